@@ -1,0 +1,25 @@
+import { BrowserRouter, matchRoutes, useRoutes } from 'react-router';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { appRoutes } from './routes';
+import { AppStartup, type StartupTasks } from './startup';
+
+export function AppRoutes() {
+  return useRoutes(appRoutes);
+}
+
+/**
+ * The app: error screen outermost, then the start-up steps around the router. A path outside
+ * the route table shows an empty page, so start-up does not wait for a screen there.
+ */
+export function App({ tasks }: { tasks?: StartupTasks }) {
+  const startNow = matchRoutes(appRoutes, window.location.pathname) === null;
+  return (
+    <AppErrorBoundary>
+      <AppStartup startNow={startNow} tasks={tasks}>
+        <BrowserRouter>
+          <AppRoutes />
+        </BrowserRouter>
+      </AppStartup>
+    </AppErrorBoundary>
+  );
+}

@@ -1,0 +1,2 @@
+export { App, AppRoutes } from './App';
+export { appRoutes } from './routes';

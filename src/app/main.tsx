@@ -1,0 +1,6 @@
+import { createRoot } from 'react-dom/client';
+import '../assets/styles.css';
+import { App } from './App';
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<App />);

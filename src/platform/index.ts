@@ -1,0 +1,18 @@
+export { createSeam, type Seam } from './seam';
+export { device, deviceSeam, type Device, type PlatformName } from './device';
+export { log, setLogSink, type LogLevel, type LogSink } from './log';
+export { localStore, localStoreSeam, type LocalStore } from './localStore';
+export { secureStore, secureStoreSeam, type SecureStore } from './secureStore';
+export { nativeStore, nativeStoreSeam, type NativeStore } from './nativeStore';
+export { nativeHttp, nativeHttpSeam, type NativeHttp, type HttpAnswer } from './nativeHttp';
+export { webHttp, webHttpSeam, type WebHttp, type WebAnswer, type WebRequest } from './webHttp';
+export {
+  lifecycle,
+  lifecycleSeam,
+  type Lifecycle,
+  type BackButtonEvent,
+  type AppInfo,
+} from './lifecycle';
+export { appReload, appReloadSeam, type AppReload } from './appReload';
+export { broadcast, listen, type AppEventMap, type AppEventName } from './appEvents';
+export { serializeByKey } from './keyedQueue';

@@ -1,0 +1,63 @@
+import { App } from '@capacitor/app';
+import { device } from './device';
+import { createSeam } from './seam';
+
+export interface BackButtonEvent {
+  canGoBack: boolean;
+}
+
+export interface AppInfo {
+  /** Build number of the installed package, as text; empty on the web build. */
+  build: string;
+  version: string;
+}
+
+/** App lifecycle: the hardware back button, leaving the app, the installed build. */
+export interface Lifecycle {
+  onBackButton(handler: (event: BackButtonEvent) => void): () => void;
+  exitApp(): Promise<void>;
+  getInfo(): Promise<AppInfo>;
+}
+
+/** The slice of the App plugin we use, so a fake bridge can stand in for it. */
+export interface AppPlugin {
+  addListener(
+    event: 'backButton',
+    handler: (event: BackButtonEvent) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+  exitApp(): Promise<void>;
+  getInfo(): Promise<{ build: string; version: string }>;
+}
+
+export function lifecycleFromPlugin(plugin: AppPlugin): Lifecycle {
+  return {
+    onBackButton(handler) {
+      const pending = plugin.addListener('backButton', handler);
+      return () => {
+        void pending.then((handle) => handle.remove());
+      };
+    },
+    exitApp: () => plugin.exitApp(),
+    async getInfo() {
+      const info = await plugin.getInfo();
+      return { build: String(info.build), version: info.version };
+    },
+  };
+}
+
+/** A browser has no hardware back button and no package to describe. */
+const webLifecycle: Lifecycle = {
+  onBackButton: () => () => undefined,
+  exitApp: async () => undefined,
+  getInfo: async () => ({ build: '', version: '' }),
+};
+
+export const lifecycleSeam = createSeam<Lifecycle>(() =>
+  device.isNative() ? lifecycleFromPlugin(App as unknown as AppPlugin) : webLifecycle,
+);
+
+export const lifecycle: Lifecycle = {
+  onBackButton: (handler) => lifecycleSeam.get().onBackButton(handler),
+  exitApp: () => lifecycleSeam.get().exitApp(),
+  getInfo: () => lifecycleSeam.get().getInfo(),
+};

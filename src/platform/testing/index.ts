@@ -1,0 +1,67 @@
+import { appReloadSeam } from '../appReload';
+import { deviceSeam, type PlatformName } from '../device';
+import { lifecycleSeam } from '../lifecycle';
+import { localStoreSeam } from '../localStore';
+import { nativeHttpSeam } from '../nativeHttp';
+import { nativeStoreSeam } from '../nativeStore';
+import { secureStoreSeam } from '../secureStore';
+import { webHttpSeam } from '../webHttp';
+import { FakeNativeHttp, FakeWebHttp } from './http';
+import { FakeLifecycle } from './lifecycle';
+import { LogCapture } from './log';
+import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
+
+export * from './http';
+export * from './lifecycle';
+export * from './log';
+export * from './stores';
+
+export interface FakePlatform {
+  local: MemoryLocalStore;
+  secure: MemorySecureStore;
+  native: MemoryNativeStore;
+  http: FakeNativeHttp;
+  web: FakeWebHttp;
+  lifecycle: FakeLifecycle;
+  restarts: string[];
+  log: LogCapture;
+  setPlatform(name: PlatformName): void;
+}
+
+/**
+ * Puts fresh in-memory fakes behind every seam. The unit-test setup calls it before each test;
+ * a test takes the handles from `fakePlatform()` to arrange and inspect.
+ */
+let current: FakePlatform | null = null;
+
+export function installFakePlatform(): FakePlatform {
+  let platform: PlatformName = 'web';
+  const fake: FakePlatform = {
+    local: new MemoryLocalStore(),
+    secure: new MemorySecureStore(),
+    native: new MemoryNativeStore(),
+    http: new FakeNativeHttp(),
+    web: new FakeWebHttp(),
+    lifecycle: new FakeLifecycle(),
+    restarts: [],
+    log: new LogCapture().install(),
+    setPlatform(name) {
+      platform = name;
+    },
+  };
+  deviceSeam.set({ platform: () => platform });
+  localStoreSeam.set(fake.local);
+  secureStoreSeam.set(fake.secure);
+  nativeStoreSeam.set(fake.native);
+  nativeHttpSeam.set(fake.http);
+  webHttpSeam.set(fake.web);
+  lifecycleSeam.set(fake.lifecycle);
+  appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
+  current = fake;
+  return fake;
+}
+
+export function fakePlatform(): FakePlatform {
+  if (!current) throw new Error('installFakePlatform() has not run');
+  return current;
+}

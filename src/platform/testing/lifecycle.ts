@@ -1,0 +1,25 @@
+import type { AppInfo, BackButtonEvent, Lifecycle } from '../lifecycle';
+
+export class FakeLifecycle implements Lifecycle {
+  private handlers = new Set<(event: BackButtonEvent) => void>();
+  exits = 0;
+  info: AppInfo = { build: '1', version: '1.0.0' };
+
+  onBackButton(handler: (event: BackButtonEvent) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  async exitApp(): Promise<void> {
+    this.exits += 1;
+  }
+  async getInfo(): Promise<AppInfo> {
+    return this.info;
+  }
+  /** Presses the hardware back button. */
+  pressBack(canGoBack: boolean): void {
+    for (const handler of [...this.handlers]) handler({ canGoBack });
+  }
+  get listenerCount(): number {
+    return this.handlers.size;
+  }
+}

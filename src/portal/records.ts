@@ -1,0 +1,77 @@
+/**
+ * The portal's records, with only the fields the app reads. Portals differ in what they send
+ * (ids as numbers or numeric text, ratings as numbers, text or empty), so those fields are
+ * typed loosely and compared through `sameId`.
+ */
+export type PortalId = string | number;
+
+export interface Category {
+  category_id: string;
+  category_name: string;
+}
+
+export interface LiveStream {
+  stream_id: PortalId;
+  name: string;
+  stream_icon?: string | null;
+  category_id?: string;
+}
+
+export interface Movie {
+  stream_id: PortalId;
+  name: string;
+  stream_icon?: string | null;
+  rating?: number | string | null;
+  added?: string | number;
+  container_extension?: string;
+}
+
+export interface Series {
+  series_id?: PortalId;
+  id?: PortalId;
+  stream_id?: PortalId;
+  name: string;
+  cover?: string | null;
+  rating?: number | string | null;
+}
+
+export interface MovieDetails {
+  info?: {
+    name?: string;
+    movie_image?: string;
+    cover_big?: string;
+    stream_icon?: string;
+    cover?: string;
+    rating?: number | string | null;
+    plot?: string;
+    genre?: string;
+    duration?: string;
+    releasedate?: string;
+  };
+  movie_data?: { container_extension?: string };
+}
+
+export interface Episode {
+  id: PortalId;
+  episode_num: number | string;
+  season?: number | string;
+  title?: string;
+  container_extension?: string;
+  info?: { duration?: number | string; movie_image?: string };
+}
+
+export interface SeriesDetails {
+  info?: { name?: string; cover?: string; backdrop_path?: string[]; plot?: string };
+  /** Season number (as text) → its episodes. */
+  episodes?: Record<string, Episode[]>;
+}
+
+export interface LoginAnswer {
+  user_info?: Record<string, unknown> & { auth?: number | string };
+  server_info?: Record<string, unknown>;
+}
+
+/** A series' own id: `series_id`, else `id`, else `stream_id`. */
+export function seriesIdOf(series: Series): PortalId | undefined {
+  return series.series_id ?? series.id ?? series.stream_id;
+}

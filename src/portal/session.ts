@@ -1,0 +1,50 @@
+import { localStore, log, secureStore } from '../platform';
+import { errorMessage } from './storedJson';
+
+/** Stored keys of the portal session and its offline copies. */
+export const PORTAL_KEYS = {
+  session: 'xtream_session', // secure credential store
+  auth: 'auth', // local storage, "true" while signed in
+  loginTimestamp: 'loginTimestamp', // local storage, ms since the epoch
+  cachePrefix: 'cache_', // local storage, one entry per action and parameters
+} as const;
+
+/** Removes every offline copy of portal answers kept during this run. */
+export function purgeContentCache(): void {
+  try {
+    const stale = localStore.keys().filter((key) => key.startsWith(PORTAL_KEYS.cachePrefix));
+    for (const key of stale) localStore.removeItem(key);
+    if (stale.length > 0) log.info(`[Cache] Cleared ${stale.length} content items from storage`);
+  } catch (err) {
+    log.error('Failed to clear content cache:', errorMessage(err));
+  }
+}
+
+/** Forgets the signed-in session: the stored record and both flags. */
+export async function clearSession(): Promise<void> {
+  try {
+    await secureStore.remove(PORTAL_KEYS.session);
+    localStore.removeItem(PORTAL_KEYS.auth);
+    localStore.removeItem(PORTAL_KEYS.loginTimestamp);
+    log.info('[Session] Session data cleared');
+  } catch (err) {
+    log.error('Failed to clear session:', errorMessage(err));
+  }
+}
+
+/** The full reset: session and offline copies. */
+export async function clearAppState(): Promise<void> {
+  await clearSession();
+  purgeContentCache();
+  log.info('App state fully cleared');
+}
+
+/** Whether the local flag says a session is signed in (exactly "true"). */
+export function isSignedIn(): boolean {
+  try {
+    return localStore.getItem(PORTAL_KEYS.auth) === 'true';
+  } catch {
+    // An unreadable store cannot vouch for a session.
+    return false;
+  }
+}

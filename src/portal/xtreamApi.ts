@@ -1,0 +1,223 @@
+import { config } from '../config';
+import { device, localStore, log, nativeHttp, secureStore } from '../platform';
+import type {
+  Category,
+  LiveStream,
+  LoginAnswer,
+  Movie,
+  MovieDetails,
+  PortalId,
+  Series,
+  SeriesDetails,
+} from './records';
+import { REQUEST_TIMEOUT, withRetry, withTimeout } from './request';
+import { clearAppState, clearSession, PORTAL_KEYS, purgeContentCache } from './session';
+import { errorMessage, readLocalJson, readSecureJson } from './storedJson';
+
+/** The signed-in session, kept in the secure credential store. */
+export interface PortalSession {
+  username: string;
+  password: string;
+  userInfo: Record<string, unknown>;
+  serverInfo?: Record<string, unknown>;
+  baseUrl: string;
+}
+
+export type LoginError =
+  | 'HTTP_ERROR'
+  | 'INVALID_CREDENTIALS'
+  | 'TIMEOUT'
+  | 'NETWORK_ERROR'
+  | 'STORAGE_QUOTA_EXCEEDED';
+
+export interface LoginResult {
+  success: boolean;
+  error?: LoginError;
+  status?: number;
+  details?: string;
+}
+
+export type CatalogueAction =
+  | 'get_live_categories'
+  | 'get_live_streams'
+  | 'get_vod_categories'
+  | 'get_vod_streams'
+  | 'get_vod_info'
+  | 'get_series_categories'
+  | 'get_series'
+  | 'get_series_info';
+
+export type ActionParams = Record<string, PortalId>;
+
+/** These lists can be huge; they never take local storage space. */
+const HEAVY_ACTIONS: ReadonlySet<string> = new Set([
+  'get_live_streams',
+  'get_vod_streams',
+  'get_series',
+]);
+
+/** The web build reaches the portal through its own server; native builds go straight to it. */
+export function portalBase(): string {
+  return device.isWeb() ? config.webPortalBase : config.portalOrigin.replace(/\/+$/, '');
+}
+
+function cacheKey(action: string, params: ActionParams): string {
+  return `${PORTAL_KEYS.cachePrefix}${action}_${JSON.stringify(params)}`;
+}
+
+function queryOf(pairs: [string, string][]): string {
+  return new URLSearchParams(pairs).toString();
+}
+
+function categoryParam(categoryId: PortalId | null | undefined): ActionParams {
+  return categoryId === null || categoryId === undefined || categoryId === 0 || categoryId === ''
+    ? {}
+    : { category_id: categoryId };
+}
+
+async function getJsonOnce(url: string): Promise<unknown> {
+  const answer = await withTimeout(nativeHttp.get(url));
+  if (answer.status !== 200) throw new Error(`HTTP_ERROR_${answer.status}`);
+  return answer.data;
+}
+
+function writeSession(session: PortalSession, now: number): Promise<void> {
+  // The flags go only after the record, so "auth" never stands without a session behind it.
+  return secureStore.set(PORTAL_KEYS.session, JSON.stringify(session)).then(() => {
+    localStore.setItem(PORTAL_KEYS.auth, 'true');
+    localStore.setItem(PORTAL_KEYS.loginTimestamp, String(now));
+  });
+}
+
+async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: string) {
+  const session = await XtreamApi.getSession();
+  if (!session) return '';
+  // Credentials go in as typed: the portal's stream paths take them unencoded.
+  return `${portalBase()}/${kind}/${session.username}/${session.password}/${String(id)}.${ext}`;
+}
+
+function isAccepted(answer: unknown): answer is LoginAnswer & { user_info: Record<string, unknown> } {
+  if (answer === null || typeof answer !== 'object') return false;
+  const info = (answer as LoginAnswer).user_info;
+  return info !== null && typeof info === 'object' && (info.auth === 1 || info.auth === '1');
+}
+
+export const XtreamApi = {
+  async login(username: string, password: string): Promise<LoginResult> {
+    purgeContentCache();
+    const url = `${portalBase()}/player_api.php?${queryOf([
+      ['username', username],
+      ['password', password],
+    ])}`;
+    try {
+      const answer = await withTimeout(nativeHttp.get(url));
+      if (answer.status !== 200) return { success: false, error: 'HTTP_ERROR', status: answer.status };
+      if (!isAccepted(answer.data)) return { success: false, error: 'INVALID_CREDENTIALS' };
+      const session: PortalSession = {
+        username,
+        password,
+        userInfo: answer.data.user_info,
+        serverInfo: answer.data.server_info,
+        baseUrl: portalBase(),
+      };
+      try {
+        await writeSession(session, Date.now());
+        return { success: true };
+      } catch (err) {
+        log.error('Storage quota exceeded during login:', errorMessage(err));
+        await clearAppState();
+        try {
+          await writeSession(session, Date.now());
+          return { success: true };
+        } catch (again) {
+          return { success: false, error: 'STORAGE_QUOTA_EXCEEDED', details: errorMessage(again) };
+        }
+      }
+    } catch (err) {
+      const details = errorMessage(err);
+      log.error('Login failed:', details);
+      return { success: false, error: details === REQUEST_TIMEOUT ? 'TIMEOUT' : 'NETWORK_ERROR', details };
+    }
+  },
+
+  async extendSession(): Promise<void> {
+    try {
+      if (localStore.getItem(PORTAL_KEYS.auth) === 'true') {
+        localStore.setItem(PORTAL_KEYS.loginTimestamp, String(Date.now()));
+      }
+    } catch (err) {
+      log.error('Failed to extend session:', errorMessage(err));
+    }
+  },
+
+  async getSession(): Promise<PortalSession | null> {
+    return readSecureJson<PortalSession | null>(PORTAL_KEYS.session, null);
+  },
+
+  async logout(): Promise<void> {
+    await clearSession();
+    purgeContentCache();
+  },
+
+  async getCachedData<T = unknown>(action: string, params: ActionParams = {}): Promise<T | null> {
+    return readLocalJson<T | null>(cacheKey(action, params), null);
+  },
+
+  async _fetch<T = unknown>(action: CatalogueAction, params: ActionParams = {}): Promise<T | null> {
+    const session = await XtreamApi.getSession();
+    if (!session) return null;
+    const key = cacheKey(action, params);
+    const heavy = HEAVY_ACTIONS.has(action);
+    const url = `${portalBase()}/player_api.php?${queryOf([
+      ['username', session.username],
+      ['password', session.password],
+      ['action', action],
+      ...Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+    ])}`;
+    try {
+      const data = await withRetry(() => getJsonOnce(url));
+      if (heavy) {
+        log.info(`[Cache] Skipped caching for heavy action: ${action}`);
+      } else if (data !== null && typeof data === 'object') {
+        try {
+          localStore.setItem(key, JSON.stringify(data));
+          log.info(`[Cache] Saved data for ${action}`);
+        } catch (err) {
+          log.warn('[Cache] Failed to save to localStorage (likely full or over quota):', errorMessage(err));
+        }
+      }
+      return data as T;
+    } catch (err) {
+      log.error(`[Network] All retries failed for ${action}. Trying cache...`, errorMessage(err));
+      const cached = readLocalJson<T | null>(key, null);
+      if (cached !== null) {
+        log.info(`[Cache] Served offline/cached data for ${action}`);
+        return cached;
+      }
+      throw err;
+    }
+  },
+
+  getLiveCategories: () => XtreamApi._fetch<Category[]>('get_live_categories'),
+  getLiveStreams: (categoryId: PortalId | null = null) =>
+    XtreamApi._fetch<LiveStream[]>('get_live_streams', categoryParam(categoryId)),
+  getVODCategories: () => XtreamApi._fetch<Category[]>('get_vod_categories'),
+  getVODStreams: (categoryId: PortalId | null = null) =>
+    XtreamApi._fetch<Movie[]>('get_vod_streams', categoryParam(categoryId)),
+  getVODInfo: (vodId: PortalId) => XtreamApi._fetch<MovieDetails>('get_vod_info', { vod_id: vodId }),
+  getSeriesCategories: () => XtreamApi._fetch<Category[]>('get_series_categories'),
+  getSeries: (categoryId: PortalId | null = null) =>
+    XtreamApi._fetch<Series[]>('get_series', categoryParam(categoryId)),
+  getSeriesInfo: (seriesId: PortalId) =>
+    XtreamApi._fetch<SeriesDetails>('get_series_info', { series_id: seriesId }),
+
+  getLiveStreamUrl: (streamId: PortalId, ext = 'm3u8') => streamUrl('live', streamId, ext),
+  getVODStreamUrl: (streamId: PortalId, ext = 'mp4') => streamUrl('movie', streamId, ext),
+  getSeriesStreamUrl: (episodeId: PortalId, ext = 'mp4') => streamUrl('series', episodeId, ext),
+
+  is60fps(stream: Partial<LiveStream> | null | undefined): boolean {
+    if (!stream || stream.stream_id === undefined || stream.stream_id === null) return false;
+    const name = String(stream.name ?? '').toUpperCase();
+    return name.includes('60FPS') || name.includes('50FPS');
+  },
+};

@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// The demo server (demo/server.mjs) stands in for every outside service during `npm run dev`.
+const demoOrigin = process.env.DEMO_ORIGIN ?? 'http://127.0.0.1:8080';
+const demoPaths = ['/api_proxy', '/tmdb', '/tmdb-images', '/apis', '/openrouter', '/updates', '/demo'];
+
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'src/assets/public',
+  build: { outDir: 'dist', sourcemap: false },
+  server: {
+    proxy: Object.fromEntries(demoPaths.map((path) => [path, { target: demoOrigin }])),
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{js,mjs,ts}', 'scripts/**/*.test.mjs'],
+    restoreMocks: true,
+  },
+});
