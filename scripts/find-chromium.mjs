@@ -21,7 +21,7 @@ export function findChromium(env = process.env) {
 }
 
 export const INSTALL_HINT =
-  'Chromium was not found. Set CHROMIUM_PATH, or install Debian\'s package: apt-get install -y chromium';
+  "Chromium was not found. Set CHROMIUM_PATH, or install Debian's package: apt-get install -y chromium";
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const found = findChromium();

@@ -9,10 +9,22 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
-const WelcomeScreen = lazyScreen(() => import('../auth'), (m) => m.WelcomeScreen);
-const LoginScreen = lazyScreen(() => import('../auth'), (m) => m.LoginScreen);
-const AppLayout = lazyScreen(() => import('../shell'), (m) => m.AppLayout);
-const PlayerScreen = lazyScreen(() => import('../player'), (m) => m.PlayerScreen);
+const WelcomeScreen = lazyScreen(
+  () => import('../auth'),
+  (m) => m.WelcomeScreen,
+);
+const LoginScreen = lazyScreen(
+  () => import('../auth'),
+  (m) => m.LoginScreen,
+);
+const AppLayout = lazyScreen(
+  () => import('../shell'),
+  (m) => m.AppLayout,
+);
+const PlayerScreen = lazyScreen(
+  () => import('../player'),
+  (m) => m.PlayerScreen,
+);
 
 function screen(node: ReactNode) {
   return (

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { purgeContentCache } from '../portal';
 import { lifecycle } from '../platform';
 import { checkSessionExpiry } from './sessionExpiry';

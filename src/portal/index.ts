@@ -8,13 +8,7 @@ export {
   type ActionParams,
 } from './xtreamApi';
 export { withTimeout, withRetry, REQUEST_TIMEOUT } from './request';
-export {
-  purgeContentCache,
-  clearSession,
-  clearAppState,
-  isSignedIn,
-  PORTAL_KEYS,
-} from './session';
+export { purgeContentCache, clearSession, clearAppState, isSignedIn, PORTAL_KEYS } from './session';
 export { readLocalJson, errorMessage } from './storedJson';
 export { idText, sameId } from './ids';
 export * from './records';

@@ -24,11 +24,7 @@ export interface PortalSession {
 }
 
 export type LoginError =
-  | 'HTTP_ERROR'
-  | 'INVALID_CREDENTIALS'
-  | 'TIMEOUT'
-  | 'NETWORK_ERROR'
-  | 'STORAGE_QUOTA_EXCEEDED';
+  'HTTP_ERROR' | 'INVALID_CREDENTIALS' | 'TIMEOUT' | 'NETWORK_ERROR' | 'STORAGE_QUOTA_EXCEEDED';
 
 export interface LoginResult {
   success: boolean;
@@ -96,7 +92,9 @@ async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: s
   return `${portalBase()}/${kind}/${session.username}/${session.password}/${String(id)}.${ext}`;
 }
 
-function isAccepted(answer: unknown): answer is LoginAnswer & { user_info: Record<string, unknown> } {
+function isAccepted(
+  answer: unknown,
+): answer is LoginAnswer & { user_info: Record<string, unknown> } {
   if (answer === null || typeof answer !== 'object') return false;
   const info = (answer as LoginAnswer).user_info;
   return info !== null && typeof info === 'object' && (info.auth === 1 || info.auth === '1');
@@ -111,7 +109,8 @@ export const XtreamApi = {
     ])}`;
     try {
       const answer = await withTimeout(nativeHttp.get(url));
-      if (answer.status !== 200) return { success: false, error: 'HTTP_ERROR', status: answer.status };
+      if (answer.status !== 200)
+        return { success: false, error: 'HTTP_ERROR', status: answer.status };
       if (!isAccepted(answer.data)) return { success: false, error: 'INVALID_CREDENTIALS' };
       const session: PortalSession = {
         username,
@@ -136,7 +135,11 @@ export const XtreamApi = {
     } catch (err) {
       const details = errorMessage(err);
       log.error('Login failed:', details);
-      return { success: false, error: details === REQUEST_TIMEOUT ? 'TIMEOUT' : 'NETWORK_ERROR', details };
+      return {
+        success: false,
+        error: details === REQUEST_TIMEOUT ? 'TIMEOUT' : 'NETWORK_ERROR',
+        details,
+      };
     }
   },
 
@@ -183,7 +186,10 @@ export const XtreamApi = {
           localStore.setItem(key, JSON.stringify(data));
           log.info(`[Cache] Saved data for ${action}`);
         } catch (err) {
-          log.warn('[Cache] Failed to save to localStorage (likely full or over quota):', errorMessage(err));
+          log.warn(
+            '[Cache] Failed to save to localStorage (likely full or over quota):',
+            errorMessage(err),
+          );
         }
       }
       return data as T;
@@ -204,7 +210,8 @@ export const XtreamApi = {
   getVODCategories: () => XtreamApi._fetch<Category[]>('get_vod_categories'),
   getVODStreams: (categoryId: PortalId | null = null) =>
     XtreamApi._fetch<Movie[]>('get_vod_streams', categoryParam(categoryId)),
-  getVODInfo: (vodId: PortalId) => XtreamApi._fetch<MovieDetails>('get_vod_info', { vod_id: vodId }),
+  getVODInfo: (vodId: PortalId) =>
+    XtreamApi._fetch<MovieDetails>('get_vod_info', { vod_id: vodId }),
   getSeriesCategories: () => XtreamApi._fetch<Category[]>('get_series_categories'),
   getSeries: (categoryId: PortalId | null = null) =>
     XtreamApi._fetch<Series[]>('get_series', categoryParam(categoryId)),

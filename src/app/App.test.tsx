@@ -1,0 +1,202 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { XtreamApi } from '../portal';
+import { storeSession } from '../portal/testing';
+import { fakePlatform } from '../platform/testing';
+import { App } from './App';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AuthGuard } from './AuthGuard';
+import { checkSessionExpiry, SESSION_MAX_AGE_MS } from './sessionExpiry';
+import { AppStartup, FirstScreenMarker } from './startup';
+
+describe('session expiry check', () => {
+  const now = 1_800_000_000_000;
+
+  it('keeps a session exactly 24 hours old', async () => {
+    await storeSession({}, now - SESSION_MAX_AGE_MS);
+    await checkSessionExpiry(now);
+    expect(fakePlatform().local.data.get('auth')).toBe('true');
+    expect(fakePlatform().restarts).toEqual([]);
+  });
+
+  it('ends a session one millisecond older and restarts at /welcome', async () => {
+    await storeSession({}, now - SESSION_MAX_AGE_MS - 1);
+    await checkSessionExpiry(now);
+    const { local, secure, log, restarts } = fakePlatform();
+    expect(log.texts()).toEqual(['Session expired']);
+    expect(local.data.has('auth')).toBe(false);
+    expect(local.data.has('loginTimestamp')).toBe(false);
+    expect(secure.data.has('xtream_session')).toBe(false);
+    expect(restarts).toEqual(['/welcome']);
+  });
+
+  it.each(['TRUE', '1', 'yes'])('ignores "auth" = %s, whatever the timestamp', async (flag) => {
+    await storeSession({}, 0);
+    fakePlatform().local.data.set('auth', flag);
+    await checkSessionExpiry(now);
+    expect(fakePlatform().restarts).toEqual([]);
+    expect(fakePlatform().secure.data.has('xtream_session')).toBe(true);
+  });
+
+  it('never expires an unreadable timestamp', async () => {
+    await storeSession();
+    fakePlatform().local.data.set('loginTimestamp', 'yesterday');
+    await checkSessionExpiry(now);
+    expect(fakePlatform().restarts).toEqual([]);
+  });
+});
+
+function LocationProbe() {
+  const location = useLocation();
+  return <output data-testid="path">{location.pathname}</output>;
+}
+
+function guardedAt(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/welcome" element={<LocationProbe />} />
+        <Route
+          path="/*"
+          element={
+            <AuthGuard>
+              <p>guarded</p>
+            </AuthGuard>
+          }
+        />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+describe('AuthGuard', () => {
+  it('shows the screen when "auth" is exactly "true"', () => {
+    fakePlatform().local.data.set('auth', 'true');
+    guardedAt('/movies');
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+  });
+
+  it.each([null, 'True', '1'])('sends "auth" = %j to the welcome screen', (flag) => {
+    if (flag !== null) fakePlatform().local.data.set('auth', flag);
+    guardedAt('/movies');
+    expect(screen.getByTestId('path')).toHaveTextContent('/welcome');
+  });
+});
+
+/** A screen that renews the session when it opens, as the guarded screens do. */
+function RenewingScreen() {
+  useEffect(() => {
+    void XtreamApi.extendSession();
+  }, []);
+  return <p>home</p>;
+}
+
+describe('start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs after the first screen opened, so a renewed session survives the first check', async () => {
+    const twoDaysAgo = Date.now() - 2 * SESSION_MAX_AGE_MS;
+    await storeSession({}, twoDaysAgo);
+    const { local } = fakePlatform();
+    local.data.set('cache_get_live_categories_{}', '[]');
+    render(
+      <AppStartup>
+        <FirstScreenMarker>
+          <RenewingScreen />
+        </FirstScreenMarker>
+      </AppStartup>,
+    );
+    await screen.findByText('home');
+    await act(async () => undefined);
+    expect(fakePlatform().restarts).toEqual([]);
+    expect(local.data.has('cache_get_live_categories_{}')).toBe(false);
+    expect(Number(local.data.get('loginTimestamp'))).toBeGreaterThan(twoDaysAgo);
+  });
+
+  it('checks again every minute and stops when it goes', async () => {
+    vi.useFakeTimers();
+    await storeSession();
+    const started = vi.fn(async () => undefined);
+    const view = render(
+      <AppStartup startNow tasks={{ backgroundInit: started }}>
+        <p>screen</p>
+      </AppStartup>,
+    );
+    expect(started).toHaveBeenCalledTimes(1);
+    fakePlatform().local.data.set('loginTimestamp', String(Date.now() - SESSION_MAX_AGE_MS));
+    await act(() => vi.advanceTimersByTimeAsync(59999));
+    expect(fakePlatform().restarts).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(fakePlatform().restarts).toEqual(['/welcome']);
+
+    view.unmount();
+    expect(fakePlatform().lifecycle.listenerCount).toBe(0);
+    await storeSession({}, 0);
+    await act(() => vi.advanceTimersByTimeAsync(120000));
+    expect(fakePlatform().restarts).toEqual(['/welcome']);
+  });
+
+  it('goes back one entry when it can, and exits on the first entry', () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    render(
+      <AppStartup startNow>
+        <p>screen</p>
+      </AppStartup>,
+    );
+    const { lifecycle } = fakePlatform();
+    lifecycle.pressBack(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(lifecycle.exits).toBe(0);
+    lifecycle.pressBack(false);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(lifecycle.exits).toBe(1);
+  });
+});
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+describe('AppErrorBoundary', () => {
+  it('shows the error screen, and its restart clears the session and starts at /welcome', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the throw too
+    await storeSession();
+    fakePlatform().local.data.set('cache_x_{}', '1');
+    render(
+      <AppErrorBoundary>
+        <Broken />
+      </AppErrorBoundary>,
+    );
+    expect(screen.getByRole('heading')).toHaveTextContent('La app encontró un error');
+    expect(screen.getByText('Algo salió mal. Reinicia la app para continuar.')).toBeInTheDocument();
+    expect(fakePlatform().log.has('App Error:', 'error')).toBe(true);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reiniciar App' }));
+    const { local, secure, restarts } = fakePlatform();
+    expect(restarts).toEqual(['/welcome']);
+    expect(local.data.has('auth')).toBe(false);
+    expect(local.data.has('cache_x_{}')).toBe(false);
+    expect(secure.data.has('xtream_session')).toBe(false);
+  });
+});
+
+describe('App', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each(['/player', '/watch'])('opens the same player screen at %s', async (path) => {
+    await storeSession();
+    window.history.replaceState(null, '', `${path}?title=x`);
+    render(<App />);
+    expect(await screen.findByText('PlayerScreen')).toBeInTheDocument();
+  });
+
+  it('shows an empty page, without redirect, outside the route table', async () => {
+    window.history.replaceState(null, '', '/nowhere');
+    const { container } = render(<App />);
+    await act(async () => undefined);
+    expect(window.location.pathname).toBe('/nowhere');
+    expect(container.textContent).toBe('');
+  });
+});
