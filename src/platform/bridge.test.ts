@@ -1,0 +1,78 @@
+import { lifecycleFromPlugin, type AppPlugin } from './lifecycle';
+import { fetchHttp, nativeHttpFromPlugin } from './nativeHttp';
+import { nativeStoreFromPlugin } from './nativeStore';
+import { secureStoreFromPlugin } from './secureStore';
+
+describe('Android bridge adapters', () => {
+  it('map the key-value and secure stores onto their plugins', async () => {
+    const prefs = new Map<string, string>();
+    const native = nativeStoreFromPlugin({
+      get: async ({ key }) => ({ value: prefs.get(key) ?? null }),
+      set: async ({ key, value }) => void prefs.set(key, value),
+      remove: async ({ key }) => void prefs.delete(key),
+    });
+    await native.set('favorites', '{}');
+    expect(await native.get('favorites')).toBe('{}');
+    await native.remove('favorites');
+    expect(await native.get('favorites')).toBeNull();
+
+    const keystore = new Map<string, string>();
+    const secure = secureStoreFromPlugin({
+      getItem: async (key) => keystore.get(key) ?? null,
+      setItem: async (key, value) => void keystore.set(key, value),
+      removeItem: async (key) => void keystore.delete(key),
+    });
+    await secure.set('parentalPin', '1234');
+    expect(keystore.get('parentalPin')).toBe('1234');
+    expect(await secure.get('nothing')).toBeNull();
+  });
+
+  it('passes status and parsed body through from the native HTTP client', async () => {
+    const http = nativeHttpFromPlugin({ get: async () => ({ status: 200, data: { ok: 1 } }) });
+    expect(await http.get('http://portal:8080/player_api.php')).toEqual({ status: 200, data: { ok: 1 } });
+  });
+
+  it('hands over the back button, exit and build number', async () => {
+    const listeners: ((e: { canGoBack: boolean }) => void)[] = [];
+    let removed = 0;
+    let exits = 0;
+    const plugin: AppPlugin = {
+      addListener: async (_event, handler) => {
+        listeners.push(handler);
+        return { remove: async () => void (removed += 1) };
+      },
+      exitApp: async () => void (exits += 1),
+      getInfo: async () => ({ build: '42', version: '2.1.0' }),
+    };
+    const lifecycle = lifecycleFromPlugin(plugin);
+    const seen: boolean[] = [];
+    const stop = lifecycle.onBackButton((e) => seen.push(e.canGoBack));
+    listeners[0]!({ canGoBack: true });
+    stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([true]);
+    expect(removed).toBe(1);
+    await lifecycle.exitApp();
+    expect(exits).toBe(1);
+    expect(await lifecycle.getInfo()).toEqual({ build: '42', version: '2.1.0' });
+  });
+});
+
+describe('fetch-based HTTP of the web build', () => {
+  const respond = (body: string, type: string, status = 200) =>
+    fetchHttp(async () => new Response(body, { status, headers: { 'content-type': type } }));
+
+  it.each([
+    ['JSON by its type', '{"a":1}', 'application/json', { a: 1 }],
+    ['JSON by its look', '[1,2]', 'text/html', [1, 2]],
+    ['plain text', 'hola', 'text/plain', 'hola'],
+    ['an empty JSON body', '', 'application/json', null],
+  ])('reads %s', async (_name, body, type, expected) => {
+    expect((await respond(body, type).get('/x')).data).toEqual(expected);
+  });
+
+  it('fails when a JSON body cannot be read', async () => {
+    await expect(respond('{"a":', 'application/json').get('/x')).rejects.toThrow(SyntaxError);
+  });
+});
