@@ -3,7 +3,15 @@ import { defineConfig } from 'vitest/config';
 
 // The demo server (demo/server.mjs) stands in for every outside service during `npm run dev`.
 const demoOrigin = process.env.DEMO_ORIGIN ?? 'http://127.0.0.1:8080';
-const demoPaths = ['/api_proxy', '/tmdb', '/tmdb-images', '/apis', '/openrouter', '/updates', '/demo'];
+const demoPaths = [
+  '/api_proxy',
+  '/tmdb',
+  '/tmdb-images',
+  '/apis',
+  '/openrouter',
+  '/updates',
+  '/demo',
+];
 
 export default defineConfig({
   plugins: [react()],

@@ -18,7 +18,9 @@ function readJson(env: Env, name: string): Record<string, string> | null {
   if (text === '') return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, string>) : null;
+    return parsed !== null && typeof parsed === 'object'
+      ? (parsed as Record<string, string>)
+      : null;
   } catch {
     // A malformed setting must not stop the app from starting; the feature that needs it stays off.
     return null;

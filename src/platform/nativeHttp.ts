@@ -43,7 +43,9 @@ export async function readBody(response: Response): Promise<unknown> {
   return text;
 }
 
-export function fetchHttp(fetchFn: typeof fetch = (...args) => globalThis.fetch(...args)): NativeHttp {
+export function fetchHttp(
+  fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
+): NativeHttp {
   return {
     async get(url, headers) {
       const response = await fetchFn(url, { method: 'GET', headers: headers ?? {} });

@@ -1,10 +1,7 @@
 import type { HttpAnswer, NativeHttp } from '../nativeHttp';
 import type { WebAnswer, WebHttp, WebRequest } from '../webHttp';
 
-export type Reply =
-  | { status: number; data?: unknown }
-  | Error
-  | 'hang';
+export type Reply = { status: number; data?: unknown } | Error | 'hang';
 
 export interface SentRequest {
   url: string;

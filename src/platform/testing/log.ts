@@ -21,7 +21,9 @@ export class LogCapture {
   readonly lines: LogLine[] = [];
 
   install(): this {
-    setLogSink({ write: (level, args) => this.lines.push({ level, args, text: args.map(render).join(' ') }) });
+    setLogSink({
+      write: (level, args) => this.lines.push({ level, args, text: args.map(render).join(' ') }),
+    });
     return this;
   }
   texts(level?: LogLevel): string[] {
