@@ -1,0 +1,60 @@
+#!/usr/bin/env bash
+# Regenerates the demo media committed beside this script. Only needed when the media change:
+# the demo server serves the committed files and never runs ffmpeg itself.
+#
+#   live/<rendition>/   HLS loop (3 × 2 s MPEG-TS segments, H.264 + AAC) per picture size
+#   radio/              HLS loop of AAC audio only
+#   movie.mp4           short H.264/AAC file for movie streams
+#   episode.mp4         short H.264/AAC file for episode streams
+set -euo pipefail
+cd "$(dirname "$0")"
+
+FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
+SEGMENT=2
+LOOP=6
+
+label() { # text, font size: a caption at the top and a running clock at the bottom
+  echo "drawtext=fontfile=${FONT}:text='$1':fontsize=$2:fontcolor=white:box=1:boxcolor=black@0.6:boxborderw=12:x=(w-text_w)/2:y=h*0.08,drawtext=fontfile=${FONT}:text='%{pts\\:hms}':fontsize=$2:fontcolor=white:box=1:boxcolor=black@0.6:boxborderw=12:x=(w-text_w)/2:y=h*0.8"
+}
+
+live() { # name, width, height, fps, video bitrate, caption
+  local name=$1 width=$2 height=$3 fps=$4 rate=$5 caption=$6
+  rm -rf "live/$name" && mkdir -p "live/$name"
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "testsrc2=size=${width}x${height}:rate=${fps}:duration=${LOOP}" \
+    -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=${LOOP}" \
+    -vf "$(label "$caption" $((height / 12)))" -af "volume=0.08" \
+    -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p \
+    -b:v "$rate" -maxrate "$rate" -bufsize "$rate" \
+    -g $((fps * SEGMENT)) -keyint_min $((fps * SEGMENT)) -sc_threshold 0 \
+    -c:a aac -b:a 48k -ac 1 \
+    -f hls -hls_time "$SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
+    -hls_segment_filename "live/$name/%d.ts" "live/$name/index.m3u8"
+}
+
+live 1080p25 1920 1080 25 300k 'TOLVENA DEMO  1080p  25 fps'
+live 720p50 1280 720 50 300k 'TOLVENA DEMO  720p  50 fps'
+live 576p25 1024 576 25 200k 'TOLVENA DEMO  576p  25 fps'
+
+# Radio: a tone stepping through four pitches. 5.99 s rather than 6: the AAC frames would
+# otherwise spill a sliver of a fourth segment past the loop.
+rm -rf radio && mkdir -p radio
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "aevalsrc=0.1*sin(2*PI*(330+110*floor(mod(t\,2)*2))*t):sample_rate=44100:duration=5.99" \
+  -c:a aac -b:a 48k -ac 1 \
+  -f hls -hls_time "$SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename "radio/%d.ts" radio/index.m3u8
+
+file() { # output, source, caption
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "$2=size=640x360:rate=25:duration=8" \
+    -f lavfi -i "sine=frequency=660:sample_rate=48000:duration=8" \
+    -vf "$(label "$3" 28)" -af "volume=0.08" \
+    -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p -b:v 250k -g 50 \
+    -c:a aac -b:a 48k -ac 1 -movflags +faststart "$1"
+}
+
+file movie.mp4 testsrc2 'TOLVENA DEMO  PELICULA'
+file episode.mp4 smptebars 'TOLVENA DEMO  EPISODIO'
+
+du -sh .

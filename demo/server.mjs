@@ -1,0 +1,247 @@
+// The demo server: the built app plus a stand-in for every outside service it talks to, so the
+// app runs and is tested on a machine without internet. Never part of the app bundle.
+//
+//   node demo/server.mjs [--size bench] [--port 8080] [--host 127.0.0.1]
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createFaults, handleFaultsApi } from './faults.mjs';
+import { CORS_HEADERS, sendJson } from './http.mjs';
+import { handleImage, isImagePath } from './images.mjs';
+import { createCatalogue, resolveSize } from './portal/catalogue.mjs';
+import { createPortalApi } from './portal/api.mjs';
+import { createProxy, isProxyPath } from './proxy.mjs';
+import { createRequestLog, maskPath, portalQuerySummary } from './requestLog.mjs';
+import { createScoreboard } from './scoreboard.mjs';
+import { createStatic } from './static.mjs';
+import { createStreams, isStreamPath } from './streams.mjs';
+import { createTmdb, DEMO_TMDB_KEY } from './tmdb.mjs';
+
+const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
+const PROJECT_DIR = path.dirname(DEMO_DIR);
+
+/** The demo subscriber. The "&" in the password keeps the app's encoding honest. */
+export const DEMO_CREDENTIALS = Object.freeze({ username: 'demo', password: 'demo&123' });
+
+/**
+ * @typedef {object} DemoServerOptions
+ * @property {number} [port] 0 picks any free port; default 8080
+ * @property {string} [host] default 127.0.0.1
+ * @property {string} [distDir] the built app; default dist/ of the project
+ * @property {string} [portalOrigin] where "/api_proxy" forwards; default this server
+ * @property {'demo' | 'bench' | Partial<import('./portal/catalogue.mjs').CatalogueSize>} [size]
+ *   default DEMO_SIZE from the environment, else 'demo'
+ * @property {boolean} [log] print every service request (secrets masked) and the start banner
+ * @property {() => number} [now] the clock for live playlists and fixtures; default Date.now
+ * @property {string} [tmdbApiKey] the movie database key accepted; default the app's demo key
+ * @property {string} [mediaDir] default demo/media
+ */
+
+/**
+ * @typedef {object} DemoServer
+ * @property {string} url e.g. http://127.0.0.1:8080
+ * @property {number} port
+ * @property {() => Promise<void>} close
+ * @property {import('./faults.mjs').Faults} faults
+ * @property {import('./requestLog.mjs').RequestLog} requests
+ * @property {{ username: string, password: string }} credentials
+ */
+
+/**
+ * Which service a path belongs to; null for the app itself.
+ * @param {string} pathname
+ */
+function serviceOf(pathname) {
+  if (pathname.startsWith('/__demo/')) return 'control';
+  if (isProxyPath(pathname)) return 'proxy';
+  if (pathname === '/player_api.php') return 'portal';
+  if (isStreamPath(pathname)) return 'stream';
+  if (pathname === '/tmdb' || pathname.startsWith('/tmdb/')) return 'tmdb';
+  if (pathname.startsWith('/tmdb-images/')) return 'tmdb-images';
+  if (pathname.startsWith('/apis/')) return 'scoreboard';
+  if (isImagePath(pathname)) return 'images';
+  return null;
+}
+
+/**
+ * @param {DemoServerOptions} [options]
+ * @returns {Promise<DemoServer>}
+ */
+export async function startDemoServer(options = {}) {
+  const {
+    port = 8080,
+    host = '127.0.0.1',
+    distDir = path.join(PROJECT_DIR, 'dist'),
+    size = /** @type {'demo' | 'bench' | undefined} */ (process.env.DEMO_SIZE) ?? 'demo',
+    log = false,
+    now = Date.now,
+    tmdbApiKey = DEMO_TMDB_KEY,
+    mediaDir = path.join(DEMO_DIR, 'media'),
+  } = options;
+  const credentials = { ...DEMO_CREDENTIALS };
+  const faults = createFaults();
+  const requests = createRequestLog();
+  const catalogue = createCatalogue(resolveSize(size));
+
+  let selfOrigin = '';
+  const portalOrigin = () => options.portalOrigin ?? selfOrigin;
+  const forwardsToSelf = () => options.portalOrigin === undefined;
+
+  const portal = createPortalApi({ catalogue, credentials, faults, now });
+  const streams = createStreams({ mediaDir, catalogue, credentials, faults, now });
+  const tmdb = createTmdb({ apiKey: tmdbApiKey, faults });
+  const scoreboard = createScoreboard({ faults, now });
+  const proxy = createProxy({ origin: portalOrigin });
+  const serveApp = createStatic(distDir);
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  async function route(req, res) {
+    const url = new URL(req.url ?? '/', 'http://demo.local');
+    const { pathname } = url;
+    const service = serviceOf(pathname);
+
+    if (service === 'control') {
+      if (pathname === '/__demo/faults') return handleFaultsApi(req, res, url, faults);
+      if (pathname === '/__demo/requests') {
+        if (req.method === 'DELETE') requests.clear();
+        return sendJson(res, 200, requests.list());
+      }
+      return sendJson(res, 404, { error: 'Unknown control path' });
+    }
+    if (service !== null && req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600' });
+      return res.end();
+    }
+
+    // The hop to this server itself is recorded when it arrives; only hops elsewhere here.
+    if (service !== null && !(service === 'proxy' && forwardsToSelf())) {
+      record(req, res, service, url);
+    }
+
+    if (service === 'proxy') return proxy(req, res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendJson(res, 405, { error: 'Only GET and HEAD' }, { Allow: 'GET, HEAD' });
+    }
+    switch (service) {
+      case 'portal':
+        return portal(req, res, url);
+      case 'stream':
+        return streams(req, res, pathname);
+      case 'tmdb':
+        return tmdb.handleApi(req, res, url);
+      case 'tmdb-images':
+        return tmdb.handleImage(req, res, pathname);
+      case 'scoreboard':
+        return scoreboard(req, res, pathname);
+      case 'images':
+        return handleImage(req, res, pathname);
+      default:
+        return serveApp(req, res, pathname);
+    }
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} service
+   * @param {URL} url
+   */
+  function record(req, res, service, url) {
+    const forwarded = req.headers['x-forwarded-prefix'] === '/api_proxy';
+    const isPortal =
+      service === 'portal' || (service === 'proxy' && url.pathname.endsWith('/player_api.php'));
+    const started = Date.now();
+    const entry = requests.add({
+      at: started,
+      method: req.method ?? 'GET',
+      service,
+      path: maskPath(url.pathname),
+      ...(isPortal ? portalQuerySummary(url.searchParams) : {}),
+      proxied: forwarded || service === 'proxy',
+    });
+    res.on('close', () => {
+      entry.status = res.headersSent ? res.statusCode : 'dropped';
+      // Pictures come by the dozen with every screen; the console keeps to the services.
+      if (log && service !== 'images' && service !== 'tmdb-images') {
+        const what = entry.action ? `${entry.path} ${entry.action}` : entry.path;
+        const via = entry.proxied ? ' (via /api_proxy)' : '';
+        console.log(`${entry.method} ${what}${via} → ${entry.status} ${Date.now() - started} ms`);
+      }
+    });
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((err) => {
+      console.error('[demo] request failed:', err);
+      if (!res.headersSent) sendJson(res, 500, { error: 'Demo server error' });
+      else res.destroy();
+    });
+  });
+  // Keep-alive sockets must not hold close() open in tests.
+  server.keepAliveTimeout = 2000;
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost}:${address.port}`;
+  selfOrigin = url;
+
+  if (log) {
+    console.log(
+      `Tolvena Play demo server on ${url} (catalogue: ${JSON.stringify(catalogue.size)})`,
+    );
+    console.log(`Demo sign-in: user "${credentials.username}", password "${credentials.password}"`);
+  }
+
+  return {
+    url,
+    port: address.port,
+    faults,
+    requests,
+    credentials,
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** @param {string[]} args */
+function cliOptions(args) {
+  /** @type {Record<string, string>} */
+  const flags = {};
+  for (let i = 0; i < args.length; i += 1) {
+    const match = /^--([a-z-]+)(?:=(.*))?$/.exec(args[i] ?? '');
+    if (match) flags[match[1]] = match[2] ?? args[(i += 1)] ?? '';
+  }
+  return flags;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const flags = cliOptions(process.argv.slice(2));
+  const server = await startDemoServer({
+    port: Number(flags.port ?? process.env.PORT ?? 8080),
+    host: flags.host ?? process.env.HOST ?? '127.0.0.1',
+    size: /** @type {'demo' | 'bench'} */ (flags.size ?? process.env.DEMO_SIZE ?? 'demo'),
+    ...(flags['portal-origin'] ? { portalOrigin: flags['portal-origin'] } : {}),
+    log: flags.quiet === undefined,
+  });
+  if (flags.quiet !== undefined) {
+    console.log(
+      `Demo server on ${server.url}; sign in as "${server.credentials.username}" / "${server.credentials.password}"`,
+    );
+  }
+  const stop = () => server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,241 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from './server.mjs';
+
+const MINUTE = 60000;
+const HOUR = 60 * MINUTE;
+
+/** A test clock on a whole minute, moved by hand. */
+let clock = Date.UTC(2026, 2, 7, 17, 0, 0);
+/** @type {import('./server.mjs').DemoServer} */
+let demo;
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, now: () => clock, distDir: '/nonexistent-dist' });
+});
+afterAll(() => demo.close());
+afterEach(async () => {
+  demo.faults.clear();
+  demo.requests.clear();
+});
+
+const get = (address, init) => fetch(`${demo.url}${address}`, init);
+const auth = () => new URLSearchParams(demo.credentials).toString();
+/** @returns {Promise<any>} */
+const portal = async (query = '') =>
+  (await get(`/player_api.php?${auth()}${query ? `&${query}` : ''}`)).json();
+
+describe('portal', () => {
+  it('signs in only the demo subscriber, for login and catalogue actions alike', async () => {
+    const good = await portal();
+    expect(good.user_info).toMatchObject({ auth: 1, username: 'demo', status: 'Active' });
+    expect(good.server_info).toBeTypeOf('object');
+
+    for (const query of [
+      'username=demo&password=demo',
+      'username=demo&password=demo&action=get_vod_streams',
+    ]) {
+      expect(await (await get(`/player_api.php?${query}`)).json()).toEqual({
+        user_info: { auth: 0 },
+      });
+    }
+  });
+
+  it('answers with the shapes and the showcase entries the app relies on', async () => {
+    const live = await portal('action=get_live_categories');
+    expect(live.every((c) => typeof c.category_id === 'string')).toBe(true);
+    const names = live.map((c) => c.category_name);
+    expect(names).toEqual(expect.arrayContaining(['Radios de la region', 'Deportes']));
+    expect(names.some((n) => /xxx|adult/i.test(n))).toBe(true);
+
+    const sports = await portal('action=get_live_streams&category_id=2');
+    const sportNames = sports.map((s) => s.name).join('|');
+    expect(sportNames).toMatch(/ESPN/);
+    expect(sportNames).toMatch(/GolTV/);
+    const channels = await portal('action=get_live_streams');
+    expect(channels.length).toBeGreaterThan(sports.length);
+    expect(channels.some((s) => s.name.includes('60FPS'))).toBe(true);
+    expect(channels.some((s) => s.name.includes('50FPS'))).toBe(true);
+
+    const movies = await portal('action=get_vod_streams');
+    expect(new Set(movies.map((m) => typeof m.stream_id))).toEqual(new Set(['number', 'string']));
+    expect(new Set(movies.map((m) => typeof m.rating))).toEqual(new Set(['number', 'string']));
+    expect(movies.some((m) => m.rating === '')).toBe(true);
+    expect(movies.some((m) => !m.stream_icon)).toBe(true);
+    expect(movies.some((m) => m.name.includes('ahí estoy yo'))).toBe(true);
+    const byCategory = await portal('action=get_vod_streams&category_id=22');
+    expect(byCategory.length).toBeGreaterThan(0);
+    expect(byCategory.every((m) => m.category_id === '22')).toBe(true);
+
+    const series = await portal('action=get_series');
+    const showcase = series.find((s) => s.name === 'Crónicas del Pacífico');
+    const info = await portal(`action=get_series_info&series_id=${showcase.series_id}`);
+    expect(Object.keys(info.episodes)).toEqual(['1', '2', '10']);
+    const durations = info.episodes['1'].map((e) => e.info.duration);
+    expect(durations).toEqual(expect.arrayContaining(['01:30:00', '45:00', '2700', 2700]));
+    expect(durations).toContain(undefined);
+    expect(info.episodes['1'].some((e) => e.container_extension === undefined)).toBe(true);
+
+    expect(await portal('action=get_vod_info&vod_id=1')).toEqual([]);
+  });
+});
+
+describe('streams and the forwarding path', () => {
+  const pass = () => demo.credentials.password;
+
+  it('reaches the portal through /api_proxy with the "&" password form-encoded', async () => {
+    const answer = await (await get(`/api_proxy/player_api.php?${auth()}`)).json();
+    expect(auth()).toContain('demo%26123');
+    expect(answer.user_info.auth).toBe(1);
+    const log = await (await get('/__demo/requests')).json();
+    expect(log).toEqual([expect.objectContaining({ action: 'login', proxied: true, status: 200 })]);
+    expect(JSON.stringify(log)).not.toMatch(/demo(&|%26)123/);
+  });
+
+  it('serves a sliding live playlist with relative segments that play through the proxy', async () => {
+    const address = `/api_proxy/live/demo/${pass()}/1006.m3u8`;
+    const playlist = async () => (await get(address)).text();
+    const sequence = (text) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+
+    const first = await playlist();
+    const uris = first.split('\n').filter((line) => line && !line.startsWith('#'));
+    expect(uris).toHaveLength(6);
+    for (const uri of uris) expect(uri).toMatch(/^1006\/720p50\/\d+\.ts$/);
+    // A 3-segment loop wraps at least once in a 6-segment window.
+    expect(first).toContain('#EXT-X-DISCONTINUITY\n');
+
+    clock += 2000;
+    expect(sequence(await playlist())).toBe(sequence(first) + 1);
+    clock += 10 * 2000;
+    expect(sequence(await playlist())).toBe(sequence(first) + 11);
+
+    const segment = await get(new URL(uris[0], `${demo.url}${address}`).pathname);
+    expect(segment.status).toBe(200);
+    expect(segment.headers.get('content-type')).toBe('video/mp2t');
+
+    const radio = await (await get(`/live/demo/${pass()}/1023.m3u8`)).text();
+    expect(radio).toMatch(/^1023\/radio\/\d+\.ts$/m);
+    expect((await get(`/live/demo/wrong/1006.m3u8`)).status).toBe(401);
+
+    const paths = (await (await get('/__demo/requests')).json()).map((entry) => entry.path);
+    expect(paths).toContain('/live/demo/***/1006.m3u8');
+    expect(paths.join()).not.toContain(pass());
+  });
+
+  it('serves movie files with byte ranges; app routes that look alike stay the app', async () => {
+    const part = await get(`/movie/demo/${encodeURIComponent(pass())}/20001.mp4`, {
+      headers: { Range: 'bytes=0-99' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+
+    const route = await get('/series/7000');
+    expect(route.headers.get('content-type')).toContain('text/html');
+    expect(await route.text()).toContain('npm run build');
+  });
+});
+
+describe('fault switches', () => {
+  const vodStreams = () => get(`/player_api.php?${auth()}&action=get_vod_streams`);
+
+  it('applies status, malformed, drop and delay, for the next N requests or until cleared', async () => {
+    demo.faults.set({ target: 'get_vod_streams', status: 500, times: 1 });
+    expect((await vodStreams()).status).toBe(500);
+    expect((await vodStreams()).status).toBe(200);
+
+    const post = await get('/__demo/faults', {
+      method: 'POST',
+      body: JSON.stringify({ target: 'get_vod_streams', malformed: true }),
+    });
+    expect(post.status).toBe(201);
+    await expect((await vodStreams()).json()).rejects.toThrow();
+    await get('/__demo/faults', { method: 'DELETE' });
+    expect(await (await get('/__demo/faults')).json()).toEqual([]);
+
+    demo.faults.set({ target: 'login', drop: true });
+    await expect(get(`/api_proxy/player_api.php?${auth()}`)).rejects.toThrow();
+    expect((await vodStreams()).status).toBe(200);
+
+    demo.faults.set({ target: 'scoreboard:ecu.1', delayMs: 150 });
+    const started = Date.now();
+    expect((await get('/apis/site/v2/sports/soccer/ecu.1/scoreboard')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    const refused = await get('/__demo/faults', { method: 'POST', body: '{"target":"nope"}' });
+    expect(refused.status).toBe(400);
+  });
+});
+
+describe('movie database and scoreboard', () => {
+  it('answers the trending list, its variants and 401 for a wrong key', async () => {
+    const trending = (key) => get(`/tmdb/3/trending/movie/week?api_key=${key}&language=es-ES`);
+    const key = '0'.repeat(32);
+    const body = await (await trending(key)).json();
+    const posters = body.results.filter((m) => m.poster_path);
+    expect(posters.length).toBeGreaterThan(10);
+    expect(posters.length).toBeLessThan(body.results.length);
+    const poster = await get(`/tmdb-images/t/p/original${posters[0].poster_path}`);
+    expect(poster.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await get('/tmdb-images/t/p/original/t5zCBSB5xMDKcDqe91qahCOUYVV.jpg')).status).toBe(
+      200,
+    );
+
+    demo.faults.set({ target: 'tmdb', variant: 'three' });
+    const three = await (await trending(key)).json();
+    expect(three.results.filter((m) => m.poster_path)).toHaveLength(3);
+
+    for (const wrong of ['1'.repeat(32), '']) {
+      const refused = await trending(wrong);
+      expect(refused.status).toBe(401);
+      expect(await refused.json()).toMatchObject({ status_code: 7, success: false });
+    }
+  });
+
+  it('places fixtures relative to the moment of the request', async () => {
+    // The service writes kick-offs to the minute; on a whole minute the offsets are exact.
+    clock = Date.UTC(2026, 5, 1, 23, 41, 0);
+    const leagues = ['uefa.champions', 'ecu.1', 'conmebol.libertadores'];
+    const answers = await Promise.all(
+      leagues.map((slug) => get(`/apis/site/v2/sports/soccer/${slug}/scoreboard`)),
+    );
+    expect(answers.every((a) => a.headers.get('access-control-allow-origin') === '*')).toBe(true);
+    const events = (await Promise.all(answers.map((a) => a.json()))).flatMap((b) => b.events);
+    const byState = (state) => events.filter((e) => e.status.type.state === state);
+    expect(byState('in')).toHaveLength(1);
+    expect(byState('post')).toHaveLength(1);
+    const ahead = byState('pre')
+      .map((e) => Date.parse(e.date) - clock)
+      .sort((a, b) => a - b);
+    expect(ahead).toEqual([20 * MINUTE, 2 * HOUR, 30 * HOUR, 60 * HOUR, 100 * HOUR]);
+    const first = events[0].competitions[0];
+    expect(first.competitors.map((c) => c.homeAway)).toEqual(['home', 'away']);
+    expect(first.venue.fullName).toBeTypeOf('string');
+
+    expect((await get('/apis/site/v2/sports/soccer/eng.1/scoreboard')).status).toBe(404);
+  });
+});
+
+describe('the built app', () => {
+  it('serves dist/ with long caching for hashed assets and index.html for app routes', async () => {
+    const dist = await mkdtemp(path.join(tmpdir(), 'demo-dist-'));
+    await mkdir(path.join(dist, 'assets'));
+    await writeFile(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    await writeFile(path.join(dist, 'assets', 'index-AbCd1234.js'), 'export {};');
+    const app = await startDemoServer({ port: 0, distDir: dist });
+    try {
+      const asset = await fetch(`${app.url}/assets/index-AbCd1234.js`);
+      expect(asset.headers.get('content-type')).toContain('text/javascript');
+      expect(asset.headers.get('cache-control')).toContain('immutable');
+      for (const route of ['/', '/live', '/series/7000', '/welcome']) {
+        expect(await (await fetch(`${app.url}${route}`)).text()).toContain('id="root"');
+      }
+    } finally {
+      await app.close();
+      await rm(dist, { recursive: true });
+    }
+  });
+});
