@@ -229,11 +229,12 @@ function cliOptions(args) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   const flags = cliOptions(process.argv.slice(2));
+  const portalOrigin = flags['portal-origin'] || process.env.PORTAL_ORIGIN;
   const server = await startDemoServer({
     port: Number(flags.port ?? process.env.PORT ?? 8080),
     host: flags.host ?? process.env.HOST ?? '127.0.0.1',
     size: /** @type {'demo' | 'bench'} */ (flags.size ?? process.env.DEMO_SIZE ?? 'demo'),
-    ...(flags['portal-origin'] ? { portalOrigin: flags['portal-origin'] } : {}),
+    ...(portalOrigin ? { portalOrigin } : {}),
     log: flags.quiet === undefined,
   });
   if (flags.quiet !== undefined) {

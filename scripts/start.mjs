@@ -9,4 +9,5 @@ await startDemoServer({
   port: Number(process.env.PORT ?? 8080),
   host: process.env.HOST ?? '127.0.0.1',
   log: true,
+  ...(process.env.PORTAL_ORIGIN ? { portalOrigin: process.env.PORTAL_ORIGIN } : {}),
 });
