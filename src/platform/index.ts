@@ -16,3 +16,23 @@ export {
 export { appReload, appReloadSeam, type AppReload } from './appReload';
 export { broadcast, listen, type AppEventMap, type AppEventName } from './appEvents';
 export { serializeByKey } from './keyedQueue';
+export {
+  players,
+  playersSeam,
+  playersFromPlugin,
+  type FullscreenPlayer,
+  type FullscreenPlayerPlugin,
+  type PlayerExitEvent,
+  type PlayerInitOptions,
+  type PlayerSubscription,
+} from './players';
+export {
+  notifications,
+  notificationsSeam,
+  notificationsFromPlugin,
+  type Notifications,
+  type NotificationChannel,
+  type NotificationPermission,
+  type LocalNotice,
+  type LocalNotificationsPlugin,
+} from './notifications';

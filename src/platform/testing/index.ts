@@ -4,16 +4,22 @@ import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
 import { nativeHttpSeam } from '../nativeHttp';
 import { nativeStoreSeam } from '../nativeStore';
+import { notificationsSeam } from '../notifications';
+import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
 import { webHttpSeam } from '../webHttp';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
+import { FakeNotifications } from './notifications';
+import { FakeFullscreenPlayer } from './players';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
 
 export * from './http';
 export * from './lifecycle';
 export * from './log';
+export * from './notifications';
+export * from './players';
 export * from './stores';
 
 export interface FakePlatform {
@@ -23,6 +29,8 @@ export interface FakePlatform {
   http: FakeNativeHttp;
   web: FakeWebHttp;
   lifecycle: FakeLifecycle;
+  notifications: FakeNotifications;
+  players: FakeFullscreenPlayer;
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
@@ -43,6 +51,8 @@ export function installFakePlatform(): FakePlatform {
     http: new FakeNativeHttp(),
     web: new FakeWebHttp(),
     lifecycle: new FakeLifecycle(),
+    notifications: new FakeNotifications(),
+    players: new FakeFullscreenPlayer(),
     restarts: [],
     log: new LogCapture().install(),
     setPlatform(name) {
@@ -56,6 +66,8 @@ export function installFakePlatform(): FakePlatform {
   nativeHttpSeam.set(fake.http);
   webHttpSeam.set(fake.web);
   lifecycleSeam.set(fake.lifecycle);
+  notificationsSeam.set(fake.notifications);
+  playersSeam.set(fake.players);
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;
   return fake;

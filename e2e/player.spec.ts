@@ -1,0 +1,106 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_PASS, DEMO_USER, demoRequests, resetDemo, signIn } from './support/app';
+
+interface LiveStream {
+  stream_id: number | string;
+  name: string;
+  category_id: string;
+}
+
+/** A demo channel drawn at 1080p (the demo names its 1080p channels "HD"). */
+async function hdChannel(request: APIRequestContext): Promise<LiveStream> {
+  const answer = await request.get('/api_proxy/player_api.php', {
+    params: { username: DEMO_USER, password: DEMO_PASS, action: 'get_live_streams' },
+  });
+  const streams = (await answer.json()) as LiveStream[];
+  const channel = streams.find((s) => {
+    const name = s.name.toUpperCase();
+    return name.includes('HD') && !name.includes(' SD') && !/[56]0FPS/.test(name);
+  });
+  if (!channel) throw new Error('the demo catalogue has no HD channel');
+  return channel;
+}
+
+const streamPath = (id: number | string) => `/api_proxy/live/${DEMO_USER}/${DEMO_PASS}/${id}.m3u8`;
+
+/** The picture height once the element is really playing, else 0. */
+function playingHeight(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    return video && !video.paused && video.readyState >= 3 ? video.videoHeight : 0;
+  });
+}
+
+let consoleLines: string[];
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await signIn(page);
+});
+
+test.afterEach(() => {
+  // Neither the password nor the stream address ever reaches the console.
+  for (const line of consoleLines) {
+    expect(line).not.toContain(DEMO_PASS);
+    expect(line).not.toMatch(/\/live\/demo\//);
+  }
+});
+
+test('plays a live channel over the whole app and returns to /live in its place', async ({
+  page,
+  request,
+}) => {
+  const channel = await hdChannel(request);
+  const query = [
+    `url=${encodeURIComponent(streamPath(channel.stream_id))}`,
+    `title=${encodeURIComponent(channel.name)}`,
+    `id=${channel.stream_id}`,
+    'returnPath=/live',
+  ].join('&');
+  await page.goto(`/player?${query}`);
+  const lengthOnPlayer = await page.evaluate(() => history.length);
+
+  await expect.poll(() => playingHeight(page), { timeout: 20000 }).toBe(1080);
+  await page.screenshot({ path: '/tmp/shots/player-live.png' });
+
+  // Fixed above everything: the bottom navigation's place belongs to the player.
+  const back = page.getByRole('button', { name: 'Volver' });
+  const box = await back.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(44);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+  expect((box?.x ?? 99) < 40 && (box?.y ?? 99) < 40).toBe(true);
+  const coversNav = await page.evaluate(
+    () => document.elementFromPoint(180, 765)?.closest('.player-page') !== null,
+  );
+  expect(coversNav).toBe(true);
+
+  await back.click();
+  await expect(page).toHaveURL(/\/live$/);
+  expect(await page.evaluate(() => history.length)).toBe(lengthOnPlayer);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a form-encoded query arrives decoded', async ({ page, request }) => {
+  const channel = await hdChannel(request);
+  const title = `${channel.name} / en vivo`;
+  const query = new URLSearchParams({
+    url: streamPath(channel.stream_id),
+    title,
+    id: String(channel.stream_id),
+    returnPath: '/live',
+  }).toString();
+  expect(query).toContain('+%2F+en+vivo');
+  expect(query).toContain('%2Fapi_proxy%2Flive%2F');
+  await page.goto(`/player?${query}`);
+
+  await expect(page.getByLabel(title, { exact: true })).toBeVisible();
+  await expect.poll(() => playingHeight(page), { timeout: 20000 }).toBe(1080);
+  const playlists = (await demoRequests(request)).filter(
+    (r) => r.path === `/live/${DEMO_USER}/***/${channel.stream_id}.m3u8`,
+  );
+  expect(playlists.length).toBeGreaterThan(0);
+  expect(playlists.every((r) => r.status === 200)).toBe(true);
+});

@@ -1,0 +1,94 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { createSeam } from './seam';
+
+/** Whether the app may show notifications; "prompt" means the user has not been asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** An Android notification channel: how the notices posted to it sound and show. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 0 (none) to 5; 4 is high: sound and heads-up display. */
+  importance: 0 | 1 | 2 | 3 | 4 | 5;
+  /** -1 secret, 0 private, 1 public (shown in full on the lock screen). */
+  visibility: -1 | 0 | 1;
+  vibration: boolean;
+  sound: string;
+}
+
+/** One local notification. Ids are signed 32-bit integers on Android. */
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+  /** Delivery time; without it the notice shows at once. */
+  schedule?: { at: Date };
+  sound?: string;
+  /** Drawable resource names of the Android app. */
+  smallIcon?: string;
+  largeIcon?: string;
+  channelId?: string;
+  channelName?: string;
+  channelDescription?: string;
+  actionTypeId?: string;
+  extra?: Record<string, string>;
+}
+
+/** The device's local notification service. */
+export interface Notifications {
+  /** The current state, without asking the user. */
+  checkPermissions(): Promise<NotificationPermission>;
+  /** Asks the user when the state is still "prompt"; answers the resulting state. */
+  requestPermissions(): Promise<NotificationPermission>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  schedule(notices: LocalNotice[]): Promise<void>;
+  /** Ids of the notices scheduled and not yet delivered. */
+  listPending(): Promise<number[]>;
+  cancel(ids: number[]): Promise<void>;
+}
+
+type PermissionAnswer = { display: string };
+
+/** The slice of the LocalNotifications plugin we use, so a fake bridge can stand in for it. */
+export interface LocalNotificationsPlugin {
+  checkPermissions(): Promise<PermissionAnswer>;
+  requestPermissions(): Promise<PermissionAnswer>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  schedule(options: { notifications: LocalNotice[] }): Promise<unknown>;
+  getPending(): Promise<{ notifications: { id: number }[] }>;
+  cancel(options: { notifications: { id: number }[] }): Promise<void>;
+}
+
+// The plugin also answers "prompt-with-rationale"; for the app that is still a question to ask.
+function permissionOf(answer: PermissionAnswer): NotificationPermission {
+  return answer.display === 'granted' || answer.display === 'denied' ? answer.display : 'prompt';
+}
+
+export function notificationsFromPlugin(plugin: LocalNotificationsPlugin): Notifications {
+  return {
+    checkPermissions: async () => permissionOf(await plugin.checkPermissions()),
+    requestPermissions: async () => permissionOf(await plugin.requestPermissions()),
+    createChannel: (channel) => plugin.createChannel(channel),
+    async schedule(notices) {
+      await plugin.schedule({ notifications: notices });
+    },
+    listPending: async () => (await plugin.getPending()).notifications.map((n) => n.id),
+    cancel: (ids) => plugin.cancel({ notifications: ids.map((id) => ({ id })) }),
+  };
+}
+
+// The plugin brings its own web implementation (browser notifications), so one choice serves
+// both builds; on the web, channels do not exist and creating one fails.
+export const notificationsSeam = createSeam<Notifications>(() =>
+  notificationsFromPlugin(LocalNotifications),
+);
+
+export const notifications: Notifications = {
+  checkPermissions: () => notificationsSeam.get().checkPermissions(),
+  requestPermissions: () => notificationsSeam.get().requestPermissions(),
+  createChannel: (channel) => notificationsSeam.get().createChannel(channel),
+  schedule: (notices) => notificationsSeam.get().schedule(notices),
+  listPending: () => notificationsSeam.get().listPending(),
+  cancel: (ids) => notificationsSeam.get().cancel(ids),
+};

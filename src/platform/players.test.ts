@@ -1,0 +1,58 @@
+import { fakePlatform } from './testing';
+import { players, playersFromPlugin, playersSeam, type FullscreenPlayerPlugin } from './players';
+
+describe('fullscreen player seam', () => {
+  it('passes each operation to the bridge plugin in its own shape', async () => {
+    const sent: unknown[] = [];
+    const remove = vi.fn(async () => undefined);
+    const plugin: FullscreenPlayerPlugin = {
+      addListener: async (event: string) => (sent.push(['listen', event]), { remove }),
+      initPlayer: async (options) => void sent.push(['init', options]),
+      play: async () => void sent.push(['play']),
+      getDuration: async (options) => (sent.push(['duration', options]), { duration: 60 }),
+      getCurrentTime: async (options) => (sent.push(['time', options]), { currentTime: 6 }),
+      stopAllPlayers: async () => void sent.push(['stop']),
+      getProgress: async (options) => (sent.push(['progress', options]), { progress: 9000 }),
+    };
+    const player = playersFromPlugin(plugin);
+    const exit = await player.onExit(() => undefined);
+    await player.onEnded(() => undefined);
+    const options = {
+      mode: 'fullscreen' as const,
+      url: 'http://portal/movie/u/p/1.mp4',
+      playerId: 'fullscreen-player',
+      videoid: '1',
+      startAt: 0,
+      pip: false,
+      background: false,
+      chromecast: false,
+    };
+    await player.initialize(options);
+    await player.play();
+    expect(await player.getDuration('fullscreen-player')).toEqual({ duration: 60 });
+    expect(await player.getCurrentTime('fullscreen-player')).toEqual({ currentTime: 6 });
+    await player.stopAllPlayers();
+    expect(await player.getStoredProgress('1')).toEqual({ progress: 9000 });
+    await exit.remove();
+
+    expect(sent).toEqual([
+      ['listen', 'playerExit'],
+      ['listen', 'playerEnded'],
+      ['init', options],
+      ['play'],
+      ['duration', { playerId: 'fullscreen-player' }],
+      ['time', { playerId: 'fullscreen-player' }],
+      ['stop'],
+      ['progress', { videoid: '1' }],
+    ]);
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the web build stops nothing, reports no progress and cannot open a video', async () => {
+    fakePlatform().setPlatform('web');
+    playersSeam.reset();
+    await expect(players.stopAllPlayers()).resolves.toBeUndefined();
+    await expect(players.getStoredProgress('5')).resolves.toEqual({});
+    await expect(players.play()).rejects.toThrow('not available');
+  });
+});

@@ -1,0 +1,91 @@
+import type {
+  LocalNotice,
+  NotificationChannel,
+  NotificationPermission,
+  Notifications,
+} from '../notifications';
+
+type Operation =
+  | 'checkPermissions'
+  | 'requestPermissions'
+  | 'createChannel'
+  | 'schedule'
+  | 'listPending'
+  | 'cancel';
+
+/**
+ * The local notification service in memory: answers the permission a test sets, keeps the
+ * channels created, every notice scheduled and the ones still pending, and fails an operation on
+ * request. Scheduling a notice under a pending id replaces it, as the device does.
+ */
+export class FakeNotifications implements Notifications {
+  /** The state before the user is asked; `answer` is what asking turns "prompt" into. */
+  permission: NotificationPermission = 'granted';
+  answer: NotificationPermission = 'granted';
+  readonly channels: NotificationChannel[] = [];
+  /** Every notice of every successful scheduling request, in order. */
+  readonly scheduled: LocalNotice[] = [];
+  readonly pending: LocalNotice[] = [];
+  readonly cancelled: number[] = [];
+  readonly calls: Operation[] = [];
+  private failures = new Map<Operation, number>();
+
+  failNext(operation: Operation, times = 1): void {
+    this.failures.set(operation, (this.failures.get(operation) ?? 0) + times);
+  }
+
+  count(operation: Operation): number {
+    return this.calls.filter((c) => c === operation).length;
+  }
+
+  /** The notice with that id reaches the user and leaves the pending list. */
+  deliver(id: number): void {
+    const index = this.pending.findIndex((n) => n.id === id);
+    if (index >= 0) this.pending.splice(index, 1);
+  }
+
+  private async tick(operation: Operation): Promise<void> {
+    this.calls.push(operation);
+    // The bridge answers on a later turn; so does this one.
+    await Promise.resolve();
+    const left = this.failures.get(operation) ?? 0;
+    if (left > 0) {
+      this.failures.set(operation, left - 1);
+      throw new Error(`${operation} failed`);
+    }
+  }
+
+  async checkPermissions(): Promise<NotificationPermission> {
+    await this.tick('checkPermissions');
+    return this.permission;
+  }
+  async requestPermissions(): Promise<NotificationPermission> {
+    await this.tick('requestPermissions');
+    if (this.permission === 'prompt') this.permission = this.answer;
+    return this.permission;
+  }
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await this.tick('createChannel');
+    this.channels.push({ ...channel });
+  }
+  async schedule(notices: LocalNotice[]): Promise<void> {
+    await this.tick('schedule');
+    for (const notice of notices) {
+      const copy = { ...notice };
+      this.scheduled.push(copy);
+      this.deliver(notice.id);
+      this.pending.push(copy);
+    }
+  }
+  async listPending(): Promise<number[]> {
+    await this.tick('listPending');
+    return this.pending.map((n) => n.id);
+  }
+  async cancel(ids: number[]): Promise<void> {
+    await this.tick('cancel');
+    for (const id of ids) {
+      this.cancelled.push(id);
+      this.deliver(id);
+    }
+  }
+}

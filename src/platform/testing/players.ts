@@ -1,0 +1,110 @@
+import type {
+  FullscreenPlayer,
+  PlayerExitEvent,
+  PlayerInitOptions,
+  PlayerSubscription,
+} from '../players';
+
+type Operation =
+  | 'onExit'
+  | 'onEnded'
+  | 'initialize'
+  | 'play'
+  | 'getDuration'
+  | 'getCurrentTime'
+  | 'stopAllPlayers'
+  | 'getStoredProgress';
+
+/**
+ * The native fullscreen player in memory: records what the app asks of it, answers the duration
+ * and position a test sets, emits exit and ended on demand, and fails an operation on request.
+ */
+export class FakeFullscreenPlayer implements FullscreenPlayer {
+  readonly inits: PlayerInitOptions[] = [];
+  readonly calls: Operation[] = [];
+  /** Seconds (or ms, as a real player may) answered by getDuration and getCurrentTime. */
+  duration = 0;
+  currentTime = 0;
+  /** Stored positions in ms by video id, as the native side keeps them. */
+  readonly storedProgress = new Map<string, number>();
+  private exitHandlers = new Set<(event: PlayerExitEvent) => void>();
+  private endedHandlers = new Set<() => void>();
+  private failures = new Map<Operation, number>();
+
+  failNext(operation: Operation, times = 1): void {
+    this.failures.set(operation, (this.failures.get(operation) ?? 0) + times);
+  }
+
+  count(operation: Operation): number {
+    return this.calls.filter((c) => c === operation).length;
+  }
+
+  get exitListenerCount(): number {
+    return this.exitHandlers.size;
+  }
+
+  get endedListenerCount(): number {
+    return this.endedHandlers.size;
+  }
+
+  /** The user leaves playback. */
+  emitExit(event: PlayerExitEvent): void {
+    for (const handler of [...this.exitHandlers]) handler(event);
+  }
+
+  emitEnded(): void {
+    for (const handler of [...this.endedHandlers]) handler();
+  }
+
+  private async tick(operation: Operation): Promise<void> {
+    this.calls.push(operation);
+    // The bridge answers on a later turn; so does this one.
+    await Promise.resolve();
+    const left = this.failures.get(operation) ?? 0;
+    if (left > 0) {
+      this.failures.set(operation, left - 1);
+      throw new Error(`${operation} failed`);
+    }
+  }
+
+  private subscribe<H>(set: Set<H>, handler: H): PlayerSubscription {
+    set.add(handler);
+    return {
+      remove: async () => {
+        set.delete(handler);
+      },
+    };
+  }
+
+  async onExit(handler: (event: PlayerExitEvent) => void): Promise<PlayerSubscription> {
+    await this.tick('onExit');
+    return this.subscribe(this.exitHandlers, handler);
+  }
+  async onEnded(handler: () => void): Promise<PlayerSubscription> {
+    await this.tick('onEnded');
+    return this.subscribe(this.endedHandlers, handler);
+  }
+  async initialize(options: PlayerInitOptions): Promise<void> {
+    await this.tick('initialize');
+    this.inits.push({ ...options });
+  }
+  async play(): Promise<void> {
+    await this.tick('play');
+  }
+  async getDuration(): Promise<{ duration: number }> {
+    await this.tick('getDuration');
+    return { duration: this.duration };
+  }
+  async getCurrentTime(): Promise<{ currentTime: number }> {
+    await this.tick('getCurrentTime');
+    return { currentTime: this.currentTime };
+  }
+  async stopAllPlayers(): Promise<void> {
+    await this.tick('stopAllPlayers');
+  }
+  async getStoredProgress(videoId: string): Promise<{ progress?: number }> {
+    await this.tick('getStoredProgress');
+    const progress = this.storedProgress.get(videoId);
+    return progress === undefined ? {} : { progress };
+  }
+}

@@ -1,0 +1,21 @@
+import type { FullscreenPlayer } from './players';
+
+const unavailable = (): Promise<never> =>
+  Promise.reject(new Error('The fullscreen player is not available in the browser'));
+
+const noSubscription = { remove: async () => undefined };
+
+/**
+ * The browser plays in its own video element, so there is nothing to stop and no stored
+ * position to report; asking it to open a video fails.
+ */
+export const webPlayers: FullscreenPlayer = {
+  onExit: async () => noSubscription,
+  onEnded: async () => noSubscription,
+  initialize: unavailable,
+  play: unavailable,
+  getDuration: unavailable,
+  getCurrentTime: unavailable,
+  stopAllPlayers: async () => undefined,
+  getStoredProgress: async () => ({}),
+};

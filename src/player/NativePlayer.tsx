@@ -1,0 +1,57 @@
+import { useRef } from 'react';
+import { device } from '../platform';
+import { usePlayerQuery } from './playerQuery';
+import { useNativePlayback } from './useNativePlayback';
+import { useWebPlayback } from './useWebPlayback';
+
+export interface NativePlayerProps {
+  url: string;
+  /** Seconds. */
+  startTime?: number;
+  autoPlay?: boolean;
+  title?: string;
+  onClose?: () => void;
+}
+
+/** Plays through the native fullscreen player on Android, in a video element elsewhere. */
+export function NativePlayer(props: NativePlayerProps) {
+  return device.isAndroid() ? <FullscreenPlayback {...props} /> : <WebPlayback {...props} />;
+}
+
+function WebPlayback({ url, startTime = 0, autoPlay = true, title = '' }: NativePlayerProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  useWebPlayback(videoRef, url, startTime, autoPlay);
+  return (
+    <div className="native-player">
+      <video
+        ref={videoRef}
+        className="native-player__video"
+        controls
+        playsInline
+        aria-label={title || undefined}
+      />
+    </div>
+  );
+}
+
+function FullscreenPlayback({
+  url,
+  startTime = 0,
+  autoPlay = true,
+  title = '',
+  onClose,
+}: NativePlayerProps) {
+  const query = usePlayerQuery();
+  useNativePlayback({
+    url,
+    startTime,
+    autoPlay,
+    title,
+    videoId: query.movieId ?? query.id,
+    isLive: query.isLive,
+    type: query.type,
+    onClose,
+  });
+  // The native player draws over the web view; this is only the black behind it.
+  return <div className="native-player native-player--fullscreen" />;
+}

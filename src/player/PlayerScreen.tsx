@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { log } from '../platform';
+import { NativePlayer } from './NativePlayer';
+import { usePlayerQuery } from './playerQuery';
+import { useStartPosition } from './useStartPosition';
+import { useWatchingStatus } from './useWatchingStatus';
+import './player.css';
+
+function BackArrow() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M15.5 4.5 8 12l7.5 7.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Plays one live channel, movie or episode over the whole app. */
+export function PlayerScreen() {
+  const { url, title, id, returnPath } = usePlayerQuery();
+  const navigate = useNavigate();
+  const { loading, startTime } = useStartPosition(id);
+  useWatchingStatus(title);
+
+  useEffect(() => {
+    log.info('[PLAYER OPEN]', id, title);
+  }, [id, title]);
+
+  const goBack = () => {
+    // The player's own entry is replaced, so going back from there never reopens it.
+    if (returnPath !== null) void navigate(returnPath, { replace: true });
+    else void navigate(-1);
+  };
+
+  const onClose = () => {
+    log.info('[PlayerPage] Native Player closed, navigating back');
+    goBack();
+  };
+
+  if (loading) {
+    return (
+      <div className="player-page">
+        <span className="player-page__status">Cargando...</span>
+      </div>
+    );
+  }
+  if (url === null) return <p className="player-error">Error: No stream URL provided</p>;
+
+  return (
+    <div className="player-page">
+      <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
+      <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
+        <BackArrow />
+      </button>
+    </div>
+  );
+}

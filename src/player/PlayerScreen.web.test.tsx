@@ -1,0 +1,129 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fakePlatform } from '../platform/testing';
+import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import {
+  formQuery,
+  liveUrl,
+  movieUrl,
+  openPlayer,
+  SECRET,
+  seedProgress,
+  uriQuery,
+} from './testing';
+
+/** The HLS library in memory: records what it was given and parses the manifest on demand. */
+class FakeHls implements HlsEngine {
+  readonly attached: { url: string; video: HTMLVideoElement; ready: () => void }[] = [];
+  destroyed = 0;
+  attach(url: string, video: HTMLVideoElement, ready: () => void) {
+    this.attached.push({ url, video, ready });
+    return { destroy: () => void (this.destroyed += 1) };
+  }
+  parseManifest(): void {
+    this.attached.at(-1)?.ready();
+  }
+}
+
+let hls: FakeHls;
+let loads: number;
+let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+beforeEach(() => {
+  hls = new FakeHls();
+  loads = 0;
+  hlsLoaderSeam.set(async () => {
+    loads += 1;
+    return hls;
+  });
+  play = vi.fn(async () => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  expect(fakePlatform().log.texts().join('\n')).not.toContain(SECRET);
+  hlsLoaderSeam.reset();
+});
+
+const video = () => document.querySelector('video') as HTMLVideoElement;
+const live = (values: Record<string, string> = {}) =>
+  uriQuery({ url: liveUrl(3), title: 'Canal 1', id: '3', returnPath: '/live', ...values });
+
+describe('PlayerScreen on the web build', () => {
+  it('loads the HLS library only when it opens, then seeks and plays once parsed', async () => {
+    seedProgress({ '3': { currentTime: 42, duration: 0 } });
+    expect(loads).toBe(0);
+    openPlayer(live());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    expect(loads).toBe(1);
+    expect(hls.attached[0]?.url).toBe(liveUrl(3));
+    expect(hls.attached[0]?.video).toBe(video());
+    expect(play).not.toHaveBeenCalled();
+    hls.parseManifest();
+    await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    expect(video().currentTime).toBe(42);
+    expect(video()).toHaveAttribute('controls');
+    expect(video()).toHaveAttribute('playsinline');
+  });
+
+  it('logs a refused autoplay as "Autoplay blocked"', async () => {
+    play.mockRejectedValue(new DOMException('play() needs a gesture', 'NotAllowedError'));
+    openPlayer(live());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    hls.parseManifest();
+    await waitFor(() => expect(fakePlatform().log.has('Autoplay blocked', 'error')).toBe(true));
+  });
+
+  it('plays a movie file straight in the video element', async () => {
+    openPlayer(uriQuery({ url: movieUrl(7), title: 'Película', movieId: '7', type: 'movie' }));
+    await waitFor(() => expect(video()).toHaveAttribute('src', movieUrl(7)));
+    fireEvent(video(), new Event('loadedmetadata'));
+    await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
+    expect(loads).toBe(0);
+  });
+
+  it('falls back to the element itself where it plays HLS and the library cannot run', async () => {
+    hlsLoaderSeam.set(async () => null);
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+    openPlayer(live());
+    await waitFor(() => expect(video()).toHaveAttribute('src', liveUrl(3)));
+  });
+
+  it('destroys the library instance on leaving and returns replacing its entry', async () => {
+    openPlayer(live());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('path')).toHaveTextContent('/live');
+    expect(screen.getByTestId('navigation')).toHaveTextContent('REPLACE');
+    expect(hls.destroyed).toBe(1);
+  });
+
+  it.each([
+    ['without a return path', {}],
+    ['when the return path leaves the app', { returnPath: '//otro.example/live' }],
+  ])('goes one step back %s', async (_name, extra) => {
+    openPlayer(uriQuery({ url: liveUrl(3), title: 'Canal 1', isLive: 'true', ...extra }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('path')).toHaveTextContent('/inicio');
+  });
+
+  it.each([
+    ['form encoding', formQuery],
+    ['URI component encoding', uriQuery],
+  ])('reads a query in %s unchanged', async (_name, encode) => {
+    const url = `/api_proxy/live/ana/${SECRET}/5 HD.m3u8?token=a+b`;
+    const title = 'Mi canal/HD + más';
+    openPlayer(encode({ url, title, id: '5', returnPath: '/live/deportes' }));
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    expect(hls.attached[0]?.url).toBe(url);
+    expect(screen.getByLabelText(title)).toBe(video());
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('path')).toHaveTextContent('/live/deportes');
+  });
+
+  it('never calls the native fullscreen player', async () => {
+    openPlayer(live());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    expect(fakePlatform().players.calls).toEqual([]);
+  });
+});

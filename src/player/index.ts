@@ -1,0 +1,2 @@
+export { PlayerScreen } from './PlayerScreen';
+export { NativePlayer, type NativePlayerProps } from './NativePlayer';

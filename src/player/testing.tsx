@@ -1,0 +1,84 @@
+import { render } from '@testing-library/react';
+import {
+  MemoryRouter,
+  Route,
+  Routes,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+} from 'react-router';
+import { fakePlatform } from '../platform/testing';
+import { CommunityContext, type Community } from '../profile';
+import type { WatchHistoryEntry } from '../stores';
+import { PlayerScreen } from './PlayerScreen';
+
+/** A stream address carrying portal credentials, which must never reach the log. */
+export const SECRET = 's3cr3t&pw';
+export const movieUrl = (id: string | number) => `http://portal.test/movie/ana/${SECRET}/${id}.mp4`;
+export const liveUrl = (id: string | number) => `http://portal.test/live/ana/${SECRET}/${id}.m3u8`;
+
+/** Form encoding, as URLSearchParams writes it ("+" for a space, "/" encoded). */
+export const formQuery = (values: Record<string, string>) => new URLSearchParams(values).toString();
+
+/** URI component encoding of each value, as most screens send it. */
+export const uriQuery = (values: Record<string, string>) =>
+  Object.entries(values)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+
+export function seedProgress(entries: Record<string, Partial<WatchHistoryEntry>>): void {
+  const map = Object.fromEntries(
+    Object.entries(entries).map(([id, entry]) => [
+      id,
+      { currentTime: 0, duration: 0, timestamp: 1, title: 'Guardado', ...entry },
+    ]),
+  );
+  fakePlatform().native.data.set('watch_history', JSON.stringify(map));
+}
+
+export function storedProgress(): Record<string, WatchHistoryEntry> {
+  return JSON.parse(fakePlatform().native.data.get('watch_history') ?? '{}') as Record<
+    string,
+    WatchHistoryEntry
+  >;
+}
+
+/** Where the router is, how it got there, and a way one step back. */
+function LocationProbe() {
+  const location = useLocation();
+  const type = useNavigationType();
+  const navigate = useNavigate();
+  return (
+    <>
+      <output data-testid="path">{location.pathname}</output>
+      <output data-testid="navigation">{type}</output>
+      <button type="button" onClick={() => void navigate(-1)}>
+        paso atrás
+      </button>
+    </>
+  );
+}
+
+export const offlineCommunity = (): Community & { statuses: (string | null)[] } => {
+  const statuses: (string | null)[] = [];
+  return {
+    statuses,
+    updateWatchingStatus: async (title) => {
+      statuses.push(title);
+    },
+  };
+};
+
+/** Opens the player route on top of "/inicio", as if the user came from there. */
+export function openPlayer(query: string, community: Community = offlineCommunity()) {
+  return render(
+    <CommunityContext.Provider value={community}>
+      <MemoryRouter initialEntries={['/inicio', `/player?${query}`]} initialIndex={1}>
+        <Routes>
+          <Route path="/player" element={<PlayerScreen />} />
+          <Route path="*" element={<LocationProbe />} />
+        </Routes>
+      </MemoryRouter>
+    </CommunityContext.Provider>,
+  );
+}

@@ -1,0 +1,127 @@
+import { useEffect, useEffectEvent } from 'react';
+import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
+import { errorMessage } from '../portal';
+import { NativeStorage, ProgressService } from '../stores';
+
+export const PLAYER_ID = 'fullscreen-player';
+const SAVE_EVERY_MS = 10000;
+const AUTOPLAY_DELAY_MS = 500;
+/** Saved positions this close to the start are not worth resuming. */
+const RESUME_AFTER_S = 10;
+
+export interface NativePlayback {
+  url: string;
+  startTime: number;
+  autoPlay: boolean;
+  title: string;
+  /** "movieId", else "id", of the route. */
+  videoId: string | null;
+  isLive: boolean;
+  /** "movie" or "series"; live streams have none. */
+  type: string | null;
+  onClose?: () => void;
+}
+
+/** Movies and episodes keep their position; live channels never do. */
+export function savesProgress(p: Pick<NativePlayback, 'videoId' | 'isLive' | 'type'>): boolean {
+  return !p.isLive && p.videoId !== null && (p.type === 'movie' || p.type === 'series');
+}
+
+/**
+ * Opens the address in the native fullscreen player, once per address. Positions of movies and
+ * episodes are saved every 10 s and on exit; the exit stops every player and closes the screen.
+ */
+export function useNativePlayback(playback: NativePlayback): void {
+  const { url } = playback;
+  const current = useEffectEvent(() => playback);
+  const close = useEffectEvent(() => playback.onClose?.());
+
+  useEffect(() => {
+    const { startTime, autoPlay, videoId, isLive } = current();
+    const saves = savesProgress(current()) && videoId !== null;
+    let alive = true;
+    const subscriptions: PlayerSubscription[] = [];
+    let saveTimer: ReturnType<typeof setInterval> | undefined;
+    let playTimer: ReturnType<typeof setTimeout> | undefined;
+
+    const keep = (subscription: PlayerSubscription) => {
+      if (alive) subscriptions.push(subscription);
+      else void subscription.remove();
+    };
+
+    const onExit = async (event: PlayerExitEvent) => {
+      if (!alive) return;
+      const { currentTime, duration } = event;
+      log.info('[NativePlayer] Player Exited', { currentTime, duration });
+      if (saves && currentTime > 0) {
+        await ProgressService.saveSafeProgress(videoId, currentTime, duration, current().title);
+      }
+      try {
+        await players.stopAllPlayers();
+      } catch (err) {
+        log.warn('[NativePlayer] Error stopping players on exit:', errorMessage(err));
+      }
+      close();
+    };
+
+    const savePosition = async (id: string) => {
+      try {
+        const [{ duration }, { currentTime }] = await Promise.all([
+          players.getDuration(PLAYER_ID),
+          players.getCurrentTime(PLAYER_ID),
+        ]);
+        await ProgressService.saveSafeProgress(
+          id,
+          currentTime ?? 0,
+          duration ?? 0,
+          current().title,
+        );
+      } catch {
+        // A missed read is taken again ten seconds later, and on exit.
+      }
+    };
+
+    void (async () => {
+      try {
+        let start = startTime;
+        if (!isLive && videoId !== null && start === 0) {
+          const saved = await NativeStorage.getProgress(videoId);
+          if (saved && saved.currentTime > RESUME_AFTER_S) {
+            start = saved.currentTime;
+            log.info(`[NativePlayer] Restoring position for ${videoId}: ${start}s`);
+          }
+        }
+        if (!alive) return;
+        keep(await players.onExit((event) => void onExit(event)));
+        keep(await players.onEnded(() => log.info('[NativePlayer] Movie Ended')));
+        if (!alive) return;
+        await players.initialize({
+          mode: 'fullscreen',
+          url,
+          playerId: PLAYER_ID,
+          ...(saves ? { videoid: videoId } : {}),
+          startAt: !isLive && start > 0 ? start : 0,
+          pip: false,
+          background: false,
+          chromecast: false,
+        });
+        if (!alive) return;
+        if (autoPlay) {
+          playTimer = setTimeout(() => {
+            players.play().catch((err: unknown) => log.warn('Autoplay failed', errorMessage(err)));
+          }, AUTOPLAY_DELAY_MS);
+        }
+        if (saves) saveTimer = setInterval(() => void savePosition(videoId), SAVE_EVERY_MS);
+      } catch (err) {
+        log.error('[NativePlayer] Native Init failed', errorMessage(err));
+      }
+    })();
+
+    return () => {
+      alive = false;
+      clearInterval(saveTimer);
+      clearTimeout(playTimer);
+      for (const subscription of subscriptions.splice(0)) void subscription.remove();
+    };
+  }, [url]);
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { log } from '../platform';
+import { errorMessage, XtreamApi } from '../portal';
+import { NativeStorage } from '../stores';
+
+interface Loaded {
+  id: string;
+  startTime: number;
+}
+
+/** Renews the session and finds the saved position of the id, each time the id changes. */
+export function useStartPosition(id: string | null): { loading: boolean; startTime: number } {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  useEffect(() => {
+    void XtreamApi.extendSession();
+    if (id === null) return undefined;
+    let alive = true;
+    void (async () => {
+      let startTime = 0;
+      try {
+        const saved = await NativeStorage.getProgress(id);
+        const seconds = saved?.currentTime;
+        if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0) {
+          log.info(`[PlayerPage] Loaded progress for ${id}: ${seconds}s`);
+          startTime = seconds;
+        }
+      } catch (err) {
+        log.error('[PlayerPage] Error loading saved progress:', errorMessage(err));
+      }
+      if (alive) setLoaded({ id, startTime });
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  if (id === null) return { loading: false, startTime: 0 };
+  return loaded?.id === id
+    ? { loading: false, startTime: loaded.startTime }
+    : { loading: true, startTime: 0 };
+}

@@ -1,0 +1,1 @@
+export { CommunityContext, useCommunity, type Community } from './community';

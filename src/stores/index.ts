@@ -1,0 +1,12 @@
+export {
+  NativeStorage,
+  STORE_KEYS,
+  type FavoriteRecord,
+  type Favoritable,
+  type FavoritesMap,
+  type SeriesProgressEntry,
+  type SeriesProgressMap,
+  type WatchHistoryEntry,
+  type WatchHistoryMap,
+} from './nativeStorage';
+export { ProgressService } from './progressService';

@@ -1,0 +1,288 @@
+import { broadcast, log, nativeStore, serializeByKey } from '../platform';
+import { errorMessage, idText, type PortalId } from '../portal';
+
+/** The viewer's own maps in the native key-value store; each is one JSON object under its key. */
+export const STORE_KEYS = {
+  favorites: 'favorites',
+  channelFavorites: 'channel_favorites',
+  seriesProgress: 'series_progress',
+  watchHistory: 'watch_history',
+} as const;
+
+const TAG = '[NativeStorage]';
+
+/** A copy of the movie, series or channel record that was favorited, with the time of the write. */
+export type FavoriteRecord = Record<string, unknown> & { stream_id: PortalId; timestamp: number };
+
+/** The last episode opened of one series. */
+export interface SeriesProgressEntry {
+  lastEpisode: number | null;
+  total: number | null;
+  timestamp: number;
+}
+
+/** A resume position, in seconds. */
+export interface WatchHistoryEntry {
+  currentTime: number;
+  duration: number;
+  timestamp: number;
+  title: string;
+}
+
+/** Maps are keyed by ids written as text. */
+export type FavoritesMap = Record<string, FavoriteRecord>;
+export type SeriesProgressMap = Record<string, SeriesProgressEntry>;
+export type WatchHistoryMap = Record<string, WatchHistoryEntry>;
+
+/** Anything carrying a portal `stream_id`: movie, series copy or live channel. */
+export interface Favoritable {
+  stream_id?: PortalId | null;
+}
+
+type MapKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
+
+class UnreadableMap extends Error {
+  constructor(key: string) {
+    super(`${key} does not hold a JSON object`);
+    this.name = 'UnreadableMap';
+  }
+}
+
+/** Parses a stored map: absent gives an empty map, anything that is not a JSON object throws. */
+function parseMap<T>(key: MapKey, text: string | null): Record<string, T> {
+  if (text === null || text === '') return {};
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new UnreadableMap(key);
+  }
+  return parsed as Record<string, T>;
+}
+
+async function readMap<T>(key: MapKey): Promise<Record<string, T>> {
+  return parseMap<T>(key, await nativeStore.get(key));
+}
+
+/** The read behind the getters: any failure is logged and gives an empty map. */
+async function readMapOrEmpty<T>(key: MapKey, failure: string): Promise<Record<string, T>> {
+  try {
+    return await readMap<T>(key);
+  } catch (err) {
+    log.error(`${TAG} ${failure}`, errorMessage(err));
+    return {};
+  }
+}
+
+/**
+ * The read before a change. Unreadable text counts as an empty map, so the change replaces it;
+ * a store that cannot be read at all stops the change, so a passing bridge failure never wipes
+ * a map that is still there.
+ */
+async function readMapForChange<T>(key: MapKey, failure: string): Promise<Record<string, T>> {
+  const text = await nativeStore.get(key);
+  try {
+    return parseMap<T>(key, text);
+  } catch (err) {
+    log.error(`${TAG} ${failure}`, errorMessage(err));
+    return {};
+  }
+}
+
+async function writeMap(key: MapKey, map: object): Promise<void> {
+  await nativeStore.set(key, JSON.stringify(map));
+}
+
+/** Whole numbers from numbers or the leading digits of a text; anything else is null. */
+function wholeNumber(value: unknown): number | null {
+  const parsed = Number.parseInt(String(value), 10);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+/** A usable favorite key: 0, empty and missing ids are refused. */
+function favoriteKey(record: Favoritable | null | undefined): string | null {
+  const key = idText(record?.stream_id).trim();
+  return key === '' || key === '0' ? null : key;
+}
+
+interface FavoriteKind {
+  key: MapKey;
+  noun: string;
+  readFailure: string;
+  toggleFailure: string;
+}
+
+const FAVORITES: FavoriteKind = {
+  key: STORE_KEYS.favorites,
+  noun: '',
+  readFailure: 'Failed to get favorites:',
+  toggleFailure: 'Failed to toggle favorite:',
+};
+
+const CHANNEL_FAVORITES: FavoriteKind = {
+  key: STORE_KEYS.channelFavorites,
+  noun: 'channel ',
+  readFailure: 'Failed to get channel favorites:',
+  toggleFailure: 'Failed to toggle channel favorite:',
+};
+
+function toggleIn(kind: FavoriteKind, record: Favoritable | null | undefined): Promise<boolean> {
+  const id = favoriteKey(record);
+  if (id === null || !record) return Promise.resolve(false);
+  return serializeByKey(kind.key, async () => {
+    try {
+      const map = await readMapForChange<FavoriteRecord>(kind.key, kind.readFailure);
+      if (Object.hasOwn(map, id)) {
+        delete map[id];
+        log.info(`${TAG} Removed ${kind.noun}${id} from favorites`);
+      } else {
+        map[id] = { ...record, stream_id: record.stream_id as PortalId, timestamp: Date.now() };
+        log.info(`${TAG} Added ${kind.noun}${id} to favorites`);
+      }
+      await writeMap(kind.key, map);
+      broadcast('storage');
+      return true;
+    } catch (err) {
+      log.error(`${TAG} ${kind.toggleFailure}`, errorMessage(err));
+      return false;
+    }
+  });
+}
+
+async function hasIn(kind: FavoriteKind, id: PortalId | null | undefined): Promise<boolean> {
+  const map = await readMapOrEmpty<FavoriteRecord>(kind.key, kind.readFailure);
+  return Object.hasOwn(map, idText(id));
+}
+
+/** Writes the whole history; the caller holds the key's turn. */
+async function writeWatchHistory(map: WatchHistoryMap): Promise<boolean> {
+  try {
+    await writeMap(STORE_KEYS.watchHistory, map);
+    log.info(`${TAG} Watch history saved`);
+    broadcast('storage');
+    return true;
+  } catch (err) {
+    log.error(`${TAG} Failed to save watch history:`, errorMessage(err));
+    return false;
+  }
+}
+
+export const NativeStorage = {
+  getFavorites(): Promise<FavoritesMap> {
+    return readMapOrEmpty(STORE_KEYS.favorites, FAVORITES.readFailure);
+  },
+
+  toggleFavorite(record: Favoritable | null | undefined): Promise<boolean> {
+    return toggleIn(FAVORITES, record);
+  },
+
+  isFavorite(id: PortalId | null | undefined): Promise<boolean> {
+    return hasIn(FAVORITES, id);
+  },
+
+  getChannelFavorites(): Promise<FavoritesMap> {
+    return readMapOrEmpty(STORE_KEYS.channelFavorites, CHANNEL_FAVORITES.readFailure);
+  },
+
+  toggleChannelFavorite(record: Favoritable | null | undefined): Promise<boolean> {
+    return toggleIn(CHANNEL_FAVORITES, record);
+  },
+
+  isChannelFavorite(id: PortalId | null | undefined): Promise<boolean> {
+    return hasIn(CHANNEL_FAVORITES, id);
+  },
+
+  /** Remembers the episode last opened; unreadable stored text is left alone. */
+  saveSeriesProgress(
+    seriesId: PortalId,
+    episodeNum: unknown,
+    totalEpisodes: unknown,
+  ): Promise<void> {
+    return serializeByKey(STORE_KEYS.seriesProgress, async () => {
+      try {
+        const map = await readMap<SeriesProgressEntry>(STORE_KEYS.seriesProgress);
+        map[idText(seriesId)] = {
+          lastEpisode: wholeNumber(episodeNum),
+          total: wholeNumber(totalEpisodes),
+          timestamp: Date.now(),
+        };
+        await writeMap(STORE_KEYS.seriesProgress, map);
+        broadcast('storage', { key: STORE_KEYS.seriesProgress });
+      } catch (err) {
+        log.error(`${TAG} Failed to save series progress:`, errorMessage(err));
+      }
+    });
+  },
+
+  getSeriesProgress(): Promise<SeriesProgressMap> {
+    return readMapOrEmpty(STORE_KEYS.seriesProgress, 'Failed to get series progress:');
+  },
+
+  getWatchHistory(): Promise<WatchHistoryMap> {
+    return readMapOrEmpty(STORE_KEYS.watchHistory, 'Failed to get watch history:');
+  },
+
+  setWatchHistory(map: WatchHistoryMap): Promise<boolean> {
+    return serializeByKey(STORE_KEYS.watchHistory, () => writeWatchHistory(map));
+  },
+
+  async getProgress(id: PortalId): Promise<WatchHistoryEntry | null> {
+    try {
+      const history = await NativeStorage.getWatchHistory();
+      const key = idText(id);
+      const entry = Object.hasOwn(history, key) ? (history[key] ?? null) : null;
+      log.info('[LOAD] ID:', key, 'PROGRESS:', entry ? entry.currentTime : 'NULL');
+      return entry;
+    } catch (err) {
+      log.error(`${TAG} Failed to get progress:`, errorMessage(err));
+      return null;
+    }
+  },
+
+  /**
+   * Stores a resume position; past 95 % of the duration the entry is removed as finished. A
+   * duration of 0 keeps the one already stored, since players often know it only later.
+   */
+  saveProgress(
+    id: PortalId,
+    currentTime: number,
+    duration: number,
+    title: string,
+  ): Promise<boolean> {
+    const key = idText(id);
+    log.info('[SAVE] ID:', key, 'TIME:', currentTime);
+    return serializeByKey(STORE_KEYS.watchHistory, async () => {
+      let history: WatchHistoryMap;
+      try {
+        history = await readMapForChange<WatchHistoryEntry>(
+          STORE_KEYS.watchHistory,
+          'Failed to get watch history:',
+        );
+      } catch (err) {
+        log.error(`${TAG} Failed to save progress:`, errorMessage(err));
+        return false;
+      }
+      const previous = Object.hasOwn(history, key) ? history[key] : undefined;
+      const inForce =
+        duration > 0 ? duration : previous && previous.duration > 0 ? previous.duration : 0;
+      if (inForce > 0 && currentTime / inForce > 0.95) {
+        log.info(`${TAG} Finished (>95%), removing ${key} from history`);
+        delete history[key];
+      } else {
+        history[key] = { currentTime, duration: inForce, timestamp: Date.now(), title };
+      }
+      return writeWatchHistory(history);
+    });
+  },
+
+  clearHistory(): Promise<boolean> {
+    return serializeByKey(STORE_KEYS.watchHistory, async () => {
+      try {
+        await nativeStore.remove(STORE_KEYS.watchHistory);
+        log.info(`${TAG} Watch history cleared`);
+        return true;
+      } catch (err) {
+        log.error(`${TAG} Failed to clear history:`, errorMessage(err));
+        return false;
+      }
+    });
+  },
+};

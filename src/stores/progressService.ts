@@ -1,0 +1,74 @@
+import { log } from '../platform';
+import { errorMessage, type PortalId } from '../portal';
+import { NativeStorage } from './nativeStorage';
+
+const TAG = '[ProgressService ERROR]';
+
+/** Seconds kept out of the history at the start, and the span before the end that finishes. */
+const EDGE_SECONDS = 10;
+
+/** Players report durations in seconds or milliseconds; no title runs past 100000 s. */
+function normalizeDuration(duration: number): number {
+  return duration > 100000 ? duration / 1000 : duration;
+}
+
+function positive(value: number | null | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+function percentOf(currentTime: number, duration: number): number {
+  const percent = (currentTime / normalizeDuration(duration)) * 100;
+  return Math.min(100, Math.max(0, percent));
+}
+
+/** What players and cards use on top of the watch history. */
+export const ProgressService = Object.freeze({
+  /**
+   * Saves a position when it is worth resuming: nothing in the first seconds, and near the end
+   * the save removes the title as finished.
+   */
+  async saveSafeProgress(
+    id: PortalId,
+    currentTime: number | null | undefined,
+    duration: number | null | undefined,
+    title: string,
+  ): Promise<boolean> {
+    try {
+      if (!positive(currentTime) || !positive(duration)) return false;
+      const seconds = normalizeDuration(duration);
+      const nearStart = currentTime < EDGE_SECONDS;
+      const nearEnd = currentTime > seconds - EDGE_SECONDS;
+      if (nearEnd) {
+        await NativeStorage.saveProgress(id, currentTime, seconds, title);
+        return true;
+      }
+      if (nearStart) return true;
+      return await NativeStorage.saveProgress(id, currentTime, seconds, title);
+    } catch (err) {
+      log.error(`${TAG} Failed to save progress:`, errorMessage(err));
+      return false;
+    }
+  },
+
+  async loadNormalizedProgress(id: PortalId): Promise<number> {
+    try {
+      const entry = await NativeStorage.getProgress(id);
+      if (!entry || !positive(entry.currentTime) || !positive(entry.duration)) return 0;
+      return percentOf(entry.currentTime, entry.duration);
+    } catch (err) {
+      log.error(`${TAG} Failed to load progress:`, errorMessage(err));
+      return 0;
+    }
+  },
+
+  calculatePercent(
+    currentTime: number | null | undefined,
+    duration: number | null | undefined,
+  ): number {
+    if (typeof currentTime !== 'number' || !Number.isFinite(currentTime) || currentTime === 0) {
+      return 0;
+    }
+    if (!positive(duration)) return 0;
+    return percentOf(currentTime, duration);
+  },
+});
