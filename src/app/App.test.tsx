@@ -189,7 +189,19 @@ describe('App', () => {
     await storeSession();
     window.history.replaceState(null, '', `${path}?title=x`);
     render(<App />);
-    expect(await screen.findByText('PlayerScreen')).toBeInTheDocument();
+    // Without a stream address the player shows its own error text on both paths.
+    expect(await screen.findByText('Error: No stream URL provided')).toBeInTheDocument();
+  });
+
+  it('asks for the reminder permission at start-up without holding the first screen', async () => {
+    const { notifications, log } = fakePlatform();
+    notifications.answer = 'denied';
+    notifications.permission = 'prompt';
+    window.history.replaceState(null, '', '/welcome');
+    render(<App />);
+    expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(log.has('[MatchNotifications] Permission denied')).toBe(true));
+    expect(notifications.count('requestPermissions')).toBe(1);
   });
 
   it('shows an empty page, without redirect, outside the route table', async () => {

@@ -3,6 +3,14 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { appRoutes } from './routes';
 import { AppStartup, type StartupTasks } from './startup';
 
+/** App-wide background work started at launch; loaded apart from the first screen's code. */
+const defaultTasks: StartupTasks = {
+  backgroundInit: async () => {
+    const { MatchNotifications } = await import('../sports');
+    await MatchNotifications.init();
+  },
+};
+
 export function AppRoutes() {
   return useRoutes(appRoutes);
 }
@@ -11,7 +19,7 @@ export function AppRoutes() {
  * The app: error screen outermost, then the start-up steps around the router. A path outside
  * the route table shows an empty page, so start-up does not wait for a screen there.
  */
-export function App({ tasks }: { tasks?: StartupTasks }) {
+export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
   const startNow = matchRoutes(appRoutes, window.location.pathname) === null;
   return (
     <AppErrorBoundary>
