@@ -16,7 +16,8 @@ const demoPaths = [
 export default defineConfig({
   plugins: [react()],
   publicDir: 'src/assets/public',
-  build: { outDir: 'dist', sourcemap: false },
+  // hls.js is one large chunk of its own, loaded only when a player opens.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
   server: {
     proxy: Object.fromEntries(demoPaths.map((path) => [path, { target: demoOrigin }])),
   },

@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetDemo, signIn } from './support/app';
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
+const activeItems = (page: Page) => nav(page).locator('[aria-current="page"]');
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  await signIn(page);
+});
+
+test('the navigation highlights the entry of the path and below it', async ({ page }) => {
+  const cases: [string, string | null][] = [
+    ['/', 'Inicio'],
+    ['/movies', 'Películas'],
+    ['/live', 'Live TV'],
+    ['/series/7', 'Series'],
+    ['/profile/edit', 'Perfil'],
+    ['/player', null],
+  ];
+  for (const [path, label] of cases) {
+    await page.goto(path);
+    await expect(nav(page)).toBeAttached();
+    if (label === null) await expect(activeItems(page)).toHaveCount(0);
+    else await expect(activeItems(page)).toHaveText([label]);
+  }
+});
+
+test('the top bar offers "Buscar" on the movie and series lists only', async ({ page }) => {
+  for (const [path, shown] of [
+    ['/movies', true],
+    ['/series', true],
+    ['/series/7', false],
+    ['/', false],
+  ] as const) {
+    await page.goto(path);
+    await expect(nav(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Buscar' })).toHaveCount(shown ? 1 : 0);
+  }
+});
+
+test('only the search button of the top bar takes touches', async ({ page }) => {
+  await page.goto('/movies');
+  const bar = page.locator('.top-bar');
+  await expect(bar).toHaveCSS('pointer-events', 'none');
+  await expect(bar.getByRole('button', { name: 'Buscar' })).toHaveCSS('pointer-events', 'auto');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.getByRole('dialog', { name: 'SearchOverlay' })).toBeVisible();
+});
+
+test('tapping an entry navigates and keeps an open overlay, the bar above it', async ({ page }) => {
+  await expect(nav(page)).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));
+  const alerts = page.getByRole('dialog', { name: 'NotificationsScreen' });
+  await expect(alerts).toBeVisible();
+  await nav(page).getByRole('link', { name: 'Series' }).click();
+  await expect(page).toHaveURL(/\/series$/);
+  await expect(alerts).toBeVisible();
+  await expect(activeItems(page)).toHaveText(['Series']);
+});
+
+test('the content keeps the height of the navigation free at its bottom', async ({ page }) => {
+  const content = page.locator('.app-layout__content');
+  await expect(content).toHaveCSS('padding-bottom', '70px');
+  const box = await nav(page).boundingBox();
+  expect(box?.height).toBe(70);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBe(800);
+});

@@ -1,0 +1,78 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The demo portal's subscriber. */
+export const DEMO_USER = 'demo';
+export const DEMO_PASS = 'demo&123';
+
+/** One fault switch of the demo server (see demo/README.md). */
+export interface DemoFault {
+  target: string;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  body?: unknown;
+  variant?: string;
+  times?: number;
+}
+
+/** One entry of the demo server's request log. */
+export interface DemoRequest {
+  seq: number;
+  method: string;
+  service: string;
+  path: string;
+  action?: string;
+  params?: Record<string, string>;
+  proxied: boolean;
+  status: number | 'dropped' | null;
+}
+
+/** Clears every fault switch and the request log. */
+export async function resetDemo(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__demo/faults')).ok()).toBe(true);
+  expect((await request.delete('/__demo/requests')).ok()).toBe(true);
+}
+
+export async function setFault(request: APIRequestContext, fault: DemoFault): Promise<void> {
+  const answer = await request.post('/__demo/faults', { data: fault });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function demoRequests(request: APIRequestContext): Promise<DemoRequest[]> {
+  return (await (await request.get('/__demo/requests')).json()) as DemoRequest[];
+}
+
+/** Sign-in requests that reached the demo portal. */
+export async function loginRequests(request: APIRequestContext): Promise<DemoRequest[]> {
+  return (await demoRequests(request)).filter(
+    (r) => r.service === 'portal' && r.action === 'login',
+  );
+}
+
+/** Opens the login screen the way users do: through the welcome screen's button. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/welcome');
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** Fills the login form and presses CONTINUAR (the login screen must be open). */
+export async function submitLogin(
+  page: Page,
+  user: string,
+  pass: string,
+  remember?: boolean,
+): Promise<void> {
+  await page.getByLabel('Usuario').fill(user);
+  await page.getByLabel('Contraseña', { exact: true }).fill(pass);
+  if (remember !== undefined) await page.getByLabel('Recordarme').setChecked(remember);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+}
+
+/** Signs in with the demo subscriber and waits for the home path. */
+export async function signIn(page: Page, user = DEMO_USER, pass = DEMO_PASS): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, user, pass);
+  await expect(page).toHaveURL(/\/$/);
+}

@@ -1,0 +1,27 @@
+import { useId, type ReactNode } from 'react';
+
+/** A full-screen sheet with a legal text; only its own button closes it. */
+export function LegalOverlay({
+  title,
+  children,
+  onClose,
+}: {
+  title: string;
+  children: ReactNode;
+  onClose: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <div className="legal-overlay" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className="legal-overlay__panel">
+        <h2 id={titleId} className="legal-overlay__title">
+          {title}
+        </h2>
+        <div className="legal-overlay__body">{children}</div>
+        <button type="button" className="legal-overlay__close" onClick={onClose}>
+          CERRAR
+        </button>
+      </div>
+    </div>
+  );
+}

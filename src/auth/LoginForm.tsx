@@ -1,0 +1,99 @@
+import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon, SpinnerIcon } from './icons';
+import { useLoginForm } from './useLoginForm';
+
+const PASSWORD_PLACEHOLDER = '\u2022'.repeat(12);
+
+export function LoginForm() {
+  const { usernameRef, passwordRef, ...form } = useLoginForm();
+  const show = () => form.setRevealed(true);
+  const hide = () => form.setRevealed(false);
+  return (
+    <form className="login-form" onSubmit={form.submit}>
+      <label className="login-form__label" htmlFor="login-username">
+        Usuario
+      </label>
+      <div className="login-field">
+        <span className="login-field__icon">
+          <PersonIcon />
+        </span>
+        <input
+          id="login-username"
+          ref={usernameRef}
+          className="login-field__input"
+          type="text"
+          name="username"
+          autoComplete="username"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder="Ingresa tu usuario"
+          required
+          value={form.username}
+          onChange={(e) => form.setUsername(e.target.value)}
+        />
+      </div>
+
+      <label className="login-form__label" htmlFor="login-password">
+        Contraseña
+      </label>
+      <div className="login-field">
+        <span className="login-field__icon">
+          <LockIcon />
+        </span>
+        <input
+          id="login-password"
+          ref={passwordRef}
+          className="login-field__input login-field__input--with-action"
+          type={form.revealed ? 'text' : 'password'}
+          name="password"
+          autoComplete="current-password"
+          placeholder={PASSWORD_PLACEHOLDER}
+          required
+          value={form.password}
+          onChange={(e) => form.setPassword(e.target.value)}
+        />
+        <button
+          type="button"
+          className="login-field__reveal"
+          aria-label="Mantén pulsado para ver la contraseña"
+          aria-pressed={form.revealed}
+          onMouseDown={show}
+          onTouchStart={show}
+          onMouseUp={hide}
+          onMouseLeave={hide}
+          onTouchEnd={hide}
+          onTouchCancel={hide}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          {form.revealed ? <EyeOffIcon /> : <EyeIcon />}
+        </button>
+      </div>
+
+      <label className="login-remember">
+        <input
+          type="checkbox"
+          className="login-remember__box"
+          checked={form.remember}
+          onChange={(e) => form.setRemember(e.target.checked)}
+        />
+        <span>Recordarme</span>
+      </label>
+
+      {form.error !== '' && (
+        <p className="login-form__error" role="alert">
+          {form.error}
+        </p>
+      )}
+
+      <button
+        type="submit"
+        className="login-form__submit"
+        disabled={form.busy}
+        aria-busy={form.busy}
+        aria-label="CONTINUAR"
+      >
+        {form.busy ? <SpinnerIcon /> : 'CONTINUAR'}
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,154 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { broadcast } from '../platform';
+import { AppLayout } from './AppLayout';
+import { isNavActive } from './navigation';
+
+const CHILDREN = [
+  'movies',
+  'series',
+  'series/:id',
+  'live',
+  'profile',
+  'profile/edit',
+  'profile/parental',
+  'player',
+  'watch',
+  'social',
+];
+
+function renderLayoutAt(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/" element={<AppLayout />}>
+          <Route index element={<p>screen:home</p>} />
+          {CHILDREN.map((child) => (
+            <Route key={child} path={child} element={<p>{`screen:${child}`}</p>} />
+          ))}
+        </Route>
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+const nav = () => screen.getByRole('navigation', { name: 'Navegación principal' });
+const activeItems = () =>
+  within(nav())
+    .queryAllByRole('link')
+    .filter((link) => link.getAttribute('aria-current') === 'page')
+    .map((link) => link.textContent);
+const searchOverlay = () => screen.queryByRole('dialog', { name: 'SearchOverlay' });
+const alertsOverlay = () => screen.queryByRole('dialog', { name: 'NotificationsScreen' });
+const searchContext = () => within(searchOverlay()!).getByTestId('search-context').textContent;
+const send = (...args: Parameters<typeof broadcast>) => act(() => broadcast(...args));
+
+describe('BottomNav', () => {
+  it('lists the five entries in order with their paths', () => {
+    renderLayoutAt('/');
+    const links = within(nav()).getAllByRole('link');
+    expect(links.map((l) => [l.textContent, l.getAttribute('href')])).toEqual([
+      ['Inicio', '/'],
+      ['Películas', '/movies'],
+      ['Live TV', '/live'],
+      ['Series', '/series'],
+      ['Perfil', '/profile'],
+    ]);
+    for (const link of links) expect(link.querySelector('svg')).not.toBeNull();
+  });
+
+  it.each([
+    ['/series', '/seriesx', false],
+    ['/series', '/series/', true],
+    ['/', '/movies', false],
+    ['/profile', '/profile/edit', true],
+  ])('entry %s on %s is active: %s', (entry, path, active) => {
+    expect(isNavActive(entry, path)).toBe(active);
+  });
+
+  it.each([
+    ['/', ['Inicio']],
+    ['/movies', ['Películas']],
+    ['/live', ['Live TV']],
+    ['/series', ['Series']],
+    ['/series/7', ['Series']],
+    ['/profile', ['Perfil']],
+    ['/profile/edit', ['Perfil']],
+    ['/profile/parental', ['Perfil']],
+    ['/player', []],
+    ['/watch', []],
+    ['/social', []],
+  ])('on %s highlights %j', (path, expected) => {
+    renderLayoutAt(path);
+    expect(activeItems()).toEqual(expected);
+  });
+});
+
+describe('AppLayout', () => {
+  it.each([
+    ['/movies', true],
+    ['/series', true],
+    ['/series/7', false],
+    ['/', false],
+    ['/live', false],
+    ['/profile', false],
+  ])('on %s shows the top bar: %s', (path, shown) => {
+    renderLayoutAt(path);
+    expect(screen.queryByRole('button', { name: 'Buscar' }) !== null).toBe(shown);
+  });
+
+  it('opens the search with the context of "openSearch", or none without one', async () => {
+    renderLayoutAt('/');
+    expect(searchOverlay()).toBeNull();
+    send('openSearch', { context: 'tv', prefill: 'ESPN' });
+    expect(searchContext()).toBe('tv');
+    await userEvent.click(within(searchOverlay()!).getByRole('button', { name: 'Cerrar' }));
+    expect(searchOverlay()).toBeNull();
+    send('openSearch');
+    expect(searchContext()).toBe('');
+  });
+
+  it('keeps the last context for the top bar, until the next event replaces it', async () => {
+    renderLayoutAt('/movies');
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(searchContext()).toBe('');
+    await userEvent.click(within(searchOverlay()!).getByRole('button', { name: 'Cerrar' }));
+
+    send('openSearch', { context: 'tv' });
+    await userEvent.click(within(searchOverlay()!).getByRole('button', { name: 'Cerrar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(searchContext()).toBe('tv');
+  });
+
+  it('stays open with context none on an "openSearch" without detail', () => {
+    renderLayoutAt('/');
+    send('openSearch', { context: 'tv' });
+    send('openSearch');
+    expect(searchOverlay()).not.toBeNull();
+    expect(searchContext()).toBe('');
+  });
+
+  it('opens the alerts list on "openNotifications", independent of the search', async () => {
+    renderLayoutAt('/');
+    send('openNotifications');
+    send('openSearch');
+    expect(alertsOverlay()).not.toBeNull();
+    expect(searchOverlay()).not.toBeNull();
+    await userEvent.click(within(alertsOverlay()!).getByRole('button', { name: 'Cerrar' }));
+    expect(alertsOverlay()).toBeNull();
+    expect(searchOverlay()).not.toBeNull();
+  });
+
+  it.each(['openSearch', 'openNotifications'] as const)(
+    'changes the screen beneath an open %s overlay when a nav item is tapped',
+    async (event) => {
+      renderLayoutAt('/');
+      send(event);
+      await userEvent.click(within(nav()).getByRole('link', { name: 'Series' }));
+      expect(screen.getByText('screen:series')).toBeInTheDocument();
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(activeItems()).toEqual(['Series']);
+    },
+  );
+});
