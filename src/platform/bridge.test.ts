@@ -29,7 +29,10 @@ describe('Android bridge adapters', () => {
 
   it('passes status and parsed body through from the native HTTP client', async () => {
     const http = nativeHttpFromPlugin({ get: async () => ({ status: 200, data: { ok: 1 } }) });
-    expect(await http.get('http://portal:8080/player_api.php')).toEqual({ status: 200, data: { ok: 1 } });
+    expect(await http.get('http://portal:8080/player_api.php')).toEqual({
+      status: 200,
+      data: { ok: 1 },
+    });
   });
 
   it('hands over the back button, exit and build number', async () => {
