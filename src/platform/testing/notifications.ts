@@ -4,6 +4,7 @@ import type {
   NotificationPermission,
   Notifications,
 } from '../notifications';
+import { BridgeFake } from './bridgeFake';
 
 type Operation =
   | 'checkPermissions'
@@ -18,7 +19,7 @@ type Operation =
  * channels created, every notice scheduled and the ones still pending, and fails an operation on
  * request. Scheduling a notice under a pending id replaces it, as the device does.
  */
-export class FakeNotifications implements Notifications {
+export class FakeNotifications extends BridgeFake<Operation> implements Notifications {
   /** The state before the user is asked; `answer` is what asking turns "prompt" into. */
   permission: NotificationPermission = 'granted';
   answer: NotificationPermission = 'granted';
@@ -27,32 +28,11 @@ export class FakeNotifications implements Notifications {
   readonly scheduled: LocalNotice[] = [];
   readonly pending: LocalNotice[] = [];
   readonly cancelled: number[] = [];
-  readonly calls: Operation[] = [];
-  private failures = new Map<Operation, number>();
-
-  failNext(operation: Operation, times = 1): void {
-    this.failures.set(operation, (this.failures.get(operation) ?? 0) + times);
-  }
-
-  count(operation: Operation): number {
-    return this.calls.filter((c) => c === operation).length;
-  }
 
   /** The notice with that id reaches the user and leaves the pending list. */
   deliver(id: number): void {
     const index = this.pending.findIndex((n) => n.id === id);
     if (index >= 0) this.pending.splice(index, 1);
-  }
-
-  private async tick(operation: Operation): Promise<void> {
-    this.calls.push(operation);
-    // The bridge answers on a later turn; so does this one.
-    await Promise.resolve();
-    const left = this.failures.get(operation) ?? 0;
-    if (left > 0) {
-      this.failures.set(operation, left - 1);
-      throw new Error(`${operation} failed`);
-    }
   }
 
   async checkPermissions(): Promise<NotificationPermission> {

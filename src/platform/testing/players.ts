@@ -4,6 +4,7 @@ import type {
   PlayerInitOptions,
   PlayerSubscription,
 } from '../players';
+import { BridgeFake } from './bridgeFake';
 
 type Operation =
   | 'onExit'
@@ -19,9 +20,8 @@ type Operation =
  * The native fullscreen player in memory: records what the app asks of it, answers the duration
  * and position a test sets, emits exit and ended on demand, and fails an operation on request.
  */
-export class FakeFullscreenPlayer implements FullscreenPlayer {
+export class FakeFullscreenPlayer extends BridgeFake<Operation> implements FullscreenPlayer {
   readonly inits: PlayerInitOptions[] = [];
-  readonly calls: Operation[] = [];
   /** Seconds (or ms, as a real player may) answered by getDuration and getCurrentTime. */
   duration = 0;
   currentTime = 0;
@@ -29,15 +29,6 @@ export class FakeFullscreenPlayer implements FullscreenPlayer {
   readonly storedProgress = new Map<string, number>();
   private exitHandlers = new Set<(event: PlayerExitEvent) => void>();
   private endedHandlers = new Set<() => void>();
-  private failures = new Map<Operation, number>();
-
-  failNext(operation: Operation, times = 1): void {
-    this.failures.set(operation, (this.failures.get(operation) ?? 0) + times);
-  }
-
-  count(operation: Operation): number {
-    return this.calls.filter((c) => c === operation).length;
-  }
 
   get exitListenerCount(): number {
     return this.exitHandlers.size;
@@ -54,17 +45,6 @@ export class FakeFullscreenPlayer implements FullscreenPlayer {
 
   emitEnded(): void {
     for (const handler of [...this.endedHandlers]) handler();
-  }
-
-  private async tick(operation: Operation): Promise<void> {
-    this.calls.push(operation);
-    // The bridge answers on a later turn; so does this one.
-    await Promise.resolve();
-    const left = this.failures.get(operation) ?? 0;
-    if (left > 0) {
-      this.failures.set(operation, left - 1);
-      throw new Error(`${operation} failed`);
-    }
   }
 
   private subscribe<H>(set: Set<H>, handler: H): PlayerSubscription {

@@ -1,6 +1,7 @@
 import type { LocalStore } from '../localStore';
 import type { NativeStore } from '../nativeStore';
 import type { SecureStore } from '../secureStore';
+import { BridgeFake } from './bridgeFake';
 
 /** Local storage in memory, with a quota switch: while `full`, every write throws as a real one. */
 export class MemoryLocalStore implements LocalStore {
@@ -28,21 +29,13 @@ export class MemoryLocalStore implements LocalStore {
 }
 
 /** An asynchronous string store in memory; `failNext` makes the next call of a kind reject. */
-class MemoryAsyncStore {
+class MemoryAsyncStore extends BridgeFake<'get' | 'set' | 'remove'> {
   readonly data = new Map<string, string>();
-  readonly failures: { get: number; set: number; remove: number } = { get: 0, set: 0, remove: 0 };
 
-  private async tick(kind: 'get' | 'set' | 'remove'): Promise<void> {
-    // Real bridges answer on a later turn; so does this one.
-    await Promise.resolve();
-    if (this.failures[kind] > 0) {
-      this.failures[kind] -= 1;
-      throw new Error(`store ${kind} failed`);
-    }
+  constructor() {
+    super('store');
   }
-  failNext(kind: 'get' | 'set' | 'remove', times = 1): void {
-    this.failures[kind] += times;
-  }
+
   async get(key: string): Promise<string | null> {
     await this.tick('get');
     return this.data.get(key) ?? null;
