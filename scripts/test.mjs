@@ -10,6 +10,11 @@ const steps = [
   ['typecheck', 'npx tsc -p .'],
   ['lint', 'npm run --silent lint'],
   ['unit tests', 'npx vitest run'],
+  // Match times are fixed at UTC−05:00 while weekdays follow the device: prove both far apart.
+  [
+    'time-zone tests',
+    'TZ=UTC npx vitest run src/sports && TZ=Asia/Tokyo npx vitest run src/sports',
+  ],
   ['web build', 'npx vite build --logLevel warn'],
   ['browser tests', 'npx playwright test'],
 ];
