@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { XtreamApi } from '../portal';
 import { storeSession } from '../portal/testing';
 import { fakePlatform } from '../platform/testing';
@@ -32,13 +32,17 @@ describe('session expiry check', () => {
     expect(restarts).toEqual(['/welcome']);
   });
 
-  it.each(['TRUE', '1', 'yes'])('ignores "auth" = %s, whatever the timestamp', async (flag) => {
-    await storeSession({}, 0);
-    fakePlatform().local.data.set('auth', flag);
-    await checkSessionExpiry(now);
-    expect(fakePlatform().restarts).toEqual([]);
-    expect(fakePlatform().secure.data.has('xtream_session')).toBe(true);
-  });
+  it.each([null, 'TRUE', '1', 'yes'])(
+    'ignores "auth" = %j, whatever the timestamp',
+    async (flag) => {
+      await storeSession({}, 0);
+      if (flag === null) fakePlatform().local.data.delete('auth');
+      else fakePlatform().local.data.set('auth', flag);
+      await checkSessionExpiry(now);
+      expect(fakePlatform().restarts).toEqual([]);
+      expect(fakePlatform().secure.data.has('xtream_session')).toBe(true);
+    },
+  );
 
   it('never expires an unreadable timestamp', async () => {
     await storeSession();
@@ -50,7 +54,8 @@ describe('session expiry check', () => {
 
 function LocationProbe() {
   const location = useLocation();
-  return <output data-testid="path">{location.pathname}</output>;
+  const how = useNavigationType();
+  return <output data-testid="path">{`${how} ${location.pathname}`}</output>;
 }
 
 function guardedAt(path: string) {
@@ -81,7 +86,8 @@ describe('AuthGuard', () => {
   it.each([null, 'True', '1'])('sends "auth" = %j to the welcome screen', (flag) => {
     if (flag !== null) fakePlatform().local.data.set('auth', flag);
     guardedAt('/movies');
-    expect(screen.getByTestId('path')).toHaveTextContent('/welcome');
+    // A new history entry, not a replaced one.
+    expect(screen.getByTestId('path')).toHaveTextContent('PUSH /welcome');
   });
 });
 

@@ -27,11 +27,15 @@ describe('Android bridge adapters', () => {
     expect(await secure.get('nothing')).toBeNull();
   });
 
-  it('passes status and parsed body through from the native HTTP client', async () => {
-    const http = nativeHttpFromPlugin({ get: async () => ({ status: 200, data: { ok: 1 } }) });
+  it.each([
+    ['a body the plugin parsed', { ok: 1 }, { ok: 1 }],
+    ['JSON the plugin left as text (labelled HTML)', ' [{"ok":1}]', [{ ok: 1 }]],
+    ['plain text', 'Forbidden', 'Forbidden'],
+  ])('passes the status and %s through from the native HTTP client', async (_n, data, expected) => {
+    const http = nativeHttpFromPlugin({ get: async () => ({ status: 200, data }) });
     expect(await http.get('http://portal:8080/player_api.php')).toEqual({
       status: 200,
-      data: { ok: 1 },
+      data: expected,
     });
   });
 
@@ -75,7 +79,23 @@ describe('fetch-based HTTP of the web build', () => {
     expect((await respond(body, type).get('/x')).data).toEqual(expected);
   });
 
-  it('fails when a JSON body cannot be read', async () => {
-    await expect(respond('{"a":', 'application/json').get('/x')).rejects.toThrow(SyntaxError);
+  it('fails when a JSON body cannot be read, without quoting the body', async () => {
+    const body = '{"user_info":{"username":"demo","password":demo&123,"auth":1}}';
+    const failure = await respond(body, 'text/html')
+      .get('/x')
+      .catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect((failure as Error).message).not.toContain('demo&123');
+    const native = nativeHttpFromPlugin({ get: async () => ({ status: 200, data: body }) });
+    await expect(native.get('/x')).rejects.toThrow('The answer is not valid JSON');
+  });
+
+  it('still gives the status of an error answer whose body cannot be read', async () => {
+    expect(await respond('{"error": oops', 'application/json', 500).get('/x')).toEqual({
+      status: 500,
+      data: '{"error": oops',
+    });
+    const native = nativeHttpFromPlugin({ get: async () => ({ status: 503, data: '[broken' }) });
+    expect((await native.get('/x')).status).toBe(503);
   });
 });

@@ -13,6 +13,26 @@ export interface NativeHttp {
   get(url: string, headers?: Record<string, string>): Promise<HttpAnswer>;
 }
 
+const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+
+/**
+ * A body as JSON when it is labelled or looks like JSON; as text otherwise. An unreadable body
+ * fails only a successful answer: for an error status the status is what callers read.
+ */
+function parseText(text: string, labelledJson: boolean, status: number): unknown {
+  const trimmed = text.trimStart();
+  const looksJson = trimmed.startsWith('{') || trimmed.startsWith('[');
+  if (!labelledJson && !looksJson) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    if (!isSuccess(status)) return text;
+    // The parser's own message quotes the body, which may echo the credentials; it stays out.
+    throw new SyntaxError('The answer is not valid JSON');
+  }
+}
+
 /** The slice of CapacitorHttp we use, so a fake bridge can stand in for it. */
 export interface CapacitorHttpPlugin {
   get(options: {
@@ -25,7 +45,12 @@ export function nativeHttpFromPlugin(plugin: CapacitorHttpPlugin): NativeHttp {
   return {
     async get(url, headers) {
       const answer = await plugin.get({ url, headers: headers ?? {} });
-      return { status: answer.status, data: answer.data };
+      // The plugin parses only bodies labelled JSON; portals often label theirs as HTML.
+      const data =
+        typeof answer.data === 'string'
+          ? parseText(answer.data, false, answer.status)
+          : answer.data;
+      return { status: answer.status, data };
     },
   };
 }
@@ -33,14 +58,11 @@ export function nativeHttpFromPlugin(plugin: CapacitorHttpPlugin): NativeHttp {
 /** Reads a body as JSON when it says it is JSON, or when it looks like JSON; as text otherwise. */
 export async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
-  const type = response.headers.get('content-type') ?? '';
-  const trimmed = text.trimStart();
-  const looksJson = trimmed.startsWith('{') || trimmed.startsWith('[');
-  if (type.includes('json') || looksJson) {
-    if (text.trim() === '') return null;
-    return JSON.parse(text) as unknown;
-  }
-  return text;
+  return parseText(
+    text,
+    (response.headers.get('content-type') ?? '').includes('json'),
+    response.status,
+  );
 }
 
 export function fetchHttp(

@@ -23,9 +23,13 @@ export function purgeContentCache(): void {
 /** Forgets the signed-in session: the stored record and both flags. */
 export async function clearSession(): Promise<void> {
   try {
-    await secureStore.remove(PORTAL_KEYS.session);
-    localStore.removeItem(PORTAL_KEYS.auth);
-    localStore.removeItem(PORTAL_KEYS.loginTimestamp);
+    try {
+      await secureStore.remove(PORTAL_KEYS.session);
+    } finally {
+      // The flags go even when the secret store fails, so a sign-out never leaves "auth" behind.
+      localStore.removeItem(PORTAL_KEYS.auth);
+      localStore.removeItem(PORTAL_KEYS.loginTimestamp);
+    }
     log.info('[Session] Session data cleared');
   } catch (err) {
     log.error('Failed to clear session:', errorMessage(err));

@@ -1,7 +1,7 @@
 import { fakePlatform } from '../platform/testing';
 import { answerPortal, DEMO_PASS, DEMO_USER, queryOf, storeSession } from './testing';
 import { PORTAL_KEYS, purgeContentCache } from './session';
-import { XtreamApi } from './xtreamApi';
+import { XtreamApi, type CatalogueAction } from './xtreamApi';
 
 const accepted = (auth: unknown) => ({
   status: 200,
@@ -69,6 +69,7 @@ describe('XtreamApi.login', () => {
       error: 'NETWORK_ERROR',
       details: 'Failed to fetch',
     });
+    expect(fakePlatform().log.texts('error')).toEqual(['Login failed: Failed to fetch']);
     expect(await XtreamApi.getSession()).toEqual(earlier);
   });
 
@@ -96,9 +97,22 @@ describe('XtreamApi.login', () => {
 });
 
 describe('XtreamApi catalogue requests', () => {
-  it('needs a session: null without touching the network, and "" stream addresses', async () => {
-    expect(await XtreamApi.getLiveCategories()).toBeNull();
-    expect(await XtreamApi.getVODInfo(1)).toBeNull();
+  it.each([
+    ['getLiveCategories', () => XtreamApi.getLiveCategories()],
+    ['getLiveStreams', () => XtreamApi.getLiveStreams('1')],
+    ['getVODCategories', () => XtreamApi.getVODCategories()],
+    ['getVODStreams', () => XtreamApi.getVODStreams()],
+    ['getVODInfo', () => XtreamApi.getVODInfo(1)],
+    ['getSeriesCategories', () => XtreamApi.getSeriesCategories()],
+    ['getSeries', () => XtreamApi.getSeries('40')],
+    ['getSeriesInfo', () => XtreamApi.getSeriesInfo(7000)],
+  ])('%s without a session gives null without touching the network', async (_name, call) => {
+    fakePlatform().local.data.set(PORTAL_KEYS.auth, 'true'); // the flag alone is not a session
+    expect(await call()).toBeNull();
+    expect(fakePlatform().http.sent).toHaveLength(0);
+  });
+
+  it('needs a session for stream addresses too', async () => {
     expect(await XtreamApi.getLiveStreamUrl(1)).toBe('');
     expect(await XtreamApi.getVODStreamUrl(1, 'mkv')).toBe('');
     expect(await XtreamApi.getSeriesStreamUrl(1)).toBe('');
@@ -172,6 +186,12 @@ describe('XtreamApi catalogue requests', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(sent()).toBe(3);
     expect(((await result) as Error).message).toBe('HTTP_ERROR_500');
+    expect(fakePlatform().log.texts()).toEqual([
+      'Attempt 1/3 failed, retrying in 1000ms...',
+      'Attempt 2/3 failed, retrying in 1500ms...',
+      'All 3 attempts failed: HTTP_ERROR_500',
+      '[Network] All retries failed for get_series. Trying cache... HTTP_ERROR_500',
+    ]);
     vi.useRealTimers();
   });
 
@@ -203,6 +223,22 @@ describe('XtreamApi catalogue requests', () => {
       fakePlatform().log.has('[Cache] Served offline/cached data for get_live_categories'),
     ).toBe(true);
     vi.useRealTimers();
+  });
+
+  it.each([
+    ['an empty list', 'get_live_categories', [], ['[Cache] Saved data for get_live_categories']],
+    ['details', 'get_series_info', { info: {} }, ['[Cache] Saved data for get_series_info']],
+    ['null', 'get_vod_info', null, []],
+    ['a plain value', 'get_vod_categories', 'Forbidden', []],
+    ['a heavy list', 'get_series', [{}], ['[Cache] Skipped caching for heavy action: get_series']],
+  ])('keeps %s of %s as the logs say', async (_what, action, data, lines) => {
+    await storeSession();
+    answerPortal({ [action]: { status: 200, data } });
+    expect(await XtreamApi._fetch(action as CatalogueAction)).toEqual(data);
+    const { local, log } = fakePlatform();
+    const stored = local.keys().filter((k) => k.startsWith('cache_'));
+    expect(stored).toEqual(lines.some((l) => l.includes('Saved')) ? [`cache_${action}_{}`] : []);
+    expect(log.texts()).toEqual(lines);
   });
 
   it('never stores a heavy list, so its failure reaches the caller', async () => {
@@ -283,6 +319,19 @@ describe('session upkeep', () => {
   it('logs out cleanly even with nothing stored', async () => {
     await XtreamApi.logout();
     expect(fakePlatform().log.texts()).toEqual(['[Session] Session data cleared']);
+  });
+
+  it('signs out even when the secret store fails, and says so', async () => {
+    await storeSession();
+    const { local, secure, log } = fakePlatform();
+    local.data.set('cache_get_live_categories_{}', '[]');
+    secure.failNext('remove');
+    await XtreamApi.logout();
+    expect(local.data.has(PORTAL_KEYS.auth)).toBe(false);
+    expect(local.data.has(PORTAL_KEYS.loginTimestamp)).toBe(false);
+    expect(local.data.has('cache_get_live_categories_{}')).toBe(false);
+    expect(log.texts('error')).toEqual(['Failed to clear session: store remove failed']);
+    expect(log.has('[Session] Session data cleared')).toBe(false);
   });
 
   it.each([
