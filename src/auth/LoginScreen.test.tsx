@@ -137,6 +137,9 @@ describe('LoginScreen', () => {
     await fillAndSubmit(USER, PASS);
     await waitFor(() => expect(fakePlatform().http.sent).toHaveLength(1));
     expect(submitButton()).toBeDisabled();
+    // The spinner stands in for the label while busy.
+    expect(submitButton().textContent).toBe('');
+    expect(submitButton().querySelector('svg')).not.toBeNull();
     // Straight to the form, past the disabled button, as a fast double tap can do.
     const form = submitButton().closest('form')!;
     fireEvent.submit(form);
@@ -223,14 +226,29 @@ describe('LoginScreen', () => {
       renderLogin();
       const reveal = screen.getByRole('button', { name: /ver la contraseña/ });
       expect(passField()).toHaveAttribute('type', 'password');
+      const hiddenIcon = reveal.innerHTML;
       fireEvent[release === 'mouseUp' || release === 'mouseLeave' ? 'mouseDown' : 'touchStart'](
         reveal,
       );
       expect(passField()).toHaveAttribute('type', 'text');
+      expect(reveal.innerHTML).not.toBe(hiddenIcon);
       fireEvent[release](reveal);
       expect(passField()).toHaveAttribute('type', 'password');
+      expect(reveal.innerHTML).toBe(hiddenIcon);
     },
   );
+
+  it('shows the logo, the field hints and the footer line', () => {
+    renderLogin();
+    const logo = screen.getByRole('img', { name: 'Sarvanta HD' });
+    expect(logo).toHaveAttribute('src', '/sarvanta_hd_2026.png');
+    expect(logo).toHaveAttribute('width', '150');
+    expect(userField()).toHaveAttribute('placeholder', 'Ingresa tu usuario');
+    expect(passField()).toHaveAttribute('placeholder', '\u2022'.repeat(12));
+    expect(screen.getByText(/^Al continuar/).textContent).toBe(
+      'Al continuar, aceptas nuestros Términos de Servicio y Política de Privacidad',
+    );
+  });
 
   it.each([
     ['Términos de Servicio', 8],

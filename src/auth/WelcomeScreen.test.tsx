@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { config } from '../config';
@@ -102,6 +102,22 @@ describe('WelcomeScreen', () => {
     expect(activeSlide()).toBe(order[5]);
     expect(activeDot()).toBe(1);
     expect(document.querySelectorAll('.welcome-slide--active')).toHaveLength(1);
+  });
+
+  it('shows the brand picture for a broken poster, also once the slides move on', async () => {
+    fakePlatform().web.answer(() => 'hang');
+    renderWelcome();
+    const [first, second] = document.querySelectorAll<HTMLImageElement>('.welcome-slide');
+    fireEvent.error(first!);
+    fireEvent.error(second!);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    for (const img of [first!, second!]) {
+      expect(img).toHaveAttribute('src', '/tolvena-logo.png');
+      expect(img).toHaveClass('welcome-slide--fallback');
+    }
+    expect(second).toHaveClass('welcome-slide--active');
+    expect(first).not.toHaveClass('welcome-slide--active');
+    expect(slides().slice(2)).toEqual(FALLBACK_POSTERS.slice(2, 5));
   });
 
   it('opens the login screen with INICIAR SESIÓN', async () => {

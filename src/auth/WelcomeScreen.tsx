@@ -1,15 +1,27 @@
-import type { SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { MAX_DOTS, useWelcomeSlides } from './useWelcomeSlides';
 
 const BRAND_FALLBACK = '/tolvena-logo.png';
 
-/** A poster that cannot be loaded gives way to the brand picture. */
-function showBrandInstead(event: SyntheticEvent<HTMLImageElement>): void {
-  const img = event.currentTarget;
-  if (img.getAttribute('src') === BRAND_FALLBACK) return;
-  img.src = BRAND_FALLBACK;
-  img.classList.add('welcome-slide--fallback');
+/**
+ * A poster that cannot be loaded gives way to the brand picture. The failure is kept in state:
+ * a class added to the element by hand would be dropped when the slide's turn comes.
+ */
+function WelcomeSlide({ src, active }: { src: string; active: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const classes = ['welcome-slide'];
+  if (active) classes.push('welcome-slide--active');
+  if (failed) classes.push('welcome-slide--fallback');
+  return (
+    <img
+      className={classes.join(' ')}
+      src={failed ? BRAND_FALLBACK : src}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 export function WelcomeScreen() {
@@ -21,14 +33,7 @@ export function WelcomeScreen() {
       <div className="welcome-screen__band" />
       <section className="welcome-hero" aria-label="Películas del momento">
         {slides.map((src, i) => (
-          <img
-            key={`${i}:${src}`}
-            className={i === index ? 'welcome-slide welcome-slide--active' : 'welcome-slide'}
-            src={src}
-            alt=""
-            draggable={false}
-            onError={showBrandInstead}
-          />
+          <WelcomeSlide key={`${i}:${src}`} src={src} active={i === index} />
         ))}
         <div className="welcome-hero__shade" />
         <div className="welcome-dots" aria-hidden="true">
