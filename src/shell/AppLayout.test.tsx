@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { broadcast } from '../platform';
 import { AppLayout } from './AppLayout';
 import { isNavActive } from './navigation';
@@ -18,9 +18,15 @@ const CHILDREN = [
   'social',
 ];
 
+function HistoryProbe() {
+  const location = useLocation();
+  return <output data-testid="history">{`${useNavigationType()} ${location.key}`}</output>;
+}
+
 function renderLayoutAt(path: string) {
   return render(
     <MemoryRouter initialEntries={[path]}>
+      <HistoryProbe />
       <Routes>
         <Route path="/" element={<AppLayout />}>
           <Route index element={<p>screen:home</p>} />
@@ -45,6 +51,15 @@ const searchContext = () => within(searchOverlay()!).getByTestId('search-context
 const send = (...args: Parameters<typeof broadcast>) => act(() => broadcast(...args));
 
 describe('BottomNav', () => {
+  it('adds a history entry for every tap, also on the screen already open', async () => {
+    renderLayoutAt('/movies');
+    const before = screen.getByTestId('history').textContent;
+    await userEvent.click(within(nav()).getByRole('link', { name: 'Películas' }));
+    const after = screen.getByTestId('history').textContent ?? '';
+    expect(after).toMatch(/^PUSH /);
+    expect(after).not.toBe(before);
+  });
+
   it('lists the five entries in order with their paths', () => {
     renderLayoutAt('/');
     const links = within(nav()).getAllByRole('link');

@@ -12,6 +12,8 @@ export function BottomNav() {
           <Link
             key={entry.path}
             to={entry.path}
+            // Every tap is a new history entry, also on the screen already open.
+            replace={false}
             className={active ? 'bottom-nav__item bottom-nav__item--active' : 'bottom-nav__item'}
             aria-current={active ? 'page' : undefined}
           >
