@@ -46,7 +46,8 @@ const FIXTURES = {
   'ecu.1': [
     {
       id: '401700201',
-      offsetMs: -3 * HOUR,
+      // Finished, yet still inside the two hours after kick-off that the alerts list keeps.
+      offsetMs: -110 * MINUTE,
       state: 'post',
       teams: ['Barcelona SC', 'Emelec'],
       score: ['2', '1'],

@@ -201,6 +201,11 @@ describe('SportsData cache', () => {
     expect(await SportsData.getAllMatches()).toHaveLength(1);
     expect(scoreboardRequests()).toHaveLength(6);
     expect(fakePlatform().log.has('[SportsData] Returning cached data')).toBe(false);
+    expect(
+      fakePlatform()
+        .log.texts('info')
+        .filter((t) => t === '[SportsData] Fetching fresh data from ESPN API...'),
+    ).toHaveLength(2);
   });
 });
 

@@ -97,6 +97,12 @@ describe('ViewingPatterns.trackChannelView', () => {
     ['the text is not JSON', '{"totalViews": 4', false],
     ['the text is not a record', '[1,2]', false],
     ['the maps are not maps', '{"channelViews": [], "totalViews": 4}', false],
+    ['a channel entry is not an entry', '{"channelViews": {"1": null}, "totalViews": 4}', false],
+    [
+      'a category entry has no count',
+      '{"channelViews": {}, "categoryViews": {"7": "Deportes"}, "totalViews": 4}',
+      false,
+    ],
   ])('leaves the stored text untouched when %s', async (_name, text, failRead) => {
     fakePlatform().native.data.set(KEY, text);
     if (failRead) fakePlatform().native.failNext('get');
@@ -166,8 +172,18 @@ describe('ViewingPatterns.isSportsFan', () => {
     expect(fakePlatform().log.lines).toEqual([]);
   });
 
-  it('answers false from an unreadable record and says why', async () => {
-    fakePlatform().native.data.set(KEY, 'not json');
+  it.each([
+    ['text that is not JSON', 'not json'],
+    [
+      'a record with a broken channel entry',
+      JSON.stringify({
+        channelViews: { '1': null, '2': { name: 'ESPN', count: 4, categoryName: 'Deportes' } },
+        categoryViews: {},
+        totalViews: 5,
+      }),
+    ],
+  ])('answers false from %s and says why', async (_name, text) => {
+    fakePlatform().native.data.set(KEY, text);
     expect(await ViewingPatterns.isSportsFan()).toBe(false);
     expect(fakePlatform().log.texts('error')).toEqual([
       expect.stringMatching(/^\[ViewingPatterns\] Failed to read data: /),

@@ -87,6 +87,10 @@ const emptyRecord = (): ViewingPatternsRecord => ({
 const isMap = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** Every entry the service writes is an object with a count; anything else is a broken record. */
+const holdsEntries = (map: Record<string, unknown>): boolean =>
+  Object.values(map).every((entry) => isMap(entry) && Number.isFinite(entry.count));
+
 /** Absent gives the empty record; text that is not such a record throws. */
 function parseRecord(text: string | null): ViewingPatternsRecord {
   if (text === null || text === '') return emptyRecord();
@@ -95,6 +99,9 @@ function parseRecord(text: string | null): ViewingPatternsRecord {
   const { channelViews = {}, categoryViews = {}, totalViews = 0, lastUpdated = null } = parsed;
   if (!isMap(channelViews) || !isMap(categoryViews) || typeof totalViews !== 'number') {
     throw new Error('viewing_patterns does not hold a viewing record');
+  }
+  if (!holdsEntries(channelViews) || !holdsEntries(categoryViews)) {
+    throw new Error('viewing_patterns holds a broken view entry');
   }
   return {
     channelViews: channelViews as ViewingPatternsRecord['channelViews'],
