@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { NativePlayer } from './NativePlayer';
 import {
   formQuery,
   liveUrl,
@@ -130,6 +132,31 @@ describe('PlayerScreen on Android', () => {
     act(() => players.emitExit({ currentTime: 1310, duration: 6000000 }));
     await settle();
     expect(storedProgress()['8']).toMatchObject({ currentTime: 1310, duration: 6000 });
+  });
+
+  it('starts once per address and a new address replaces the earlier playback', async () => {
+    const { players } = fakePlatform();
+    players.duration = 6000;
+    players.currentTime = 1200;
+    const player = (url: string, title: string) => (
+      <MemoryRouter initialEntries={['/player?movieId=8&type=movie']}>
+        <NativePlayer url={url} title={title} startTime={title === 'A' ? 0 : 30} />
+      </MemoryRouter>
+    );
+    const view = render(player(movieUrl(8), 'A'));
+    await settle();
+    view.rerender(player(movieUrl(8), 'B'));
+    await wait(10000);
+    expect(players.inits.map((init) => init.url)).toEqual([movieUrl(8)]);
+    expect(storedProgress()['8']?.title).toBe('B');
+
+    view.rerender(player(movieUrl(9), 'B'));
+    await settle();
+    expect(players.inits.map((init) => init.url)).toEqual([movieUrl(8), movieUrl(9)]);
+    expect([players.exitListenerCount, players.endedListenerCount]).toEqual([1, 1]);
+    const reads = players.count('getDuration');
+    await wait(10000);
+    expect(players.count('getDuration') - reads).toBe(1);
   });
 
   it('ignores failed time reads and keeps saving', async () => {

@@ -5,6 +5,7 @@ import {
   formQuery,
   liveUrl,
   movieUrl,
+  offlineCommunity,
   openPlayer,
   SECRET,
   seedProgress,
@@ -119,6 +120,19 @@ describe('PlayerScreen on the web build', () => {
     expect(screen.getByLabelText(title)).toBe(video());
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/live/deportes');
+  });
+
+  it.each([
+    ['Canal 1', ['Canal 1'], ['Canal 1', null]],
+    ['', [], [null]],
+  ])('publishes the title %j while open and clears it on leaving', async (title, open, left) => {
+    const community = offlineCommunity();
+    openPlayer(uriQuery({ url: liveUrl(3), title, id: '3', returnPath: '/live' }), community);
+    const back = await screen.findByRole('button', { name: 'Volver' });
+    expect(community.statuses).toEqual(open);
+    fireEvent.click(back);
+    expect(screen.getByTestId('path')).toHaveTextContent('/live');
+    expect(community.statuses).toEqual(left);
   });
 
   it('never calls the native fullscreen player', async () => {

@@ -9,8 +9,8 @@ export function useWatchingStatus(title: string): void {
   });
 
   useEffect(() => {
-    if (title === '') return undefined;
-    publish(title);
+    if (title !== '') publish(title);
+    // Cleared even after an untitled stream, so no title is left standing when the player goes.
     return () => publish(null);
   }, [title]);
 }

@@ -44,21 +44,25 @@ function slowFirstWrite(): { release: () => void } {
 }
 
 describe('ProgressService.saveSafeProgress', () => {
+  const older = { currentTime: 30, duration: 60, timestamp: 1, title: 'Antes' };
+
+  // Each case starts over an older entry of the id, so "kept" and "removed" can be told apart.
   it.each([
-    ['5 of 3600 s (near the start)', 5, 3600, true, undefined],
+    ['5 of 3600 s (near the start)', 5, 3600, true, older],
     ['1800 of 3600 s', 1800, 3600, true, { currentTime: 1800, duration: 3600 }],
     ['3595 of 3600 s (finished)', 3595, 3600, true, undefined],
     ['1800 of 5400000 ms', 1800, 5400000, true, { currentTime: 1800, duration: 5400 }],
     ['100 of 105 s (near the end, 95.2 %)', 100, 105, true, undefined],
     ['96 of 105 s (near the end, 91.4 %)', 96, 105, true, { currentTime: 96, duration: 105 }],
     ['95 of 105 s (not near the end)', 95, 105, true, { currentTime: 95, duration: 105 }],
-    ['0 of 3600 s', 0, 3600, false, undefined],
-    ['60 s without a duration', 60, 0, false, undefined],
+    ['0 of 3600 s', 0, 3600, false, older],
+    ['60 s without a duration', 60, 0, false, older],
   ])('%s', async (_name, time, duration, result, entry) => {
+    seedHistory({ '7': older });
     expect(await ProgressService.saveSafeProgress('7', time, duration, 'Película')).toBe(result);
     expect(history()['7']).toEqual(
-      entry === undefined
-        ? undefined
+      entry === undefined || entry === older
+        ? entry
         : { ...entry, title: 'Película', timestamp: expect.any(Number) },
     );
   });
@@ -154,6 +158,30 @@ describe('NativeStorage.saveProgress', () => {
       '[LOAD] ID: 1 PROGRESS: 42',
       '[LOAD] ID: 2 PROGRESS: NULL',
     ]);
+  });
+
+  it.each([
+    [
+      'setWatchHistory',
+      () => NativeStorage.setWatchHistory({}),
+      'set',
+      '[NativeStorage] Watch history saved',
+      '[NativeStorage] Failed to save watch history:',
+    ],
+    [
+      'clearHistory',
+      () => NativeStorage.clearHistory(),
+      'remove',
+      '[NativeStorage] Watch history cleared',
+      '[NativeStorage] Failed to clear history:',
+    ],
+  ] as const)('%s reports a store failure as false', async (_name, run, op, done, failed) => {
+    const { native, log } = fakePlatform();
+    expect(await run()).toBe(true);
+    expect(log.has(done, 'info')).toBe(true);
+    native.failNext(op);
+    expect(await run()).toBe(false);
+    expect(log.has(failed, 'error')).toBe(true);
   });
 
   it('clears the history without an event', async () => {
