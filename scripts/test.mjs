@@ -1,30 +1,50 @@
 // The whole suite: types, lint, unit tests, the web build and the browser tests.
 import { execSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
+// Playwright empties test-results/ when it starts, so the reports live apart.
+mkdirSync('reports', { recursive: true });
+
+const UNIT_REPORT = 'reports/unit.json';
+const BROWSER_REPORT = 'reports/browser.json';
 
 const steps = [
   ['typecheck', 'npx tsc -p .'],
   ['lint', 'npm run --silent lint'],
-  ['unit tests', 'npx vitest run'],
+  [
+    'unit tests',
+    `npx vitest run --reporter=default --reporter=json --outputFile.json=${UNIT_REPORT}`,
+  ],
   // Match times are fixed at UTC−05:00 while weekdays follow the device: prove both far apart.
   [
     'time-zone tests',
     'TZ=UTC npx vitest run src/sports && TZ=Asia/Tokyo npx vitest run src/sports',
   ],
   ['web build', 'npx vite build --logLevel warn'],
-  ['browser tests', 'npx playwright test'],
+  ['browser tests', 'npx playwright test --reporter=list,json'],
 ];
 
 for (const [name, command] of steps) {
   console.log(`\n== ${name}: ${command}`);
   try {
-    execSync(command, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+    execSync(command, {
+      stdio: 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: BROWSER_REPORT },
+    });
   } catch {
     console.error(`\n${name} failed.`);
     process.exit(1);
   }
 }
+
+// One closing line for the unit and browser tests together.
+const unit = JSON.parse(readFileSync(UNIT_REPORT, 'utf8'));
+const browser = JSON.parse(readFileSync(BROWSER_REPORT, 'utf8')).stats;
+const passed = unit.numPassedTests + browser.expected;
+const failed = unit.numFailedTests + browser.unexpected + (browser.flaky ?? 0);
+const skipped = unit.numPendingTests + unit.numTodoTests + browser.skipped;
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
