@@ -190,11 +190,13 @@ describe('AppErrorBoundary', () => {
 
 describe('App', () => {
   afterEach(() => window.history.replaceState(null, '', '/'));
+  // Background work left running by one test would land in the next test's fakes.
+  const noBackgroundWork = {};
 
   it.each(['/player', '/watch'])('opens the same player screen at %s', async (path) => {
     await storeSession();
     window.history.replaceState(null, '', `${path}?title=x`);
-    render(<App />);
+    render(<App tasks={noBackgroundWork} />);
     // Without a stream address the player shows its own error text on both paths.
     expect(await screen.findByText('Error: No stream URL provided')).toBeInTheDocument();
   });
@@ -212,7 +214,7 @@ describe('App', () => {
 
   it('shows an empty page, without redirect, outside the route table', async () => {
     window.history.replaceState(null, '', '/nowhere');
-    const { container } = render(<App />);
+    const { container } = render(<App tasks={noBackgroundWork} />);
     await act(async () => undefined);
     expect(window.location.pathname).toBe('/nowhere');
     expect(container.textContent).toBe('');
