@@ -1,81 +1,98 @@
-// `npm run bench`: builds the web app, opens it in Chromium against the demo services and reports
-// the gzip size of the JavaScript the first screen loads (signed out, and signed in at "/").
+// `npm run bench`: builds the web app, starts the demo services and Chromium once, then runs every
+// figure module in bench/figures/ (in file-name order) and prints each figure beside its goal.
+// A missed goal is reported, not fatal: the run exits non-zero only when a figure could not be
+// measured. `npm run bench -- home` runs only the modules whose file name contains "home".
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../scripts/ensure-chromium.mjs';
 import { ensureDeps } from '../scripts/ensure-deps.mjs';
-
-const BUDGET_KB = 110;
-// Loaded only when a player opens or the community screen needs it; outside the budget.
-const OUTSIDE_BUDGET = [/hls/i, /firebase/i];
 
 ensureDeps();
 const executablePath = ensureChromium();
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 const root = new URL('..', import.meta.url).pathname;
+const filters = process.argv.slice(2);
 const { startDemoServer } = await import('../demo/server.mjs');
-const server = await startDemoServer({ port: 0, host: '127.0.0.1', log: false });
-
-function gzipKb(path) {
-  return gzipSync(readFileSync(join(root, 'dist', path)), { level: 9 }).length / 1024;
-}
-
-async function scriptsLoaded(page, run) {
-  const seen = new Set();
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.endsWith('.js')) seen.add(url.pathname);
-  });
-  await run();
-  await page.waitForLoadState('networkidle');
-  return [...seen];
-}
-
-function report(label, paths) {
-  let inBudget = 0;
-  console.log(`\n${label}`);
-  for (const path of paths.sort()) {
-    const kb = gzipKb(path);
-    const outside = OUTSIDE_BUDGET.some((re) => re.test(path));
-    if (!outside) inBudget += kb;
-    console.log(
-      `  ${path.padEnd(48)} ${kb.toFixed(1).padStart(7)} KB gzip${outside ? '  (outside budget)' : ''}`,
-    );
-  }
-  const ok = inBudget <= BUDGET_KB;
-  console.log(
-    `  total within budget: ${inBudget.toFixed(1)} KB of ${BUDGET_KB} KB  ${ok ? 'OK' : 'OVER BUDGET'}`,
-  );
-  return ok;
-}
 
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
 });
-let allOk = true;
+const demo = await startDemoServer({ port: 0, host: '127.0.0.1', log: false });
+/** @type {Promise<import('../demo/server.mjs').DemoServer> | undefined} */
+let bigDemo;
+
+/**
+ * What every figure module gets. `benchServer()` starts, once, a demo server with the bench-size
+ * catalogue (50,000 movies, 5,000 channels, 10,000 series).
+ * @typedef {object} BenchContext
+ * @property {import('playwright-core').Browser} browser
+ * @property {import('../demo/server.mjs').DemoServer} demo
+ * @property {() => Promise<import('../demo/server.mjs').DemoServer>} benchServer
+ * @property {string} root the project folder
+ */
+/** @type {BenchContext} */
+const context = {
+  browser,
+  demo,
+  benchServer: () => (bigDemo ??= startDemoServer({ port: 0, host: '127.0.0.1', size: 'bench' })),
+  root,
+};
+
+/**
+ * One measured figure. `met` is true, false, or null when the figure has no goal.
+ * @typedef {{ figure: string, value: string, goal: string, met: boolean | null }} Figure
+ */
+
+const modules = readdirSync(join(root, 'bench/figures'))
+  .filter((name) => name.endsWith('.mjs'))
+  .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
+  .sort();
+
+/** @type {Figure[]} */
+const figures = [];
+const failures = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  const signedOut = await scriptsLoaded(page, () => page.goto(`${server.url}/`));
-  allOk = report('First screen, signed out ("/" → "/welcome")', signedOut) && allOk;
-
-  const { username, password } = server.credentials;
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await page.getByPlaceholder('Ingresa tu usuario').fill(username);
-  await page.getByPlaceholder('••••••••••••').fill(password);
-  await page.getByRole('button', { name: 'CONTINUAR' }).click();
-  await page.waitForURL(`${server.url}/`);
-
-  const fresh = await context.newPage();
-  const signedIn = await scriptsLoaded(fresh, () => fresh.goto(`${server.url}/`));
-  allOk = report('First screen, signed in ("/")', signedIn) && allOk;
+  for (const name of modules) {
+    const mod = await import(pathToFileURL(join(root, 'bench/figures', name)).href);
+    console.log(`\n== ${mod.title ?? name}`);
+    try {
+      /** @type {Figure[]} */
+      const rows = await mod.measure(context);
+      for (const row of rows) {
+        figures.push(row);
+        const verdict = row.met === null ? '' : row.met ? '  met' : '  MISSED';
+        console.log(`  ${row.figure}: ${row.value} (goal ${row.goal})${verdict}`);
+      }
+    } catch (err) {
+      failures.push(name);
+      console.error(`  could not measure: ${err instanceof Error ? err.stack : String(err)}`);
+    }
+  }
 } finally {
   await browser.close();
-  await server.close();
+  await demo.close();
+  if (bigDemo) await (await bigDemo).close();
 }
-process.exit(allOk ? 0 : 1);
+
+console.log('\nEvery figure beside its goal:');
+for (const row of figures) {
+  const verdict = row.met === null ? '—' : row.met ? 'met' : 'MISSED';
+  console.log(`  ${verdict.padEnd(7)} ${row.figure}: ${row.value} (goal ${row.goal})`);
+}
+if (failures.length > 0) {
+  console.error(`\nCould not measure: ${failures.join(', ')}`);
+  process.exit(1);
+}
