@@ -102,6 +102,23 @@ export default tseslint.config(
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    // Every browser test runs under the console guard of its fixtures.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message: "Import test and expect from './support/fixtures' (the console guard).",
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...FEATURES.map(featureZone),
   ...SHARED.map(sharedZone),
 );

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test.describe('app root', () => {
   test('a guarded path without a session lands on /welcome', async ({ page }) => {
