@@ -36,6 +36,9 @@ export function createPresence(connector: CommunityDbConnector): Presence {
   const listeners = new Set<() => void>();
   // Bumped by every write of `userProfile`, so a read begun before it cannot undo it.
   let profileVersion = 0;
+  // The title the player last asked to publish, kept even before the identity is known, so a
+  // channel opened while the database is still connecting is not lost.
+  let watching: string | null = null;
 
   function setState(patch: Partial<PresenceState>): void {
     if ('userProfile' in patch) profileVersion += 1;
@@ -58,10 +61,19 @@ export function createPresence(connector: CommunityDbConnector): Presence {
       const version = profileVersion;
       try {
         const data = await db.get(USERS, identity.uid);
-        if (state.user?.uid === identity.uid && version === profileVersion) {
+        if (data && state.user?.uid === identity.uid && version === profileVersion) {
+          // A run that ended without saying so may have left its title standing.
+          setState({ userProfile: { ...data, currentChannel: watching } });
+          void db
+            .update(USERS, identity.uid, {
+              isOnline: true,
+              lastSeen: db.serverTimestamp(),
+              currentChannel: watching,
+            })
+            .catch((err: unknown) => log.error('Error updating status:', err));
+        } else if (state.user?.uid === identity.uid && version === profileVersion) {
           setState({ userProfile: data });
         }
-        if (data) markOnline(db, identity.uid, true);
       } catch (err) {
         log.error('Error fetching user profile:', err);
       }
@@ -141,6 +153,7 @@ export function createPresence(connector: CommunityDbConnector): Presence {
   }
 
   async function updateWatchingStatus(title: string | null): Promise<void> {
+    watching = title;
     const { user, userProfile } = state;
     if (!user) return;
     if (userProfile && userProfile.currentChannel === title) return;

@@ -103,6 +103,7 @@ export class MemoryCommunityDb
   /** False plays a build without a database: `open` answers null. */
   connected = true;
   private readonly identityWatchers = new Set<(identity: CommunityIdentity | null) => void>();
+  private heldReads: Promise<void> | null = null;
 
   constructor(
     readonly server: MemoryCommunityServer,
@@ -140,9 +141,23 @@ export class MemoryCommunityDb
     this.setIdentity(null);
   }
 
+  /** Reads take what the database holds now but answer only after the returned release. */
+  holdReads(): () => void {
+    let release = () => undefined as void;
+    this.heldReads = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      this.heldReads = null;
+      release();
+    };
+  }
+
   async get(collection: string, id: string): Promise<CommunityFields | null> {
     await this.tick('get');
-    return this.server.document(collection, id);
+    const found = this.server.document(collection, id);
+    if (this.heldReads) await this.heldReads;
+    return found;
   }
 
   async set(collection: string, id: string, fields: CommunityFields): Promise<void> {
