@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import type { CommunityDbConnector } from '../platform';
 import { fakePlatform } from '../platform/testing';
@@ -11,8 +11,11 @@ export interface PresenceHandle {
   current: CommunityPresenceValue;
 }
 
-function Probe({ handle }: { handle: PresenceHandle }) {
-  handle.current = useCommunityPresence();
+function Probe({ onValue }: { onValue: (value: CommunityPresenceValue) => void }) {
+  const value = useCommunityPresence();
+  useEffect(() => {
+    onValue(value);
+  });
   return null;
 }
 
@@ -28,7 +31,11 @@ export function renderWithPresence(
   const view = render(
     <CommunityPresence connector={connector}>
       <MemoryRouter initialEntries={[path]}>
-        <Probe handle={handle} />
+        <Probe
+          onValue={(value) => {
+            handle.current = value;
+          }}
+        />
         {ui}
       </MemoryRouter>
     </CommunityPresence>,
