@@ -49,7 +49,7 @@ function Row({ row }: { row: ContactRow }) {
     <li className="community-row">
       <span className="community-row__avatar">
         <img src={row.avatar} alt="" onError={showFallback} />
-        {row.online && <span className="community-row__dot" aria-label="En línea" />}
+        {row.online && <span className="community-row__dot" role="img" aria-label="En línea" />}
       </span>
       <span className="community-row__body">
         <span className="community-row__top">
@@ -97,7 +97,8 @@ export function CommunityScreen() {
       {connected && !presence.loading && !(uid !== null && joined) && (
         <JoinCommunityForm onJoin={presence.login} />
       )}
-      <ul className="community-stories" aria-label="Historias">
+      {/* Focusable, so the row scrolls from the keyboard too. */}
+      <ul className="community-stories" aria-label="Historias" tabIndex={0}>
         {sampleMode && SAMPLE_STORIES.map((story) => <Story key={story.id} story={story} />)}
       </ul>
       <h2 className="community-heading">Mensajes</h2>
