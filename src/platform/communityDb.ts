@@ -53,16 +53,21 @@ export interface CommunityDbConnector {
   open(): Promise<CommunityDb | null>;
 }
 
-/** Resolves once the page has loaded and the browser is idle: the first screen comes first. */
+// The first screen loads its own code and first data lazily after the page's load event, so
+// the database SDK waits a little longer than that, until the browser is idle.
+const SETTLE_MS = 2000;
+
+/** Resolves once the page has loaded, the first screen has had its time, and the browser idles. */
 function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {
-    const whenIdle = () => {
-      if (typeof window.requestIdleCallback === 'function') {
-        window.requestIdleCallback(() => resolve(), { timeout: 3000 });
-      } else {
-        setTimeout(resolve, 500);
-      }
-    };
+    const whenIdle = () =>
+      setTimeout(() => {
+        if (typeof window.requestIdleCallback === 'function') {
+          window.requestIdleCallback(() => resolve(), { timeout: 3000 });
+        } else {
+          resolve();
+        }
+      }, SETTLE_MS);
     if (document.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
   });
