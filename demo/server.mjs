@@ -5,6 +5,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { handleAvatar, isAvatarPath } from './avatars.mjs';
 import { createFaults, handleFaultsApi } from './faults.mjs';
 import { CORS_HEADERS, sendJson } from './http.mjs';
 import { handleImage, isImagePath } from './images.mjs';
@@ -60,6 +61,7 @@ function serviceOf(pathname) {
   if (pathname.startsWith('/tmdb-images/')) return 'tmdb-images';
   if (pathname.startsWith('/apis/')) return 'scoreboard';
   if (isImagePath(pathname)) return 'images';
+  if (isAvatarPath(pathname)) return 'avatars';
   return null;
 }
 
@@ -138,6 +140,8 @@ export async function startDemoServer(options = {}) {
         return scoreboard(req, res, pathname);
       case 'images':
         return handleImage(req, res, pathname);
+      case 'avatars':
+        return handleAvatar(req, res, url);
       default:
         return serveApp(req, res, pathname);
     }
@@ -165,7 +169,7 @@ export async function startDemoServer(options = {}) {
     res.on('close', () => {
       entry.status = res.headersSent ? res.statusCode : 'dropped';
       // Pictures come by the dozen with every screen; the console keeps to the services.
-      if (log && service !== 'images' && service !== 'tmdb-images') {
+      if (log && service !== 'images' && service !== 'tmdb-images' && service !== 'avatars') {
         const what = entry.action ? `${entry.path} ${entry.action}` : entry.path;
         const via = entry.proxied ? ' (via /api_proxy)' : '';
         console.log(`${entry.method} ${what}${via} → ${entry.status} ${Date.now() - started} ms`);

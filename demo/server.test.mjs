@@ -219,6 +219,21 @@ describe('movie database and scoreboard', () => {
   });
 });
 
+describe('avatar service', () => {
+  it('draws the initials on the asked colour, escaping what the name holds', async () => {
+    const answer = await get('/demo/avatars/api/?name=ana%20mar%C3%ADa&background=1e88e5');
+    expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await answer.text();
+    expect(svg).toContain('fill="#1e88e5"');
+    expect(svg).toContain('>AM</text>');
+    const hostile = await (
+      await get('/demo/avatars/api/?name=%3Cb%3E%20%26&background=random')
+    ).text();
+    expect(hostile).toContain('>&lt;&amp;</text>');
+    expect(hostile).toMatch(/fill="hsl\(/);
+  });
+});
+
 describe('the built app', () => {
   it('serves dist/ with long caching for hashed assets and index.html for app routes', async () => {
     const dist = await mkdtemp(path.join(tmpdir(), 'demo-dist-'));

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { XtreamApi } from '../portal';
 import { storeSession } from '../portal/testing';
+import { communityDbSeam } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { App } from './App';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -199,6 +200,31 @@ describe('App', () => {
     render(<App tasks={noBackgroundWork} />);
     // Without a stream address the player shows its own error text on both paths.
     expect(await screen.findByText('Error: No stream URL provided')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/profile', 'Gestiona tu cuenta'],
+    ['/profile/edit', 'NOMBRE DEL PERFIL'],
+    ['/social', 'Mensajes'],
+  ])('opens %s, a screen that does not renew the session', async (path, text) => {
+    await storeSession({}, 1000);
+    window.history.replaceState(null, '', path);
+    render(<App tasks={noBackgroundWork} />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(fakePlatform().local.data.get('loginTimestamp')).toBe('1000');
+  });
+
+  it("publishes the player's title through the community presence", async () => {
+    await storeSession();
+    const { communityServer } = fakePlatform();
+    communityServer.put('users', 'ana', { uid: 'ana', nickname: 'Ana', currentChannel: null });
+    communityDbSeam.set(communityServer.client('ana'));
+    window.history.replaceState(null, '', '/player?title=Canal%201');
+    render(<App tasks={noBackgroundWork} />);
+    await screen.findByText('Error: No stream URL provided');
+    await vi.waitFor(() =>
+      expect(communityServer.document('users', 'ana')?.currentChannel).toBe('Canal 1'),
+    );
   });
 
   it('asks for the reminder permission at start-up without holding the first screen', async () => {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
+import { loadProfileScreens } from '../profile';
 import { AuthGuard } from './AuthGuard';
 import { Placeholder } from './Placeholder';
 import { FirstScreenMarker } from './startup';
@@ -25,6 +26,9 @@ const PlayerScreen = lazyScreen(
   () => import('../player'),
   (m) => m.PlayerScreen,
 );
+const ProfileScreen = lazyScreen(loadProfileScreens, (m) => m.ProfileScreen);
+const EditProfileScreen = lazyScreen(loadProfileScreens, (m) => m.EditProfileScreen);
+const CommunityScreen = lazyScreen(loadProfileScreens, (m) => m.CommunityScreen);
 
 function screen(node: ReactNode) {
   return (
@@ -54,11 +58,11 @@ export const appRoutes: RouteObject[] = [
       { path: 'series', element: placeholder('SeriesScreen') },
       { path: 'series/:id', element: placeholder('SeriesDetailScreen') },
       { path: 'live', element: placeholder('LiveScreen') },
-      { path: 'profile', element: placeholder('ProfileScreen') },
+      { path: 'profile', element: screen(<ProfileScreen />) },
       { path: 'player', element: screen(<PlayerScreen />) },
       { path: 'watch', element: screen(<PlayerScreen />) },
-      { path: 'social', element: placeholder('CommunityScreen') },
-      { path: 'profile/edit', element: placeholder('EditProfileScreen') },
+      { path: 'social', element: screen(<CommunityScreen />) },
+      { path: 'profile/edit', element: screen(<EditProfileScreen />) },
       { path: 'profile/parental', element: placeholder('ParentalControlScreen') },
     ],
   },

@@ -6,7 +6,7 @@ describe('readConfig', () => {
     expect(c.webPortalBase).toBe('/api_proxy');
     expect(c.portalOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(c.tmdbApiKey).toMatch(/^[0-9a-f]{32}$/);
-    expect(c.firebase).toBeNull();
+    expect(c.communityDatabaseConfig).toBeNull();
   });
 
   it('takes values from the environment, trimmed, and ignores malformed JSON', () => {
@@ -17,8 +17,10 @@ describe('readConfig', () => {
     });
     expect(c.portalOrigin).toBe('http://portal.example:8000');
     expect(c.scoreboardHost).toBe('https://scores.example');
-    expect(c.firebase).toBeNull();
-    expect(readConfig({ VITE_FIREBASE_CONFIG: '{"projectId":"p"}' }).firebase).toEqual({
+    expect(c.communityDatabaseConfig).toBeNull();
+    expect(
+      readConfig({ VITE_FIREBASE_CONFIG: '{"projectId":"p"}' }).communityDatabaseConfig,
+    ).toEqual({
       projectId: 'p',
     });
   });

@@ -40,7 +40,10 @@ export interface AppConfig {
   chatEndpoint: string;
   chatApiKey: string;
   updateManifestUrl: string;
-  firebase: Record<string, string> | null;
+  /** The hosted community database's web settings; null runs the community on samples. */
+  communityDatabaseConfig: Record<string, string> | null;
+  /** Origin and path of the generated-initials avatar service (name and background as query). */
+  avatarServiceUrl: string;
 }
 
 export function readConfig(env: Env): AppConfig {
@@ -54,7 +57,8 @@ export function readConfig(env: Env): AppConfig {
     chatEndpoint: read(env, 'VITE_CHAT_ENDPOINT', '/openrouter/api/v1/chat/completions'),
     chatApiKey: read(env, 'VITE_CHAT_API_KEY', 'demo-key'),
     updateManifestUrl: read(env, 'VITE_UPDATE_MANIFEST_URL', '/updates/version.json'),
-    firebase: readJson(env, 'VITE_FIREBASE_CONFIG'),
+    communityDatabaseConfig: readJson(env, 'VITE_FIREBASE_CONFIG'),
+    avatarServiceUrl: read(env, 'VITE_AVATAR_SERVICE_URL', '/demo/avatars/api/'),
   };
 }
 

@@ -36,3 +36,13 @@ export {
   type LocalNotice,
   type LocalNotificationsPlugin,
 } from './notifications';
+export {
+  communityDb,
+  communityDbSeam,
+  type CommunityDb,
+  type CommunityDbConnector,
+  type CommunityDocument,
+  type CommunityFields,
+  type CommunityIdentity,
+  type CommunityQuery,
+} from './communityDb';

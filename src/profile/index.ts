@@ -1,1 +1,13 @@
-export { CommunityContext, useCommunity, type Community } from './community';
+export {
+  CommunityContext,
+  useCommunity,
+  type Community,
+  type CommunityPresenceValue,
+} from './community';
+export { CommunityPresence } from './CommunityPresence';
+
+/**
+ * The profile, edit-profile and community screens. The provider above sits in the root, so the
+ * screens load apart from it, when one of their routes first opens.
+ */
+export const loadProfileScreens = () => import('./screens');

@@ -1,4 +1,5 @@
 import { appReloadSeam } from '../appReload';
+import { communityDbSeam } from '../communityDb';
 import { deviceSeam, type PlatformName } from '../device';
 import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
@@ -8,6 +9,7 @@ import { notificationsSeam } from '../notifications';
 import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
 import { webHttpSeam } from '../webHttp';
+import { MemoryCommunityServer, type MemoryCommunityDb } from './communityDb';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
@@ -15,6 +17,7 @@ import { FakeNotifications } from './notifications';
 import { FakeFullscreenPlayer } from './players';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
 
+export * from './communityDb';
 export * from './http';
 export * from './lifecycle';
 export * from './log';
@@ -31,6 +34,9 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
   players: FakeFullscreenPlayer;
+  /** The hosted database and this installation's client of it (no identity yet). */
+  communityServer: MemoryCommunityServer;
+  community: MemoryCommunityDb;
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
@@ -44,6 +50,7 @@ let current: FakePlatform | null = null;
 
 export function installFakePlatform(): FakePlatform {
   let platform: PlatformName = 'web';
+  const communityServer = new MemoryCommunityServer();
   const fake: FakePlatform = {
     local: new MemoryLocalStore(),
     secure: new MemorySecureStore(),
@@ -53,6 +60,8 @@ export function installFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
     players: new FakeFullscreenPlayer(),
+    communityServer,
+    community: communityServer.client(),
     restarts: [],
     log: new LogCapture().install(),
     setPlatform(name) {
@@ -68,6 +77,7 @@ export function installFakePlatform(): FakePlatform {
   lifecycleSeam.set(fake.lifecycle);
   notificationsSeam.set(fake.notifications);
   playersSeam.set(fake.players);
+  communityDbSeam.set(fake.community);
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;
   return fake;

@@ -1,0 +1,90 @@
+import { useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { XtreamApi } from '../portal';
+import {
+  BotIcon,
+  ChevronRightIcon,
+  EditIcon,
+  LogOutIcon,
+  ShieldIcon,
+  UserIcon,
+  UsersIcon,
+} from './icons';
+import { SupportChatSlot } from './SupportChatSlot';
+import { usePageScrollLock, useProfileState } from './useProfileState';
+import './profile.css';
+
+interface MenuRowProps {
+  icon: ReactNode;
+  label: string;
+  detail?: string;
+  badge?: string;
+  onClick: () => void;
+}
+
+function MenuRow({ icon, label, detail, badge, onClick }: MenuRowProps) {
+  return (
+    <li>
+      <button type="button" className="profile-menu__row" onClick={onClick}>
+        <span className="profile-menu__icon">{icon}</span>
+        <span className="profile-menu__text">
+          <span className="profile-menu__label">{label}</span>
+          {detail && <span className="profile-menu__detail">{detail}</span>}
+        </span>
+        {badge && <span className="profile-menu__badge">{badge}</span>}
+        <ChevronRightIcon />
+      </button>
+    </li>
+  );
+}
+
+/** The user's display name and the account menu: profile, parental control, community, support. */
+export function ProfileScreen() {
+  const navigate = useNavigate();
+  const { name, parentalOn } = useProfileState();
+  const [assistantOpen, setAssistantOpen] = useState(false);
+  usePageScrollLock();
+
+  async function signOut() {
+    await XtreamApi.logout();
+    // The login form itself, not the welcome slides a signed-out start would show.
+    void navigate('/login', { state: { fromLanding: true } });
+  }
+
+  return (
+    <div className="profile-screen">
+      <header className="profile-head">
+        <div className="profile-head__avatar">
+          <UserIcon size={48} />
+        </div>
+        <h1 className="profile-head__name">{name === null ? '' : name || 'Usuario'}</h1>
+        <p className="profile-head__line">Gestiona tu cuenta</p>
+      </header>
+      <ul className="profile-menu">
+        <MenuRow
+          icon={<EditIcon />}
+          label="Editar Perfil"
+          onClick={() => void navigate('/profile/edit')}
+        />
+        <MenuRow
+          icon={<ShieldIcon />}
+          label="Control Parental"
+          detail={parentalOn ? 'Activado' : 'Desactivado'}
+          onClick={() => void navigate('/profile/parental')}
+        />
+        <MenuRow
+          icon={<UsersIcon />}
+          label="Comunidad"
+          badge="NUEVO"
+          onClick={() => void navigate('/social')}
+        />
+        <MenuRow icon={<BotIcon />} label="Soporte IA" onClick={() => setAssistantOpen(true)} />
+      </ul>
+      <button type="button" className="profile-signout" onClick={() => void signOut()}>
+        <LogOutIcon />
+        Cerrar Sesión
+      </button>
+      {assistantOpen && <SupportChatSlot onClose={() => setAssistantOpen(false)} />}
+    </div>
+  );
+}

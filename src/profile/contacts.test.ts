@@ -1,0 +1,81 @@
+import { contactRow, SAMPLE_CONVERSATIONS, STALE_AFTER_MS } from './contacts';
+
+const NOW = 1_800_000_000_000;
+const fresh = { lastSeen: NOW - 1000 };
+
+describe('contactRow', () => {
+  it.each([
+    ['watching', { currentChannel: 'Canal 1' }, 'Viendo Canal 1'],
+    ['watching nothing', { currentChannel: null }, 'Disponible'],
+    ['an empty channel', { currentChannel: '' }, 'Disponible'],
+    ['a channel of the wrong type', { currentChannel: 42 }, 'Disponible'],
+  ])('a database user %s reads the right line', (_, fields, message) => {
+    const row = contactRow({ id: 'u1', nickname: 'Ana', ...fresh, ...fields }, false, NOW);
+    expect(row.message).toBe(message);
+    expect(row.time).toBe('Ahora');
+    expect(row.name).toBe('Ana');
+    expect(row.unread).toBe(0);
+  });
+
+  it('shows the online dot of a database user only while the document says so', () => {
+    expect(contactRow({ id: 'a', isOnline: true, ...fresh }, false, NOW).online).toBe(true);
+    expect(contactRow({ id: 'a', isOnline: false, ...fresh }, false, NOW).online).toBe(false);
+    expect(contactRow({ id: 'a', isOnline: 'true', ...fresh }, false, NOW).online).toBe(false);
+  });
+
+  it.each([
+    ['seen just inside the window', STALE_AFTER_MS, true],
+    ['seen just outside it', STALE_AFTER_MS + 1, false],
+  ])('a user %s is online and watching accordingly', (_, age, live) => {
+    const row = contactRow(
+      { id: 'a', isOnline: true, currentChannel: 'Canal 1', lastSeen: NOW - age },
+      false,
+      NOW,
+    );
+    expect(row.online).toBe(live);
+    expect(row.message).toBe(live ? 'Viendo Canal 1' : 'Disponible');
+  });
+
+  it.each([
+    ['no fields at all', {}],
+    ['fields of the wrong types', { nickname: 7, isOnline: 'yes', lastSeen: 'ayer', unread: '3' }],
+    ['a nickname of only spaces', { nickname: '    ' }],
+  ])('a document with %s still makes a row', (_, fields) => {
+    const row = contactRow({ id: 'x', ...fields }, false, NOW);
+    expect(row).toMatchObject({ name: 'Usuario', message: 'Disponible', time: 'Ahora' });
+    expect(row.unread).toBe(0);
+    expect(row.online).toBe(false);
+    expect(row.avatar).toContain('name=Usuario');
+  });
+
+  it('keeps a long nickname whole for the name but cuts it for the avatar address', () => {
+    const long = 'n'.repeat(10000);
+    const row = contactRow({ id: 'x', nickname: long, ...fresh }, false, NOW);
+    expect(row.name).toBe(long);
+    expect(row.avatar.length).toBeLessThan(200);
+  });
+
+  it('uses the chosen avatar colour, and a random one without a choice', () => {
+    expect(contactRow({ id: 'x', nickname: 'Ana', avatarId: 2 }, false, NOW).avatar).toContain(
+      'background=1e88e5',
+    );
+    expect(contactRow({ id: 'x', nickname: 'Ana' }, false, NOW).avatar).toContain(
+      'background=random',
+    );
+  });
+
+  it('fills the sample rows from their own fields, every one online or typing', () => {
+    const rows = SAMPLE_CONVERSATIONS.map((c) => contactRow(c, true, NOW));
+    expect(rows.map((r) => [r.key, r.message, r.time, r.unread, r.typing])).toEqual([
+      ['101', 'Oh...thank you so much', '10.00PM', 2, false],
+      ['102', 'This is very interesting', '10.00PM', 0, false],
+      ['103', 'Typing...', '10.00PM', 3, true],
+      ['104', 'Oh...thank you so much', '10.00PM', 1, false],
+      ['105', 'charming and stylish', '10.00PM', 0, false],
+      ['106', '📸 Photo', '10.00PM', 0, false],
+      ['107', 'Typing...', '10.00PM', 1, true],
+    ]);
+    // In sample mode the dot shows for everyone, the offline sample included.
+    expect(rows.every((r) => r.online)).toBe(true);
+  });
+});
