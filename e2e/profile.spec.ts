@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { DEMO_USER, resetDemo, signIn } from './support/app';
 
 const nameHeading = (page: Page) => page.getByRole('heading', { level: 1 });
