@@ -35,4 +35,5 @@ export {
   type NotificationPermission,
   type LocalNotice,
   type LocalNotificationsPlugin,
+  type NoticeAction,
 } from './notifications';
