@@ -354,28 +354,28 @@ describe('SmartAlerts stored list', () => {
 
 describe('a short-form kick-off from the scoreboard ("…T18:00Z")', () => {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  // The weekday form follows the device's zone; the clock stays UTC−05:00.
-  const weekdayText: Record<string, string> = {
-    UTC: 'Copa Libertadores • Dom 24 May • 13:00',
-    'Asia/Tokyo': 'Copa Libertadores • Lun 25 May • 13:00',
-  };
 
-  it.runIf(zone in weekdayText)(`gives the right day and time in ${zone}`, async () => {
-    vi.setSystemTime(Date.UTC(2026, 4, 22, 6, 0));
-    answerScoreboards({
-      [SLUGS.libertadores]: [{ id: 401700301, date: '2026-05-24T18:00Z' }],
-    });
+  // Each case holds in every device zone: the match's day and clock are those of UTC−05:00,
+  // and the weekday case falls on the same day in UTC−05:00, UTC and Asia/Tokyo.
+  it.each([
+    ['2026-05-24T18:00Z', Date.UTC(2026, 4, 24, 6), '2026-05-24', '13:00', 'Hoy 13:00'],
+    ['2026-05-25T02:00Z', Date.UTC(2026, 4, 24, 12), '2026-05-24', '21:00', 'Hoy 21:00'],
+    ['2026-05-24T14:00Z', Date.UTC(2026, 4, 22, 6), '2026-05-24', '09:00', 'Dom 24 May • 09:00'],
+  ])(
+    `reads %s as the right day and time (device zone ${zone})`,
+    async (date, now, day, clock, when) => {
+      vi.setSystemTime(now);
+      answerScoreboards({ [SLUGS.libertadores]: [{ id: 401700301, date }] });
 
-    await SmartAlerts.checkForNewAlerts();
+      await SmartAlerts.checkForNewAlerts();
 
-    const [alert] = stored();
-    expect(alert).toMatchObject({
-      matchDate: '2026-05-24',
-      matchTime: '13:00',
-      body: weekdayText[zone],
-    });
-    expect(Date.parse(`${alert?.matchDate}T${alert?.matchTime}:00-05:00`)).toBe(
-      Date.UTC(2026, 4, 24, 18, 0),
-    );
-  });
+      const [alert] = stored();
+      expect(alert).toMatchObject({
+        matchDate: day,
+        matchTime: clock,
+        body: `Copa Libertadores • ${when}`,
+      });
+      expect(Date.parse(`${alert?.matchDate}T${alert?.matchTime}:00-05:00`)).toBe(Date.parse(date));
+    },
+  );
 });
