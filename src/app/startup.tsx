@@ -8,8 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigate } from 'react-router';
-import { purgeContentCache } from '../portal';
-import { lifecycle, notifications, type NoticeAction } from '../platform';
+import { errorMessage, purgeContentCache } from '../portal';
+import { lifecycle, log, notifications, type NoticeAction } from '../platform';
 import { checkSessionExpiry } from './sessionExpiry';
 
 export const SESSION_CHECK_INTERVAL_MS = 60000;
@@ -85,7 +85,10 @@ export function AppStartup({
     const removeNoticeActions = notifications.onAction((action) => {
       const answer = tasksRef.current.noticeAction;
       const navigate = routerNavigate.current;
-      if (answer && navigate) void answer(action, navigate).catch(() => undefined);
+      if (!answer || !navigate) return;
+      void answer(action, navigate).catch((err: unknown) =>
+        log.error('Notification action failed:', errorMessage(err)),
+      );
     });
     return () => {
       clearInterval(timer);

@@ -1,3 +1,4 @@
+import { fakePlatform } from './testing';
 import {
   notificationsFromPlugin,
   type LocalNotificationsPlugin,
@@ -111,5 +112,19 @@ describe('local notifications over the plugin', () => {
     await vi.waitFor(() => expect(plugin.removed).toBe(1));
     plugin.perform(raw);
     expect(heard).toHaveLength(1);
+  });
+
+  it('logs a listener that cannot be removed, instead of leaving the rejection unhandled', async () => {
+    const plugin = pluginWith('granted');
+    plugin.addListener = async () => ({
+      remove: () => Promise.reject(new Error('bridge gone')),
+    });
+    const stop = notificationsFromPlugin(plugin).onAction(() => undefined);
+    stop();
+    await vi.waitFor(() =>
+      expect(fakePlatform().log.texts('warn')).toEqual([
+        '[Notifications] Listener removal failed: Error: bridge gone',
+      ]),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { log } from './log';
 import { createSeam } from './seam';
 
 /** Whether the app may show notifications; "prompt" means the user has not been asked yet. */
@@ -116,7 +117,9 @@ export function notificationsFromPlugin(plugin: LocalNotificationsPlugin): Notif
         handler(actionOf(raw)),
       );
       return () => {
-        void pending.then((handle) => handle.remove());
+        void pending
+          .then((handle) => handle.remove())
+          .catch((err: unknown) => log.warn('[Notifications] Listener removal failed:', err));
       };
     },
   };
