@@ -57,6 +57,11 @@ describe('portal', () => {
     expect(sportNames).toMatch(/GolTV/);
     const channels = await portal('action=get_live_streams');
     expect(channels.length).toBeGreaterThan(sports.length);
+    // One channel is named exactly ESPN, listed after the ones whose names start with it.
+    const espn = channels.map((s) => s.name).filter((name) => /^ESPN/.test(name));
+    expect(espn.at(-1)).toBe('ESPN');
+    expect(espn.filter((name) => name === 'ESPN')).toHaveLength(1);
+    expect(espn).toContain('ESPN 2');
     expect(channels.some((s) => s.name.includes('60FPS'))).toBe(true);
     expect(channels.some((s) => s.name.includes('50FPS'))).toBe(true);
 

@@ -51,7 +51,7 @@ test('only the search button of the top bar takes touches', async ({ page }) => 
 test('tapping an entry navigates and keeps an open overlay, the bar above it', async ({ page }) => {
   await expect(nav(page)).toBeVisible();
   await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));
-  const alerts = page.getByRole('dialog', { name: 'NotificationsScreen' });
+  const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
   await expect(alerts).toBeVisible();
   await nav(page).getByRole('link', { name: 'Series' }).click();
   await expect(page).toHaveURL(/\/series$/);

@@ -197,9 +197,14 @@ function buildChannels(count) {
   for (const { category_id } of LIVE_CATEGORIES) {
     for (const name of SHOWCASE_CHANNELS[category_id]) plan.push([category_id, name]);
   }
-  for (let i = plan.length; i < count; i += 1) {
+  // The last place goes to a channel named just "ESPN", listed after "ESPN HD" and "ESPN 2": a
+  // lookup by channel name must prefer the exact name to an earlier prefix. Taking the last
+  // filler's place keeps every other channel's id.
+  const fillers = count - 1;
+  for (let i = plan.length; i < fillers; i += 1) {
     plan.push([weightedCategory(randomFor('channel-category', i), CHANNEL_WEIGHTS), null]);
   }
+  if (plan.length < count) plan.push(['2', 'ESPN']);
   return plan.map(([categoryId, fixedName], index) => {
     const rand = randomFor('channel', index);
     const id = 1000 + index;

@@ -3,14 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { XtreamApi } from '../portal';
-import { storeSession } from '../portal/testing';
+import { answerPortal, storeSession } from '../portal/testing';
 import { communityDbSeam } from '../platform';
+import { openNoticeChannel } from '../sports';
 import { fakePlatform } from '../platform/testing';
 import { App } from './App';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthGuard } from './AuthGuard';
 import { checkSessionExpiry, SESSION_MAX_AGE_MS } from './sessionExpiry';
-import { AppStartup, FirstScreenMarker } from './startup';
+import { AppStartup, FirstScreenMarker, StartupNavigator } from './startup';
 
 describe('session expiry check', () => {
   const now = 1_800_000_000_000;
@@ -165,6 +166,47 @@ describe('start-up', () => {
 function Broken(): never {
   throw new Error('render failed');
 }
+
+describe('taps on posted notices', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function startAt(path: string) {
+    return render(
+      <AppStartup startNow tasks={{ noticeAction: openNoticeChannel }}>
+        <MemoryRouter initialEntries={[path]}>
+          <StartupNavigator />
+          <LocationProbe />
+        </MemoryRouter>
+      </AppStartup>,
+    );
+  }
+
+  it("opens the match's channel in the player, and stops listening when the app goes", async () => {
+    vi.useFakeTimers();
+    await storeSession();
+    answerPortal({
+      get_live_streams: {
+        status: 200,
+        data: [
+          { stream_id: 7, name: 'ESPN 2' },
+          { stream_id: 8, name: 'ESPN' },
+        ],
+      },
+    });
+    const view = startAt('/');
+    const { notifications } = fakePlatform();
+
+    notifications.tap({
+      id: 401547000,
+      extra: { matchId: 'espn-401547000', channelKeyword: 'ESPN' },
+    });
+    await act(() => vi.advanceTimersByTimeAsync(200));
+
+    expect(screen.getByTestId('path')).toHaveTextContent('PUSH /player');
+    view.unmount();
+    expect(notifications.actionListenerCount).toBe(0);
+  });
+});
 
 describe('AppErrorBoundary', () => {
   it('shows the error screen, and its restart clears the session and starts at /welcome', async () => {

@@ -2,13 +2,17 @@ import { BrowserRouter, matchRoutes, useRoutes } from 'react-router';
 import { CommunityPresence } from '../profile';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appRoutes } from './routes';
-import { AppStartup, type StartupTasks } from './startup';
+import { AppStartup, StartupNavigator, type StartupTasks } from './startup';
 
 /** App-wide background work started at launch; loaded apart from the first screen's code. */
 const defaultTasks: StartupTasks = {
   backgroundInit: async () => {
     const { MatchNotifications } = await import('../sports');
     await MatchNotifications.init();
+  },
+  noticeAction: async (action, navigate) => {
+    const { openNoticeChannel } = await import('../sports');
+    await openNoticeChannel(action, navigate);
   },
 };
 
@@ -28,6 +32,7 @@ export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
       <CommunityPresence>
         <AppStartup startNow={startNow} tasks={tasks}>
           <BrowserRouter>
+            <StartupNavigator />
             <AppRoutes />
           </BrowserRouter>
         </AppStartup>

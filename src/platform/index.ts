@@ -35,6 +35,7 @@ export {
   type NotificationPermission,
   type LocalNotice,
   type LocalNotificationsPlugin,
+  type NoticeAction,
 } from './notifications';
 export {
   communityDb,

@@ -1,13 +1,35 @@
+import { fakePlatform } from './testing';
 import {
   notificationsFromPlugin,
   type LocalNotificationsPlugin,
   type LocalNotice,
+  type NoticeAction,
+  type PluginAction,
 } from './notifications';
 
-function pluginWith(display: string): LocalNotificationsPlugin & { pending: LocalNotice[] } {
+type TestPlugin = LocalNotificationsPlugin & {
+  pending: LocalNotice[];
+  /** The device reports an action on a notice to every listener still registered. */
+  perform(action: PluginAction): void;
+  removed: number;
+};
+
+function pluginWith(display: string): TestPlugin {
   const pending: LocalNotice[] = [];
-  return {
+  const listeners = new Set<(action: PluginAction) => void>();
+  const plugin: TestPlugin = {
     pending,
+    removed: 0,
+    perform: (action) => listeners.forEach((listener) => listener(action)),
+    addListener: async (_event, handler) => {
+      listeners.add(handler);
+      return {
+        remove: async () => {
+          listeners.delete(handler);
+          plugin.removed += 1;
+        },
+      };
+    },
     checkPermissions: async () => ({ display }),
     requestPermissions: async () => ({ display }),
     createChannel: async () => undefined,
@@ -24,6 +46,7 @@ function pluginWith(display: string): LocalNotificationsPlugin & { pending: Loca
         );
     },
   };
+  return plugin;
 }
 
 describe('local notifications over the plugin', () => {
@@ -50,5 +73,58 @@ describe('local notifications over the plugin', () => {
     expect(await service.listPending()).toEqual([7, 9]);
     await service.cancel([7]);
     expect(await service.listPending()).toEqual([9]);
+  });
+
+  it.each<[string, PluginAction, NoticeAction]>([
+    [
+      'a tap with the extra data of a reminder',
+      {
+        actionId: 'tap',
+        notification: {
+          id: 401547000,
+          extra: { matchId: 'espn-401547000', channelKeyword: 'ESPN' },
+        },
+      },
+      {
+        actionId: 'tap',
+        noticeId: 401547000,
+        extra: { matchId: 'espn-401547000', channelKeyword: 'ESPN' },
+      },
+    ],
+    [
+      'a notice whose extra data is not text',
+      { actionId: 'tap', notification: { id: '7', extra: { matchId: 7, channelKeyword: null } } },
+      { actionId: 'tap', noticeId: 7, extra: {} },
+    ],
+    [
+      'an action without its notice',
+      { notification: null },
+      { actionId: 'tap', noticeId: 0, extra: {} },
+    ],
+  ])('passes on %s', async (_case, raw, expected) => {
+    const plugin = pluginWith('granted');
+    const heard: NoticeAction[] = [];
+    const stop = notificationsFromPlugin(plugin).onAction((action) => heard.push(action));
+    await Promise.resolve();
+    plugin.perform(raw);
+    expect(heard).toEqual([expected]);
+    stop();
+    await vi.waitFor(() => expect(plugin.removed).toBe(1));
+    plugin.perform(raw);
+    expect(heard).toHaveLength(1);
+  });
+
+  it('logs a listener that cannot be removed, instead of leaving the rejection unhandled', async () => {
+    const plugin = pluginWith('granted');
+    plugin.addListener = async () => ({
+      remove: () => Promise.reject(new Error('bridge gone')),
+    });
+    const stop = notificationsFromPlugin(plugin).onAction(() => undefined);
+    stop();
+    await vi.waitFor(() =>
+      expect(fakePlatform().log.texts('warn')).toEqual([
+        '[Notifications] Listener removal failed: Error: bridge gone',
+      ]),
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { log } from './log';
 import { createSeam } from './seam';
 
 /** Whether the app may show notifications; "prompt" means the user has not been asked yet. */
@@ -35,6 +36,14 @@ export interface LocalNotice {
   extra?: Record<string, string>;
 }
 
+/** A user's action on a posted notice: a tap (actionId "tap") or one of its buttons. */
+export interface NoticeAction {
+  actionId: string;
+  noticeId: number;
+  /** The notice's extra data; only text values are passed on. */
+  extra: Record<string, string>;
+}
+
 /** The device's local notification service. */
 export interface Notifications {
   /** The current state, without asking the user. */
@@ -46,6 +55,8 @@ export interface Notifications {
   /** Ids of the notices scheduled and not yet delivered. */
   listPending(): Promise<number[]>;
   cancel(ids: number[]): Promise<void>;
+  /** Calls `handler` for every action on a posted notice; returns the unsubscribe. */
+  onAction(handler: (action: NoticeAction) => void): () => void;
 }
 
 type PermissionAnswer = { display: string };
@@ -58,6 +69,32 @@ export interface LocalNotificationsPlugin {
   schedule(options: { notifications: LocalNotice[] }): Promise<unknown>;
   getPending(): Promise<{ notifications: { id: number }[] }>;
   cancel(options: { notifications: { id: number }[] }): Promise<void>;
+  addListener(
+    event: 'localNotificationActionPerformed',
+    handler: (action: PluginAction) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}
+
+/** What the plugin reports for an action; the notice comes back from the device untyped. */
+export interface PluginAction {
+  actionId?: unknown;
+  notification?: { id?: unknown; extra?: unknown } | null;
+}
+
+function actionOf(raw: PluginAction): NoticeAction {
+  const extra: Record<string, string> = {};
+  const given = raw.notification?.extra;
+  if (given !== null && typeof given === 'object') {
+    for (const [key, value] of Object.entries(given)) {
+      if (typeof value === 'string') extra[key] = value;
+    }
+  }
+  const id = Number(raw.notification?.id);
+  return {
+    actionId: typeof raw.actionId === 'string' ? raw.actionId : 'tap',
+    noticeId: Number.isFinite(id) ? id : 0,
+    extra,
+  };
 }
 
 // The plugin also answers "prompt-with-rationale"; for the app that is still a question to ask.
@@ -75,6 +112,16 @@ export function notificationsFromPlugin(plugin: LocalNotificationsPlugin): Notif
     },
     listPending: async () => (await plugin.getPending()).notifications.map((n) => n.id),
     cancel: (ids) => plugin.cancel({ notifications: ids.map((id) => ({ id })) }),
+    onAction(handler) {
+      const pending = plugin.addListener('localNotificationActionPerformed', (raw) =>
+        handler(actionOf(raw)),
+      );
+      return () => {
+        void pending
+          .then((handle) => handle.remove())
+          .catch((err: unknown) => log.warn('[Notifications] Listener removal failed:', err));
+      };
+    },
   };
 }
 
@@ -91,4 +138,5 @@ export const notifications: Notifications = {
   schedule: (notices) => notificationsSeam.get().schedule(notices),
   listPending: () => notificationsSeam.get().listPending(),
   cancel: (ids) => notificationsSeam.get().cancel(ids),
+  onAction: (handler) => notificationsSeam.get().onAction(handler),
 };

@@ -46,7 +46,7 @@ const activeItems = () =>
     .filter((link) => link.getAttribute('aria-current') === 'page')
     .map((link) => link.textContent);
 const searchOverlay = () => screen.queryByRole('dialog', { name: 'SearchOverlay' });
-const alertsOverlay = () => screen.queryByRole('dialog', { name: 'NotificationsScreen' });
+const alertsOverlay = () => screen.queryByRole('dialog', { name: 'Notificaciones' });
 const searchContext = () => within(searchOverlay()!).getByTestId('search-context').textContent;
 const send = (...args: Parameters<typeof broadcast>) => act(() => broadcast(...args));
 
@@ -148,9 +148,10 @@ describe('AppLayout', () => {
     renderLayoutAt('/');
     send('openNotifications');
     send('openSearch');
-    expect(alertsOverlay()).not.toBeNull();
+    // The alerts list loads its code on first opening.
+    const alerts = await screen.findByRole('dialog', { name: 'Notificaciones' });
     expect(searchOverlay()).not.toBeNull();
-    await userEvent.click(within(alertsOverlay()!).getByRole('button', { name: 'Cerrar' }));
+    await userEvent.click(within(alerts).getByRole('button', { name: 'Volver' }));
     expect(alertsOverlay()).toBeNull();
     expect(searchOverlay()).not.toBeNull();
   });
@@ -160,6 +161,7 @@ describe('AppLayout', () => {
     async (event) => {
       renderLayoutAt('/');
       send(event);
+      await screen.findByRole('dialog');
       await userEvent.click(within(nav()).getByRole('link', { name: 'Series' }));
       expect(screen.getByText('screen:series')).toBeInTheDocument();
       expect(screen.getByRole('dialog')).toBeInTheDocument();

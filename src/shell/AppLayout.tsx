@@ -1,10 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { BottomNav } from './BottomNav';
-import { NotificationsScreen } from './NotificationsSlot';
 import { SearchOverlay } from './SearchOverlay';
 import { TopBar } from './TopBar';
 import { showsTopBar } from './navigation';
 import { useLayoutOverlays } from './useLayoutOverlays';
+
+// The alerts list loads when it first opens, apart from the first screen's code.
+const NotificationsScreen = lazy(async () => (await import('../sports')).loadNotificationsScreen());
 
 /** Frame of every guarded screen: top bar, app-wide overlays, content and bottom navigation. */
 export function AppLayout() {
@@ -16,7 +19,11 @@ export function AppLayout() {
       {overlays.searchOpen && (
         <SearchOverlay context={overlays.searchContext} onClose={overlays.closeSearch} />
       )}
-      {overlays.notificationsOpen && <NotificationsScreen onClose={overlays.closeNotifications} />}
+      {overlays.notificationsOpen && (
+        <Suspense fallback={null}>
+          <NotificationsScreen onClose={overlays.closeNotifications} />
+        </Suspense>
+      )}
       <div className="app-layout__content">
         <Outlet />
       </div>

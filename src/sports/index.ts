@@ -22,3 +22,11 @@ export {
   SPORTS_CHANNEL,
   hashMatchId,
 } from './matchNotifications';
+export { SmartAlerts, SMART_ALERT_KEYS, type AlertRecord } from './smartAlerts';
+export { findChannel, openMatchChannel, openNoticeChannel } from './alertChannel';
+export type { NotificationsScreenProps } from './NotificationsScreen';
+
+/** The alerts list's code, loaded only when the list first opens. */
+export const loadNotificationsScreen = async () => ({
+  default: (await import('./NotificationsScreen')).NotificationsScreen,
+});

@@ -1,6 +1,7 @@
 import type {
   LocalNotice,
   NotificationChannel,
+  NoticeAction,
   NotificationPermission,
   Notifications,
 } from '../notifications';
@@ -28,11 +29,29 @@ export class FakeNotifications extends BridgeFake<Operation> implements Notifica
   readonly scheduled: LocalNotice[] = [];
   readonly pending: LocalNotice[] = [];
   readonly cancelled: number[] = [];
+  private actionHandlers = new Set<(action: NoticeAction) => void>();
 
   /** The notice with that id reaches the user and leaves the pending list. */
   deliver(id: number): void {
     const index = this.pending.findIndex((n) => n.id === id);
     if (index >= 0) this.pending.splice(index, 1);
+  }
+
+  /** The user taps a posted notice: every action listener hears it, as from the device. */
+  tap(notice: Pick<LocalNotice, 'id' | 'extra'>, actionId = 'tap'): void {
+    const action: NoticeAction = { actionId, noticeId: notice.id, extra: { ...notice.extra } };
+    for (const handler of [...this.actionHandlers]) handler(action);
+  }
+
+  get actionListenerCount(): number {
+    return this.actionHandlers.size;
+  }
+
+  onAction(handler: (action: NoticeAction) => void): () => void {
+    this.actionHandlers.add(handler);
+    return () => {
+      this.actionHandlers.delete(handler);
+    };
   }
 
   async checkPermissions(): Promise<NotificationPermission> {

@@ -1,0 +1,142 @@
+import { listen, type AppEventMap } from '../platform';
+import { fakePlatform } from '../platform/testing';
+import type { LiveStream } from '../portal';
+import { answerPortal, storeSession } from '../portal/testing';
+import { findChannel, openMatchChannel, openNoticeChannel } from '.';
+
+const streams = (...names: string[]): LiveStream[] =>
+  names.map((name, i) => ({ stream_id: 1001 + i, name }));
+
+describe('findChannel', () => {
+  it.each([
+    ['the exact name before an earlier prefix', ['ESPN 2', 'FOX ESPN', 'ESPN'], 'ESPN', 'ESPN'],
+    ['a prefix before an earlier "contains"', ['FOX ESPN', 'ESPN 2'], 'ESPN', 'ESPN 2'],
+    ['a name that contains it', ['Canal Uno', 'FOX ESPN'], 'ESPN', 'FOX ESPN'],
+    ['letter case and spaces aside', ['espn 2', '  Espn  '], ' ESPN ', '  Espn  '],
+    ['the first of equal matches', ['GolTV Ecuador', 'GolTV 50FPS'], 'goltv', 'GolTV Ecuador'],
+  ])('finds %s', (_case, names, keyword, expected) => {
+    expect(findChannel(streams(...names), keyword)?.name).toBe(expected);
+  });
+
+  it.each([
+    ['no channel carries it', ['Canal Uno', 'TC Televisión'], 'ESPN'],
+    ['there is no keyword', ['Canal Uno'], ''],
+    ['the keyword is only spaces', ['Canal Uno'], '   '],
+  ])('finds nothing when %s', (_case, names, keyword) => {
+    expect(findChannel(streams(...names), keyword)).toBeNull();
+  });
+
+  it('passes over records without a name', () => {
+    const list = [{ stream_id: 1 } as LiveStream, ...streams('ESPN')];
+    expect(findChannel(list, 'ESPN')?.stream_id).toBe(1001);
+  });
+});
+
+type SearchDetail = AppEventMap['openSearch'];
+
+describe('openMatchChannel', () => {
+  let searches: SearchDetail[];
+  let stopListening: () => void;
+  const close = vi.fn();
+  const navigate = vi.fn();
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    close.mockReset();
+    navigate.mockReset();
+    searches = [];
+    stopListening = listen('openSearch', (detail) => searches.push(detail));
+    await storeSession();
+  });
+
+  afterEach(() => {
+    stopListening();
+    vi.useRealTimers();
+  });
+
+  it('closes, then 200 ms later opens the player on the channel, returning to /live', async () => {
+    answerPortal({
+      get_live_streams: { status: 200, data: streams('ESPN 2', 'Canal & Uno', 'ESPN') },
+    });
+    await openMatchChannel('ESPN', { close, navigate });
+
+    expect(close).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(navigate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigate).toHaveBeenCalledWith(
+      '/player?url=%2Fapi_proxy%2Flive%2Fdemo%2Fp%26ss%20word%2F1%2F1003.m3u8' +
+        '&title=ESPN&id=1003&returnPath=%2Flive&isLive=true',
+    );
+    expect(searches).toEqual([]);
+  });
+
+  it('encodes the channel name in the player address', async () => {
+    answerPortal({ get_live_streams: { status: 200, data: streams('ESPN & Más 100%') } });
+    await openMatchChannel('ESPN', { close, navigate });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigate.mock.calls[0]?.[0]).toContain('&title=ESPN%20%26%20M%C3%A1s%20100%25&');
+  });
+
+  it.each([
+    ['the portal lists no channels', { status: 200, data: [] }],
+    ['no channel carries the keyword', { status: 200, data: streams('Canal Uno') }],
+    ['the portal answers no list', { status: 200, data: { error: 'x' } }],
+  ])('closes and opens the TV search with the keyword 300 ms later when %s', async (_c, reply) => {
+    answerPortal({ get_live_streams: reply });
+    await openMatchChannel('GolTV', { close, navigate });
+
+    expect(close).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(searches).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(searches).toEqual([{ context: 'tv', prefill: 'GolTV' }]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('logs a failing portal, closes and opens the TV search 300 ms later', async () => {
+    answerPortal({ get_live_streams: { status: 500 } });
+    const opening = openMatchChannel('ESPN', { close, navigate });
+    // The portal client's own retries come first.
+    await vi.advanceTimersByTimeAsync(2500);
+    await opening;
+
+    expect(fakePlatform().log.texts('error')).toContain(
+      '[Notifications] Failed to open channel directly: HTTP_ERROR_500',
+    );
+    expect(close).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(searches).toEqual([{ context: 'tv', prefill: 'ESPN' }]);
+  });
+});
+
+describe('openNoticeChannel', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await storeSession();
+    answerPortal({ get_live_streams: { status: 200, data: streams('ESPN 2', 'ESPN') } });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('opens the channel of a tapped reminder in the player', async () => {
+    const navigate = vi.fn();
+    await openNoticeChannel(
+      { actionId: 'tap', noticeId: 1, extra: { matchId: 'espn-1', channelKeyword: 'ESPN' } },
+      navigate,
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigate.mock.calls[0]?.[0]).toMatch(/^\/player\?url=.*1002\.m3u8&title=ESPN&id=1002&/);
+  });
+
+  it.each([
+    ['a swipe away', { actionId: 'dismiss', noticeId: 1, extra: { channelKeyword: 'ESPN' } }],
+    ['a notice without a channel', { actionId: 'tap', noticeId: 1, extra: {} }],
+  ])('only opens the app for %s', async (_case, action) => {
+    const navigate = vi.fn();
+    await openNoticeChannel(action, navigate);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(fakePlatform().http.sent).toEqual([]);
+  });
+});
