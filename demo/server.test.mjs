@@ -125,6 +125,30 @@ describe('streams and the forwarding path', () => {
     expect(paths.join()).not.toContain(pass());
   });
 
+  it('adds a subscriber whose password needs percent-encoding in stream paths', async () => {
+    const account = { username: 'ana', password: 'a/b?c#d%e f&g' };
+    const added = await get('/__demo/accounts', { method: 'POST', body: JSON.stringify(account) });
+    expect(added.status).toBe(200);
+    const login = await (
+      await get(`/api_proxy/player_api.php?${new URLSearchParams(account)}`)
+    ).json();
+    expect(login.user_info).toMatchObject({ auth: 1, username: 'ana' });
+
+    const encoded = 'a%2Fb%3Fc%23d%25e%20f&g';
+    const playlist = await get(`/api_proxy/live/ana/${encoded}/1006.m3u8`);
+    expect(playlist.status).toBe(200);
+    const uri = (await playlist.text()).split('\n').find((l) => l && !l.startsWith('#')) ?? '';
+    const segment = new URL(uri, `${demo.url}/api_proxy/live/ana/${encoded}/1006.m3u8`);
+    expect((await get(segment.pathname)).status).toBe(200);
+    // Raw, the "/" splits the password into two segments and no stream matches.
+    const raw = await get(`/live/ana/a/b/1006.m3u8`);
+    expect(raw.headers.get('content-type')).not.toContain('mpegurl');
+
+    await get('/__demo/accounts', { method: 'DELETE' });
+    expect((await get(`/live/ana/${encoded}/1006.m3u8`)).status).toBe(401);
+    expect((await get(`/live/demo/${pass()}/1006.m3u8`)).status).toBe(200);
+  });
+
   it('serves movie files with byte ranges; app routes that look alike stay the app', async () => {
     const part = await get(`/movie/demo/${encodeURIComponent(pass())}/20001.mp4`, {
       headers: { Range: 'bytes=0-99' },
