@@ -32,6 +32,17 @@ describe('session expiry check', () => {
     expect(restarts).toEqual(['/welcome']);
   });
 
+  it('removes the flags and the record whatever one removal does, and logs the failure', async () => {
+    await storeSession({}, now - SESSION_MAX_AGE_MS - 1);
+    const { local, secure, log, restarts } = fakePlatform();
+    secure.failNext('remove');
+    await checkSessionExpiry(now);
+    expect(local.data.has('auth')).toBe(false);
+    expect(local.data.has('loginTimestamp')).toBe(false);
+    expect(log.texts('error')).toEqual(['Failed to clear expired session: store remove failed']);
+    expect(restarts).toEqual(['/welcome']);
+  });
+
   it.each([null, 'TRUE', '1', 'yes'])(
     'ignores "auth" = %j, whatever the timestamp',
     async (flag) => {
@@ -121,6 +132,35 @@ describe('start-up', () => {
     expect(Number(local.data.get('loginTimestamp'))).toBeGreaterThan(twoDaysAgo);
   });
 
+  it('ends a session older than 24 hours at once, before the first minute passes', async () => {
+    vi.useFakeTimers();
+    await storeSession({}, Date.now() - 2 * SESSION_MAX_AGE_MS);
+    render(
+      <AppStartup startNow>
+        <p>screen</p>
+      </AppStartup>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fakePlatform().restarts).toEqual(['/welcome']);
+    expect(fakePlatform().secure.data.has('xtream_session')).toBe(false);
+  });
+
+  it('logs a failed exit and failed background work instead of leaving them unhandled', async () => {
+    const { lifecycle, log } = fakePlatform();
+    lifecycle.exitFails = true;
+    render(
+      <AppStartup startNow tasks={{ backgroundInit: () => Promise.reject(new Error('no bridge')) }}>
+        <p>screen</p>
+      </AppStartup>,
+    );
+    lifecycle.pressBack(false);
+    await act(async () => undefined);
+    expect(log.texts('error')).toEqual([
+      'Background start-up failed: no bridge',
+      'Exit failed: exitApp failed',
+    ]);
+  });
+
   it('checks again every minute and stops when it goes', async () => {
     vi.useFakeTimers();
     await storeSession();
@@ -161,7 +201,9 @@ describe('start-up', () => {
   });
 });
 
+let brokenRenders = 0;
 function Broken(): never {
+  brokenRenders += 1;
   throw new Error('render failed');
 }
 
@@ -179,8 +221,12 @@ describe('AppErrorBoundary', () => {
     expect(screen.getByText('Algo salió mal. Reinicia la app para continuar.')).toBeInTheDocument();
     expect(fakePlatform().log.has('App Error:', 'error')).toBe(true);
 
+    const rendersBefore = brokenRenders;
     await userEvent.click(screen.getByRole('button', { name: 'Reiniciar App' }));
     const { local, secure, restarts } = fakePlatform();
+    // The failed screen is not built again before the reload replaces the page.
+    expect(brokenRenders).toBe(rendersBefore);
+    expect(screen.getByRole('heading')).toHaveTextContent('La app encontró un error');
     expect(restarts).toEqual(['/welcome']);
     expect(local.data.has('auth')).toBe(false);
     expect(local.data.has('cache_x_{}')).toBe(false);
@@ -212,11 +258,17 @@ describe('App', () => {
     expect(notifications.count('requestPermissions')).toBe(1);
   });
 
-  it('shows an empty page, without redirect, outside the route table', async () => {
+  it('shows an empty page, without redirect, outside the route table, and still starts up', async () => {
     window.history.replaceState(null, '', '/nowhere');
-    const { container } = render(<App tasks={noBackgroundWork} />);
+    const { local, lifecycle } = fakePlatform();
+    local.data.set('cache_get_live_categories_{}', '[]');
+    const backgroundInit = vi.fn(async () => undefined);
+    const { container } = render(<App tasks={{ backgroundInit }} />);
     await act(async () => undefined);
     expect(window.location.pathname).toBe('/nowhere');
     expect(container.textContent).toBe('');
+    expect(backgroundInit).toHaveBeenCalledTimes(1);
+    expect(lifecycle.listenerCount).toBe(1);
+    expect(local.data.has('cache_get_live_categories_{}')).toBe(false);
   });
 });

@@ -7,8 +7,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { purgeContentCache } from '../portal';
-import { lifecycle } from '../platform';
+import { errorMessage, purgeContentCache } from '../portal';
+import { lifecycle, log } from '../platform';
 import { checkSessionExpiry } from './sessionExpiry';
 
 export const SESSION_CHECK_INTERVAL_MS = 60000;
@@ -32,7 +32,7 @@ export function FirstScreenMarker({ children }: { children: ReactNode }) {
 
 function goBackOrExit(canGoBack: boolean): void {
   if (canGoBack) window.history.back();
-  else void lifecycle.exitApp();
+  else lifecycle.exitApp().catch((err: unknown) => log.error('Exit failed:', errorMessage(err)));
 }
 
 /**
@@ -58,7 +58,9 @@ export function AppStartup({
     if (!ready || started.current) return undefined;
     started.current = true;
     purgeContentCache();
-    void tasksRef.current.backgroundInit?.().catch(() => undefined);
+    tasksRef.current
+      .backgroundInit?.()
+      .catch((err: unknown) => log.error('Background start-up failed:', errorMessage(err)));
     void checkSessionExpiry();
     const timer = setInterval(() => void checkSessionExpiry(), SESSION_CHECK_INTERVAL_MS);
     const removeBack = lifecycle.onBackButton(({ canGoBack }) => goBackOrExit(canGoBack));
