@@ -4,19 +4,33 @@ import {
   type LocalNotice,
 } from './notifications';
 
-function pluginWith(display: string): LocalNotificationsPlugin & { pending: LocalNotice[] } {
+/**
+ * The plugin's contract as the Android one keeps it: a notice that wants an exact alarm (the
+ * default) while the device does not grant them opens the system settings first.
+ */
+function pluginWith(
+  display: string,
+  exactAlarm: string | Error = 'granted',
+): LocalNotificationsPlugin & { pending: LocalNotice[]; settingsOpened: number } {
   const pending: LocalNotice[] = [];
-  return {
+  const plugin = {
     pending,
+    settingsOpened: 0,
+    checkExactNotificationSetting: async () => {
+      if (exactAlarm instanceof Error) throw exactAlarm;
+      return { exact_alarm: exactAlarm };
+    },
     checkPermissions: async () => ({ display }),
     requestPermissions: async () => ({ display }),
     createChannel: async () => undefined,
-    schedule: async ({ notifications }) => {
+    schedule: async ({ notifications }: { notifications: LocalNotice[] }) => {
+      if (exactAlarm !== 'granted' && notifications.some((n) => n.isExactNotification !== false))
+        plugin.settingsOpened += 1;
       pending.push(...notifications);
       return { notifications: notifications.map((n) => ({ id: n.id })) };
     },
     getPending: async () => ({ notifications: pending.map((n) => ({ id: n.id })) }),
-    cancel: async ({ notifications }) => {
+    cancel: async ({ notifications }: { notifications: { id: number }[] }) => {
       for (const { id } of notifications)
         pending.splice(
           pending.findIndex((n) => n.id === id),
@@ -24,6 +38,7 @@ function pluginWith(display: string): LocalNotificationsPlugin & { pending: Loca
         );
     },
   };
+  return plugin;
 }
 
 describe('local notifications over the plugin', () => {
@@ -51,4 +66,25 @@ describe('local notifications over the plugin', () => {
     await service.cancel([7]);
     expect(await service.listPending()).toEqual([9]);
   });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['prompt', false],
+    [new Error('not implemented on web'), false],
+  ])(
+    'asks for an exact alarm only when the device grants it (%s), never opening settings',
+    async (exactAlarm, exact) => {
+      const plugin = pluginWith('granted', exactAlarm);
+      const at = new Date(Date.UTC(2026, 2, 8, 1, 0));
+      await notificationsFromPlugin(plugin).schedule([
+        { id: 7, title: 'Tolvena Play', body: 'a', schedule: { at, allowWhileIdle: true } },
+      ]);
+      expect(plugin.settingsOpened).toBe(0);
+      expect(plugin.pending[0]).toMatchObject({
+        isExactNotification: exact,
+        schedule: { at, allowWhileIdle: true },
+      });
+    },
+  );
 });
