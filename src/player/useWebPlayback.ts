@@ -42,10 +42,12 @@ export function useWebPlayback(
   startTime: number,
   autoPlay: boolean,
 ): WebPlayback {
-  const [status, setStatus] = useState<WebPlaybackStatus>('playing');
+  // Kept with the address it belongs to, so a new address never opens under an old message.
+  const [shown, setShown] = useState<{ url: string; status: WebPlaybackStatus } | null>(null);
+  const status = shown?.url === url ? shown.status : 'playing';
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => {
-    setStatus('playing');
+    setShown(null);
     setAttempt((n) => n + 1);
   }, []);
 
@@ -58,6 +60,7 @@ export function useWebPlayback(
     const video = videoRef.current;
     if (!video) return undefined;
     let alive = true;
+    const setStatus = (next: WebPlaybackStatus) => setShown({ url, status: next });
     let session: HlsSession | null = null;
     let played = false;
     let retryDelay = FIRST_RETRY_MS;
