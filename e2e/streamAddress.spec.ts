@@ -42,5 +42,11 @@ for (const password of ['pa/ss&1', 'pa?ss&1', 'pa#ss&1', 'pa%41ss&1', 'pa ss&1']
     );
     expect(streamed.some((r) => r.path.endsWith('.ts') && r.status === 200)).toBe(true);
     for (const line of lines) expect(line).not.toContain(password);
+
+    // Left raw, the character ends or changes the segment and the portal refuses the stream.
+    if (!password.includes(' ')) {
+      const raw = await request.get(`/api_proxy/live/${username}/${password}/${CHANNEL}.m3u8`);
+      expect(raw.headers()['content-type'] ?? '').not.toContain('mpegurl');
+    }
   });
 }
