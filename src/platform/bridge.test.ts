@@ -69,9 +69,9 @@ describe('Android bridge adapters', () => {
 
 describe('back button listener failures', () => {
   it.each([
-    ['its removal fails', false],
-    ['it never registered', true],
-  ])('are logged, never left unhandled, when %s', async (_name, registerFails) => {
+    ['its removal fails', false, 'Back button listener removal failed: bridge gone'],
+    ['it never registered', true, 'Back button listener failed: bridge gone'],
+  ])('are logged once, never left unhandled, when %s', async (_name, registerFails, line) => {
     const plugin: AppPlugin = {
       addListener: async () => {
         if (registerFails) throw new Error('bridge gone');
@@ -87,7 +87,7 @@ describe('back button listener failures', () => {
     const stop = lifecycleFromPlugin(plugin).onBackButton(() => undefined);
     stop();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fakePlatform().log.has('bridge gone', 'warn')).toBe(true);
+    expect(fakePlatform().log.texts('warn')).toEqual([line]);
   });
 });
 

@@ -40,7 +40,10 @@ export function lifecycleFromPlugin(plugin: AppPlugin): Lifecycle {
       pending.catch((err: unknown) => log.warn('Back button listener failed:', messageOf(err)));
       return () => {
         pending
-          .then((handle) => handle.remove())
+          .then(
+            (handle) => handle.remove(),
+            () => undefined, // never registered, already logged
+          )
           .catch((err: unknown) =>
             log.warn('Back button listener removal failed:', messageOf(err)),
           );
