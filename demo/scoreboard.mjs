@@ -1,6 +1,8 @@
 // Scoreboard stand-in for the three followed competitions. Kick-offs are placed relative to the
-// moment of the request, so there is always a match in play, one just finished and several
-// upcoming ones (in 20 minutes, 2, 30, 60 and 100 hours).
+// moment the server started and stay there for its life (a reminder scheduled for one must still
+// be right later), so at start there is a match in play, one just finished and several upcoming
+// ones (in 20 minutes, 2, 30, 60 and 100 hours). Teams come as the real service sends them,
+// mostly without `name`, and dates in its short form "2026-05-24T18:00Z".
 import { applyFault } from './faults.mjs';
 import { sendJson } from './http.mjs';
 
@@ -16,12 +18,13 @@ export const LEAGUES = {
 /**
  * @typedef {object} Fixture
  * @property {string} id
- * @property {number} offsetMs kick-off relative to now
+ * @property {number} offsetMs kick-off relative to the server's start
  * @property {'pre' | 'in' | 'post'} state
  * @property {[string, string]} teams home, away
  * @property {[string, string]} [score]
  * @property {string | null} venue
  * @property {boolean} [noAwayLogo]
+ * @property {boolean} [named] the teams carry `name` too (most of the real service's do not)
  */
 
 /** @type {Record<string, Fixture[]>} */
@@ -33,6 +36,7 @@ const FIXTURES = {
       state: 'in',
       teams: ['Real Madrid', 'Manchester City'],
       score: ['1', '0'],
+      named: true,
       venue: 'Estadio Santiago Bernabéu',
     },
     {
@@ -120,7 +124,15 @@ const abbreviation = (name) =>
     .slice(0, 3)
     .toUpperCase();
 
-function competitor(name, homeAway, order, score, withLogo) {
+/** The shorter name the service gives beside the display name. */
+const shortName = (name) =>
+  name
+    .replace(/^(Club |CA |CR )/, '')
+    .split(' ')
+    .slice(0, 2)
+    .join(' ');
+
+function competitor(name, homeAway, order, score, withLogo, named) {
   const teamId = String(1000 + (hashOf(name) % 9000));
   return {
     id: teamId,
@@ -133,10 +145,10 @@ function competitor(name, homeAway, order, score, withLogo) {
       id: teamId,
       uid: `s:600~t:${teamId}`,
       location: name,
-      name,
+      ...(named ? { name } : {}),
       abbreviation: abbreviation(name),
       displayName: name,
-      shortDisplayName: name,
+      shortDisplayName: shortName(name),
       color: '1a73e8',
       alternateColor: 'ffffff',
       isActive: true,
@@ -149,9 +161,10 @@ function competitor(name, homeAway, order, score, withLogo) {
  * @param {string} slug
  * @param {Fixture} fixture
  * @param {number} nowMs
+ * @param {number} baseMs the server's start, on a whole minute
  */
-function event(slug, fixture, nowMs) {
-  const kickOff = Math.floor(nowMs / MINUTE) * MINUTE + fixture.offsetMs;
+function event(slug, fixture, nowMs, baseMs) {
+  const kickOff = baseMs + fixture.offsetMs;
   const [home, away] = fixture.teams;
   const minute = Math.max(1, Math.round((nowMs - kickOff) / MINUTE));
   const detail =
@@ -191,8 +204,8 @@ function event(slug, fixture, nowMs) {
             }
           : {}),
         competitors: [
-          competitor(home, 'home', 0, scoreOf(0), true),
-          competitor(away, 'away', 1, scoreOf(1), !fixture.noAwayLogo),
+          competitor(home, 'home', 0, scoreOf(0), true, fixture.named),
+          competitor(away, 'away', 1, scoreOf(1), !fixture.noAwayLogo, fixture.named),
         ],
         status,
       },
@@ -208,11 +221,13 @@ const hashOf = (text) => [...text].reduce((sum, c) => (sum * 31 + c.charCodeAt(0
  * The answer for one league at `nowMs`, or null for a league the service does not know.
  * @param {string} slug
  * @param {number} nowMs
+ * @param {number} [baseMs] where the kick-offs are placed from; default `nowMs`
  */
-export function scoreboardAnswer(slug, nowMs) {
+export function scoreboardAnswer(slug, nowMs, baseMs = nowMs) {
   const league = LEAGUES[/** @type {keyof typeof LEAGUES} */ (slug)];
   if (!league) return null;
-  const events = FIXTURES[slug].map((fixture) => event(slug, fixture, nowMs));
+  const base = Math.floor(baseMs / MINUTE) * MINUTE;
+  const events = FIXTURES[slug].map((fixture) => event(slug, fixture, nowMs, base));
   return {
     leagues: [
       {
@@ -237,6 +252,7 @@ const SCOREBOARD_PATH = /^\/apis\/site\/v2\/sports\/soccer\/([^/]+)\/scoreboard\
  * @param {{ faults: import('./faults.mjs').Faults, now: () => number }} deps
  */
 export function createScoreboard({ faults, now }) {
+  const startedAt = now();
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
@@ -250,7 +266,7 @@ export function createScoreboard({ faults, now }) {
     ) {
       return;
     }
-    const answer = scoreboardAnswer(slug, now());
+    const answer = scoreboardAnswer(slug, now(), startedAt);
     if (!answer) return sendJson(res, 404, { code: 404, message: 'Failed to get league' });
     return sendJson(res, 200, answer);
   };

@@ -6,6 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { handleAvatar, isAvatarPath } from './avatars.mjs';
+import { createAccounts, handleAccountsApi } from './accounts.mjs';
 import { createFaults, handleFaultsApi } from './faults.mjs';
 import { CORS_HEADERS, sendJson } from './http.mjs';
 import { handleImage, isImagePath } from './images.mjs';
@@ -36,6 +37,8 @@ export const DEMO_CREDENTIALS = Object.freeze({ username: 'demo', password: 'dem
  * @property {() => number} [now] the clock for live playlists and fixtures; default Date.now
  * @property {string} [tmdbApiKey] the movie database key accepted; default the app's demo key
  * @property {string} [mediaDir] default demo/media
+ * @property {{ username: string, password: string }[]} [accounts] more subscribers besides the
+ *   demo one
  */
 
 /**
@@ -81,6 +84,7 @@ export async function startDemoServer(options = {}) {
     mediaDir = path.join(DEMO_DIR, 'media'),
   } = options;
   const credentials = { ...DEMO_CREDENTIALS };
+  const accounts = createAccounts(credentials, options.accounts ?? []);
   const faults = createFaults();
   const requests = createRequestLog();
   const catalogue = createCatalogue(resolveSize(size));
@@ -89,8 +93,8 @@ export async function startDemoServer(options = {}) {
   const portalOrigin = () => options.portalOrigin ?? selfOrigin;
   const forwardsToSelf = () => options.portalOrigin === undefined;
 
-  const portal = createPortalApi({ catalogue, credentials, faults, now });
-  const streams = createStreams({ mediaDir, catalogue, credentials, faults, now });
+  const portal = createPortalApi({ catalogue, accounts, faults, now });
+  const streams = createStreams({ mediaDir, catalogue, accounts, faults, now });
   const tmdb = createTmdb({ apiKey: tmdbApiKey, faults });
   const scoreboard = createScoreboard({ faults, now });
   const proxy = createProxy({ origin: portalOrigin });
@@ -107,6 +111,7 @@ export async function startDemoServer(options = {}) {
 
     if (service === 'control') {
       if (pathname === '/__demo/faults') return handleFaultsApi(req, res, url, faults);
+      if (pathname === '/__demo/accounts') return handleAccountsApi(req, res, accounts);
       if (pathname === '/__demo/requests') {
         if (req.method === 'DELETE') requests.clear();
         return sendJson(res, 200, requests.list());

@@ -9,7 +9,8 @@ const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 
 /** A test clock on a whole minute, moved by hand. */
-let clock = Date.UTC(2026, 2, 7, 17, 0, 0);
+const STARTED = Date.UTC(2026, 2, 7, 17, 0, 0);
+let clock = STARTED;
 /** @type {import('./server.mjs').DemoServer} */
 let demo;
 
@@ -130,6 +131,30 @@ describe('streams and the forwarding path', () => {
     expect(paths.join()).not.toContain(pass());
   });
 
+  it('adds a subscriber whose password needs percent-encoding in stream paths', async () => {
+    const account = { username: 'ana', password: 'a/b?c#d%e f&g' };
+    const added = await get('/__demo/accounts', { method: 'POST', body: JSON.stringify(account) });
+    expect(added.status).toBe(200);
+    const login = await (
+      await get(`/api_proxy/player_api.php?${new URLSearchParams(account)}`)
+    ).json();
+    expect(login.user_info).toMatchObject({ auth: 1, username: 'ana' });
+
+    const encoded = 'a%2Fb%3Fc%23d%25e%20f&g';
+    const playlist = await get(`/api_proxy/live/ana/${encoded}/1006.m3u8`);
+    expect(playlist.status).toBe(200);
+    const uri = (await playlist.text()).split('\n').find((l) => l && !l.startsWith('#')) ?? '';
+    const segment = new URL(uri, `${demo.url}/api_proxy/live/ana/${encoded}/1006.m3u8`);
+    expect((await get(segment.pathname)).status).toBe(200);
+    // Raw, the "/" splits the password into two segments and no stream matches.
+    const raw = await get(`/live/ana/a/b/1006.m3u8`);
+    expect(raw.headers.get('content-type')).not.toContain('mpegurl');
+
+    await get('/__demo/accounts', { method: 'DELETE' });
+    expect((await get(`/live/ana/${encoded}/1006.m3u8`)).status).toBe(401);
+    expect((await get(`/live/demo/${pass()}/1006.m3u8`)).status).toBe(200);
+  });
+
   it('serves movie files with byte ranges; app routes that look alike stay the app', async () => {
     const part = await get(`/movie/demo/${encodeURIComponent(pass())}/20001.mp4`, {
       headers: { Range: 'bytes=0-99' },
@@ -200,25 +225,35 @@ describe('movie database and scoreboard', () => {
     }
   });
 
-  it('places fixtures relative to the moment of the request', async () => {
-    // The service writes kick-offs to the minute; on a whole minute the offsets are exact.
-    clock = Date.UTC(2026, 5, 1, 23, 41, 0);
+  it('places fixtures relative to the server start and keeps them there', async () => {
     const leagues = ['uefa.champions', 'ecu.1', 'conmebol.libertadores'];
-    const answers = await Promise.all(
-      leagues.map((slug) => get(`/apis/site/v2/sports/soccer/${slug}/scoreboard`)),
-    );
-    expect(answers.every((a) => a.headers.get('access-control-allow-origin') === '*')).toBe(true);
-    const events = (await Promise.all(answers.map((a) => a.json()))).flatMap((b) => b.events);
+    const fetchEvents = async () => {
+      const answers = await Promise.all(
+        leagues.map((slug) => get(`/apis/site/v2/sports/soccer/${slug}/scoreboard`)),
+      );
+      expect(answers.every((a) => a.headers.get('access-control-allow-origin') === '*')).toBe(true);
+      return (await Promise.all(answers.map((a) => a.json()))).flatMap((b) => b.events);
+    };
+    const events = await fetchEvents();
     const byState = (state) => events.filter((e) => e.status.type.state === state);
     expect(byState('in')).toHaveLength(1);
     expect(byState('post')).toHaveLength(1);
     const ahead = byState('pre')
-      .map((e) => Date.parse(e.date) - clock)
+      .map((e) => Date.parse(e.date) - STARTED)
       .sort((a, b) => a - b);
     expect(ahead).toEqual([20 * MINUTE, 2 * HOUR, 30 * HOUR, 60 * HOUR, 100 * HOUR]);
+    // The service's short form, to the minute.
+    for (const e of events) expect(e.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\dZ$/);
     const first = events[0].competitions[0];
     expect(first.competitors.map((c) => c.homeAway)).toEqual(['home', 'away']);
     expect(first.venue.fullName).toBeTypeOf('string');
+    const teams = events.flatMap((e) => e.competitions[0].competitors.map((c) => c.team));
+    expect(teams.some((t) => t.name === undefined && t.displayName)).toBe(true);
+    expect(teams.every((t) => t.displayName && t.shortDisplayName && t.abbreviation)).toBe(true);
+
+    clock += 3 * HOUR + 17 * MINUTE;
+    const later = await fetchEvents();
+    expect(later.map((e) => [e.id, e.date])).toEqual(events.map((e) => [e.id, e.date]));
 
     expect((await get('/apis/site/v2/sports/soccer/eng.1/scoreboard')).status).toBe(404);
   });

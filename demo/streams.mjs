@@ -73,12 +73,12 @@ export function livePlaylist(loop, channelId, rendition, nowMs) {
  * @param {{
  *   mediaDir: string,
  *   catalogue: import('./portal/catalogue.mjs').Catalogue,
- *   credentials: { username: string, password: string },
+ *   accounts: import('./accounts.mjs').Accounts,
  *   faults: import('./faults.mjs').Faults,
  *   now: () => number,
  * }} deps
  */
-export function createStreams({ mediaDir, catalogue, credentials, faults, now }) {
+export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
   /** @type {Map<string, { files: string[], durations: number[] }>} */
   const loops = new Map();
   for (const rendition of RENDITIONS) {
@@ -93,8 +93,7 @@ export function createStreams({ mediaDir, catalogue, credentials, faults, now })
   };
 
   // Path segments arrive percent-encoded as the client wrote them; "&" usually stays raw.
-  const allowed = (user, pass) =>
-    decodeSegment(user) === credentials.username && decodeSegment(pass) === credentials.password;
+  const allowed = (user, pass) => accounts.find(decodeSegment(user), decodeSegment(pass)) !== null;
 
   const mediaOptions = (contentType, cacheControl) => ({
     contentType,

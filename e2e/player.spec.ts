@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
-import { DEMO_PASS, DEMO_USER, demoRequests, resetDemo, signIn } from './support/app';
+import { DEMO_PASS, DEMO_USER, demoRequests, resetDemo, setFault, signIn } from './support/app';
 
 interface LiveStream {
   stream_id: number | string;
@@ -103,4 +103,39 @@ test('a form-encoded query arrives decoded', async ({ page, request }) => {
   );
   expect(playlists.length).toBeGreaterThan(0);
   expect(playlists.every((r) => r.status === 200)).toBe(true);
+});
+
+test('a stream that cannot be loaded says so, and "Reintentar" plays it once it is back', async ({
+  page,
+  request,
+}) => {
+  const channel = await hdChannel(request);
+  await setFault(request, { target: 'stream:live', status: 404 });
+  const query = `url=${encodeURIComponent(streamPath(channel.stream_id))}&title=Canal&id=${channel.stream_id}&returnPath=/live`;
+  await page.goto(`/player?${query}`);
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText(/No se pudo reproducir este contenido\./, { timeout: 20000 });
+
+  expect((await request.delete('/__demo/faults')).ok()).toBe(true);
+  await alert.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(alert).toBeHidden();
+  await expect.poll(() => playingHeight(page), { timeout: 20000 }).toBe(1080);
+});
+
+test('a live stream that drops after playing reconnects by itself under "Reconectando…"', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120000);
+  const channel = await hdChannel(request);
+  const query = `url=${encodeURIComponent(streamPath(channel.stream_id))}&title=Canal&id=${channel.stream_id}&returnPath=/live`;
+  await page.goto(`/player?${query}`);
+  await expect.poll(() => playingHeight(page), { timeout: 20000 }).toBe(1080);
+
+  await setFault(request, { target: 'stream:live', status: 503 });
+  await expect(page.getByRole('status')).toHaveText('Reconectando…', { timeout: 60000 });
+  expect((await request.delete('/__demo/faults')).ok()).toBe(true);
+  await expect(page.getByRole('status')).toBeHidden({ timeout: 40000 });
+  await expect.poll(() => playingHeight(page), { timeout: 20000 }).toBe(1080);
+  await expect(page.getByRole('alert')).toBeHidden();
 });

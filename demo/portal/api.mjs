@@ -15,12 +15,12 @@ const EXPIRES = '1830297600';
 /**
  * @param {{
  *   catalogue: import('./catalogue.mjs').Catalogue,
- *   credentials: { username: string, password: string },
+ *   accounts: import('../accounts.mjs').Accounts,
  *   faults: import('../faults.mjs').Faults,
  *   now: () => number,
  * }} deps
  */
-export function createPortalApi({ catalogue, credentials, faults, now }) {
+export function createPortalApi({ catalogue, accounts, faults, now }) {
   /** JSON text per action and parameter: the bench lists are built and written once. */
   const answers = new Map();
 
@@ -63,7 +63,8 @@ export function createPortalApi({ catalogue, credentials, faults, now }) {
     }
   }
 
-  function loginAnswer(host) {
+  /** @param {string} host @param {import('../accounts.mjs').Account} credentials */
+  function loginAnswer(host, credentials) {
     const seconds = Math.floor(now() / 1000);
     const [hostname, port = '80'] = host.split(':');
     return {
@@ -111,12 +112,10 @@ export function createPortalApi({ catalogue, credentials, faults, now }) {
           : BROKEN_TEXT.list;
     if (await applyFault(fault, req, res, broken)) return;
 
-    const signedIn =
-      query.get('username') === credentials.username &&
-      query.get('password') === credentials.password;
+    const account = accounts.find(query.get('username') ?? '', query.get('password') ?? '');
     // Portals answer wrong credentials with status 200 and auth 0, for every action.
-    if (!signedIn) return sendJson(res, 200, { user_info: { auth: 0 } });
-    if (action === 'login') return sendJson(res, 200, loginAnswer(req.headers.host ?? ''));
+    if (!account) return sendJson(res, 200, { user_info: { auth: 0 } });
+    if (action === 'login') return sendJson(res, 200, loginAnswer(req.headers.host ?? '', account));
     return sendJson(res, 200, catalogueAnswer(action, query));
   };
 }

@@ -76,3 +76,16 @@ export async function signIn(page: Page, user = DEMO_USER, pass = DEMO_PASS): Pr
   await submitLogin(page, user, pass);
   await expect(page).toHaveURL(/\/$/);
 }
+
+/** Adds a subscriber to the demo portal for this server run (dropped by `dropDemoAccounts`). */
+export async function addDemoAccount(
+  request: APIRequestContext,
+  account: { username: string; password: string },
+): Promise<void> {
+  const answer = await request.post('/__demo/accounts', { data: account });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function dropDemoAccounts(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__demo/accounts')).ok()).toBe(true);
+}

@@ -34,6 +34,17 @@ describe('session expiry check', () => {
     expect(restarts).toEqual(['/welcome']);
   });
 
+  it('removes the flags and the record whatever one removal does, and logs the failure', async () => {
+    await storeSession({}, now - SESSION_MAX_AGE_MS - 1);
+    const { local, secure, log, restarts } = fakePlatform();
+    secure.failNext('remove');
+    await checkSessionExpiry(now);
+    expect(local.data.has('auth')).toBe(false);
+    expect(local.data.has('loginTimestamp')).toBe(false);
+    expect(log.texts('error')).toEqual(['Failed to clear expired session: store remove failed']);
+    expect(restarts).toEqual(['/welcome']);
+  });
+
   it.each([null, 'TRUE', '1', 'yes'])(
     'ignores "auth" = %j, whatever the timestamp',
     async (flag) => {
@@ -123,6 +134,35 @@ describe('start-up', () => {
     expect(Number(local.data.get('loginTimestamp'))).toBeGreaterThan(twoDaysAgo);
   });
 
+  it('ends a session older than 24 hours at once, before the first minute passes', async () => {
+    vi.useFakeTimers();
+    await storeSession({}, Date.now() - 2 * SESSION_MAX_AGE_MS);
+    render(
+      <AppStartup startNow>
+        <p>screen</p>
+      </AppStartup>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fakePlatform().restarts).toEqual(['/welcome']);
+    expect(fakePlatform().secure.data.has('xtream_session')).toBe(false);
+  });
+
+  it('logs a failed exit and failed background work instead of leaving them unhandled', async () => {
+    const { lifecycle, log } = fakePlatform();
+    lifecycle.exitFails = true;
+    render(
+      <AppStartup startNow tasks={{ backgroundInit: () => Promise.reject(new Error('no bridge')) }}>
+        <p>screen</p>
+      </AppStartup>,
+    );
+    lifecycle.pressBack(false);
+    await act(async () => undefined);
+    expect(log.texts('error')).toEqual([
+      'Background start-up failed: no bridge',
+      'Exit failed: exitApp failed',
+    ]);
+  });
+
   it('checks again every minute and stops when it goes', async () => {
     vi.useFakeTimers();
     await storeSession();
@@ -163,7 +203,9 @@ describe('start-up', () => {
   });
 });
 
+let brokenRenders = 0;
 function Broken(): never {
+  brokenRenders += 1;
   throw new Error('render failed');
 }
 
@@ -222,8 +264,12 @@ describe('AppErrorBoundary', () => {
     expect(screen.getByText('Algo salió mal. Reinicia la app para continuar.')).toBeInTheDocument();
     expect(fakePlatform().log.has('App Error:', 'error')).toBe(true);
 
+    const rendersBefore = brokenRenders;
     await userEvent.click(screen.getByRole('button', { name: 'Reiniciar App' }));
     const { local, secure, restarts } = fakePlatform();
+    // The failed screen is not built again before the reload replaces the page.
+    expect(brokenRenders).toBe(rendersBefore);
+    expect(screen.getByRole('heading')).toHaveTextContent('La app encontró un error');
     expect(restarts).toEqual(['/welcome']);
     expect(local.data.has('auth')).toBe(false);
     expect(local.data.has('cache_x_{}')).toBe(false);
@@ -269,6 +315,21 @@ describe('App', () => {
     );
   });
 
+  // Every screen that renews the session when it opens has its row here.
+  it.each([
+    ['the player', '/player?url=%2Fapi_proxy%2Flive%2Fa%2Fb%2F3.m3u8&title=Canal&id=3'],
+    ['the player under /watch', '/watch?url=%2Fapi_proxy%2Fmovie%2Fa%2Fb%2F8.mp4&title=Cine&id=8'],
+  ])('renews a two-day-old session when %s opens, so start-up keeps it', async (_name, path) => {
+    const twoDaysAgo = Date.now() - 2 * SESSION_MAX_AGE_MS;
+    await storeSession({}, twoDaysAgo);
+    window.history.replaceState(null, '', path);
+    render(<App tasks={noBackgroundWork} />);
+    expect(await screen.findByRole('button', { name: 'Volver' })).toBeInTheDocument();
+    const { local, restarts } = fakePlatform();
+    expect(Number(local.data.get('loginTimestamp'))).toBeGreaterThan(twoDaysAgo);
+    expect(restarts).toEqual([]);
+  });
+
   it('asks for the reminder permission at start-up without holding the first screen', async () => {
     const { notifications, log } = fakePlatform();
     notifications.answer = 'denied';
@@ -280,11 +341,17 @@ describe('App', () => {
     expect(notifications.count('requestPermissions')).toBe(1);
   });
 
-  it('shows an empty page, without redirect, outside the route table', async () => {
+  it('shows an empty page, without redirect, outside the route table, and still starts up', async () => {
     window.history.replaceState(null, '', '/nowhere');
-    const { container } = render(<App tasks={noBackgroundWork} />);
+    const { local, lifecycle } = fakePlatform();
+    local.data.set('cache_get_live_categories_{}', '[]');
+    const backgroundInit = vi.fn(async () => undefined);
+    const { container } = render(<App tasks={{ backgroundInit }} />);
     await act(async () => undefined);
     expect(window.location.pathname).toBe('/nowhere');
     expect(container.textContent).toBe('');
+    expect(backgroundInit).toHaveBeenCalledTimes(1);
+    expect(lifecycle.listenerCount).toBe(1);
+    expect(local.data.has('cache_get_live_categories_{}')).toBe(false);
   });
 });

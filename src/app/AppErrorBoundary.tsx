@@ -21,7 +21,8 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
 
   private restart = async (): Promise<void> => {
     await clearAppState();
-    this.setState({ hasError: false, error: null });
+    // The error screen stays until the reload replaces the page: clearing the failure here would
+    // mount the failed screen again and send its opening requests twice.
     appReload.restartAt('/welcome');
   };
 

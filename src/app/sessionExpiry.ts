@@ -22,12 +22,18 @@ export async function checkSessionExpiry(now: number = Date.now()): Promise<void
   if (!(now - since > SESSION_MAX_AGE_MS)) return;
 
   log.info('Session expired');
-  try {
-    localStore.removeItem(PORTAL_KEYS.auth);
-    await secureStore.remove(PORTAL_KEYS.session);
-    localStore.removeItem(PORTAL_KEYS.loginTimestamp);
-  } catch (err) {
-    log.error('Failed to clear expired session:', err instanceof Error ? err.message : err);
+  // Each removal runs whatever the others do: the secret record must not outlive "auth".
+  const removals: (() => unknown)[] = [
+    () => localStore.removeItem(PORTAL_KEYS.auth),
+    () => secureStore.remove(PORTAL_KEYS.session),
+    () => localStore.removeItem(PORTAL_KEYS.loginTimestamp),
+  ];
+  for (const remove of removals) {
+    try {
+      await remove();
+    } catch (err) {
+      log.error('Failed to clear expired session:', err instanceof Error ? err.message : err);
+    }
   }
   appReload.restartAt('/welcome');
 }

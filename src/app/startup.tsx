@@ -51,7 +51,7 @@ export function FirstScreenMarker({ children }: { children: ReactNode }) {
 
 function goBackOrExit(canGoBack: boolean): void {
   if (canGoBack) window.history.back();
-  else void lifecycle.exitApp();
+  else lifecycle.exitApp().catch((err: unknown) => log.error('Exit failed:', errorMessage(err)));
 }
 
 /**
@@ -78,7 +78,9 @@ export function AppStartup({
     if (!ready || started.current) return undefined;
     started.current = true;
     purgeContentCache();
-    void tasksRef.current.backgroundInit?.().catch(() => undefined);
+    tasksRef.current
+      .backgroundInit?.()
+      .catch((err: unknown) => log.error('Background start-up failed:', errorMessage(err)));
     void checkSessionExpiry();
     const timer = setInterval(() => void checkSessionExpiry(), SESSION_CHECK_INTERVAL_MS);
     const removeBack = lifecycle.onBackButton(({ canGoBack }) => goBackOrExit(canGoBack));

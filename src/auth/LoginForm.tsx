@@ -1,3 +1,4 @@
+import type { TouchEvent } from 'react';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon, SpinnerIcon } from './icons';
 import { useLoginForm } from './useLoginForm';
 
@@ -7,6 +8,19 @@ export function LoginForm() {
   const { usernameRef, passwordRef, ...form } = useLoginForm();
   const show = () => form.setRevealed(true);
   const hide = () => form.setRevealed(false);
+  // A touch stays with the element it started on, so leaving the icon sends no leave event:
+  // the finger's position tells when it has slid off.
+  const hideWhenOff = (event: TouchEvent<HTMLButtonElement>) => {
+    const touch = event.touches[0];
+    if (!touch) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const inside =
+      touch.clientX >= box.left &&
+      touch.clientX <= box.right &&
+      touch.clientY >= box.top &&
+      touch.clientY <= box.bottom;
+    if (!inside) hide();
+  };
   return (
     <form className="login-form" onSubmit={form.submit}>
       <label className="login-form__label" htmlFor="login-username">
@@ -59,6 +73,7 @@ export function LoginForm() {
           aria-pressed={form.revealed}
           onMouseDown={show}
           onTouchStart={show}
+          onTouchMove={hideWhenOff}
           onMouseUp={hide}
           onMouseLeave={hide}
           onTouchEnd={hide}

@@ -238,6 +238,60 @@ describe('LoginScreen', () => {
     },
   );
 
+  it('hides the password when the finger slides off the reveal icon, before it lifts', () => {
+    renderLogin();
+    const reveal = screen.getByRole('button', { name: /ver la contraseña/ });
+    vi.spyOn(reveal, 'getBoundingClientRect').mockReturnValue(new DOMRect(300, 100, 40, 40));
+    fireEvent.touchStart(reveal, { touches: [{ clientX: 320, clientY: 120 }] });
+    expect(passField()).toHaveAttribute('type', 'text');
+    fireEvent.touchMove(reveal, { touches: [{ clientX: 335, clientY: 138 }] });
+    expect(passField()).toHaveAttribute('type', 'text');
+    fireEvent.touchMove(reveal, { touches: [{ clientX: 250, clientY: 120 }] });
+    expect(passField()).toHaveAttribute('type', 'password');
+  });
+
+  it('sends a new request when CONTINUAR is pressed again after a failed sign-in', async () => {
+    answerPortal({ login: refused });
+    renderLogin();
+    await fillAndSubmit(USER, 'wrong');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Usuario o contraseña incorrectos');
+    answerPortal({ login: accepted });
+    await userEvent.click(submitButton());
+    expect(await screen.findByTestId('probe')).toHaveTextContent('home / PUSH');
+    expect(fakePlatform().http.sent).toHaveLength(2);
+  });
+
+  it('does not leave "auth" at "true" when both secure writes fail at sign-in', async () => {
+    answerPortal({ login: accepted });
+    fakePlatform().secure.failNext('set', 2);
+    renderLogin();
+    await fillAndSubmit(USER, PASS);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Error de almacenamiento: No hay suficiente espacio en el dispositivo.',
+    );
+    expect(fakePlatform().local.data.get('auth')).not.toBe('true');
+    expect(fakePlatform().secure.data.has('xtream_session')).toBe(false);
+  });
+
+  it('keeps what the user typed when the remembered password arrives late', async () => {
+    const { local, secure } = fakePlatform();
+    local.data.set(REMEMBER_KEYS.state, 'true');
+    local.data.set(REMEMBER_KEYS.user, USER);
+    secure.data.set(REMEMBER_KEYS.pass, PASS);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const get = secure.get.bind(secure);
+    vi.spyOn(secure, 'get').mockImplementation(async (key) => {
+      await gate;
+      return get(key);
+    });
+    renderLogin();
+    fireEvent.change(passField(), { target: { value: 'tecleada' } });
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(passField()).toHaveValue('tecleada');
+  });
+
   it('shows the logo, the field hints and the footer line', () => {
     renderLogin();
     const logo = screen.getByRole('img', { name: 'Sarvanta HD' });

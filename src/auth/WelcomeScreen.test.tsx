@@ -25,10 +25,11 @@ function renderWelcome() {
   );
 }
 
+/** The slides of the current list (not the one fading out after a change of list). */
 const slides = () =>
-  [...document.querySelectorAll<HTMLImageElement>('.welcome-slide')].map((img) =>
-    img.getAttribute('src'),
-  );
+  [
+    ...document.querySelectorAll<HTMLImageElement>('.welcome-slide:not(.welcome-slide--leaving)'),
+  ].map((img) => img.getAttribute('src'));
 const dots = () => document.querySelectorAll('.welcome-dot');
 const activeSlide = () => document.querySelector('.welcome-slide--active')?.getAttribute('src');
 const activeDot = () => [...dots()].findIndex((d) => d.matches('.welcome-dot--active'));
@@ -75,6 +76,25 @@ describe('WelcomeScreen', () => {
     await settle();
     expect(slides()).toEqual(FALLBACK_POSTERS.slice(0, 5));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('cross-fades from the fallback slide to the trending ones over 1 s', async () => {
+    answerTrending(posters(3));
+    renderWelcome();
+    const shown = document.querySelector('.welcome-slide--active');
+    await settle();
+    // The same element stays, no longer active (its opacity transition runs), over the new one.
+    expect(shown).toBeInTheDocument();
+    expect(shown).toHaveClass('welcome-slide--leaving');
+    expect(shown).not.toHaveClass('welcome-slide--active');
+    expect(shown?.getAttribute('src')).toBe(FALLBACK_POSTERS[0]);
+    expect(document.querySelector('.welcome-hero img:last-of-type')).toBe(shown);
+    expect(activeSlide()).not.toBe(FALLBACK_POSTERS[0]);
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(shown).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(shown).not.toBeInTheDocument();
+    expect(document.querySelectorAll('.welcome-slide')).toHaveLength(3);
   });
 
   it('puts the posters in random order', async () => {

@@ -15,17 +15,47 @@ function shuffled<T>(items: readonly T[]): T[] {
   return out;
 }
 
+/** The slide that was on screen when the list changed, fading out over the new one. */
+export interface OutgoingSlide {
+  key: string;
+  src: string;
+}
+
+interface SlideState {
+  slides: string[];
+  index: number;
+  outgoing: OutgoingSlide | null;
+}
+
+/** How long the visible slide takes to give way to the next. */
+export const CROSS_FADE_MS = 1000;
+
+/** The key a slide is drawn under; the outgoing one keeps its own, so it stays the same element. */
+export const slideKey = (index: number, src: string): string => `${index}:${src}`;
+
 /** The welcome pictures: fallback posters at once, this week's trending ones when they arrive. */
-export function useWelcomeSlides(): { slides: string[]; index: number } {
-  const [slides, setSlides] = useState<string[]>(() => FALLBACK_POSTERS.slice(0, 5));
-  const [index, setIndex] = useState(0);
+export function useWelcomeSlides(): SlideState {
+  const [state, setState] = useState<SlideState>(() => ({
+    slides: FALLBACK_POSTERS.slice(0, 5),
+    index: 0,
+    outgoing: null,
+  }));
+  const { slides, outgoing } = state;
 
   useEffect(() => {
     let open = true;
     void TrendingMovies.fetchTrendingPosters().then((posters) => {
       if (!open || posters.length === 0) return;
-      setSlides(shuffled(posters).slice(0, MAX_SLIDES));
-      setIndex(0);
+      setState((current) => {
+        const shown = current.slides[current.index];
+        return {
+          slides: shuffled(posters).slice(0, MAX_SLIDES),
+          index: 0,
+          // The new list replaces every element; the one on screen stays to fade out.
+          outgoing:
+            shown === undefined ? null : { key: slideKey(current.index, shown), src: shown },
+        };
+      });
     });
     return () => {
       open = false;
@@ -33,13 +63,26 @@ export function useWelcomeSlides(): { slides: string[]; index: number } {
   }, []);
 
   useEffect(() => {
+    if (!outgoing) return undefined;
+    const timer = setTimeout(
+      () => setState((current) => ({ ...current, outgoing: null })),
+      CROSS_FADE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [outgoing]);
+
+  useEffect(() => {
     if (slides.length < 2) return undefined;
     const timer = setInterval(
-      () => setIndex((current) => (current + 1) % slides.length),
+      () =>
+        setState((current) => ({
+          ...current,
+          index: (current.index + 1) % current.slides.length,
+        })),
       SLIDE_INTERVAL_MS,
     );
     return () => clearInterval(timer);
   }, [slides]);
 
-  return { slides, index };
+  return state;
 }

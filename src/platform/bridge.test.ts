@@ -2,6 +2,7 @@ import { lifecycleFromPlugin, type AppPlugin } from './lifecycle';
 import { fetchHttp, nativeHttpFromPlugin } from './nativeHttp';
 import { nativeStoreFromPlugin } from './nativeStore';
 import { secureStoreFromPlugin } from './secureStore';
+import { fakePlatform } from './testing';
 
 describe('Android bridge adapters', () => {
   it('map the key-value and secure stores onto their plugins', async () => {
@@ -63,6 +64,30 @@ describe('Android bridge adapters', () => {
     await lifecycle.exitApp();
     expect(exits).toBe(1);
     expect(await lifecycle.getInfo()).toEqual({ build: '42', version: '2.1.0' });
+  });
+});
+
+describe('back button listener failures', () => {
+  it.each([
+    ['its removal fails', false, 'Back button listener removal failed: bridge gone'],
+    ['it never registered', true, 'Back button listener failed: bridge gone'],
+  ])('are logged once, never left unhandled, when %s', async (_name, registerFails, line) => {
+    const plugin: AppPlugin = {
+      addListener: async () => {
+        if (registerFails) throw new Error('bridge gone');
+        return {
+          remove: async () => {
+            throw new Error('bridge gone');
+          },
+        };
+      },
+      exitApp: async () => undefined,
+      getInfo: async () => ({ build: '1', version: '1' }),
+    };
+    const stop = lifecycleFromPlugin(plugin).onBackButton(() => undefined);
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakePlatform().log.texts('warn')).toEqual([line]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { device } from './device';
+import { log } from './log';
 import { createSeam } from './seam';
 
 export interface BackButtonEvent {
@@ -29,12 +30,23 @@ export interface AppPlugin {
   getInfo(): Promise<{ build: string; version: string }>;
 }
 
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
 export function lifecycleFromPlugin(plugin: AppPlugin): Lifecycle {
   return {
     onBackButton(handler) {
       const pending = plugin.addListener('backButton', handler);
+      // A listener that failed to register has nothing to remove; either failure is only logged.
+      pending.catch((err: unknown) => log.warn('Back button listener failed:', messageOf(err)));
       return () => {
-        void pending.then((handle) => handle.remove());
+        pending
+          .then(
+            (handle) => handle.remove(),
+            () => undefined, // never registered, already logged
+          )
+          .catch((err: unknown) =>
+            log.warn('Back button listener removal failed:', messageOf(err)),
+          );
       };
     },
     exitApp: () => plugin.exitApp(),

@@ -7,18 +7,24 @@ import {
   type PluginAction,
 } from './notifications';
 
+/**
+ * The plugin's contract as the Android one keeps it: a notice that wants an exact alarm (the
+ * default) while the device does not grant them opens the system settings first.
+ */
 type TestPlugin = LocalNotificationsPlugin & {
   pending: LocalNotice[];
+  settingsOpened: number;
   /** The device reports an action on a notice to every listener still registered. */
   perform(action: PluginAction): void;
   removed: number;
 };
 
-function pluginWith(display: string): TestPlugin {
+function pluginWith(display: string, exactAlarm: string | Error = 'granted'): TestPlugin {
   const pending: LocalNotice[] = [];
   const listeners = new Set<(action: PluginAction) => void>();
   const plugin: TestPlugin = {
     pending,
+    settingsOpened: 0,
     removed: 0,
     perform: (action) => listeners.forEach((listener) => listener(action)),
     addListener: async (_event, handler) => {
@@ -30,15 +36,21 @@ function pluginWith(display: string): TestPlugin {
         },
       };
     },
+    checkExactNotificationSetting: async () => {
+      if (exactAlarm instanceof Error) throw exactAlarm;
+      return { exact_alarm: exactAlarm };
+    },
     checkPermissions: async () => ({ display }),
     requestPermissions: async () => ({ display }),
     createChannel: async () => undefined,
-    schedule: async ({ notifications }) => {
+    schedule: async ({ notifications }: { notifications: LocalNotice[] }) => {
+      if (exactAlarm !== 'granted' && notifications.some((n) => n.isExactNotification !== false))
+        plugin.settingsOpened += 1;
       pending.push(...notifications);
       return { notifications: notifications.map((n) => ({ id: n.id })) };
     },
     getPending: async () => ({ notifications: pending.map((n) => ({ id: n.id })) }),
-    cancel: async ({ notifications }) => {
+    cancel: async ({ notifications }: { notifications: { id: number }[] }) => {
       for (const { id } of notifications)
         pending.splice(
           pending.findIndex((n) => n.id === id),
@@ -127,4 +139,25 @@ describe('local notifications over the plugin', () => {
       ]),
     );
   });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['prompt', false],
+    [new Error('not implemented on web'), false],
+  ])(
+    'asks for an exact alarm only when the device grants it (%s), never opening settings',
+    async (exactAlarm, exact) => {
+      const plugin = pluginWith('granted', exactAlarm);
+      const at = new Date(Date.UTC(2026, 2, 8, 1, 0));
+      await notificationsFromPlugin(plugin).schedule([
+        { id: 7, title: 'Tolvena Play', body: 'a', schedule: { at, allowWhileIdle: true } },
+      ]);
+      expect(plugin.settingsOpened).toBe(0);
+      expect(plugin.pending[0]).toMatchObject({
+        isExactNotification: exact,
+        schedule: { at, allowWhileIdle: true },
+      });
+    },
+  );
 });

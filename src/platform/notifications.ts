@@ -15,7 +15,11 @@ export interface NotificationChannel {
   /** -1 secret, 0 private, 1 public (shown in full on the lock screen). */
   visibility: -1 | 0 | 1;
   vibration: boolean;
-  sound: string;
+  /**
+   * A raw sound resource the app ships. Left out, the system's default sound plays; a channel's
+   * sound cannot be changed once the channel exists.
+   */
+  sound?: string;
 }
 
 /** One local notification. Ids are signed 32-bit integers on Android. */
@@ -23,8 +27,11 @@ export interface LocalNotice {
   id: number;
   title: string;
   body: string;
-  /** Delivery time; without it the notice shows at once. */
-  schedule?: { at: Date };
+  /**
+   * Delivery time; without it the notice shows at once. `allowWhileIdle` lets the alarm wake a
+   * sleeping phone.
+   */
+  schedule?: { at: Date; allowWhileIdle?: boolean };
   sound?: string;
   /** Drawable resource names of the Android app. */
   smallIcon?: string;
@@ -34,6 +41,11 @@ export interface LocalNotice {
   channelDescription?: string;
   actionTypeId?: string;
   extra?: Record<string, string>;
+  /**
+   * Set by the service itself: an exact alarm only where the device already grants them. The
+   * plugin would otherwise send the user to the system settings on every scheduling request.
+   */
+  isExactNotification?: boolean;
 }
 
 /** A user's action on a posted notice: a tap (actionId "tap") or one of its buttons. */
@@ -60,6 +72,7 @@ export interface Notifications {
 }
 
 type PermissionAnswer = { display: string };
+type ExactAlarmAnswer = { exact_alarm: string };
 
 /** The slice of the LocalNotifications plugin we use, so a fake bridge can stand in for it. */
 export interface LocalNotificationsPlugin {
@@ -69,6 +82,8 @@ export interface LocalNotificationsPlugin {
   schedule(options: { notifications: LocalNotice[] }): Promise<unknown>;
   getPending(): Promise<{ notifications: { id: number }[] }>;
   cancel(options: { notifications: { id: number }[] }): Promise<void>;
+  /** Android 12+: whether exact alarms are granted; "granted" on older versions. */
+  checkExactNotificationSetting(): Promise<ExactAlarmAnswer>;
   addListener(
     event: 'localNotificationActionPerformed',
     handler: (action: PluginAction) => void,
@@ -102,13 +117,25 @@ function permissionOf(answer: PermissionAnswer): NotificationPermission {
   return answer.display === 'granted' || answer.display === 'denied' ? answer.display : 'prompt';
 }
 
+/** Exact alarms only where already granted; any doubt (no answer, no support) means inexact. */
+async function exactAlarmsGranted(plugin: LocalNotificationsPlugin): Promise<boolean> {
+  try {
+    return (await plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 export function notificationsFromPlugin(plugin: LocalNotificationsPlugin): Notifications {
   return {
     checkPermissions: async () => permissionOf(await plugin.checkPermissions()),
     requestPermissions: async () => permissionOf(await plugin.requestPermissions()),
     createChannel: (channel) => plugin.createChannel(channel),
     async schedule(notices) {
-      await plugin.schedule({ notifications: notices });
+      const exact = notices.some((n) => n.schedule) && (await exactAlarmsGranted(plugin));
+      await plugin.schedule({
+        notifications: notices.map((n) => ({ ...n, isExactNotification: exact })),
+      });
     },
     listPending: async () => (await plugin.getPending()).notifications.map((n) => n.id),
     cancel: (ids) => plugin.cancel({ notifications: ids.map((id) => ({ id })) }),

@@ -20,7 +20,7 @@ export function NativePlayer(props: NativePlayerProps) {
 
 function WebPlayback({ url, startTime = 0, autoPlay = true, title = '' }: NativePlayerProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
-  useWebPlayback(videoRef, url, startTime, autoPlay);
+  const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay);
   return (
     <div className="native-player">
       <video
@@ -30,6 +30,19 @@ function WebPlayback({ url, startTime = 0, autoPlay = true, title = '' }: Native
         playsInline
         aria-label={title || undefined}
       />
+      {status === 'reconnecting' && (
+        <div className="native-player__cover" role="status">
+          Reconectando…
+        </div>
+      )}
+      {status === 'failed' && (
+        <div className="native-player__cover" role="alert">
+          <p className="native-player__message">No se pudo reproducir este contenido.</p>
+          <button type="button" className="native-player__retry" onClick={retry}>
+            Reintentar
+          </button>
+        </div>
+      )}
     </div>
   );
 }

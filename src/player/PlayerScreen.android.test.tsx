@@ -134,6 +134,34 @@ describe('PlayerScreen on Android', () => {
     expect(storedProgress()['8']).toMatchObject({ currentTime: 1310, duration: 6000 });
   });
 
+  it('drops a periodic save still in flight when the user leaves, so the exit save stands', async () => {
+    const { players } = fakePlatform();
+    players.duration = 6000;
+    players.currentTime = 1300;
+    openPlayer(fromMovies(8));
+    await settle();
+    const release = players.holdTimeReads();
+    await wait(10000);
+    act(() => players.emitExit({ currentTime: 1310, duration: 6000 }));
+    await settle();
+    release();
+    await settle();
+    expect(storedProgress()['8']?.currentTime).toBe(1310);
+  });
+
+  it('logs a failed listener removal instead of leaving it unhandled', async () => {
+    const { players, log } = fakePlatform();
+    players.removalsFail = true;
+    const view = openPlayer(fromMovies(8));
+    await settle();
+    view.unmount();
+    await settle();
+    expect(log.texts('warn')).toEqual([
+      '[NativePlayer] Listener removal failed: listener remove failed',
+      '[NativePlayer] Listener removal failed: listener remove failed',
+    ]);
+  });
+
   it('starts once per address and a new address replaces the earlier playback', async () => {
     const { players } = fakePlatform();
     players.duration = 6000;

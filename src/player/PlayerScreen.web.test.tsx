@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
-import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import { hlsLoaderSeam, type HlsEngine, type HlsFailure, type HlsRecovery } from './hlsLoader';
 import {
   formQuery,
   liveUrl,
@@ -14,14 +14,33 @@ import {
 
 /** The HLS library in memory: records what it was given and parses the manifest on demand. */
 class FakeHls implements HlsEngine {
-  readonly attached: { url: string; video: HTMLVideoElement; ready: () => void }[] = [];
+  readonly attached: {
+    url: string;
+    video: HTMLVideoElement;
+    ready: () => void;
+    fatal?: (failure: HlsFailure, recovery: HlsRecovery) => void;
+  }[] = [];
   destroyed = 0;
-  attach(url: string, video: HTMLVideoElement, ready: () => void) {
-    this.attached.push({ url, video, ready });
+  reloads = 0;
+  mediaRecoveries = 0;
+  attach(
+    url: string,
+    video: HTMLVideoElement,
+    ready: () => void,
+    fatal?: (failure: HlsFailure, recovery: HlsRecovery) => void,
+  ) {
+    this.attached.push({ url, video, ready, fatal });
     return { destroy: () => void (this.destroyed += 1) };
   }
   parseManifest(): void {
     this.attached.at(-1)?.ready();
+  }
+  /** A fatal library failure, as hls.js reports it. */
+  fail(failure: HlsFailure): void {
+    this.attached.at(-1)?.fatal?.(failure, {
+      reload: () => void (this.reloads += 1),
+      recoverMedia: () => void (this.mediaRecoveries += 1),
+    });
   }
 }
 
@@ -102,6 +121,8 @@ describe('PlayerScreen on the web build', () => {
   it.each([
     ['without a return path', {}],
     ['when the return path leaves the app', { returnPath: '//otro.example/live' }],
+    ['when the return path leaves the app by a backslash', { returnPath: '/\\otro.example/live' }],
+    ['when the return path is not a path', { returnPath: 'https://otro.example/live' }],
   ])('goes one step back %s', async (_name, extra) => {
     openPlayer(uriQuery({ url: liveUrl(3), title: 'Canal 1', isLive: 'true', ...extra }));
     fireEvent.click(await screen.findByRole('button', { name: 'Volver' }));
@@ -133,6 +154,93 @@ describe('PlayerScreen on the web build', () => {
     fireEvent.click(back);
     expect(screen.getByTestId('path')).toHaveTextContent('/live');
     expect(community.statuses).toEqual(left);
+  });
+
+  it.each([
+    ['a playlist that fails to load', () => hls.fail('network')],
+    ['a fatal library failure', () => hls.fail('other')],
+  ])('shows the message with "Reintentar" for %s, and retries on demand', async (_name, fault) => {
+    openPlayer(live());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    act(fault);
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo reproducir este contenido.');
+    expect(hls.destroyed).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(hls.attached).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the message when the element cannot play a file', async () => {
+    openPlayer(uriQuery({ url: movieUrl(7), title: 'Película', movieId: '7', type: 'movie' }));
+    await waitFor(() => expect(video()).toHaveAttribute('src', movieUrl(7)));
+    fireEvent(video(), new Event('error'));
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo reproducir este contenido.');
+  });
+
+  describe('a live stream that drops after playing', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    async function playing() {
+      openPlayer(live());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(hls.attached).toHaveLength(1);
+      fireEvent(video(), new Event('playing'));
+    }
+
+    it('reloads with a back-off up to 30 s under "Reconectando…" and clears it once back', async () => {
+      await playing();
+      const waits: number[] = [];
+      for (let drop = 0; drop < 6; drop += 1) {
+        act(() => hls.fail('network'));
+        expect(screen.getByRole('status')).toHaveTextContent('Reconectando…');
+        const before = hls.reloads;
+        let waited = 0;
+        while (hls.reloads === before) {
+          await act(() => vi.advanceTimersByTimeAsync(500));
+          waited += 500;
+        }
+        waits.push(waited);
+        if (drop === 2) {
+          // Back for a moment: the next drop starts the back-off and the minute again.
+          fireEvent(video(), new Event('playing'));
+          expect(screen.queryByRole('status')).toBeNull();
+        }
+      }
+      expect(waits).toEqual([1000, 2000, 4000, 1000, 2000, 4000]);
+      fireEvent(video(), new Event('playing'));
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it('reloads at 1, 3, 7, 15 and 31 s and gives up 60 s after the drop', async () => {
+      await playing();
+      const reloadTimes: number[] = [];
+      act(() => hls.fail('network'));
+      for (let t = 0; t < 60000; t += 500) {
+        const before = hls.reloads;
+        await act(() => vi.advanceTimersByTimeAsync(500));
+        if (hls.reloads > before) {
+          reloadTimes.push(t + 500);
+          act(() => hls.fail('network'));
+        }
+      }
+      expect(reloadTimes).toEqual([1000, 3000, 7000, 15000, 31000]);
+      expect(screen.getByRole('alert')).toHaveTextContent('No se pudo reproducir este contenido.');
+      expect(screen.queryByRole('status')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(120000));
+      expect(hls.reloads).toBe(5);
+    });
+
+    it('lets the library recover a media failure', async () => {
+      await playing();
+      act(() => hls.fail('media'));
+      expect(screen.getByRole('status')).toHaveTextContent('Reconectando…');
+      expect(hls.mediaRecoveries).toBe(1);
+      expect(hls.reloads).toBe(0);
+      fireEvent(video(), new Event('playing'));
+      expect(screen.queryByRole('status')).toBeNull();
+    });
   });
 
   it('never calls the native fullscreen player', async () => {

@@ -5,10 +5,29 @@ export interface HlsSession {
   destroy(): void;
 }
 
+/** What a fatal failure of the library is: the network, the media decoding, or anything else. */
+export type HlsFailure = 'network' | 'media' | 'other';
+
+/** The library's own ways back after a fatal failure. */
+export interface HlsRecovery {
+  /** Loads the address again (after a network failure). */
+  reload(): void;
+  /** The library's recovery of the media element (after a decoding failure). */
+  recoverMedia(): void;
+}
+
 /** The HLS playback library as the player uses it. */
 export interface HlsEngine {
-  /** Loads the address into the element; `onReady` runs once its manifest has been parsed. */
-  attach(url: string, video: HTMLVideoElement, onReady: () => void): HlsSession;
+  /**
+   * Loads the address into the element; `onReady` runs each time its manifest has been parsed,
+   * `onFatal` when playback has stopped and only a recovery can bring it back.
+   */
+  attach(
+    url: string,
+    video: HTMLVideoElement,
+    onReady: () => void,
+    onFatal?: (failure: HlsFailure, recovery: HlsRecovery) => void,
+  ): HlsSession;
 }
 
 /** Gives the library, or null where this browser cannot run it. */
@@ -19,12 +38,24 @@ async function loadHlsJs(): Promise<HlsEngine | null> {
   const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) return null;
   return {
-    attach(url, video, onReady) {
+    attach(url, video, onReady, onFatal) {
       const hls = new Hls();
+      const recovery: HlsRecovery = {
+        reload: () => hls.loadSource(url),
+        recoverMedia: () => hls.recoverMediaError(),
+      };
       hls.on(Hls.Events.MANIFEST_PARSED, onReady);
       hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (!data.fatal) return;
         // The details name the failure only (never the address).
-        if (data.fatal) log.warn('[NativePlayer] Playback error:', data.type, data.details);
+        log.warn('[NativePlayer] Playback error:', data.type, data.details);
+        const failure: HlsFailure =
+          data.type === Hls.ErrorTypes.NETWORK_ERROR
+            ? 'network'
+            : data.type === Hls.ErrorTypes.MEDIA_ERROR
+              ? 'media'
+              : 'other';
+        onFatal?.(failure, recovery);
       });
       hls.loadSource(url);
       hls.attachMedia(video);

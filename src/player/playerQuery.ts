@@ -11,9 +11,19 @@ export interface PlayerQuery {
   returnPath: string | null;
 }
 
-/** Only paths inside the app are followed back. */
-function appPath(value: string | null): string | null {
-  return value !== null && value.startsWith('/') && !value.startsWith('//') ? value : null;
+/**
+ * Only paths inside the app are followed back: the value must resolve, as the browser reads it,
+ * to this app's own origin ("//host" and "/\host" name another one).
+ */
+export function appPath(value: string | null): string | null {
+  if (value === null || !value.startsWith('/')) return null;
+  try {
+    const here = window.location.origin;
+    const target = new URL(value, here);
+    return target.origin === here ? `${target.pathname}${target.search}${target.hash}` : null;
+  } catch {
+    return null;
+  }
 }
 
 function present(value: string | null): string | null {

@@ -27,6 +27,14 @@ export function savesProgress(p: Pick<NativePlayback, 'videoId' | 'isLive' | 'ty
   return !p.isLive && p.videoId !== null && (p.type === 'movie' || p.type === 'series');
 }
 
+function removeListener(subscription: PlayerSubscription): void {
+  subscription
+    .remove()
+    .catch((err: unknown) =>
+      log.warn('[NativePlayer] Listener removal failed:', errorMessage(err)),
+    );
+}
+
 /**
  * Opens the address in the native fullscreen player, once per address. Positions of movies and
  * episodes are saved every 10 s and on exit; the exit stops every player and closes the screen.
@@ -40,17 +48,22 @@ export function useNativePlayback(playback: NativePlayback): void {
     const { startTime, autoPlay, videoId, isLive } = current();
     const saves = savesProgress(current()) && videoId !== null;
     let alive = true;
+    // Set when the user leaves playback: a periodic save answered later must not land after
+    // the exit save with an earlier position.
+    let exited = false;
     const subscriptions: PlayerSubscription[] = [];
     let saveTimer: ReturnType<typeof setInterval> | undefined;
     let playTimer: ReturnType<typeof setTimeout> | undefined;
 
     const keep = (subscription: PlayerSubscription) => {
       if (alive) subscriptions.push(subscription);
-      else void subscription.remove();
+      else removeListener(subscription);
     };
 
     const onExit = async (event: PlayerExitEvent) => {
       if (!alive) return;
+      exited = true;
+      clearInterval(saveTimer);
       const { currentTime, duration } = event;
       log.info('[NativePlayer] Player Exited', { currentTime, duration });
       if (saves && currentTime > 0) {
@@ -70,6 +83,7 @@ export function useNativePlayback(playback: NativePlayback): void {
           players.getDuration(PLAYER_ID),
           players.getCurrentTime(PLAYER_ID),
         ]);
+        if (!alive || exited) return;
         await ProgressService.saveSafeProgress(
           id,
           currentTime ?? 0,
@@ -121,7 +135,7 @@ export function useNativePlayback(playback: NativePlayback): void {
       alive = false;
       clearInterval(saveTimer);
       clearTimeout(playTimer);
-      for (const subscription of subscriptions.splice(0)) void subscription.remove();
+      for (const subscription of subscriptions.splice(0)) removeListener(subscription);
     };
   }, [url]);
 }

@@ -1,9 +1,23 @@
-import { useEffect, useEffectEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
-import { loadHls, type HlsSession } from './hlsLoader';
+import { loadHls, type HlsFailure, type HlsRecovery, type HlsSession } from './hlsLoader';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
+/** Waits between reloads after a dropped stream: doubling from 1 s, never above 30 s. */
+const FIRST_RETRY_MS = 1000;
+const MAX_RETRY_MS = 30000;
+/** A dropped stream that has not played again within this time is given up. */
+export const RECONNECT_LIMIT_MS = 60000;
+
+/** "playing" also while loading; "reconnecting" after a drop; "failed" shows the message. */
+export type WebPlaybackStatus = 'playing' | 'reconnecting' | 'failed';
+
+export interface WebPlayback {
+  status: WebPlaybackStatus;
+  /** Starts the address again from scratch. */
+  retry: () => void;
+}
 
 /** Playlists go through the HLS library; files (movies, episodes) the element plays itself. */
 export function isHlsAddress(url: string): boolean {
@@ -19,13 +33,24 @@ function playOrLog(video: HTMLVideoElement): void {
 /**
  * Plays one address in the page's video element. Keyed by the address alone, so a new render
  * never starts the same stream twice; leaving or a new address ends the earlier playback.
+ * A stream that fails before playing shows the message at once; one that drops after playing
+ * reconnects by itself for up to a minute.
  */
 export function useWebPlayback(
   videoRef: RefObject<HTMLVideoElement | null>,
   url: string,
   startTime: number,
   autoPlay: boolean,
-): void {
+): WebPlayback {
+  // Kept with the address it belongs to, so a new address never opens under an old message.
+  const [shown, setShown] = useState<{ url: string; status: WebPlaybackStatus } | null>(null);
+  const status = shown?.url === url ? shown.status : 'playing';
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setShown(null);
+    setAttempt((n) => n + 1);
+  }, []);
+
   const begin = useEffectEvent((video: HTMLVideoElement) => {
     if (startTime > 0) video.currentTime = startTime;
     if (autoPlay) playOrLog(video);
@@ -35,12 +60,56 @@ export function useWebPlayback(
     const video = videoRef.current;
     if (!video) return undefined;
     let alive = true;
+    const setStatus = (next: WebPlaybackStatus) => setShown({ url, status: next });
     let session: HlsSession | null = null;
+    let played = false;
+    let retryDelay = FIRST_RETRY_MS;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+    let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+
+    const fail = () => {
+      clearTimeout(retryTimer);
+      clearTimeout(giveUpTimer);
+      giveUpTimer = undefined;
+      session?.destroy();
+      session = null;
+      if (alive) setStatus('failed');
+    };
+    const onPlaying = () => {
+      played = true;
+      retryDelay = FIRST_RETRY_MS;
+      clearTimeout(retryTimer);
+      clearTimeout(giveUpTimer);
+      giveUpTimer = undefined;
+      setStatus('playing');
+    };
+    const onFatal = (failure: HlsFailure, recovery: HlsRecovery) => {
+      if (!alive) return;
+      if (!played || failure === 'other') return fail();
+      setStatus('reconnecting');
+      giveUpTimer ??= setTimeout(() => {
+        log.warn('[NativePlayer] Stream did not come back, giving up');
+        fail();
+      }, RECONNECT_LIMIT_MS);
+      clearTimeout(retryTimer);
+      if (failure === 'media') {
+        recovery.recoverMedia();
+        return;
+      }
+      retryTimer = setTimeout(() => recovery.reload(), retryDelay);
+      retryDelay = Math.min(retryDelay * 2, MAX_RETRY_MS);
+    };
     const onMetadata = () => begin(video);
+    const onElementError = () => {
+      log.warn('[NativePlayer] The video element could not play the stream');
+      fail();
+    };
     const playDirectly = () => {
       video.addEventListener('loadedmetadata', onMetadata, { once: true });
+      video.addEventListener('error', onElementError);
       video.src = url;
     };
+    video.addEventListener('playing', onPlaying);
 
     if (!isHlsAddress(url)) {
       playDirectly();
@@ -52,20 +121,29 @@ export function useWebPlayback(
         })
         .then((engine) => {
           if (!alive) return;
-          if (engine) session = engine.attach(url, video, () => begin(video));
+          if (engine) session = engine.attach(url, video, () => begin(video), onFatal);
           else if (video.canPlayType(HLS_TYPE) !== '') playDirectly();
-          else log.warn('[NativePlayer] This browser cannot play HLS');
+          else {
+            log.warn('[NativePlayer] This browser cannot play HLS');
+            fail();
+          }
         });
     }
 
     return () => {
       alive = false;
+      clearTimeout(retryTimer);
+      clearTimeout(giveUpTimer);
       session?.destroy();
+      video.removeEventListener('playing', onPlaying);
       video.removeEventListener('loadedmetadata', onMetadata);
+      video.removeEventListener('error', onElementError);
       if (video.hasAttribute('src')) {
         video.removeAttribute('src');
         video.load();
       }
     };
-  }, [videoRef, url]);
+  }, [videoRef, url, attempt]);
+
+  return { status, retry };
 }

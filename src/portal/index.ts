@@ -10,5 +10,5 @@ export {
 export { withTimeout, withRetry, REQUEST_TIMEOUT } from './request';
 export { purgeContentCache, clearSession, clearAppState, isSignedIn, PORTAL_KEYS } from './session';
 export { readLocalJson, errorMessage } from './storedJson';
-export { idText, sameId } from './ids';
+export { idMap, idText, sameId } from './ids';
 export * from './records';

@@ -4,14 +4,20 @@ function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-function parseOr<T>(text: string | null, fallback: T, discard: () => void): T {
+/** What a failed parse of a secret logs: the parser's own message quotes the stored text. */
+export const UNREADABLE_SECRET = 'stored record is not valid JSON';
+
+function parseOr<T>(text: string | null, fallback: T, discard: () => void, secret: boolean): T {
   if (text === null || text === '') return fallback;
   try {
     return JSON.parse(text) as T;
   } catch (err) {
     // Unreadable text would fail every later read as well; drop it.
     discard();
-    log.warn('JSON parse failed, clearing corrupted data:', message(err));
+    log.warn(
+      'JSON parse failed, clearing corrupted data:',
+      secret ? UNREADABLE_SECRET : message(err),
+    );
     return fallback;
   }
 }
@@ -25,16 +31,21 @@ export function readLocalJson<T>(key: string, fallback: T): T {
     log.warn(`Failed to read ${key} from storage:`, message(err));
     return fallback;
   }
-  return parseOr(text, fallback, () => {
-    try {
-      localStore.removeItem(key);
-    } catch (removeErr) {
-      log.warn(`Failed to remove ${key}:`, message(removeErr));
-    }
-  });
+  return parseOr(
+    text,
+    fallback,
+    () => {
+      try {
+        localStore.removeItem(key);
+      } catch (removeErr) {
+        log.warn(`Failed to remove ${key}:`, message(removeErr));
+      }
+    },
+    false,
+  );
 }
 
-/** The same rule for the secure credential store. */
+/** The same rule for the secure credential store; its texts are secrets, never quoted in a log. */
 export async function readSecureJson<T>(key: string, fallback: T): Promise<T> {
   let text: string | null;
   try {
@@ -43,10 +54,13 @@ export async function readSecureJson<T>(key: string, fallback: T): Promise<T> {
     log.warn(`Failed to read ${key} from secure storage:`, message(err));
     return fallback;
   }
-  return parseOr(text, fallback, () => {
-    secureStore.remove(key).catch((removeErr: unknown) => {
-      log.warn(`Failed to remove ${key}:`, message(removeErr));
-    });
+  return parseOr(text, fallback, () => discardSecret(key), true);
+}
+
+/** Drops an unusable secret record; a failure is logged, never thrown. */
+export function discardSecret(key: string): void {
+  secureStore.remove(key).catch((removeErr: unknown) => {
+    log.warn(`Failed to remove ${key}:`, message(removeErr));
   });
 }
 

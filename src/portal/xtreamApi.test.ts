@@ -128,12 +128,29 @@ describe('XtreamApi catalogue requests', () => {
     );
   });
 
-  it('puts the credentials raw into stream addresses, with the extension defaults', async () => {
+  it('puts the credentials into stream addresses as typed, with the extension defaults', async () => {
     await storeSession();
-    expect(await XtreamApi.getLiveStreamUrl(7)).toBe(`/api_proxy/live/demo/${DEMO_PASS}/7.m3u8`);
-    expect(await XtreamApi.getVODStreamUrl('8')).toBe(`/api_proxy/movie/demo/${DEMO_PASS}/8.mp4`);
+    const pass = 'p&ss%20word%2F1';
+    expect(await XtreamApi.getLiveStreamUrl(7)).toBe(`/api_proxy/live/demo/${pass}/7.m3u8`);
+    expect(await XtreamApi.getVODStreamUrl('8')).toBe(`/api_proxy/movie/demo/${pass}/8.mp4`);
     expect(await XtreamApi.getVODStreamUrl(8, 'mkv')).toMatch(/\/8\.mkv$/);
-    expect(await XtreamApi.getSeriesStreamUrl(9)).toBe(`/api_proxy/series/demo/${DEMO_PASS}/9.mp4`);
+    expect(await XtreamApi.getSeriesStreamUrl(9)).toBe(`/api_proxy/series/demo/${pass}/9.mp4`);
+  });
+
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['a?b', 'a%3Fb'],
+    ['a#b', 'a%23b'],
+    ['a%41', 'a%2541'],
+    ['a b', 'a%20b'],
+    ['a\tb', 'a%09b'],
+    ['demo&123', 'demo&123'],
+    ['ñ+=@:;,$!', 'ñ+=@:;,$!'],
+  ])('keeps the password %j one path segment: %s', async (password, segment) => {
+    await storeSession({ username: 'ana maría/2', password });
+    expect(await XtreamApi.getLiveStreamUrl(7)).toBe(
+      `/api_proxy/live/ana%20maría%2F2/${segment}/7.m3u8`,
+    );
   });
 
   it('uses the portal origin setting on Android', async () => {
@@ -279,6 +296,28 @@ describe('stored values', () => {
       true,
     );
   });
+
+  it('never quotes a damaged session record in the log', async () => {
+    const { secure, log } = fakePlatform();
+    // The password lost its opening quote: the parser's message would quote the text around it.
+    secure.data.set('xtream_session', '{"username":"demo","password":S3cr3tPass"}');
+    expect(await XtreamApi.getSession()).toBeNull();
+    expect(log.lines).toHaveLength(1);
+    expect(log.texts().join('\n')).not.toMatch(/S3cr3t|Pass/);
+  });
+
+  it.each(['42', '"demo"', 'null', '[]', '{"username":"demo"}', '{"username":1,"password":"x"}'])(
+    'treats a stored %s as unreadable: no session, no request, no address',
+    async (text) => {
+      fakePlatform().secure.data.set('xtream_session', text);
+      fakePlatform().local.data.set('auth', 'true');
+      answerPortal({ get_live_categories: { status: 200, data: [] } });
+      expect(await XtreamApi.getSession()).toBeNull();
+      expect(await XtreamApi.getLiveCategories()).toBeNull();
+      expect(await XtreamApi.getLiveStreamUrl(1)).toBe('');
+      expect(fakePlatform().http.sent).toHaveLength(0);
+    },
+  );
 
   it('removes a corrupt cache entry and treats it as absent', async () => {
     fakePlatform().local.data.set('cache_get_live_categories_{}', 'not json');

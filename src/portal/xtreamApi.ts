@@ -12,7 +12,7 @@ import type {
 } from './records';
 import { REQUEST_TIMEOUT, withRetry, withTimeout } from './request';
 import { clearAppState, clearSession, PORTAL_KEYS, purgeContentCache } from './session';
-import { errorMessage, readLocalJson, readSecureJson } from './storedJson';
+import { discardSecret, errorMessage, readLocalJson, readSecureJson } from './storedJson';
 
 /** The signed-in session, kept in the secure credential store. */
 export interface PortalSession {
@@ -85,11 +85,27 @@ function writeSession(session: PortalSession, now: number): Promise<void> {
   });
 }
 
+/**
+ * A credential as a path segment. The portal's stream paths take credentials as typed ("&" and
+ * the like stay raw); only what would end or break the segment is percent-encoded.
+ */
+function pathSegment(text: string): string {
+  return text.replace(/[/?#%\s]/g, (c) => encodeURIComponent(c));
+}
+
 async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: string) {
   const session = await XtreamApi.getSession();
   if (!session) return '';
-  // Credentials go in as typed: the portal's stream paths take them unencoded.
-  return `${portalBase()}/${kind}/${session.username}/${session.password}/${String(id)}.${ext}`;
+  const user = pathSegment(session.username);
+  const pass = pathSegment(session.password);
+  return `${portalBase()}/${kind}/${user}/${pass}/${String(id)}.${ext}`;
+}
+
+/** A stored record counts only with text credentials; anything else would build broken requests. */
+function isSession(value: unknown): value is PortalSession {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as Partial<PortalSession>;
+  return typeof record.username === 'string' && typeof record.password === 'string';
 }
 
 function isAccepted(
@@ -154,7 +170,11 @@ export const XtreamApi = {
   },
 
   async getSession(): Promise<PortalSession | null> {
-    return readSecureJson<PortalSession | null>(PORTAL_KEYS.session, null);
+    const stored = await readSecureJson<unknown>(PORTAL_KEYS.session, null);
+    if (stored === null || isSession(stored)) return stored;
+    discardSecret(PORTAL_KEYS.session);
+    log.warn('[Session] Stored session record is unreadable, ignoring it');
+    return null;
   },
 
   async logout(): Promise<void> {

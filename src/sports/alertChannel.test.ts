@@ -65,7 +65,7 @@ describe('openMatchChannel', () => {
     expect(navigate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(navigate).toHaveBeenCalledWith(
-      '/player?url=%2Fapi_proxy%2Flive%2Fdemo%2Fp%26ss%20word%2F1%2F1003.m3u8' +
+      '/player?url=%2Fapi_proxy%2Flive%2Fdemo%2Fp%26ss%2520word%252F1%2F1003.m3u8' +
         '&title=ESPN&id=1003&returnPath=%2Flive&isLive=true',
     );
     expect(searches).toEqual([]);

@@ -68,7 +68,7 @@ describe('MatchNotifications.init', () => {
         id: hashMatchId('espn-31'),
         title: 'Tolvena Play',
         body: 'Liga de Quito vs Independiente del Valle\nLigaPro comienza en 30 min • Ver en GolTV',
-        schedule: { at: new Date(NOW + MINUTE) },
+        schedule: { at: new Date(NOW + MINUTE), allowWhileIdle: true },
         sound: 'default',
         smallIcon: 'ic_stat_notify',
         largeIcon: 'ic_launcher',
@@ -80,7 +80,7 @@ describe('MatchNotifications.init', () => {
       expect.objectContaining({
         id: hashMatchId('espn-500'),
         body: 'Barcelona SC vs Emelec\nChampions League comienza en 30 min • Ver en ESPN',
-        schedule: { at: new Date(NOW + 5 * HOUR - 30 * MINUTE) },
+        schedule: { at: new Date(NOW + 5 * HOUR - 30 * MINUTE), allowWhileIdle: true },
       }),
     ]);
     expect(notes().count('schedule')).toBe(1);
@@ -92,9 +92,10 @@ describe('MatchNotifications.init', () => {
         importance: 4,
         visibility: 1,
         vibration: true,
-        sound: 'default',
       },
     ]);
+    // No sound named, so the system's default plays.
+    expect(notes().channels[0]).not.toHaveProperty('sound');
     expect(storedIds()).toEqual(['espn-31', 'espn-500']);
     expect(fakePlatform().log.texts()).toEqual(
       expect.arrayContaining([
@@ -191,11 +192,28 @@ describe('MatchNotifications.scheduleUpcoming', () => {
   });
 
   it('skips stored matches and appends new ones after them', async () => {
+    fakePlatform().setPlatform('android');
     fakePlatform().native.data.set(KEY, JSON.stringify(['espn-77', 'espn-500']));
     await MatchNotifications.scheduleUpcoming();
     expect(notes().scheduled.map((n) => n.extra?.matchId)).toEqual(['espn-31']);
     expect(storedIds()).toEqual(['espn-77', 'espn-500', 'espn-31']);
   });
+
+  it.each([
+    ['web', ['espn-31'], ['espn-500', 'espn-31']],
+    ['android', [], ['espn-31', 'espn-500']],
+  ] as const)(
+    'on %s, schedules again what the platform no longer has pending after a reload',
+    async (platform, again, list) => {
+      fakePlatform().setPlatform(platform);
+      fakePlatform().native.data.set(KEY, JSON.stringify(['espn-31', 'espn-500']));
+      // Only the Champions League reminder survived; the page timer of the other died.
+      notes().pending.push({ id: hashMatchId('espn-500'), title: 'Tolvena Play', body: '' });
+      await MatchNotifications.scheduleUpcoming();
+      expect(notes().scheduled.map((n) => n.extra?.matchId)).toEqual(again);
+      expect(storedIds()).toEqual(list);
+    },
+  );
 
   it('treats an unparsable list as empty', async () => {
     fakePlatform().native.data.set(KEY, '["espn-31"');

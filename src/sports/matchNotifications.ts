@@ -1,4 +1,5 @@
 import {
+  device,
   log,
   nativeStore,
   notifications,
@@ -27,7 +28,8 @@ export const SPORTS_CHANNEL: NotificationChannel = {
   importance: 4,
   visibility: 1,
   vibration: true,
-  sound: 'default',
+  // No sound named: "default" would be read as a raw resource the app does not ship, and the
+  // channel would stay silent for the life of the install.
 };
 
 /**
@@ -49,7 +51,8 @@ function reminderFor(match: MatchRecord, at: number): LocalNotice {
     id: hashMatchId(match.id),
     title: 'Tolvena Play',
     body: `${match.home} vs ${match.away}\n${match.league} comienza en 30 min • Ver en ${match.channelKeyword}`,
-    schedule: { at: new Date(at) },
+    // Wakes a sleeping phone; exact only where the device already grants exact alarms.
+    schedule: { at: new Date(at), allowWhileIdle: true },
     sound: 'default',
     smallIcon: 'ic_stat_notify',
     largeIcon: 'ic_launcher',
@@ -74,6 +77,22 @@ async function readScheduled(): Promise<string[]> {
     log.warn(`${TAG} Stored list unreadable, starting empty:`, errorMessage(err));
     return [];
   }
+}
+
+/**
+ * The stored list as far as it still holds. In a browser reminders live only as page timers and
+ * die with the page, while the list survives a reload: there only ids still pending count.
+ */
+async function readScheduledStillPending(): Promise<string[]> {
+  const stored = await readScheduled();
+  if (!device.isWeb() || stored.length === 0) return stored;
+  const pending = new Set(await notifications.listPending());
+  const kept = stored.filter((id) => pending.has(hashMatchId(id)));
+  if (kept.length !== stored.length) {
+    await writeScheduled(kept);
+    log.info(`${TAG} Cleaned up, ${kept.length} active notifications`);
+  }
+  return kept;
 }
 
 function writeScheduled(ids: string[]): Promise<void> {
@@ -105,7 +124,7 @@ export const MatchNotifications = {
     return changeScheduled(async () => {
       try {
         const matches = await SportsData.getUpcomingMatches(HOURS_AHEAD);
-        const stored = await readScheduled();
+        const stored = await readScheduledStillPending();
         const next = [...stored];
         const reminders: LocalNotice[] = [];
         const now = Date.now();

@@ -37,6 +37,8 @@ describe('SportsData records', () => {
     ['04:59 UTC on New Year', '2027-01-01T04:59:00Z', '2026-12-31', '23:59'],
     ['05:00 UTC on New Year', '2027-01-01T05:00:00Z', '2027-01-01', '00:00'],
     ['17:30 UTC, same day', '2026-03-20T17:30:00Z', '2026-03-20', '12:30'],
+    ["the service's short form", '2026-05-24T18:00Z', '2026-05-24', '13:00'],
+    ['the short form past midnight', '2026-05-25T03:15Z', '2026-05-24', '22:15'],
   ])('reads a kick-off at %s in UTC−05:00 and back', async (_name, iso, date, time) => {
     answerScoreboards({ [SLUGS.ligaPro]: [event(1, iso)] });
     const [match] = await SportsData.getAllMatches();
@@ -83,6 +85,52 @@ describe('SportsData records', () => {
   ])('maps the state %s to %s', async (state, status) => {
     answerScoreboards({ [SLUGS.champions]: [event(5, NOW + HOUR, { state })] });
     expect((await SportsData.getAllMatches())[0]?.status).toBe(status);
+  });
+
+  it.each([
+    [
+      'name first',
+      { name: 'LDU Quito', displayName: 'Liga de Quito', shortDisplayName: 'LDU' },
+      'LDU Quito',
+    ],
+    [
+      'displayName without name',
+      { displayName: 'Liga de Quito', shortDisplayName: 'LDU' },
+      'Liga de Quito',
+    ],
+    ['shortDisplayName alone', { shortDisplayName: 'LDU', abbreviation: 'LDU' }, 'LDU'],
+    ['an empty name', { name: '', displayName: 'Liga de Quito' }, 'Liga de Quito'],
+    ['only an abbreviation', { abbreviation: 'LDU' }, 'Local'],
+  ])('names a side by %s', async (_name, team, expected) => {
+    answerScoreboards({ [SLUGS.ligaPro]: [event(1, NOW + HOUR, { home: team })] });
+    expect((await SportsData.getAllMatches())[0]?.home).toBe(expected);
+  });
+
+  it('reads the sides of a default fixture, which carry no name', async () => {
+    answerScoreboards({ [SLUGS.ligaPro]: [event(1, NOW + HOUR)] });
+    expect((await SportsData.getAllMatches())[0]).toMatchObject({
+      home: 'Barcelona SC',
+      away: 'Emelec',
+    });
+  });
+
+  it('gives up a scoreboard request after 15 s, so the other leagues still answer', async () => {
+    vi.useFakeTimers({ now: NOW });
+    answerScoreboards({
+      [SLUGS.champions]: 'hang',
+      [SLUGS.ligaPro]: [event(1, NOW + HOUR)],
+    });
+    const pending = SportsData.getAllMatches();
+    await vi.advanceTimersByTimeAsync(14999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await pending).map((m) => m.id)).toEqual(['espn-1']);
+    expect(fakePlatform().log.texts('error')).toEqual([
+      '[SportsData] Failed to fetch Champions League: REQUEST_TIMEOUT',
+    ]);
   });
 
   it('falls back for missing sides, names, logos and venue', async () => {
@@ -240,25 +288,6 @@ describe('SportsData windows', () => {
 
 describe('SportsData.formatMatchTime', () => {
   const KICKOFF = Date.parse('2026-03-15T02:00:00Z');
-  const WEEKDAYS = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
-  const MONTHS = [
-    'Ene',
-    'Feb',
-    'Mar',
-    'Abr',
-    'May',
-    'Jun',
-    'Jul',
-    'Ago',
-    'Sep',
-    'Oct',
-    'Nov',
-    'Dic',
-  ];
-  // Weekday, day and month follow the device's zone, which the run sets through TZ.
-  const onDevice = new Date(KICKOFF);
-  const weekdayForm = `${WEEKDAYS[onDevice.getDay()]} ${onDevice.getDate()} ${MONTHS[onDevice.getMonth()]} • 21:00`;
-
   it.each<[string, MatchStatus, number, string]>([
     ['LIVE before its time', 'LIVE', 5 * HOUR, '🔴 EN VIVO'],
     ['LIVE after its time', 'LIVE', -3 * HOUR, '🔴 EN VIVO'],
@@ -272,18 +301,22 @@ describe('SportsData.formatMatchTime', () => {
     ['20 h ahead', 'NS', 20 * HOUR, 'Hoy 21:00'],
     ['exactly 24 h ahead', 'NS', 24 * HOUR, 'Mañana 21:00'],
     ['47 h 59 min ahead', 'NS', 48 * HOUR - MINUTE, 'Mañana 21:00'],
-    ['exactly 48 h ahead', 'NS', 48 * HOUR, weekdayForm],
+    ['exactly 48 h ahead', 'NS', 48 * HOUR, 'Sáb 14 Mar • 21:00'],
   ])('%s reads %s', (_name, status, ahead, expected) => {
     vi.setSystemTime(KICKOFF - ahead);
     expect(SportsData.formatMatchTime({ ...matchClock(KICKOFF), status })).toBe(expected);
   });
 
-  it('uses the device zone for the weekday, not the match date', () => {
-    vi.setSystemTime(KICKOFF - 72 * HOUR);
-    const text = SportsData.formatMatchTime({ date: '2026-03-14', time: '21:00', status: 'NS' });
-    // The match's own date is Saturday the 14th; east of UTC−05:00 the instant is the 15th.
-    expect(text).toBe(weekdayForm);
-    if (onDevice.getTimezoneOffset() <= 0) expect(text).toBe('Dom 15 Mar • 21:00');
+  // The run repeats under TZ=UTC and TZ=Asia/Tokyo: the texts hold in every device zone.
+  it.each([
+    ['2026-03-14', '21:00', 'Sáb 14 Mar • 21:00'],
+    ['2026-05-26', '21:00', 'Mar 26 May • 21:00'],
+    ['2026-05-26', '23:30', 'Mar 26 May • 23:30'],
+    ['2026-05-27', '00:30', 'Mié 27 May • 00:30'],
+    ['2026-12-31', '22:00', 'Jue 31 Dic • 22:00'],
+  ])('words %s %s as %s, weekday and time from the same zone', (date, time, expected) => {
+    vi.setSystemTime(Date.parse(`${date}T${time}:00-05:00`) - 72 * HOUR);
+    expect(SportsData.formatMatchTime({ date, time, status: 'NS' })).toBe(expected);
   });
 });
 

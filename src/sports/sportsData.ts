@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { log, webHttp } from '../platform';
-import { errorMessage } from '../portal';
+import { errorMessage, withTimeout } from '../portal';
 
 const TAG = '[SportsData]';
 
@@ -45,6 +45,8 @@ const LISTED_AFTER_KICKOFF_MS = 2 * HOUR_MS;
 /** Every match time of the app is a wall-clock time of America/Guayaquil, which keeps UTC−05:00. */
 const MATCH_ZONE_OFFSET_MS = -5 * HOUR_MS;
 const MATCH_ZONE_SUFFIX = ':00-05:00';
+/** A hung scoreboard request would hold its callers (the reminders' lock among them). */
+const REQUEST_LIMIT_MS = 15000;
 
 function scoreboardUrl(slug: string): string {
   const host = config.scoreboardHost.replace(/\/+$/, '');
@@ -99,6 +101,8 @@ function matchZoneParts(instant: number): { date: string; time: string } {
 // be missing or of another kind, which optional chaining and the text checks below absorb.
 interface RawTeam {
   name?: unknown;
+  displayName?: unknown;
+  shortDisplayName?: unknown;
   logo?: unknown;
 }
 interface RawCompetitor {
@@ -126,6 +130,10 @@ function statusOf(event: RawEvent): MatchStatus {
 const textOr = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value !== '' ? value : fallback;
 
+/** The service names a side by `name` only sometimes; its display names stand in. */
+const teamName = (team: RawTeam | null | undefined, fallback: string): string =>
+  textOr(team?.name, textOr(team?.displayName, textOr(team?.shortDisplayName, fallback)));
+
 function toMatch(event: RawEvent, league: LeagueSource): MatchRecord {
   const competitions = event.competitions;
   if (!Array.isArray(competitions) || competitions.length === 0) {
@@ -141,8 +149,8 @@ function toMatch(event: RawEvent, league: LeagueSource): MatchRecord {
   if (Number.isNaN(instant)) throw new Error(`event ${String(event.id)} has no readable date`);
   return {
     id: `espn-${String(event.id)}`,
-    home: textOr(home?.team?.name, 'Local'),
-    away: textOr(away?.team?.name, 'Visitante'),
+    home: teamName(home?.team, 'Local'),
+    away: teamName(away?.team, 'Visitante'),
     ...matchZoneParts(instant),
     league: league.name,
     leagueIcon: league.icon,
@@ -164,7 +172,7 @@ function eventsOf(data: unknown): RawEvent[] {
 
 async function fetchLeagueFixtures(league: LeagueSource): Promise<MatchRecord[]> {
   try {
-    const answer = await webHttp.request(league.url);
+    const answer = await withTimeout(webHttp.request(league.url), REQUEST_LIMIT_MS);
     if (!answer.ok) {
       log.error(`${TAG} ESPN API error ${answer.status} for ${league.name}`);
       return [];
@@ -229,8 +237,10 @@ export const SportsData = {
     if (hoursAhead < 1) return `En ${Math.round(hoursAhead * 60)} min`;
     if (hoursAhead < 24) return `Hoy ${match.time}`;
     if (hoursAhead < 48) return `Mañana ${match.time}`;
-    const local = new Date(instant);
-    return `${WEEKDAYS[local.getDay()]} ${local.getDate()} ${MONTHS[local.getMonth()]} • ${match.time}`;
+    // Weekday, day and month from the same zone as the time, so the pair is true somewhere.
+    const zoned = new Date(instant + MATCH_ZONE_OFFSET_MS);
+    const day = `${WEEKDAYS[zoned.getUTCDay()]} ${zoned.getUTCDate()} ${MONTHS[zoned.getUTCMonth()]}`;
+    return `${day} • ${match.time}`;
   },
 
   getLeagueColor(name: string): string {

@@ -51,6 +51,15 @@ describe('ViewingPatterns.trackChannelView', () => {
     ]);
   });
 
+  it('counts a channel and a category whose ids are "__proto__" and "constructor"', async () => {
+    await watch(2, channel('__proto__', 'Raro'), category('constructor', 'Extraña'));
+    expect(Object.hasOwn(stored()?.channelViews ?? {}, '__proto__')).toBe(true);
+    expect(stored()?.channelViews['__proto__']).toMatchObject({ count: 2 });
+    expect(stored()?.categoryViews['constructor']).toMatchObject({ count: 2 });
+    expect(({} as { count?: unknown }).count).toBeUndefined();
+    expect((await ViewingPatterns.getViewingStats()).uniqueChannels).toBe(1);
+  });
+
   it('files a view without a category under "unknown"', async () => {
     await ViewingPatterns.trackChannelView(channel(4, 'Teleamazonas'));
     expect(stored()?.categoryViews).toEqual({ unknown: { name: 'Unknown', count: 1 } });

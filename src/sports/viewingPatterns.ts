@@ -1,5 +1,5 @@
 import { log, nativeStore, serializeByKey } from '../platform';
-import { errorMessage, idText, type Category, type LiveStream } from '../portal';
+import { errorMessage, idMap, idText, type Category, type LiveStream } from '../portal';
 
 export const VIEWING_KEYS = {
   viewingPatterns: 'viewing_patterns',
@@ -78,8 +78,8 @@ const SPORTS_FAN_RATIO = 0.2;
 const TOP_CHANNELS = 10;
 
 const emptyRecord = (): ViewingPatternsRecord => ({
-  channelViews: {},
-  categoryViews: {},
+  channelViews: idMap(),
+  categoryViews: idMap(),
   totalViews: 0,
   lastUpdated: null,
 });
@@ -104,8 +104,8 @@ function parseRecord(text: string | null): ViewingPatternsRecord {
     throw new Error('viewing_patterns holds a broken view entry');
   }
   return {
-    channelViews: channelViews as ViewingPatternsRecord['channelViews'],
-    categoryViews: categoryViews as ViewingPatternsRecord['categoryViews'],
+    channelViews: idMap(channelViews as ViewingPatternsRecord['channelViews']),
+    categoryViews: idMap(categoryViews as ViewingPatternsRecord['categoryViews']),
     totalViews,
     lastUpdated: typeof lastUpdated === 'number' ? lastUpdated : null,
   };

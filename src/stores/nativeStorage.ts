@@ -1,5 +1,5 @@
 import { broadcast, log, nativeStore, serializeByKey } from '../platform';
-import { errorMessage, idText, type PortalId } from '../portal';
+import { errorMessage, idMap, idText, type PortalId } from '../portal';
 
 /** The viewer's own maps in the native key-value store; each is one JSON object under its key. */
 export const STORE_KEYS = {
@@ -50,12 +50,12 @@ class UnreadableMap extends Error {
 
 /** Parses a stored map: absent gives an empty map, anything that is not a JSON object throws. */
 function parseMap<T>(key: MapKey, text: string | null): Record<string, T> {
-  if (text === null || text === '') return {};
+  if (text === null || text === '') return idMap<T>();
   const parsed: unknown = JSON.parse(text);
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new UnreadableMap(key);
   }
-  return parsed as Record<string, T>;
+  return idMap(parsed as Record<string, T>);
 }
 
 async function readMap<T>(key: MapKey): Promise<Record<string, T>> {
@@ -68,7 +68,7 @@ async function readMapOrEmpty<T>(key: MapKey, failure: string): Promise<Record<s
     return await readMap<T>(key);
   } catch (err) {
     log.error(`${TAG} ${failure}`, errorMessage(err));
-    return {};
+    return idMap<T>();
   }
 }
 
@@ -83,12 +83,23 @@ async function readMapForChange<T>(key: MapKey, failure: string): Promise<Record
     return parseMap<T>(key, text);
   } catch (err) {
     log.error(`${TAG} ${failure}`, errorMessage(err));
-    return {};
+    return idMap<T>();
   }
 }
 
 async function writeMap(key: MapKey, map: object): Promise<void> {
   await nativeStore.set(key, JSON.stringify(map));
+}
+
+/** A resume position the players can use; a damaged entry reads as no progress. */
+function isWatchEntry(value: unknown): value is WatchHistoryEntry {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { currentTime, duration } = value as Partial<Record<keyof WatchHistoryEntry, unknown>>;
+  return (
+    typeof currentTime === 'number' &&
+    Number.isFinite(currentTime) &&
+    (duration === undefined || (typeof duration === 'number' && Number.isFinite(duration)))
+  );
 }
 
 /** Whole numbers from numbers or the leading digits of a text; anything else is null. */
@@ -226,9 +237,10 @@ export const NativeStorage = {
 
   async getProgress(id: PortalId): Promise<WatchHistoryEntry | null> {
     try {
-      const history = await NativeStorage.getWatchHistory();
+      const history = await readMap<unknown>(STORE_KEYS.watchHistory);
       const key = idText(id);
-      const entry = Object.hasOwn(history, key) ? (history[key] ?? null) : null;
+      const stored = Object.hasOwn(history, key) ? history[key] : undefined;
+      const entry = isWatchEntry(stored) ? stored : null;
       log.info('[LOAD] ID:', key, 'PROGRESS:', entry ? entry.currentTime : 'NULL');
       return entry;
     } catch (err) {

@@ -160,6 +160,36 @@ describe('NativeStorage.saveProgress', () => {
     ]);
   });
 
+  it('logs its own failure text when the history cannot be read', async () => {
+    const { native, log } = fakePlatform();
+    native.failNext('get');
+    expect(await NativeStorage.getProgress(1)).toBeNull();
+    expect(log.texts('error')).toEqual([
+      '[NativeStorage] Failed to get progress: store get failed',
+    ]);
+  });
+
+  it.each([
+    ['a bare number', 7],
+    ['a text position', { currentTime: '42', duration: 100 }],
+    ['no position', { duration: 100 }],
+    ['null', null],
+    ['a list', [42]],
+  ])('reads an entry holding %s as no progress', async (_name, entry) => {
+    fakePlatform().native.data.set('watch_history', JSON.stringify({ '5': entry }));
+    expect(await NativeStorage.getProgress(5)).toBeNull();
+    expect(await ProgressService.loadNormalizedProgress(5)).toBe(0);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'stores and reads back a position under the id %j',
+    async (id) => {
+      expect(await NativeStorage.saveProgress(id, 60, 600, 'Raro')).toBe(true);
+      expect(Object.hasOwn(history(), id)).toBe(true);
+      expect(await NativeStorage.getProgress(id)).toMatchObject({ currentTime: 60 });
+    },
+  );
+
   it.each([
     [
       'setWatchHistory',
@@ -261,6 +291,22 @@ describe('NativeStorage favorites', () => {
     await NativeStorage.saveProgress('8', 500, 1000, 'x');
     expect(Object.keys(history())).toEqual(['8']);
   });
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty'])(
+    'keeps a favorite whose id is %j like any other',
+    async (id) => {
+      expect(await NativeStorage.toggleFavorite({ stream_id: id })).toBe(true);
+      expect(Object.hasOwn(stored('favorites') as object, id)).toBe(true);
+      expect(await NativeStorage.isFavorite(id)).toBe(true);
+      expect(await NativeStorage.toggleChannelFavorite({ stream_id: id })).toBe(true);
+      expect(await NativeStorage.isChannelFavorite(id)).toBe(true);
+      await NativeStorage.saveSeriesProgress(id, 2, 10);
+      expect(Object.hasOwn(stored('series_progress') as object, id)).toBe(true);
+      expect(await NativeStorage.toggleFavorite({ stream_id: id })).toBe(true);
+      expect(await NativeStorage.isFavorite(id)).toBe(false);
+      expect(stored('favorites')).toEqual({});
+    },
+  );
 
   it('treats stored JSON that is not an object as unreadable', async () => {
     fakePlatform().native.data.set('favorites', '[1,2]');

@@ -3,6 +3,8 @@ import type { AppInfo, BackButtonEvent, Lifecycle } from '../lifecycle';
 export class FakeLifecycle implements Lifecycle {
   private handlers = new Set<(event: BackButtonEvent) => void>();
   exits = 0;
+  /** While set, exiting fails as a bridge call can. */
+  exitFails = false;
   info: AppInfo = { build: '1', version: '1.0.0' };
 
   onBackButton(handler: (event: BackButtonEvent) => void): () => void {
@@ -11,6 +13,7 @@ export class FakeLifecycle implements Lifecycle {
   }
   async exitApp(): Promise<void> {
     this.exits += 1;
+    if (this.exitFails) throw new Error('exitApp failed');
   }
   async getInfo(): Promise<AppInfo> {
     return this.info;

@@ -27,6 +27,9 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   currentTime = 0;
   /** Stored positions in ms by video id, as the native side keeps them. */
   readonly storedProgress = new Map<string, number>();
+  /** While set, removing a listener fails as a bridge call can. */
+  removalsFail = false;
+  private heldReads: Promise<void> | null = null;
   private exitHandlers = new Set<(event: PlayerExitEvent) => void>();
   private endedHandlers = new Set<() => void>();
 
@@ -47,10 +50,22 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
     for (const handler of [...this.endedHandlers]) handler();
   }
 
+  /** Holds the answers of time reads until the returned release is called. */
+  holdTimeReads(): () => void {
+    let release = () => undefined as void;
+    this.heldReads = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.heldReads = null;
+      release();
+    };
+  }
+
   private subscribe<H>(set: Set<H>, handler: H): PlayerSubscription {
     set.add(handler);
     return {
       remove: async () => {
+        await Promise.resolve();
+        if (this.removalsFail) throw new Error('listener remove failed');
         set.delete(handler);
       },
     };
@@ -73,10 +88,12 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   }
   async getDuration(): Promise<{ duration: number }> {
     await this.tick('getDuration');
+    await this.heldReads;
     return { duration: this.duration };
   }
   async getCurrentTime(): Promise<{ currentTime: number }> {
     await this.tick('getCurrentTime');
+    await this.heldReads;
     return { currentTime: this.currentTime };
   }
   async stopAllPlayers(): Promise<void> {

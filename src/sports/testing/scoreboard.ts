@@ -9,14 +9,21 @@ export const SLUGS = {
 
 export type Slug = (typeof SLUGS)[keyof typeof SLUGS];
 
+/** A side as the service sends it: often without `name`, always with its display names. */
 export interface TeamSpec {
   name?: string;
+  displayName?: string;
+  shortDisplayName?: string;
+  abbreviation?: string;
   logo?: string;
 }
 
 export interface EventSpec {
   id: string | number;
-  /** The kick-off as an ISO instant, or as ms since the epoch. */
+  /**
+   * The kick-off as an ISO instant, or as ms since the epoch (written in the service's short
+   * form "2026-05-24T18:00Z" when it falls on a whole minute).
+   */
   date: string | number;
   /** `status.type.state`; left out when undefined. */
   state?: string;
@@ -28,6 +35,12 @@ export interface EventSpec {
   competitions?: false;
 }
 
+/** The service writes kick-offs without seconds: "2026-05-24T18:00Z". */
+export function serviceDate(ms: number): string {
+  const iso = new Date(ms).toISOString();
+  return ms % 60000 === 0 ? `${iso.slice(0, 16)}Z` : iso;
+}
+
 /** One scoreboard event in the service's answer shape. */
 export function scoreboardEvent(spec: EventSpec): Record<string, unknown> {
   const competitors = [
@@ -35,16 +48,26 @@ export function scoreboardEvent(spec: EventSpec): Record<string, unknown> {
       ? null
       : {
           homeAway: 'home',
-          team: spec.home ?? { name: 'Barcelona SC', logo: 'https://logos.test/bsc.png' },
+          team: spec.home ?? {
+            displayName: 'Barcelona SC',
+            shortDisplayName: 'Barcelona',
+            abbreviation: 'BSC',
+            logo: 'https://logos.test/bsc.png',
+          },
         },
     spec.away === null
       ? null
       : {
           homeAway: 'away',
-          team: spec.away ?? { name: 'Emelec', logo: 'https://logos.test/eme.png' },
+          team: spec.away ?? {
+            displayName: 'Emelec',
+            shortDisplayName: 'Emelec',
+            abbreviation: 'EME',
+            logo: 'https://logos.test/eme.png',
+          },
         },
   ].filter((c) => c !== null);
-  const date = typeof spec.date === 'number' ? new Date(spec.date).toISOString() : spec.date;
+  const date = typeof spec.date === 'number' ? serviceDate(spec.date) : spec.date;
   return {
     id: String(spec.id),
     date,
