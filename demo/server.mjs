@@ -5,6 +5,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createChat } from './chat.mjs';
 import { createFaults, handleFaultsApi } from './faults.mjs';
 import { CORS_HEADERS, sendJson } from './http.mjs';
 import { handleImage, isImagePath } from './images.mjs';
@@ -59,6 +60,7 @@ function serviceOf(pathname) {
   if (pathname === '/tmdb' || pathname.startsWith('/tmdb/')) return 'tmdb';
   if (pathname.startsWith('/tmdb-images/')) return 'tmdb-images';
   if (pathname.startsWith('/apis/')) return 'scoreboard';
+  if (pathname.startsWith('/openrouter/')) return 'chat';
   if (isImagePath(pathname)) return 'images';
   return null;
 }
@@ -91,6 +93,7 @@ export async function startDemoServer(options = {}) {
   const streams = createStreams({ mediaDir, catalogue, credentials, faults, now });
   const tmdb = createTmdb({ apiKey: tmdbApiKey, faults });
   const scoreboard = createScoreboard({ faults, now });
+  const chat = createChat({ faults });
   const proxy = createProxy({ origin: portalOrigin });
   const serveApp = createStatic(distDir);
 
@@ -122,6 +125,7 @@ export async function startDemoServer(options = {}) {
     }
 
     if (service === 'proxy') return proxy(req, res);
+    if (service === 'chat') return chat(req, res, pathname);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendJson(res, 405, { error: 'Only GET and HEAD' }, { Allow: 'GET, HEAD' });
     }
