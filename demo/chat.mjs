@@ -16,7 +16,8 @@ const ABOUT_MATCHES = /partido|f[uú]tbol|juega|juego|liga|champions|libertadore
  * @param {string} system
  */
 export function fixturesOf(system) {
-  const start = system.indexOf(LIVE_HEADER);
+  // The instructions name the header too; the block itself closes the system entry.
+  const start = system.lastIndexOf(LIVE_HEADER);
   if (start < 0) return [];
   return system
     .slice(start + LIVE_HEADER.length)

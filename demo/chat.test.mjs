@@ -15,13 +15,15 @@ afterEach(() => {
   demo.requests.clear();
 });
 
+// The instructions name the header as well; the block is the one at the end.
+const MANUAL = 'MANUAL\nLa lista llega bajo "---DATOS EN TIEMPO REAL---".';
 const BLOCK =
   '\n\n---DATOS EN TIEMPO REAL---\n' +
   '- LDU Quito vs Independiente del Valle [LigaPro] | Hora: 19:20 | Ver en: GolTV\n' +
   '- Flamengo vs River Plate [Copa Libertadores] | Hora: 14:00 | Ver en: ESPN\n' +
   '-'.repeat(44);
 
-function ask(question, { key = 'demo-key', system = `MANUAL${BLOCK}`, method = 'POST' } = {}) {
+function ask(question, { key = 'demo-key', system = `${MANUAL}${BLOCK}`, method = 'POST' } = {}) {
   return fetch(`${demo.url}${CHAT_PATH}`, {
     method,
     headers: {
