@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { resetDemo, setFault } from './support/app';
 import { buildHarness, openHarness } from './support/harness';
@@ -49,6 +50,8 @@ test("a question about matches is answered with today's demo fixtures", async ({
   );
   await expect(answer).toHaveClass(/assistant-bubble--ai/);
   expect(consoleLines.join('\n')).not.toContain('demo-key');
+  const audit = await new AxeBuilder({ page }).include('.assistant-chat').analyze();
+  expect(audit.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 });
 
 test('the dots wait for the answer; only the first bubble shows a time', async ({
