@@ -17,10 +17,10 @@ export const PORTAL_ACTIONS = [
  * "login" or an action name, then "portal"; "scoreboard:<slug>", then "scoreboard";
  * "stream:live" (playlists and segments, radio included), "stream:movie", "stream:series",
  * then "stream"; "tmdb" (the trending list), "tmdb-images"; "images" (catalogue pictures);
- * "chat" (the chat-completions service).
+ * "chat" (the chat-completions service); "updates" (the update manifest).
  */
 const TARGET = new RegExp(
-  `^(login|portal|${PORTAL_ACTIONS.join('|')}|tmdb|tmdb-images|images|chat|scoreboard(:[a-z0-9._-]+)?|stream(:(live|movie|series))?)$`,
+  `^(login|portal|${PORTAL_ACTIONS.join('|')}|tmdb|tmdb-images|images|chat|updates|scoreboard(:[a-z0-9._-]+)?|stream(:(live|movie|series))?)$`,
 );
 
 const FIELDS = new Set([

@@ -17,6 +17,7 @@ import { createScoreboard } from './scoreboard.mjs';
 import { createStatic } from './static.mjs';
 import { createStreams, isStreamPath } from './streams.mjs';
 import { createTmdb, DEMO_TMDB_KEY } from './tmdb.mjs';
+import { createUpdates } from './updates.mjs';
 
 const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
 const PROJECT_DIR = path.dirname(DEMO_DIR);
@@ -61,6 +62,7 @@ function serviceOf(pathname) {
   if (pathname.startsWith('/tmdb-images/')) return 'tmdb-images';
   if (pathname.startsWith('/apis/')) return 'scoreboard';
   if (pathname.startsWith('/openrouter/')) return 'chat';
+  if (pathname.startsWith('/updates/')) return 'updates';
   if (isImagePath(pathname)) return 'images';
   return null;
 }
@@ -94,6 +96,7 @@ export async function startDemoServer(options = {}) {
   const tmdb = createTmdb({ apiKey: tmdbApiKey, faults });
   const scoreboard = createScoreboard({ faults, now });
   const chat = createChat({ faults });
+  const updates = createUpdates({ faults });
   const proxy = createProxy({ origin: portalOrigin });
   const serveApp = createStatic(distDir);
 
@@ -108,6 +111,7 @@ export async function startDemoServer(options = {}) {
 
     if (service === 'control') {
       if (pathname === '/__demo/faults') return handleFaultsApi(req, res, url, faults);
+      if (pathname === '/__demo/updates') return updates.control(req, res);
       if (pathname === '/__demo/requests') {
         if (req.method === 'DELETE') requests.clear();
         return sendJson(res, 200, requests.list());
@@ -140,6 +144,8 @@ export async function startDemoServer(options = {}) {
         return tmdb.handleImage(req, res, pathname);
       case 'scoreboard':
         return scoreboard(req, res, pathname);
+      case 'updates':
+        return updates.handle(req, res, pathname);
       case 'images':
         return handleImage(req, res, pathname);
       default:

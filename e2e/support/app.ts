@@ -76,3 +76,16 @@ export async function signIn(page: Page, user = DEMO_USER, pass = DEMO_PASS): Pr
   await submitLogin(page, user, pass);
   await expect(page).toHaveURL(/\/$/);
 }
+
+/** Sets fields of the demo update manifest (null leaves one out); see demo/README.md. */
+export async function setUpdateManifest(
+  request: APIRequestContext,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post('/__demo/updates', { data: fields });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function resetUpdateManifest(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__demo/updates')).ok()).toBe(true);
+}

@@ -1,4 +1,5 @@
 import { BrowserRouter, matchRoutes, useRoutes } from 'react-router';
+import { UpdateGate } from '../update';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appRoutes } from './routes';
 import { AppStartup, type StartupTasks } from './startup';
@@ -16,14 +17,15 @@ export function AppRoutes() {
 }
 
 /**
- * The app: error screen outermost, then the start-up steps around the router. A path outside
- * the route table shows an empty page, so start-up does not wait for a screen there.
+ * The app: error screen outermost, then the start-up steps around the update gate and the router.
+ * A path outside the route table shows an empty page, so start-up does not wait for a screen there.
  */
 export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
   const startNow = matchRoutes(appRoutes, window.location.pathname) === null;
   return (
     <AppErrorBoundary>
       <AppStartup startNow={startNow} tasks={tasks}>
+        <UpdateGate />
         <BrowserRouter>
           <AppRoutes />
         </BrowserRouter>

@@ -51,3 +51,13 @@ describe('support settings', () => {
     expect(readConfig({ VITE_SUPPORT_INFO: '[1,2]' }).support).toEqual(demo);
   });
 });
+
+describe('update settings', () => {
+  it('reads the extra package hosts as a list of lower-case names', () => {
+    expect(readConfig({}).updatePackageHosts).toEqual([]);
+    expect(
+      readConfig({ VITE_UPDATE_PACKAGE_HOSTS: ' Downloads.Example.com, ,cdn.example.net ' })
+        .updatePackageHosts,
+    ).toEqual(['downloads.example.com', 'cdn.example.net']);
+  });
+});

@@ -106,6 +106,8 @@ export interface AppConfig {
   chatApiKey: string;
   support: SupportInfo;
   updateManifestUrl: string;
+  /** Hosts besides the manifest's own from which an https package may be installed. */
+  updatePackageHosts: string[];
   firebase: Record<string, string> | null;
 }
 
@@ -121,6 +123,10 @@ export function readConfig(env: Env): AppConfig {
     chatApiKey: readOptional(env, 'VITE_CHAT_API_KEY', 'demo-key'),
     support: readSupport(env),
     updateManifestUrl: read(env, 'VITE_UPDATE_MANIFEST_URL', '/updates/version.json'),
+    updatePackageHosts: read(env, 'VITE_UPDATE_PACKAGE_HOSTS', '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
     firebase: readJson(env, 'VITE_FIREBASE_CONFIG'),
   };
 }

@@ -36,3 +36,11 @@ export {
   type LocalNotice,
   type LocalNotificationsPlugin,
 } from './notifications';
+export {
+  apkUpdater,
+  apkUpdaterSeam,
+  apkUpdaterFromPlugin,
+  type ApkUpdater,
+  type ApkUpdaterPlugin,
+  type DownloadOptions,
+} from './apkUpdater';

@@ -1,3 +1,4 @@
+import { apkUpdaterSeam } from '../apkUpdater';
 import { appReloadSeam } from '../appReload';
 import { deviceSeam, type PlatformName } from '../device';
 import { lifecycleSeam } from '../lifecycle';
@@ -8,6 +9,7 @@ import { notificationsSeam } from '../notifications';
 import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
 import { webHttpSeam } from '../webHttp';
+import { FakeApkUpdater } from './apkUpdater';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
@@ -15,6 +17,7 @@ import { FakeNotifications } from './notifications';
 import { FakeFullscreenPlayer } from './players';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
 
+export * from './apkUpdater';
 export * from './http';
 export * from './lifecycle';
 export * from './log';
@@ -31,6 +34,7 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
   players: FakeFullscreenPlayer;
+  updater: FakeApkUpdater;
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
@@ -53,6 +57,7 @@ export function installFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
     players: new FakeFullscreenPlayer(),
+    updater: new FakeApkUpdater(),
     restarts: [],
     log: new LogCapture().install(),
     setPlatform(name) {
@@ -68,6 +73,7 @@ export function installFakePlatform(): FakePlatform {
   lifecycleSeam.set(fake.lifecycle);
   notificationsSeam.set(fake.notifications);
   playersSeam.set(fake.players);
+  apkUpdaterSeam.set(fake.updater);
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;
   return fake;

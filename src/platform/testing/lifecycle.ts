@@ -3,7 +3,8 @@ import type { AppInfo, BackButtonEvent, Lifecycle } from '../lifecycle';
 export class FakeLifecycle implements Lifecycle {
   private handlers = new Set<(event: BackButtonEvent) => void>();
   exits = 0;
-  info: AppInfo = { build: '1', version: '1.0.0' };
+  /** What getInfo answers; an Error makes it fail, as on the web build. */
+  info: AppInfo | Error = { build: '1', version: '1.0.0' };
 
   onBackButton(handler: (event: BackButtonEvent) => void): () => void {
     this.handlers.add(handler);
@@ -13,6 +14,7 @@ export class FakeLifecycle implements Lifecycle {
     this.exits += 1;
   }
   async getInfo(): Promise<AppInfo> {
+    if (this.info instanceof Error) throw this.info;
     return this.info;
   }
   /** Presses the hardware back button. */
