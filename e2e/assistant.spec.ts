@@ -191,5 +191,7 @@ test.describe('with the on-screen keyboard', () => {
       .toBe(true);
     expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     await expect(input(page)).toBeEnabled();
+    const audit = await new AxeBuilder({ page }).include('.assistant-chat').analyze();
+    expect(audit.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });
 });

@@ -68,7 +68,7 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
               <CloseIcon />
             </button>
           </header>
-          <div className="assistant-chat__messages" ref={listRef} role="log">
+          <div className="assistant-chat__messages" ref={listRef} role="log" tabIndex={0}>
             {firstTime && <p className="assistant-chat__time">{firstTime}</p>}
             {messages.map((message, index) => (
               <p key={index} className={`assistant-bubble assistant-bubble--${message.sender}`}>
