@@ -28,7 +28,12 @@ export async function buildHarness(name: string): Promise<string> {
 }
 
 /** Opens a built harness page at `/__harness/<name>/` of the demo server's origin. */
-export async function openHarness(page: Page, name: string, outDir: string): Promise<void> {
+export async function openHarness(
+  page: Page,
+  name: string,
+  outDir: string,
+  query = '',
+): Promise<void> {
   const base = `/__harness/${name}/`;
   await page.route(`**${base}**`, async (route) => {
     const rel = new URL(route.request().url()).pathname.slice(base.length) || 'index.html';
@@ -40,5 +45,5 @@ export async function openHarness(page: Page, name: string, outDir: string): Pro
     );
     return found ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
   });
-  await page.goto(base);
+  await page.goto(`${base}${query}`);
 }

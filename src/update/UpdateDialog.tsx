@@ -61,7 +61,8 @@ export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
         <h2 id={titleId} className="update-card__title">
           Nueva Actualización
         </h2>
-        <p id={messageId} className="update-card__message">
+        {/* A long message scrolls; keyboard users reach it too. */}
+        <p id={messageId} className="update-card__message" tabIndex={0}>
           {offer.message ?? DEFAULT_MESSAGE}
         </p>
         <dl className="update-card__info">
@@ -96,6 +97,8 @@ export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
           type="button"
           className="update-card__primary"
           disabled={downloading}
+          // The card is all there is to do; the button takes the focus from the screen below.
+          autoFocus
           onClick={() => void update()}
         >
           {downloading ? (
