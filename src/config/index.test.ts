@@ -56,7 +56,7 @@ describe('update settings', () => {
   it('reads the extra package hosts as a list of lower-case names', () => {
     expect(readConfig({}).updatePackageHosts).toEqual([]);
     expect(
-      readConfig({ VITE_UPDATE_PACKAGE_HOSTS: ' Downloads.Example.com, ,cdn.example.net ' })
+      readConfig({ VITE_UPDATE_APK_HOSTS: ' Downloads.Example.com, ,cdn.example.net ' })
         .updatePackageHosts,
     ).toEqual(['downloads.example.com', 'cdn.example.net']);
   });

@@ -123,7 +123,7 @@ export function readConfig(env: Env): AppConfig {
     chatApiKey: readOptional(env, 'VITE_CHAT_API_KEY', 'demo-key'),
     support: readSupport(env),
     updateManifestUrl: read(env, 'VITE_UPDATE_MANIFEST_URL', '/updates/version.json'),
-    updatePackageHosts: read(env, 'VITE_UPDATE_PACKAGE_HOSTS', '')
+    updatePackageHosts: read(env, 'VITE_UPDATE_APK_HOSTS', '')
       .split(',')
       .map((host) => host.trim().toLowerCase())
       .filter((host) => host !== ''),
