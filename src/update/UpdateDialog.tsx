@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
 import { DOWNLOAD_FAILED_LOG, startDownload, type UpdateOffer } from './updateCheck';
@@ -18,11 +18,14 @@ export interface UpdateDialogProps {
 export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
   const [downloading, setDownloading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A second tap before the button redraws as disabled must not start a second download.
+  const startingRef = useRef(false);
   const titleId = useId();
   const messageId = useId();
 
   const update = async () => {
-    if (offer.packageUrl === null || downloading) return;
+    if (offer.packageUrl === null || startingRef.current) return;
+    startingRef.current = true;
     setDownloading(true);
     setError(null);
     try {
@@ -32,6 +35,7 @@ export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
       log.error(DOWNLOAD_FAILED_LOG, errorMessage(err));
       setError(DOWNLOAD_ERROR);
       setDownloading(false);
+      startingRef.current = false;
     }
   };
 

@@ -175,6 +175,19 @@ describe('UpdateGate dialog', () => {
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
 
+  it('starts one download for a double tap', async () => {
+    publish({ status: 200, data: manifest() });
+    await openGate();
+    await dialog();
+    const button = updateButton();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(fakePlatform().updater.started).toEqual([PACKAGE]));
+    expect(fakePlatform().updater.count('downloadAndInstall')).toBe(1);
+  });
+
   it('does nothing on "Actualizar Ahora" without a package address', async () => {
     publish({ status: 200, data: manifest({ apk_url: undefined }) });
     await openGate();
