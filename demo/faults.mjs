@@ -16,10 +16,11 @@ export const PORTAL_ACTIONS = [
  * Targets, from the most specific to the most general one a request is matched against:
  * "login" or an action name, then "portal"; "scoreboard:<slug>", then "scoreboard";
  * "stream:live" (playlists and segments, radio included), "stream:movie", "stream:series",
- * then "stream"; "tmdb" (the trending list), "tmdb-images"; "images" (catalogue pictures).
+ * then "stream"; "tmdb" (the trending list), "tmdb-images"; "images" (catalogue pictures);
+ * "chat" (the chat-completions service); "updates" (the update manifest).
  */
 const TARGET = new RegExp(
-  `^(login|portal|${PORTAL_ACTIONS.join('|')}|tmdb|tmdb-images|images|scoreboard(:[a-z0-9._-]+)?|stream(:(live|movie|series))?)$`,
+  `^(login|portal|${PORTAL_ACTIONS.join('|')}|tmdb|tmdb-images|images|chat|updates|scoreboard(:[a-z0-9._-]+)?|stream(:(live|movie|series))?)$`,
 );
 
 const FIELDS = new Set([
@@ -41,7 +42,8 @@ const FIELDS = new Set([
  * @property {boolean} [malformed] answer 200 with JSON text cut off in the middle
  * @property {boolean} [drop] destroy the connection without any answer
  * @property {unknown} [body] answer this JSON value instead of the real one
- * @property {string} [variant] a named alternative answer of the service ("tmdb": see tmdb.mjs)
+ * @property {string} [variant] a named alternative answer of the service ("tmdb": see tmdb.mjs,
+ *   "chat": see chat.mjs)
  * @property {number} [times] only the next N matching requests; without it, until cleared
  */
 

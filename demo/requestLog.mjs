@@ -9,7 +9,7 @@ const KEPT_PARAMS = ['category_id', 'vod_id', 'series_id'];
  * @property {number} seq
  * @property {number} at ms since the epoch
  * @property {string} method
- * @property {string} service portal | stream | tmdb | tmdb-images | scoreboard | images | proxy
+ * @property {string} service portal | stream | tmdb | tmdb-images | scoreboard | chat | updates | images | proxy
  * @property {string} path
  * @property {string} [action] portal requests: the action, "login" without one
  * @property {Record<string, string>} [params] portal requests: category_id, vod_id, series_id

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { handleAvatar, isAvatarPath } from './avatars.mjs';
 import { createAccounts, handleAccountsApi } from './accounts.mjs';
+import { createChat } from './chat.mjs';
 import { createFaults, handleFaultsApi } from './faults.mjs';
 import { CORS_HEADERS, sendJson } from './http.mjs';
 import { handleImage, isImagePath } from './images.mjs';
@@ -18,6 +19,7 @@ import { createScoreboard } from './scoreboard.mjs';
 import { createStatic } from './static.mjs';
 import { createStreams, isStreamPath } from './streams.mjs';
 import { createTmdb, DEMO_TMDB_KEY } from './tmdb.mjs';
+import { createUpdates } from './updates.mjs';
 
 const DEMO_DIR = path.dirname(fileURLToPath(import.meta.url));
 const PROJECT_DIR = path.dirname(DEMO_DIR);
@@ -63,6 +65,8 @@ function serviceOf(pathname) {
   if (pathname === '/tmdb' || pathname.startsWith('/tmdb/')) return 'tmdb';
   if (pathname.startsWith('/tmdb-images/')) return 'tmdb-images';
   if (pathname.startsWith('/apis/')) return 'scoreboard';
+  if (pathname.startsWith('/openrouter/')) return 'chat';
+  if (pathname.startsWith('/updates/')) return 'updates';
   if (isImagePath(pathname)) return 'images';
   if (isAvatarPath(pathname)) return 'avatars';
   return null;
@@ -97,6 +101,8 @@ export async function startDemoServer(options = {}) {
   const streams = createStreams({ mediaDir, catalogue, accounts, faults, now });
   const tmdb = createTmdb({ apiKey: tmdbApiKey, faults });
   const scoreboard = createScoreboard({ faults, now });
+  const chat = createChat({ faults });
+  const updates = createUpdates({ faults });
   const proxy = createProxy({ origin: portalOrigin });
   const serveApp = createStatic(distDir);
 
@@ -112,6 +118,7 @@ export async function startDemoServer(options = {}) {
     if (service === 'control') {
       if (pathname === '/__demo/faults') return handleFaultsApi(req, res, url, faults);
       if (pathname === '/__demo/accounts') return handleAccountsApi(req, res, accounts);
+      if (pathname === '/__demo/updates') return updates.control(req, res);
       if (pathname === '/__demo/requests') {
         if (req.method === 'DELETE') requests.clear();
         return sendJson(res, 200, requests.list());
@@ -129,6 +136,7 @@ export async function startDemoServer(options = {}) {
     }
 
     if (service === 'proxy') return proxy(req, res);
+    if (service === 'chat') return chat(req, res, pathname);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendJson(res, 405, { error: 'Only GET and HEAD' }, { Allow: 'GET, HEAD' });
     }
@@ -143,6 +151,8 @@ export async function startDemoServer(options = {}) {
         return tmdb.handleImage(req, res, pathname);
       case 'scoreboard':
         return scoreboard(req, res, pathname);
+      case 'updates':
+        return updates.handle(req, res, pathname);
       case 'images':
         return handleImage(req, res, pathname);
       case 'avatars':

@@ -89,3 +89,16 @@ export async function addDemoAccount(
 export async function dropDemoAccounts(request: APIRequestContext): Promise<void> {
   expect((await request.delete('/__demo/accounts')).ok()).toBe(true);
 }
+
+/** Sets fields of the demo update manifest (null leaves one out); see demo/README.md. */
+export async function setUpdateManifest(
+  request: APIRequestContext,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post('/__demo/updates', { data: fields });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function resetUpdateManifest(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__demo/updates')).ok()).toBe(true);
+}

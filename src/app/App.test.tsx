@@ -341,6 +341,16 @@ describe('App', () => {
     expect(notifications.count('requestPermissions')).toBe(1);
   });
 
+  it('mounts the update gate beside the router: a newer build covers the first screen', async () => {
+    const { lifecycle, http } = fakePlatform();
+    lifecycle.info = { build: '12', version: '2.3.0' };
+    http.answer(() => ({ status: 200, data: { versionCode: 13, versionName: '2.4.0' } }));
+    window.history.replaceState(null, '', '/welcome');
+    render(<App tasks={noBackgroundWork} />);
+    expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeInTheDocument();
+    expect(await screen.findByRole('alertdialog', { name: 'Nueva Actualización' })).toBeVisible();
+  });
+
   it('shows an empty page, without redirect, outside the route table, and still starts up', async () => {
     window.history.replaceState(null, '', '/nowhere');
     const { local, lifecycle } = fakePlatform();

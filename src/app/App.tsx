@@ -1,5 +1,6 @@
 import { BrowserRouter, matchRoutes, useRoutes } from 'react-router';
 import { CommunityPresence } from '../profile';
+import { UpdateGate } from '../update';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { appRoutes } from './routes';
 import { AppStartup, StartupNavigator, type StartupTasks } from './startup';
@@ -22,8 +23,8 @@ export function AppRoutes() {
 
 /**
  * The app: error screen outermost, the community presence inside it, then the start-up steps
- * around the router. A path outside the route table shows an empty page, so start-up does not
- * wait for a screen there.
+ * around the update gate and the router. A path outside the route table shows an empty page, so
+ * start-up does not wait for a screen there.
  */
 export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
   const startNow = matchRoutes(appRoutes, window.location.pathname) === null;
@@ -31,6 +32,7 @@ export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
     <AppErrorBoundary>
       <CommunityPresence>
         <AppStartup startNow={startNow} tasks={tasks}>
+          <UpdateGate />
           <BrowserRouter>
             <StartupNavigator />
             <AppRoutes />

@@ -47,3 +47,11 @@ export {
   type CommunityIdentity,
   type CommunityQuery,
 } from './communityDb';
+export {
+  apkUpdater,
+  apkUpdaterSeam,
+  apkUpdaterFromPlugin,
+  type ApkUpdater,
+  type ApkUpdaterPlugin,
+  type DownloadOptions,
+} from './apkUpdater';

@@ -8,7 +8,7 @@ export interface BackButtonEvent {
 }
 
 export interface AppInfo {
-  /** Build number of the installed package, as text; empty on the web build. */
+  /** Build number of the installed package, as text. */
   build: string;
   version: string;
 }
@@ -57,11 +57,13 @@ export function lifecycleFromPlugin(plugin: AppPlugin): Lifecycle {
   };
 }
 
-/** A browser has no hardware back button and no package to describe. */
+/** A browser has no hardware back button and no package to describe (as the plugin's own web part). */
 const webLifecycle: Lifecycle = {
   onBackButton: () => () => undefined,
   exitApp: async () => undefined,
-  getInfo: async () => ({ build: '', version: '' }),
+  getInfo: async () => {
+    throw new Error('App information is not available on the web');
+  },
 };
 
 export const lifecycleSeam = createSeam<Lifecycle>(() =>

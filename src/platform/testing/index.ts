@@ -1,3 +1,4 @@
+import { apkUpdaterSeam } from '../apkUpdater';
 import { appReloadSeam } from '../appReload';
 import { communityDbSeam } from '../communityDb';
 import { deviceSeam, type PlatformName } from '../device';
@@ -10,6 +11,7 @@ import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
 import { webHttpSeam } from '../webHttp';
 import { MemoryCommunityServer, type MemoryCommunityDb } from './communityDb';
+import { FakeApkUpdater } from './apkUpdater';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
@@ -18,6 +20,7 @@ import { FakeFullscreenPlayer } from './players';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
 
 export * from './communityDb';
+export * from './apkUpdater';
 export * from './http';
 export * from './lifecycle';
 export * from './log';
@@ -37,6 +40,7 @@ export interface FakePlatform {
   /** The hosted database and this installation's client of it (no identity yet). */
   communityServer: MemoryCommunityServer;
   community: MemoryCommunityDb;
+  updater: FakeApkUpdater;
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
@@ -62,6 +66,7 @@ export function installFakePlatform(): FakePlatform {
     players: new FakeFullscreenPlayer(),
     communityServer,
     community: communityServer.client(),
+    updater: new FakeApkUpdater(),
     restarts: [],
     log: new LogCapture().install(),
     setPlatform(name) {
@@ -78,6 +83,7 @@ export function installFakePlatform(): FakePlatform {
   notificationsSeam.set(fake.notifications);
   playersSeam.set(fake.players);
   communityDbSeam.set(fake.community);
+  apkUpdaterSeam.set(fake.updater);
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;
   return fake;

@@ -5,7 +5,8 @@ export class FakeLifecycle implements Lifecycle {
   exits = 0;
   /** While set, exiting fails as a bridge call can. */
   exitFails = false;
-  info: AppInfo = { build: '1', version: '1.0.0' };
+  /** What getInfo answers; an Error makes it fail, as on the web build. */
+  info: AppInfo | Error = { build: '1', version: '1.0.0' };
 
   onBackButton(handler: (event: BackButtonEvent) => void): () => void {
     this.handlers.add(handler);
@@ -16,6 +17,7 @@ export class FakeLifecycle implements Lifecycle {
     if (this.exitFails) throw new Error('exitApp failed');
   }
   async getInfo(): Promise<AppInfo> {
+    if (this.info instanceof Error) throw this.info;
     return this.info;
   }
   /** Presses the hardware back button. */

@@ -1,0 +1,115 @@
+import {
+  useId,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { CloseIcon, PaperPlaneIcon } from './icons';
+import { useAssistantChat } from './useAssistantChat';
+import { useBackCloses, useScrollToEnd, useVisualViewportFit } from './useChatViewport';
+import './assistant.css';
+
+export interface AssistantChatProps {
+  /** Called when the user closes the chat (X, backdrop, back button, Escape). */
+  onClose: () => void;
+}
+
+/**
+ * The support chat, drawn over everything at the page's top level. Its conversation lives only
+ * while it is open.
+ */
+export function AssistantChat({ onClose }: AssistantChatProps) {
+  const { messages, waiting, send } = useAssistantChat();
+  const [input, setInput] = useState('');
+  const titleId = useId();
+  const panelRef = useRef<HTMLDivElement>(null);
+  const frameRef = useVisualViewportFit<HTMLDivElement>();
+  const listRef = useScrollToEnd<HTMLDivElement>(messages.length, waiting);
+  useBackCloses(onClose);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (send(input)) setInput('');
+  };
+  const closeOutside = (event: MouseEvent) => {
+    if (!panelRef.current?.contains(event.target as Node)) onClose();
+  };
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onClose();
+  };
+  const firstTime = messages[0]?.time;
+
+  return createPortal(
+    <div className="assistant-chat" onClick={closeOutside} onKeyDown={closeOnEscape}>
+      <div className="assistant-chat__frame" ref={frameRef}>
+        <div
+          className="assistant-chat__panel"
+          ref={panelRef}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+        >
+          <header className="assistant-chat__header">
+            <span className="assistant-mark" aria-hidden="true">
+              <span className="assistant-mark__core" />
+            </span>
+            <h2 id={titleId} className="assistant-chat__title">
+              Soporte IA
+            </h2>
+            <button
+              type="button"
+              className="assistant-chat__close"
+              aria-label="Cerrar"
+              onClick={onClose}
+            >
+              <CloseIcon />
+            </button>
+          </header>
+          <div className="assistant-chat__messages" ref={listRef} role="log" tabIndex={0}>
+            {firstTime && <p className="assistant-chat__time">{firstTime}</p>}
+            {messages.map((message, index) => (
+              <p key={index} className={`assistant-bubble assistant-bubble--${message.sender}`}>
+                {message.text}
+              </p>
+            ))}
+            {waiting && (
+              <p
+                className="assistant-bubble assistant-bubble--ai assistant-typing"
+                aria-label="Escribiendo"
+              >
+                <span className="assistant-typing__dot" />
+                <span className="assistant-typing__dot" />
+                <span className="assistant-typing__dot" />
+              </p>
+            )}
+          </div>
+          <form className="assistant-chat__input-row" onSubmit={submit}>
+            <input
+              className="assistant-chat__input"
+              type="text"
+              value={input}
+              onChange={(event) => setInput(event.target.value)}
+              placeholder="Escribe tu consulta..."
+              aria-label="Escribe tu consulta..."
+              enterKeyHint="send"
+              autoComplete="off"
+              disabled={waiting}
+            />
+            <button
+              type="submit"
+              className={`assistant-chat__send${waiting ? ' assistant-chat__send--waiting' : ''}`}
+              aria-label="Enviar"
+              disabled={waiting || input.trim() === ''}
+            >
+              <PaperPlaneIcon />
+            </button>
+          </form>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

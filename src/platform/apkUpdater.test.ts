@@ -1,0 +1,37 @@
+import { apkUpdater, apkUpdaterFromPlugin, apkUpdaterSeam } from './apkUpdater';
+import { lifecycleSeam } from './lifecycle';
+import { fakePlatform } from './testing';
+
+describe('ApkUpdater bridge', () => {
+  it('hands the package address to the plugin and fails as the plugin fails', async () => {
+    const asked: unknown[] = [];
+    let refuse = false;
+    const updater = apkUpdaterFromPlugin({
+      downloadAndInstall: async (options) => {
+        asked.push(options);
+        if (refuse) throw new Error('Download could not start');
+        return { started: true };
+      },
+    });
+    await expect(updater.downloadAndInstall({ url: 'https://u.example/a.apk' })).resolves.toBe(
+      undefined,
+    );
+    refuse = true;
+    await expect(updater.downloadAndInstall({ url: 'https://u.example/b.apk' })).rejects.toThrow(
+      'Download could not start',
+    );
+    expect(asked).toEqual([{ url: 'https://u.example/a.apk' }, { url: 'https://u.example/b.apk' }]);
+  });
+
+  it('has no updater and no app information on the web build', async () => {
+    fakePlatform().setPlatform('web');
+    apkUpdaterSeam.reset();
+    lifecycleSeam.reset();
+    await expect(apkUpdater.downloadAndInstall({ url: 'https://u.example/a.apk' })).rejects.toThrow(
+      'ApkUpdater is not available on this platform',
+    );
+    await expect(lifecycleSeam.get().getInfo()).rejects.toThrow(
+      'App information is not available on the web',
+    );
+  });
+});

@@ -1,0 +1,117 @@
+import { config } from '../config';
+import { apkUpdater, lifecycle, log, nativeHttp } from '../platform';
+import { errorMessage } from '../portal';
+
+/** A newer build published by the operator, as the dialog shows it. */
+export interface UpdateOffer {
+  versionCode: number;
+  /** Shown after "v". */
+  versionName: string;
+  /** The manifest's `mensaje`; null when missing or empty (the dialog's default text). */
+  message: string | null;
+  /** The manifest's `apk_url`; null when missing. */
+  packageUrl: string | null;
+  /** Only a manifest that says `mandatory: false` may be postponed. */
+  postponable: boolean;
+}
+
+export const CHECK_FAILED_LOG = 'Error verificando actualizaciones (Omitiendo por ahora):';
+export const DOWNLOAD_FAILED_LOG = 'Error al iniciar la descarga:';
+
+/** The installed build number; a missing or empty build counts as 1. */
+async function installedBuild(): Promise<number> {
+  const { build } = await lifecycle.getInfo();
+  const text = String(build ?? '').trim();
+  return Number.parseInt(text === '' ? '1' : text, 10);
+}
+
+// The manifest as it may arrive: any field missing or of another kind.
+interface RawManifest {
+  versionCode?: unknown;
+  versionName?: unknown;
+  mensaje?: unknown;
+  apk_url?: unknown;
+  mandatory?: unknown;
+}
+
+function manifestOf(data: unknown): RawManifest | null {
+  const value: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as RawManifest)
+    : null;
+}
+
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
+
+/** The offer of a manifest newer than the installed build; null for anything else. */
+export function offerOf(data: unknown, installed: number): UpdateOffer | null {
+  const manifest = manifestOf(data);
+  const code = manifest?.versionCode;
+  // A build number is a whole number; text, fractions and NaN never count as newer.
+  if (!manifest || typeof code !== 'number' || !Number.isInteger(code) || !(code > installed)) {
+    return null;
+  }
+  const name = manifest.versionName;
+  return {
+    versionCode: code,
+    versionName: text(name) ?? (typeof name === 'number' ? String(name) : String(code)),
+    message: text(manifest.mensaje),
+    packageUrl: text(manifest.apk_url),
+    postponable: manifest.mandatory === false,
+  };
+}
+
+function manifestAddress(now: number): string {
+  const base = config.updateManifestUrl;
+  return `${base}${base.includes('?') ? '&' : '?'}t=${now}`;
+}
+
+/**
+ * Asks the operator's manifest once whether a newer build is out. Never fails: any failure
+ * (the web build has no app information) logs one line and offers nothing.
+ */
+export async function checkForUpdate(): Promise<UpdateOffer | null> {
+  try {
+    const installed = await installedBuild();
+    const answer = await nativeHttp.get(manifestAddress(Date.now()));
+    if (answer.status !== 200) throw new Error(`Server returned status: ${answer.status}`);
+    return offerOf(answer.data, installed);
+  } catch (err) {
+    log.info(CHECK_FAILED_LOG, errorMessage(err));
+    return null;
+  }
+}
+
+function hostOf(address: string): string {
+  return new URL(address, window.location.href).hostname.toLowerCase();
+}
+
+/**
+ * Why a package address may not be handed to the updater, or null when it may: it must be
+ * https, carry no credentials, and be on the manifest's own host or one the settings allow.
+ */
+export function packageRefusal(
+  address: string,
+  manifestUrl: string = config.updateManifestUrl,
+  extraHosts: readonly string[] = config.updatePackageHosts,
+): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return 'the package address is not a full address';
+  }
+  if (url.protocol !== 'https:') return `the package address is not https (${url.protocol})`;
+  if (url.username !== '' || url.password !== '') return 'the package address carries credentials';
+  const host = url.hostname.toLowerCase();
+  const allowed = [hostOf(manifestUrl), ...extraHosts];
+  return allowed.includes(host) ? null : `the package host ${host} is not allowed`;
+}
+
+/** Starts the download of a package; fails when it is refused or cannot be started. */
+export async function startDownload(address: string): Promise<void> {
+  const refusal = packageRefusal(address);
+  if (refusal !== null) throw new Error(`Refused: ${refusal}`);
+  await apkUpdater.downloadAndInstall({ url: address });
+}
