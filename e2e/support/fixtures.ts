@@ -1,4 +1,5 @@
 import { expect, test as base } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../../demo/server.mjs';
 import { DEMO_PASS, DEMO_USER } from './app';
 
 /** The demo services' keys (src/config defaults); none may reach the console. */
@@ -14,11 +15,22 @@ function leakIn(line: string): string | null {
 }
 
 /**
- * Every browser test runs under this guard: it watches the page's console and uncaught errors
- * in every page of the test and fails the test when a line leaks a secret or an address, or
- * when the page threw an error nobody caught.
+ * Each worker has a demo server of its own, so fault switches and request logs of tests that
+ * run at the same time never meet. Every browser test also runs under the console guard: it
+ * watches the console and uncaught errors of every page of the test and fails the test when a
+ * line leaks a secret or an address, or when the page threw an error nobody caught.
  */
-export const test = base.extend<{ consoleGuard: void }>({
+export const test = base.extend<{ consoleGuard: void }, { demoServer: DemoServer }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const server = await startDemoServer({ port: 0, host: '127.0.0.1', log: false });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => use(demoServer.url),
   consoleGuard: [
     async ({ context }, use) => {
       const leaks: string[] = [];
