@@ -36,3 +36,13 @@ export {
   type LocalNotice,
   type LocalNotificationsPlugin,
 } from './notifications';
+export {
+  speech,
+  speechSeam,
+  speechFromWindow,
+  type SpeechRecognizer,
+  type SpeechSession,
+  type SpeechHandlers,
+  type SpeechOptions,
+} from './speech';
+export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';

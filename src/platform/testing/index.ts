@@ -7,20 +7,26 @@ import { nativeStoreSeam } from '../nativeStore';
 import { notificationsSeam } from '../notifications';
 import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
+import { speechSeam } from '../speech';
+import { systemAlertSeam } from '../systemAlert';
 import { webHttpSeam } from '../webHttp';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
 import { FakeNotifications } from './notifications';
 import { FakeFullscreenPlayer } from './players';
+import { FakeSpeech } from './speech';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
+import { FakeSystemAlert } from './systemAlert';
 
 export * from './http';
 export * from './lifecycle';
 export * from './log';
 export * from './notifications';
 export * from './players';
+export * from './speech';
 export * from './stores';
+export * from './systemAlert';
 
 export interface FakePlatform {
   local: MemoryLocalStore;
@@ -31,6 +37,8 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
   players: FakeFullscreenPlayer;
+  speech: FakeSpeech;
+  alerts: FakeSystemAlert;
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
@@ -53,6 +61,8 @@ export function installFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
     players: new FakeFullscreenPlayer(),
+    speech: new FakeSpeech(),
+    alerts: new FakeSystemAlert(),
     restarts: [],
     log: new LogCapture().install(),
     setPlatform(name) {
@@ -68,6 +78,8 @@ export function installFakePlatform(): FakePlatform {
   lifecycleSeam.set(fake.lifecycle);
   notificationsSeam.set(fake.notifications);
   playersSeam.set(fake.players);
+  speechSeam.set(fake.speech);
+  systemAlertSeam.set(fake.alerts);
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;
   return fake;

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { errorMessage, XtreamApi } from '../portal';
+import { log } from '../platform';
+import { EMPTY_INDEX, prepareSearchIndex, type SearchIndex, type SearchLists } from './searchIndex';
+
+export interface SearchContent {
+  index: SearchIndex;
+  loading: boolean;
+}
+
+/** A list that failed to load counts as empty; the others stay searchable. */
+async function settled(request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request;
+  } catch (err) {
+    log.error('Error loading search content', errorMessage(err));
+    return [];
+  }
+}
+
+/**
+ * The four lists, asked at once each time the search opens, prepared for matching as soon as
+ * they are all in. An answer after the search has closed is dropped.
+ */
+export function useSearchContent(): SearchContent {
+  const [content, setContent] = useState<SearchContent>({ index: EMPTY_INDEX, loading: true });
+
+  useEffect(() => {
+    let open = true;
+    const requests = [
+      XtreamApi.getLiveCategories(),
+      XtreamApi.getLiveStreams(),
+      XtreamApi.getVODStreams(),
+      XtreamApi.getSeries(),
+    ].map(settled);
+    void Promise.all(requests).then(([categories, channels, movies, series]) => {
+      if (!open) return;
+      const lists: SearchLists = { categories, channels, movies, series };
+      setContent({ index: prepareSearchIndex(lists), loading: false });
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return content;
+}
