@@ -21,7 +21,7 @@ export const SearchResults = memo(function SearchResults({
         <li
           key={result.key}
           className="search-results__row"
-          style={{ animationDelay: `${i * 0.05}s` }}
+          style={{ animationDelay: `${i * 50}ms` }}
         >
           <button type="button" className="search-result" onClick={() => onChoose(result)}>
             <ResultIcon kind={result.kind} />
