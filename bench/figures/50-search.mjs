@@ -174,7 +174,8 @@ export async function measure({ browser, root }) {
       met: node.mean <= KEYSTROKE_GOAL_MS,
     },
     {
-      figure: 'preparing the names when the lists arrive (once per opening)',
+      figure:
+        'preparing the names when the lists arrive (in all; the app runs it in slices of 8 ms)',
       value: `${node.prepare.toFixed(0)} ms`,
       goal: 'none',
       met: null,

@@ -2,6 +2,7 @@ import {
   findResults,
   foldText,
   prepareSearchIndex,
+  prepareSearchIndexInSlices,
   type SearchLists,
   type SearchResult,
 } from './searchIndex';
@@ -151,6 +152,50 @@ describe('findResults', () => {
     });
     expect(channel?.channel).toMatchObject({ categoryName: 'Radios de la REGION', isRadio: true });
     expect(channel?.channel?.stream).toBe((LISTS.channels as object[])[1]);
+  });
+});
+
+describe('prepareSearchIndexInSlices', () => {
+  const lists: SearchLists = {
+    categories: CATEGORIES,
+    channels: named(
+      Array.from({ length: 5000 }, (_, i) => `Canal ${i}`),
+      () => ({ category_id: '7' }),
+    ),
+    movies: named(Array.from({ length: 5000 }, (_, i) => `Película ${i} ñ`)),
+    series: [],
+  };
+
+  it('pauses between slices and prepares the same index', async () => {
+    let pauses = 0;
+    const index = await prepareSearchIndexInSlices(
+      lists,
+      async () => {
+        pauses += 1;
+      },
+      () => true,
+      0,
+    );
+    expect(pauses).toBeGreaterThan(2);
+    const scope = { path: '/', context: null };
+    for (const query of ['canal 49', 'pelicula 4999 n', '9']) {
+      expect(findResults(index!, query, scope)).toEqual(
+        findResults(prepareSearchIndex(lists), query, scope),
+      );
+    }
+  });
+
+  it('gives up at the first pause once the index is no longer wanted', async () => {
+    let wanted = true;
+    const pending = prepareSearchIndexInSlices(
+      lists,
+      async () => {
+        wanted = false;
+      },
+      () => wanted,
+      0,
+    );
+    expect(await pending).toBeNull();
   });
 });
 

@@ -2,9 +2,10 @@ import { idText, type Category, type LiveStream, type Movie, type Series } from 
 
 /**
  * The search's names, prepared once when the lists arrive: each name folded (lower case, accents
- * dropped), a table of which names hold each pair of neighbouring characters, and the names
- * joined into one text. A keystroke then compares only the names that hold the query's rarest
- * pair (or, for one character, runs one `indexOf` over the joined text) instead of every record.
+ * dropped), a table of which names hold each run of two and of three characters, and the
+ * names joined into one text. A keystroke then compares only the names that hold the query's
+ * rarest run (or, for one character, runs one `indexOf` over the joined text) instead of every
+ * record.
  */
 
 export type ResultKind = 'channel' | 'movie' | 'series';
@@ -49,8 +50,8 @@ interface NameIndex<T> {
   text: string;
   /** Where each folded name starts in `text`. */
   starts: Int32Array;
-  /** Which names hold each pair of neighbouring characters. */
-  pairs: PairTable;
+  /** Which names hold each run of two and of three characters. */
+  grams: GramTable;
 }
 
 export interface SearchIndex {
@@ -89,90 +90,93 @@ export function foldText(text: string): string {
 }
 
 /**
- * For each pair of neighbouring characters, the names that hold it, in list order. Pairs of
- * two ASCII characters have fixed slots; others get a slot when first seen.
+ * For each run of two or three neighbouring characters, the names that hold it, in list
+ * order. Runs are hashed into a fixed number of slots; runs sharing a slot share its list,
+ * which only adds names that the comparison afterwards turns down.
  */
-interface PairTable {
-  other: Map<number, number>;
+interface GramTable {
   /** Slot s lists `names[starts[s]]` up to `names[starts[s + 1]]`. */
   starts: Int32Array;
   names: Int32Array;
 }
 
-const ASCII_SLOTS = 128 * 128;
+const SLOT_BITS = 17;
+const SLOTS = 1 << SLOT_BITS;
+/** Not a character code: marks a run of two. */
+const PAIR = 0x10000;
 
-function slotOf(first: number, second: number, other: Map<number, number>): number | undefined {
-  return (first | second) < 128 ? (first << 7) | second : other.get(first * 0x10000 + second);
+function slotOf(a: number, b: number, c: number): number {
+  const hash =
+    Math.imul(a, 0x9e3779b1) ^ Math.imul(b + 0x7f4a7c15, 0x85ebca77) ^ Math.imul(c, 0xc2b2ae3d);
+  return Math.imul(hash ^ (hash >>> 15), 0x2c1b3c6d) >>> (32 - SLOT_BITS);
 }
 
-function grown(array: Int32Array, fill: number): Int32Array {
-  const bigger = new Int32Array(array.length * 2).fill(fill);
-  bigger.set(array);
-  return bigger;
-}
+/** The preparation pauses (yields) after every STEP names, so it can run in slices. */
+const STEP = 2048;
+type Steps<T> = Generator<void, T, void>;
 
-function buildPairs(folded: string[]): PairTable {
-  const other = new Map<number, number>();
-  let counts: Int32Array = new Int32Array(ASCII_SLOTS * 2);
-  let lastName: Int32Array = new Int32Array(ASCII_SLOTS * 2).fill(-1);
-  // First pass: the slot of every pair (-1 for a repeat within its name), counted per slot.
-  const pairSlots = new Int32Array(
-    folded.reduce((sum, name) => sum + Math.max(0, name.length - 1), 0),
-  );
+function* buildGrams(folded: string[]): Steps<GramTable> {
+  const counts = new Int32Array(SLOTS);
+  const lastName = new Int32Array(SLOTS).fill(-1);
+  // First pass: the slot of every run (-1 for a repeat within its name), counted per slot.
+  let runCount = 0;
+  for (const name of folded) runCount += Math.max(0, 2 * name.length - 3);
+  const runSlots = new Int32Array(runCount);
   let p = 0;
   let total = 0;
-  folded.forEach((name, n) => {
+  const count = (slot: number, n: number) => {
+    if (lastName[slot] === n) {
+      runSlots[p++] = -1;
+      return;
+    }
+    lastName[slot] = n;
+    counts[slot] = (counts[slot] as number) + 1;
+    runSlots[p++] = slot;
+    total += 1;
+  };
+  for (let n = 0; n < folded.length; n += 1) {
+    if (n % STEP === STEP - 1) yield;
+    const name = folded[n] as string;
+    let before = PAIR;
     let previous = name.charCodeAt(0);
     for (let i = 1; i < name.length; i += 1) {
       const code = name.charCodeAt(i);
-      let slot = slotOf(previous, code, other);
-      if (slot === undefined) {
-        slot = ASCII_SLOTS + other.size;
-        other.set(previous * 0x10000 + code, slot);
-        if (slot >= counts.length) {
-          counts = grown(counts, 0);
-          lastName = grown(lastName, -1);
-        }
-      }
+      count(slotOf(previous, code, PAIR), n);
+      if (before !== PAIR) count(slotOf(before, previous, code), n);
+      before = previous;
       previous = code;
-      if (lastName[slot] === n) {
-        pairSlots[p++] = -1;
-        continue;
-      }
-      lastName[slot] = n;
-      counts[slot] = (counts[slot] as number) + 1;
-      pairSlots[p++] = slot;
-      total += 1;
     }
-  });
+  }
   // Second pass: each name into its slots' lists, which keeps the lists in flat typed arrays.
-  const slots = ASCII_SLOTS + other.size;
-  const starts = new Int32Array(slots + 1);
-  for (let slot = 0; slot < slots; slot += 1) {
+  const starts = new Int32Array(SLOTS + 1);
+  for (let slot = 0; slot < SLOTS; slot += 1) {
     starts[slot + 1] = (starts[slot] as number) + (counts[slot] as number);
   }
   const names = new Int32Array(total);
-  const next = starts.slice(0, slots);
+  const next = starts.slice(0, SLOTS);
   p = 0;
-  folded.forEach((name, n) => {
-    for (let i = 1; i < name.length; i += 1) {
-      const slot = pairSlots[p++] as number;
+  for (let n = 0; n < folded.length; n += 1) {
+    if (n % STEP === STEP - 1) yield;
+    const runs = Math.max(0, 2 * (folded[n] as string).length - 3);
+    for (let r = 0; r < runs; r += 1) {
+      const slot = runSlots[p++] as number;
       if (slot >= 0) names[(next[slot] as number)++] = n;
     }
-  });
-  return { other, starts, names };
+  }
+  return { starts, names };
 }
 
-/** Where the names holding one pair of the needle are listed: the shortest of its pairs' lists. */
-function fewestNames(table: PairTable, needle: string): { from: number; to: number } {
+/** The shortest list among the needle's runs of three (of two, for a needle of two). */
+function rarestRun(table: GramTable, needle: string): { from: number; to: number } {
   let best = { from: 0, to: Number.MAX_SAFE_INTEGER };
-  for (let i = 1; i < needle.length; i += 1) {
-    const slot = slotOf(needle.charCodeAt(i - 1), needle.charCodeAt(i), table.other);
-    if (slot === undefined) return { from: 0, to: 0 };
+  const consider = (slot: number) => {
     const from = table.starts[slot] as number;
     const to = table.starts[slot + 1] as number;
     if (to - from < best.to - best.from) best = { from, to };
-    if (from === to) break;
+  };
+  if (needle.length === 2) consider(slotOf(needle.charCodeAt(0), needle.charCodeAt(1), PAIR));
+  for (let i = 2; i < needle.length && best.to > best.from; i += 1) {
+    consider(slotOf(needle.charCodeAt(i - 2), needle.charCodeAt(i - 1), needle.charCodeAt(i)));
   }
   return best;
 }
@@ -190,39 +194,74 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function buildIndex<T>(list: unknown[], wrap: (record: object) => T): NameIndex<T> {
+function* buildIndex<T>(list: unknown[], wrap: (record: object) => T): Steps<NameIndex<T>> {
   const entries: Entry<T>[] = [];
-  list.forEach((record, position) => {
+  const folded: string[] = [];
+  for (let position = 0; position < list.length; position += 1) {
+    if (position % STEP === STEP - 1) yield;
+    const record = list[position];
     const name = nameOf(record);
-    if (name !== null) entries.push({ item: wrap(record as object), position, name });
-  });
-  const folded = entries.map((entry) => foldText(entry.name));
+    if (name === null) continue;
+    entries.push({ item: wrap(record as object), position, name });
+    folded.push(foldText(name));
+  }
   const starts = new Int32Array(folded.length);
   let at = 0;
   folded.forEach((name, i) => {
     starts[i] = at;
     at += name.length + 1;
   });
-  const pairs = buildPairs(folded);
-  return { entries, folded, text: folded.join(SEPARATOR), starts, pairs };
+  const grams = yield* buildGrams(folded);
+  return { entries, folded, text: folded.join(SEPARATOR), starts, grams };
 }
 
-export function prepareSearchIndex(lists: SearchLists): SearchIndex {
+function* prepareSteps(lists: SearchLists): Steps<SearchIndex> {
   const categoryNames = new Map<string, string>();
   for (const category of listOf(lists.categories)) {
     if (category === null || typeof category !== 'object') continue;
     const { category_id: id, category_name: name } = category as Partial<Category>;
     if (typeof name === 'string') categoryNames.set(idText(id), name);
   }
-  return {
-    channels: buildIndex(listOf(lists.channels), (record) => {
-      const stream = record as LiveStream;
-      const categoryName = categoryNames.get(idText(stream.category_id)) ?? '';
-      return { stream, categoryName, isRadio: categoryName.toLowerCase().includes('radio') };
-    }),
-    movies: buildIndex(listOf(lists.movies), (record) => record as Movie),
-    series: buildIndex(listOf(lists.series), (record) => record as Series),
-  };
+  const channels = yield* buildIndex(listOf(lists.channels), (record) => {
+    const stream = record as LiveStream;
+    const categoryName = categoryNames.get(idText(stream.category_id)) ?? '';
+    return { stream, categoryName, isRadio: categoryName.toLowerCase().includes('radio') };
+  });
+  const movies = yield* buildIndex(listOf(lists.movies), (record) => record as Movie);
+  const series = yield* buildIndex(listOf(lists.series), (record) => record as Series);
+  return { channels, movies, series };
+}
+
+export function prepareSearchIndex(lists: SearchLists): SearchIndex {
+  const steps = prepareSteps(lists);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The same preparation in slices of about `sliceMs`, giving the page its turn in between, so
+ * a big portal's lists do not hold up typing and drawing while they are prepared. Gives up
+ * (null) at a pause after which `wanted` says the index is no longer wanted.
+ */
+export async function prepareSearchIndexInSlices(
+  lists: SearchLists,
+  pause: () => Promise<void>,
+  wanted: () => boolean,
+  sliceMs = 8,
+): Promise<SearchIndex | null> {
+  const steps = prepareSteps(lists);
+  let sliceStart = performance.now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (performance.now() - sliceStart >= sliceMs) {
+      await pause();
+      if (!wanted()) return null;
+      sliceStart = performance.now();
+    }
+  }
 }
 
 export const EMPTY_INDEX: SearchIndex = prepareSearchIndex({
@@ -267,13 +306,13 @@ function firstWithCharacter<T>(
   return found;
 }
 
-/** Longer texts: only the names that hold the needle's rarest pair are compared. */
-function firstWithPairs<T>(index: NameIndex<T>, needle: string, limit: number, accept: Accept<T>) {
+/** Longer texts: only the names that hold the needle's rarest run are compared. */
+function firstWithRuns<T>(index: NameIndex<T>, needle: string, limit: number, accept: Accept<T>) {
   const found: Entry<T>[] = [];
-  const { entries, folded, pairs } = index;
-  const { from, to } = fewestNames(pairs, needle);
+  const { entries, folded, grams } = index;
+  const { from, to } = rarestRun(grams, needle);
   for (let k = from; k < to && found.length < limit; k += 1) {
-    const n = pairs.names[k] as number;
+    const n = grams.names[k] as number;
     const entry = entries[n] as Entry<T>;
     if ((folded[n] as string).includes(needle) && accept(entry.item)) found.push(entry);
   }
@@ -287,7 +326,7 @@ function firstMatches<T>(
   accept: Accept<T> = () => true,
 ): Entry<T>[] {
   const needle = foldText(query);
-  if (needle.length > 1) return firstWithPairs(index, needle, limit, accept);
+  if (needle.length > 1) return firstWithRuns(index, needle, limit, accept);
   if (needle.length === 1 && needle !== SEPARATOR) {
     return firstWithCharacter(index, needle, limit, accept);
   }

@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 import { errorMessage, XtreamApi } from '../portal';
 import { log } from '../platform';
-import { EMPTY_INDEX, prepareSearchIndex, type SearchIndex, type SearchLists } from './searchIndex';
+import {
+  EMPTY_INDEX,
+  prepareSearchIndexInSlices,
+  type SearchIndex,
+  type SearchLists,
+} from './searchIndex';
 
 export interface SearchContent {
   index: SearchIndex;
@@ -18,9 +23,12 @@ async function settled(request: Promise<unknown>): Promise<unknown> {
   }
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The four lists, asked at once each time the search opens, prepared for matching as soon as
- * they are all in. An answer after the search has closed is dropped.
+ * they are all in (in slices, so typing goes on meanwhile). After the search has closed, the
+ * answers are dropped.
  */
 export function useSearchContent(): SearchContent {
   const [content, setContent] = useState<SearchContent>({ index: EMPTY_INDEX, loading: true });
@@ -33,11 +41,14 @@ export function useSearchContent(): SearchContent {
       XtreamApi.getVODStreams(),
       XtreamApi.getSeries(),
     ].map(settled);
-    void Promise.all(requests).then(([categories, channels, movies, series]) => {
-      if (!open) return;
-      const lists: SearchLists = { categories, channels, movies, series };
-      setContent({ index: prepareSearchIndex(lists), loading: false });
-    });
+    void Promise.all(requests)
+      .then(([categories, channels, movies, series]) => {
+        const lists: SearchLists = { categories, channels, movies, series };
+        return open ? prepareSearchIndexInSlices(lists, nextTurn, () => open) : null;
+      })
+      .then((index) => {
+        if (open && index) setContent({ index, loading: false });
+      });
     return () => {
       open = false;
     };
