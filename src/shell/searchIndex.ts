@@ -79,6 +79,7 @@ export const KIND_LABELS = {
 const SEPARATOR = '\u0000';
 const MARKS = /\p{M}/gu;
 const PLAIN = /^[ -~]*$/;
+
 /**
  * Lower case without accents: "ACCIÓN" and "acción" both read "accion". Lower case comes first
  * and marks are dropped one character at a time, so whatever contains a text in lower case
