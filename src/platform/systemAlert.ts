@@ -1,14 +1,14 @@
 import { createSeam } from './seam';
 
-/** The system's own alert dialog: a message and an OK button. */
+/** The web view's blocking alert dialog with one button. */
 export interface SystemAlert {
-  show(message: string): void;
+  show(text: string): void;
 }
 
 export const systemAlertSeam = createSeam<SystemAlert>(() => ({
-  show: (message) => window.alert(message),
+  show: (text) => window.alert(text),
 }));
 
-export function systemAlert(message: string): void {
-  systemAlertSeam.get().show(message);
-}
+export const systemAlert: SystemAlert = {
+  show: (text) => systemAlertSeam.get().show(text),
+};

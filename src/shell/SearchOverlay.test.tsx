@@ -292,7 +292,7 @@ describe('SearchOverlay voice input', () => {
     await userEvent.click(voiceButton());
     act(() => speech.fail(code));
     expect(log.texts('error')).toContain(`Speech error ${code}`);
-    expect(fakePlatform().alerts.messages).toEqual(alerts);
+    expect(fakePlatform().alerts).toEqual(alerts);
     expect(field()).toHaveAttribute('placeholder', 'Buscar...');
   });
 
@@ -300,7 +300,7 @@ describe('SearchOverlay voice input', () => {
     fakePlatform().speech.available = false;
     renderSearch();
     await userEvent.click(voiceButton());
-    expect(fakePlatform().alerts.messages).toEqual([
+    expect(fakePlatform().alerts).toEqual([
       'La búsqueda por voz no es compatible con este dispositivo.',
     ]);
     expect(fakePlatform().speech.recognitions).toEqual([]);
@@ -312,9 +312,7 @@ describe('SearchOverlay voice input', () => {
     renderSearch();
     await userEvent.click(voiceButton());
     expect(log.texts('error')).toContain('Recognition start error recognition has already started');
-    expect(alerts.messages).toEqual([
-      'Error al iniciar el micrófono: recognition has already started',
-    ]);
+    expect(alerts).toEqual(['Error al iniciar el micrófono: recognition has already started']);
     expect(field()).toHaveAttribute('placeholder', 'Buscar...');
     await userEvent.click(voiceButton());
     expect(speech.listening).toBe(true);

@@ -41,7 +41,7 @@ export function useVoiceSearch(onHeard: (text: string) => void): VoiceSearch {
       return;
     }
     if (!speech.isAvailable()) {
-      systemAlert(VOICE_TEXTS.unsupported);
+      systemAlert.show(VOICE_TEXTS.unsupported);
       return;
     }
     const finish = () => {
@@ -58,7 +58,7 @@ export function useVoiceSearch(onHeard: (text: string) => void): VoiceSearch {
           onError: (code) => {
             if (!open.current) return;
             log.error('Speech error', code);
-            if (code === 'not-allowed') systemAlert(VOICE_TEXTS.microphoneDenied);
+            if (code === 'not-allowed') systemAlert.show(VOICE_TEXTS.microphoneDenied);
             finish();
           },
           onEnd: finish,
@@ -68,7 +68,7 @@ export function useVoiceSearch(onHeard: (text: string) => void): VoiceSearch {
     } catch (err) {
       session.current = null;
       log.error('Recognition start error', errorMessage(err));
-      systemAlert(`${VOICE_TEXTS.startFailed}${errorMessage(err)}`);
+      systemAlert.show(`${VOICE_TEXTS.startFailed}${errorMessage(err)}`);
     }
   }, []);
 

@@ -17,7 +17,6 @@ import { FakeNotifications } from './notifications';
 import { FakeFullscreenPlayer } from './players';
 import { FakeSpeech } from './speech';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
-import { FakeSystemAlert } from './systemAlert';
 
 export * from './http';
 export * from './lifecycle';
@@ -26,7 +25,6 @@ export * from './notifications';
 export * from './players';
 export * from './speech';
 export * from './stores';
-export * from './systemAlert';
 
 export interface FakePlatform {
   local: MemoryLocalStore;
@@ -38,7 +36,8 @@ export interface FakePlatform {
   notifications: FakeNotifications;
   players: FakeFullscreenPlayer;
   speech: FakeSpeech;
-  alerts: FakeSystemAlert;
+  /** Texts shown by the system alert dialog, in order. */
+  alerts: string[];
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
@@ -62,7 +61,7 @@ export function installFakePlatform(): FakePlatform {
     notifications: new FakeNotifications(),
     players: new FakeFullscreenPlayer(),
     speech: new FakeSpeech(),
-    alerts: new FakeSystemAlert(),
+    alerts: [],
     restarts: [],
     log: new LogCapture().install(),
     setPlatform(name) {
@@ -79,7 +78,7 @@ export function installFakePlatform(): FakePlatform {
   notificationsSeam.set(fake.notifications);
   playersSeam.set(fake.players);
   speechSeam.set(fake.speech);
-  systemAlertSeam.set(fake.alerts);
+  systemAlertSeam.set({ show: (text) => fake.alerts.push(text) });
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;
   return fake;
