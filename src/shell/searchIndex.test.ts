@@ -155,6 +155,38 @@ describe('findResults', () => {
   });
 });
 
+describe('the prepared index', () => {
+  // A small alphabet makes every run of characters common, so the lists overlap heavily.
+  const ALPHABET = ['a', 'n', 'á', 'N', ' ', 'ñ', 'e', 'É', '1', '🎬'];
+  function seeded(seed: number) {
+    let state = seed;
+    return () => {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+  const random = seeded(7);
+  const text = (length: number) =>
+    Array.from({ length }, () => ALPHABET[Math.floor(random() * ALPHABET.length)]).join('');
+  const names = Array.from({ length: 3000 }, () => text(1 + Math.floor(random() * 12)));
+  const lists: SearchLists = { categories: [], channels: [], movies: named(names), series: [] };
+  const index = prepareSearchIndex(lists);
+
+  it('finds the first five names a plain comparison of every folded name finds', () => {
+    for (let i = 0; i < 400; i += 1) {
+      const query = text(1 + Math.floor(random() * 4));
+      if (query.trim() === '') continue;
+      const needle = foldText(query);
+      const expected = names.filter((name) => foldText(name).includes(needle)).slice(0, 5);
+      const found = findResults(index, query, { path: '/movies', context: null });
+      expect(
+        found.map((r) => r.name),
+        `query ${query}`,
+      ).toEqual(expected);
+    }
+  });
+});
+
 describe('prepareSearchIndexInSlices', () => {
   const lists: SearchLists = {
     categories: CATEGORIES,
