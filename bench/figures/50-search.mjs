@@ -6,12 +6,12 @@
 //    search, once its lists are in, read from a performance trace. The first typing of the run
 //    is shown beside it: it also pays for loading the system's emoji fonts.
 import { runnerImport } from 'vite';
-import { createCatalogue } from '../../demo/portal/catalogue.mjs';
+import { createCatalogue, SIZES } from '../../demo/portal/catalogue.mjs';
 import { startDemoServer } from '../../demo/server.mjs';
 
 export const title = 'Search over 60,000 movies, 30,000 channels and 10,000 series';
 
-const SIZE = { movies: 60000, channels: 30000, series: 10000 };
+const SIZE = SIZES.search;
 const KEYSTROKE_GOAL_MS = 3;
 const LONGEST_TASK_GOAL_MS = 50;
 
@@ -95,7 +95,7 @@ function rendererTasks(trace) {
 }
 
 async function longestTaskWhileTyping(browser) {
-  const demo = await startDemoServer({ port: 0, host: '127.0.0.1', size: SIZE });
+  const demo = await startDemoServer({ port: 0, host: '127.0.0.1', size: 'search' });
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     const page = await context.newPage();
