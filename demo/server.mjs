@@ -1,7 +1,7 @@
 // The demo server: the built app plus a stand-in for every outside service it talks to, so the
 // app runs and is tested on a machine without internet. Never part of the app bundle.
 //
-//   node demo/server.mjs [--size bench] [--port 8080] [--host 127.0.0.1]
+//   node demo/server.mjs [--size bench|search] [--port 8080] [--host 127.0.0.1]
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -33,7 +33,7 @@ export const DEMO_CREDENTIALS = Object.freeze({ username: 'demo', password: 'dem
  * @property {string} [host] default 127.0.0.1
  * @property {string} [distDir] the built app; default dist/ of the project
  * @property {string} [portalOrigin] where "/api_proxy" forwards; default this server
- * @property {'demo' | 'bench' | Partial<import('./portal/catalogue.mjs').CatalogueSize>} [size]
+ * @property {'demo' | 'bench' | 'search' | Partial<import('./portal/catalogue.mjs').CatalogueSize>} [size]
  *   default DEMO_SIZE from the environment, else 'demo'
  * @property {boolean} [log] print every service request (secrets masked) and the start banner
  * @property {() => number} [now] the clock for live playlists and fixtures; default Date.now
@@ -81,7 +81,7 @@ export async function startDemoServer(options = {}) {
     port = 8080,
     host = '127.0.0.1',
     distDir = path.join(PROJECT_DIR, 'dist'),
-    size = /** @type {'demo' | 'bench' | undefined} */ (process.env.DEMO_SIZE) ?? 'demo',
+    size = /** @type {'demo' | 'bench' | 'search' | undefined} */ (process.env.DEMO_SIZE) ?? 'demo',
     log = false,
     now = Date.now,
     tmdbApiKey = DEMO_TMDB_KEY,
@@ -252,7 +252,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   const server = await startDemoServer({
     port: Number(flags.port ?? process.env.PORT ?? 8080),
     host: flags.host ?? process.env.HOST ?? '127.0.0.1',
-    size: /** @type {'demo' | 'bench'} */ (flags.size ?? process.env.DEMO_SIZE ?? 'demo'),
+    size: /** @type {'demo' | 'bench' | 'search'} */ (
+      flags.size ?? process.env.DEMO_SIZE ?? 'demo'
+    ),
     ...(portalOrigin ? { portalOrigin } : {}),
     log: flags.quiet === undefined,
   });

@@ -45,7 +45,7 @@ test('only the search button of the top bar takes touches', async ({ page }) => 
   await expect(bar).toHaveCSS('pointer-events', 'none');
   await expect(bar.getByRole('button', { name: 'Buscar' })).toHaveCSS('pointer-events', 'auto');
   await page.getByRole('button', { name: 'Buscar' }).click();
-  await expect(page.getByRole('dialog', { name: 'SearchOverlay' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Búsqueda' })).toBeVisible();
 });
 
 test('tapping an entry navigates and keeps an open overlay, the bar above it', async ({ page }) => {

@@ -4,20 +4,22 @@
 
 /** @typedef {{ channels: number, movies: number, series: number }} CatalogueSize */
 
-/** @type {Record<'demo' | 'bench', CatalogueSize>} */
+/** @type {Record<'demo' | 'bench' | 'search', CatalogueSize>} */
 export const SIZES = {
   demo: { channels: 80, movies: 240, series: 60 },
   bench: { channels: 5000, movies: 50000, series: 10000 },
+  // A big portal for the search: every list the search loads at once.
+  search: { channels: 30000, movies: 60000, series: 10000 },
 };
 
 /**
- * @param {'demo' | 'bench' | Partial<CatalogueSize> | undefined} size
+ * @param {'demo' | 'bench' | 'search' | Partial<CatalogueSize> | undefined} size
  * @returns {CatalogueSize}
  */
 export function resolveSize(size = 'demo') {
   if (typeof size === 'string') {
-    const known = SIZES[/** @type {'demo' | 'bench'} */ (size)];
-    if (!known) throw new Error(`Unknown catalogue size "${size}" (demo or bench)`);
+    const known = SIZES[/** @type {'demo' | 'bench' | 'search'} */ (size)];
+    if (!known) throw new Error(`Unknown catalogue size "${size}" (demo, bench or search)`);
     return { ...known };
   }
   return { ...SIZES.demo, ...size };

@@ -55,3 +55,13 @@ export {
   type ApkUpdaterPlugin,
   type DownloadOptions,
 } from './apkUpdater';
+export {
+  speech,
+  speechSeam,
+  speechFromWindow,
+  type SpeechRecognizer,
+  type SpeechSession,
+  type SpeechHandlers,
+  type SpeechOptions,
+} from './speech';
+export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';

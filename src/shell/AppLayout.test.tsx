@@ -4,6 +4,20 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'rea
 import { broadcast } from '../platform';
 import { AppLayout } from './AppLayout';
 import { isNavActive } from './navigation';
+import type { SearchOverlayProps } from './SearchOverlay';
+
+// The layout's own tests see what it hands the search; the search has tests of its own.
+vi.mock('./SearchOverlay', () => ({
+  SearchOverlay: ({ context, prefill, onClose }: SearchOverlayProps) => (
+    <div role="dialog" aria-label="Búsqueda">
+      <output data-testid="search-context">{context ?? ''}</output>
+      <output data-testid="search-prefill">{prefill?.text ?? ''}</output>
+      <button type="button" onClick={onClose}>
+        Cerrar
+      </button>
+    </div>
+  ),
+}));
 
 const CHILDREN = [
   'movies',
@@ -45,9 +59,13 @@ const activeItems = () =>
     .queryAllByRole('link')
     .filter((link) => link.getAttribute('aria-current') === 'page')
     .map((link) => link.textContent);
-const searchOverlay = () => screen.queryByRole('dialog', { name: 'SearchOverlay' });
+const searchOverlay = () => screen.queryByRole('dialog', { name: 'Búsqueda' });
+const openedSearch = () => screen.findByRole('dialog', { name: 'Búsqueda' });
 const alertsOverlay = () => screen.queryByRole('dialog', { name: 'Notificaciones' });
-const searchContext = () => within(searchOverlay()!).getByTestId('search-context').textContent;
+const searchContext = async () =>
+  within(await openedSearch()).getByTestId('search-context').textContent;
+const searchPrefill = async () =>
+  within(await openedSearch()).getByTestId('search-prefill').textContent;
 const send = (...args: Parameters<typeof broadcast>) => act(() => broadcast(...args));
 
 describe('BottomNav', () => {
@@ -113,35 +131,47 @@ describe('AppLayout', () => {
     expect(screen.queryByRole('button', { name: 'Buscar' }) !== null).toBe(shown);
   });
 
-  it('opens the search with the context of "openSearch", or none without one', async () => {
+  it('opens the search with the context and starting query of "openSearch", or none', async () => {
     renderLayoutAt('/');
     expect(searchOverlay()).toBeNull();
     send('openSearch', { context: 'tv', prefill: 'ESPN' });
-    expect(searchContext()).toBe('tv');
+    expect(await searchContext()).toBe('tv');
+    expect(await searchPrefill()).toBe('ESPN');
     await userEvent.click(within(searchOverlay()!).getByRole('button', { name: 'Cerrar' }));
     expect(searchOverlay()).toBeNull();
     send('openSearch');
-    expect(searchContext()).toBe('');
+    expect(await searchContext()).toBe('');
+    expect(await searchPrefill()).toBe('');
+  });
+
+  it("starts the top bar's search without the last event's query", async () => {
+    renderLayoutAt('/movies');
+    send('openSearch', { context: 'tv', prefill: 'ESPN' });
+    await userEvent.click(within(await openedSearch()).getByRole('button', { name: 'Cerrar' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
+    expect(await searchContext()).toBe('tv');
+    expect(await searchPrefill()).toBe('');
   });
 
   it('keeps the last context for the top bar, until the next event replaces it', async () => {
     renderLayoutAt('/movies');
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
-    expect(searchContext()).toBe('');
+    expect(await searchContext()).toBe('');
     await userEvent.click(within(searchOverlay()!).getByRole('button', { name: 'Cerrar' }));
 
     send('openSearch', { context: 'tv' });
-    await userEvent.click(within(searchOverlay()!).getByRole('button', { name: 'Cerrar' }));
+    await userEvent.click(within(await openedSearch()).getByRole('button', { name: 'Cerrar' }));
     await userEvent.click(screen.getByRole('button', { name: 'Buscar' }));
-    expect(searchContext()).toBe('tv');
+    expect(await searchContext()).toBe('tv');
   });
 
-  it('stays open with context none on an "openSearch" without detail', () => {
+  it('stays open with context none on an "openSearch" without detail', async () => {
     renderLayoutAt('/');
     send('openSearch', { context: 'tv' });
+    expect(await searchContext()).toBe('tv');
     send('openSearch');
     expect(searchOverlay()).not.toBeNull();
-    expect(searchContext()).toBe('');
+    expect(await searchContext()).toBe('');
   });
 
   it('opens the alerts list on "openNotifications", independent of the search', async () => {
@@ -150,7 +180,7 @@ describe('AppLayout', () => {
     send('openSearch');
     // The alerts list loads its code on first opening.
     const alerts = await screen.findByRole('dialog', { name: 'Notificaciones' });
-    expect(searchOverlay()).not.toBeNull();
+    expect(await openedSearch()).toBeInTheDocument();
     await userEvent.click(within(alerts).getByRole('button', { name: 'Volver' }));
     expect(alertsOverlay()).toBeNull();
     expect(searchOverlay()).not.toBeNull();

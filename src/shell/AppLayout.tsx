@@ -1,13 +1,16 @@
 import { lazy, Suspense } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { BottomNav } from './BottomNav';
-import { SearchOverlay } from './SearchOverlay';
 import { TopBar } from './TopBar';
 import { showsTopBar } from './navigation';
 import { useLayoutOverlays } from './useLayoutOverlays';
 
 // The alerts list loads when it first opens, apart from the first screen's code.
 const NotificationsScreen = lazy(async () => (await import('../sports')).loadNotificationsScreen());
+// The search and its matching load only when it first opens, keeping the first screen small.
+const SearchOverlay = lazy(async () => ({
+  default: (await import('./SearchOverlay')).SearchOverlay,
+}));
 
 /** Frame of every guarded screen: top bar, app-wide overlays, content and bottom navigation. */
 export function AppLayout() {
@@ -17,7 +20,13 @@ export function AppLayout() {
     <div className="app-layout">
       {showsTopBar(pathname) && <TopBar onSearch={overlays.openSearch} />}
       {overlays.searchOpen && (
-        <SearchOverlay context={overlays.searchContext} onClose={overlays.closeSearch} />
+        <Suspense fallback={null}>
+          <SearchOverlay
+            context={overlays.searchContext}
+            prefill={overlays.searchPrefill}
+            onClose={overlays.closeSearch}
+          />
+        </Suspense>
       )}
       {overlays.notificationsOpen && (
         <Suspense fallback={null}>

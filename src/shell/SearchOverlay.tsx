@@ -1,21 +1,70 @@
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useLocation } from 'react-router';
+import { SearchField } from './SearchField';
+import { SearchResults } from './SearchResults';
+import { findResults } from './searchIndex';
+import { useOpenResult } from './useOpenResult';
+import { useSearchContent } from './useSearchContent';
+import type { SearchPrefill } from './useLayoutOverlays';
+import { useVoiceSearch } from './useVoiceSearch';
+import './search.css';
+
 export interface SearchOverlayProps {
   /** "tv" or "radio" narrows the search to those channels; null searches by screen. */
   context: string | null;
+  /** The query to start with; a new one while open replaces the query. */
+  prefill?: SearchPrefill | null;
   onClose: () => void;
 }
 
-/** The app-wide search. Its lists and matching come later; for now it opens and closes. */
-export function SearchOverlay({ context, onClose }: SearchOverlayProps) {
+/** The app-wide search over channels, movies and series, by text and by voice. */
+export function SearchOverlay({ context, prefill = null, onClose }: SearchOverlayProps) {
+  const { pathname } = useLocation();
+  const { index, loading } = useSearchContent();
+  const [query, setQuery] = useState(prefill?.text ?? '');
+  const [shownPrefill, setShownPrefill] = useState(prefill);
+  if (prefill !== shownPrefill) {
+    setShownPrefill(prefill);
+    if (prefill) setQuery(prefill.text);
+  }
+  const voice = useVoiceSearch(setQuery);
+  const openResult = useOpenResult(onClose);
+  const field = useRef<HTMLInputElement>(null);
+
+  // Typing never waits for the rows: they follow the query as soon as the browser is free.
+  const typed = useDeferredValue(query);
+  const results = useMemo(
+    () => findResults(index, typed, { path: pathname, context }),
+    [index, typed, pathname, context],
+  );
+
+  useEffect(() => field.current?.focus(), []);
+
+  const closeOutside = (event: MouseEvent) => {
+    if (event.target === event.currentTarget) onClose();
+  };
+
   return (
-    <div className="shell-overlay" role="dialog" aria-modal="true" aria-label="SearchOverlay">
-      <div className="shell-overlay__panel">
-        <p className="shell-overlay__name">SearchOverlay</p>
-        <p className="shell-overlay__detail" data-testid="search-context">
-          {context ?? ''}
-        </p>
-        <button type="button" className="shell-overlay__close" onClick={onClose}>
-          Cerrar
-        </button>
+    <div
+      className="search-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Búsqueda"
+      aria-busy={loading}
+      onClick={closeOutside}
+      onKeyDown={(event) => event.key === 'Escape' && onClose()}
+    >
+      <div className="search-box">
+        <SearchField
+          ref={field}
+          query={query}
+          onQuery={setQuery}
+          listening={voice.listening}
+          onVoice={voice.toggle}
+        />
+        {(results.length > 0 || typed !== '') && (
+          <SearchResults results={results} onChoose={openResult} />
+        )}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavIconName } from './navigation';
 
-const common = {
+export const iconProps = {
   width: 24,
   height: 24,
   viewBox: '0 0 24 24',
@@ -48,12 +48,12 @@ const paths: Record<NavIconName, ReactNode> = {
 };
 
 export function NavIcon({ name }: { name: NavIconName }) {
-  return <svg {...common}>{paths[name]}</svg>;
+  return <svg {...iconProps}>{paths[name]}</svg>;
 }
 
 export function SearchIcon() {
   return (
-    <svg {...common} width={18} height={18}>
+    <svg {...iconProps} width={18} height={18}>
       <circle cx="11" cy="11" r="7" />
       <path d="m20 20-4-4" />
     </svg>

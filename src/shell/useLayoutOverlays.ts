@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { listen } from '../platform';
 
+export interface SearchPrefill {
+  text: string;
+}
+
 export interface LayoutOverlays {
   searchOpen: boolean;
   notificationsOpen: boolean;
   searchContext: string | null;
+  /** The starting query of the last opening by event; a new object at each such opening. */
+  searchPrefill: SearchPrefill | null;
   openSearch(): void;
   closeSearch(): void;
   closeNotifications(): void;
@@ -18,10 +24,14 @@ export function useLayoutOverlays(): LayoutOverlays {
   const [searchOpen, setSearchOpen] = useState(false);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
   const [searchContext, setSearchContext] = useState<string | null>(null);
+  const [searchPrefill, setSearchPrefill] = useState<SearchPrefill | null>(null);
 
   useEffect(() => {
     const stopSearch = listen('openSearch', (detail) => {
       setSearchContext(detail?.context ?? null);
+      // An alert whose channel could not be opened sends its keyword to search for.
+      const prefill = detail?.prefill;
+      setSearchPrefill(typeof prefill === 'string' && prefill !== '' ? { text: prefill } : null);
       setSearchOpen(true);
     });
     const stopNotifications = listen('openNotifications', () => setNotificationsOpen(true));
@@ -35,7 +45,11 @@ export function useLayoutOverlays(): LayoutOverlays {
     searchOpen,
     notificationsOpen,
     searchContext,
-    openSearch: useCallback(() => setSearchOpen(true), []),
+    searchPrefill,
+    openSearch: useCallback(() => {
+      setSearchPrefill(null);
+      setSearchOpen(true);
+    }, []),
     closeSearch: useCallback(() => setSearchOpen(false), []),
     closeNotifications: useCallback(() => setNotificationsOpen(false), []),
   };

@@ -9,6 +9,8 @@ import { nativeStoreSeam } from '../nativeStore';
 import { notificationsSeam } from '../notifications';
 import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
+import { speechSeam } from '../speech';
+import { systemAlertSeam } from '../systemAlert';
 import { webHttpSeam } from '../webHttp';
 import { MemoryCommunityServer, type MemoryCommunityDb } from './communityDb';
 import { FakeApkUpdater } from './apkUpdater';
@@ -17,6 +19,7 @@ import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
 import { FakeNotifications } from './notifications';
 import { FakeFullscreenPlayer } from './players';
+import { FakeSpeech } from './speech';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
 
 export * from './communityDb';
@@ -26,6 +29,7 @@ export * from './lifecycle';
 export * from './log';
 export * from './notifications';
 export * from './players';
+export * from './speech';
 export * from './stores';
 
 export interface FakePlatform {
@@ -41,6 +45,9 @@ export interface FakePlatform {
   communityServer: MemoryCommunityServer;
   community: MemoryCommunityDb;
   updater: FakeApkUpdater;
+  speech: FakeSpeech;
+  /** Texts shown by the system alert dialog, in order. */
+  alerts: string[];
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
@@ -67,6 +74,8 @@ export function installFakePlatform(): FakePlatform {
     communityServer,
     community: communityServer.client(),
     updater: new FakeApkUpdater(),
+    speech: new FakeSpeech(),
+    alerts: [],
     restarts: [],
     log: new LogCapture().install(),
     setPlatform(name) {
@@ -84,6 +93,8 @@ export function installFakePlatform(): FakePlatform {
   playersSeam.set(fake.players);
   communityDbSeam.set(fake.community);
   apkUpdaterSeam.set(fake.updater);
+  speechSeam.set(fake.speech);
+  systemAlertSeam.set({ show: (text) => fake.alerts.push(text) });
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;
   return fake;

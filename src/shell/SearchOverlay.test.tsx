@@ -1,0 +1,334 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { fakePlatform, type Reply } from '../platform/testing';
+import { answerPortal, queryOf, storeSession } from '../portal/testing';
+import { SearchOverlay } from './SearchOverlay';
+import type { SearchPrefill } from './useLayoutOverlays';
+import { VOICE_TEXTS } from './useVoiceSearch';
+
+const PORTAL = {
+  get_live_categories: [
+    { category_id: '1', category_name: 'Noticias' },
+    { category_id: '7', category_name: 'Radios de la region' },
+  ],
+  get_live_streams: [
+    { stream_id: 1001, name: 'Mundo Noticias HD', category_id: '1' },
+    { stream_id: '1002', name: 'Mundo FM', category_id: '7' },
+  ],
+  get_vod_streams: [
+    { stream_id: '20005', name: 'El Mundo & Yo', container_extension: 'mkv' },
+    { stream_id: 20006, name: 'Otra película' },
+  ],
+  get_series: [{ series_id: 7000, name: 'Mundo Salvaje' }],
+};
+
+type Action = keyof typeof PORTAL;
+
+function portal(overrides: Partial<Record<Action, Reply>> = {}) {
+  answerPortal(
+    Object.fromEntries(
+      (Object.keys(PORTAL) as Action[]).map((action) => [
+        action,
+        overrides[action] ?? { status: 200, data: PORTAL[action] },
+      ]),
+    ),
+  );
+}
+
+function Where() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  return (
+    <>
+      <output data-testid="where">{`${location.pathname}${location.search}`}</output>
+      <output data-testid="state">{JSON.stringify(location.state)}</output>
+      <button type="button" onClick={() => void navigate('/movies')}>
+        ir a películas
+      </button>
+    </>
+  );
+}
+
+interface Harness {
+  context?: string | null;
+  prefill?: SearchPrefill | null;
+}
+
+let closes = 0;
+
+function Overlay({ context = null, prefill: first = null }: Harness) {
+  const [open, setOpen] = useState(true);
+  const [prefill, setPrefill] = useState(first);
+  const close = () => {
+    closes += 1;
+    setOpen(false);
+  };
+  return (
+    <>
+      {/* What the layout does when an alert sends its keyword while the search is open. */}
+      <button type="button" onClick={() => setPrefill({ text: 'fm' })}>
+        otra alerta
+      </button>
+      {open && <SearchOverlay context={context} prefill={prefill} onClose={close} />}
+    </>
+  );
+}
+
+function renderSearch(path = '/', harness: Harness = {}) {
+  closes = 0;
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route
+          path="*"
+          element={
+            <>
+              <Overlay {...harness} />
+              <Where />
+            </>
+          }
+        />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+const dialog = () => screen.getByRole('dialog', { name: 'Búsqueda' });
+const field = () => screen.getByRole('searchbox', { name: 'Buscar' });
+const voiceButton = () => screen.getByRole('button', { name: 'Buscar por voz' });
+const rowTexts = () =>
+  within(screen.getByRole('list', { name: 'Resultados' }))
+    .getAllByRole('button')
+    .map((row) => row.textContent);
+const loaded = () => waitFor(() => expect(dialog()).toHaveAttribute('aria-busy', 'false'));
+const where = () => screen.getByTestId('where').textContent;
+const routeState = () => JSON.parse(screen.getByTestId('state').textContent ?? 'null') as unknown;
+
+beforeEach(async () => {
+  await storeSession();
+  portal();
+});
+
+describe('SearchOverlay', () => {
+  it('asks the four lists at once, focuses the field and shows nothing before a query', async () => {
+    renderSearch();
+    expect(field()).toHaveFocus();
+    await loaded();
+    const asked = fakePlatform().http.sent.map((request) => queryOf(request));
+    expect(asked.map((q) => q.get('action')).sort()).toEqual([
+      'get_live_categories',
+      'get_live_streams',
+      'get_series',
+      'get_vod_streams',
+    ]);
+    expect(asked.every((q) => !q.has('category_id'))).toBe(true);
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryByText('No se encontraron resultados')).toBeNull();
+  });
+
+  it('lists channels, movies and series with their labels, or says nothing was found', async () => {
+    renderSearch('/');
+    await loaded();
+    await userEvent.type(field(), 'MUNDO');
+    expect(rowTexts()).toEqual([
+      'Mundo Noticias HDTV en Vivo',
+      'Mundo FMRadio en Vivo',
+      'El Mundo & YoPelícula',
+      'Mundo SalvajeSerie',
+    ]);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.style.animationDelay)).toEqual(['0ms', '50ms', '100ms', '150ms']);
+    for (const row of rows) expect(row.querySelector('svg')).not.toBeNull();
+
+    await userEvent.clear(field());
+    await userEvent.type(field(), 'zzz');
+    expect(screen.getByText('No se encontraron resultados')).toBeInTheDocument();
+  });
+
+  it('matches again when the screen underneath changes', async () => {
+    renderSearch('/profile');
+    await loaded();
+    await userEvent.type(field(), 'mundo');
+    expect(screen.getByText('No se encontraron resultados')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ir a películas' }));
+    expect(rowTexts()).toEqual(['El Mundo & YoPelícula']);
+  });
+
+  it('opens a channel in the live screen, highlighted', async () => {
+    renderSearch('/', { context: 'tv' });
+    await loaded();
+    await userEvent.type(field(), 'mundo');
+    expect(rowTexts()).toEqual(['Mundo Noticias HDTV en Vivo']);
+    await userEvent.click(screen.getByRole('button', { name: /Mundo Noticias HD/ }));
+    expect(closes).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(where()).toBe('/live');
+    expect(routeState()).toEqual({
+      selectedChannelId: 1001,
+      selectedCategoryId: '1',
+      highlightOnly: true,
+    });
+  });
+
+  it('opens a movie in the player with its address, title and id', async () => {
+    renderSearch('/movies');
+    await loaded();
+    await userEvent.type(field(), 'mundo');
+    await userEvent.click(screen.getByRole('button', { name: /El Mundo & Yo/ }));
+    expect(closes).toBe(1);
+    await waitFor(() => expect(where()).toMatch(/^\/watch\?/));
+    const query = new URLSearchParams(where()?.split('?')[1]);
+    expect([...query]).toEqual([
+      ['url', '/api_proxy/movie/demo/p&ss%20word%2F1/20005.mkv'],
+      ['title', 'El Mundo & Yo'],
+      ['id', '20005'],
+      ['type', 'movie'],
+      ['returnPath', '/'],
+    ]);
+  });
+
+  it('opens a series in the series screen, naming it', async () => {
+    renderSearch('/series/12');
+    await loaded();
+    await userEvent.type(field(), 'mundo');
+    await userEvent.click(screen.getByRole('button', { name: /Mundo Salvaje/ }));
+    expect(where()).toBe('/series');
+    expect(routeState()).toEqual({ selectedSeriesId: 7000 });
+  });
+
+  it('closes on a tap outside the search box only', async () => {
+    renderSearch();
+    await loaded();
+    await userEvent.click(field());
+    await userEvent.click(screen.getByRole('search'));
+    expect(closes).toBe(0);
+    await userEvent.click(dialog());
+    expect(closes).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('starts from the query it is given, and takes a new one while open', async () => {
+    renderSearch('/profile', { context: 'tv', prefill: { text: 'noticias' } });
+    expect(field()).toHaveValue('noticias');
+    await loaded();
+    expect(rowTexts()).toEqual(['Mundo Noticias HDTV en Vivo']);
+    await userEvent.click(screen.getByRole('button', { name: 'otra alerta' }));
+    expect(field()).toHaveValue('fm');
+    expect(screen.getByText('No se encontraron resultados')).toBeInTheDocument();
+  });
+
+  it.each<[string, Partial<Record<Action, Reply>>, string[]]>([
+    [
+      'the movies fail',
+      { get_vod_streams: { status: 500 } },
+      ['Mundo Noticias HDTV en Vivo', 'Mundo FMRadio en Vivo', 'Mundo SalvajeSerie'],
+    ],
+    [
+      'the categories fail',
+      { get_live_categories: new Error('Network request failed') },
+      [
+        'Mundo Noticias HDTV en Vivo',
+        'Mundo FMTV en Vivo',
+        'El Mundo & YoPelícula',
+        'Mundo SalvajeSerie',
+      ],
+    ],
+  ])('keeps the other lists searchable when %s', async (_, failing, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      portal(failing);
+      renderSearch('/');
+      // The portal client retries a failed list twice, 1 s and 1.5 s apart.
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+    } finally {
+      vi.useRealTimers();
+    }
+    await loaded();
+    expect(fakePlatform().log.has('Error loading search content', 'error')).toBe(true);
+    await userEvent.type(field(), 'mundo');
+    expect(rowTexts()).toEqual(expected);
+  });
+
+  it('treats an answer that is not a list as an empty one', async () => {
+    portal({
+      get_live_streams: { status: 200, data: { user_info: { auth: 0 } } },
+      get_series: { status: 200, data: 'null' },
+    });
+    renderSearch('/');
+    await loaded();
+    await userEvent.type(field(), 'mundo');
+    expect(rowTexts()).toEqual(['El Mundo & YoPelícula']);
+  });
+});
+
+describe('SearchOverlay voice input', () => {
+  it('listens in Spanish, and what it hears replaces the query', async () => {
+    const { speech } = fakePlatform();
+    renderSearch('/');
+    await loaded();
+    await userEvent.type(field(), 'algo escrito');
+    await userEvent.click(voiceButton());
+    expect(speech.recognitions.map((r) => r.options.lang)).toEqual(['es-ES']);
+    expect(field()).toHaveAttribute('placeholder', 'Escuchando...');
+    expect(voiceButton()).toHaveAttribute('aria-pressed', 'true');
+    expect(voiceButton()).toHaveClass('search-field__voice--listening');
+
+    act(() => speech.hear('Mundo FM'));
+    expect(field()).toHaveValue('Mundo FM');
+    expect(field()).toHaveAttribute('placeholder', 'Buscar...');
+    expect(voiceButton()).toHaveAttribute('aria-pressed', 'false');
+    expect(rowTexts()).toEqual(['Mundo FMRadio en Vivo']);
+  });
+
+  it.each([
+    ['not-allowed', [VOICE_TEXTS.microphoneDenied]],
+    ['no-speech', []],
+    ['network', []],
+  ])('logs the recognizer error %s and stops listening', async (code, alerts) => {
+    const { speech, log } = fakePlatform();
+    renderSearch();
+    await userEvent.click(voiceButton());
+    act(() => speech.fail(code));
+    expect(log.texts('error')).toContain(`Speech error ${code}`);
+    expect(fakePlatform().alerts).toEqual(alerts);
+    expect(field()).toHaveAttribute('placeholder', 'Buscar...');
+  });
+
+  it('says so when the device has no recognizer', async () => {
+    fakePlatform().speech.available = false;
+    renderSearch();
+    await userEvent.click(voiceButton());
+    expect(fakePlatform().alerts).toEqual([
+      'La búsqueda por voz no es compatible con este dispositivo.',
+    ]);
+    expect(fakePlatform().speech.recognitions).toEqual([]);
+  });
+
+  it('says so when the microphone does not start, and can try again', async () => {
+    const { speech, log, alerts } = fakePlatform();
+    speech.startError = new Error('recognition has already started');
+    renderSearch();
+    await userEvent.click(voiceButton());
+    expect(log.texts('error')).toContain('Recognition start error recognition has already started');
+    expect(alerts).toEqual(['Error al iniciar el micrófono: recognition has already started']);
+    expect(field()).toHaveAttribute('placeholder', 'Buscar...');
+    await userEvent.click(voiceButton());
+    expect(speech.listening).toBe(true);
+  });
+
+  it('stops on a second tap, and frees the microphone when the search closes', async () => {
+    const { speech, log } = fakePlatform();
+    renderSearch();
+    await userEvent.click(voiceButton());
+    await userEvent.click(voiceButton());
+    expect(speech.recognitions[0]?.stopped).toBe(true);
+    expect(field()).toHaveAttribute('placeholder', 'Buscar...');
+
+    await userEvent.click(voiceButton());
+    await userEvent.click(dialog());
+    expect(speech.recognitions[1]?.aborted).toBe(true);
+    expect(log.has('Speech error')).toBe(false);
+  });
+});
