@@ -1,13 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/fixtures';
-import { resetDemo, setFault } from './support/app';
-import { buildHarness, openHarness } from './support/harness';
-
-// The chat opens from a page that mounts it as the profile screen's "Soporte IA" entry does.
-let harness: string;
-test.beforeAll(async () => {
-  harness = await buildHarness('assistant');
-});
+import { resetDemo, setFault, signIn } from './support/app';
 
 const APOLOGY =
   'Lo siento, tengo problemas de conexión en este momento. Por favor intenta más tarde.';
@@ -15,6 +8,15 @@ const APOLOGY =
 const chat = (page: Page) => page.getByRole('dialog', { name: 'Soporte IA' });
 const input = (page: Page) => page.getByPlaceholder('Escribe tu consulta...');
 const bubbles = (page: Page) => chat(page).locator('.assistant-bubble:not(.assistant-typing)');
+const supportEntry = (page: Page) => page.getByRole('button', { name: /Soporte IA/ });
+
+/** The way users reach the chat: "Perfil" in the bottom navigation, then "Soporte IA". */
+async function openChat(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Navegación principal' }).getByText('Perfil').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await supportEntry(page).click();
+  await expect(chat(page)).toBeVisible();
+}
 
 async function ask(page: Page, text: string, answers: number): Promise<void> {
   await input(page).fill(text);
@@ -28,121 +30,131 @@ test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
   consoleLines = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  await openHarness(page, 'assistant', harness);
-  await page.getByRole('button', { name: 'Soporte IA' }).click();
-  await expect(chat(page)).toBeVisible();
+  await signIn(page);
 });
 
-test("a question about matches is answered with today's demo fixtures", async ({ page }) => {
-  await ask(page, '¿Qué partidos hay hoy?', 1);
-  const answer = bubbles(page).nth(1);
-  // The demo's fixtures of the next 48 hours, in kick-off order; the match in play, the
-  // finished one and those 60 and 100 hours ahead are not upcoming.
-  await expect(answer).toHaveText(
-    new RegExp(
-      [
-        'Estos son los próximos partidos:',
-        '- LDU Quito vs Independiente del Valle \\[LigaPro\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: GolTV',
-        '- Bayern München vs Paris Saint-Germain \\[Champions League\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN',
-        '- Flamengo vs River Plate \\[Copa Libertadores\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN$',
-      ].join('\\n'),
-    ),
-  );
-  await expect(answer).toHaveClass(/assistant-bubble--ai/);
-  expect(consoleLines.join('\n')).not.toContain('demo-key');
-  const audit = await new AxeBuilder({ page }).include('.assistant-chat').analyze();
-  expect(audit.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
-});
-
-test('the dots wait for the answer; only the first bubble shows a time', async ({
-  page,
-  request,
-}) => {
-  await setFault(request, { target: 'chat', delayMs: 1500, times: 1 });
-  await input(page).fill('No tengo internet');
-  await input(page).press('Enter');
-  const dots = chat(page).getByLabel('Escribiendo');
-  await expect(dots).toBeVisible();
-  await expect(dots.locator('.assistant-typing__dot')).toHaveCount(3);
-  await expect(input(page)).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Enviar' })).toHaveCSS('opacity', '0.5');
-  await expect(bubbles(page)).toHaveCount(2);
-  await expect(dots).toHaveCount(0);
-
-  await ask(page, '¿Y las oficinas?', 2);
-  await expect(chat(page).locator('.assistant-chat__time')).toHaveCount(1);
-  await expect(chat(page).locator('.assistant-chat__time')).toHaveText(/^\d\d:\d\d$/);
-});
-
-test('the back button closes the chat and leaves the page where it was', async ({ page }) => {
-  const url = page.url();
-  await ask(page, 'hola', 1);
-  await page.goBack();
-  await expect(chat(page)).toHaveCount(0);
-  expect(page.url()).toBe(url);
-  await expect(page.getByRole('button', { name: 'Soporte IA' })).toBeVisible();
-
-  // Opened again it starts empty; closed by its X, it takes back its history entry.
-  await page.getByRole('button', { name: 'Soporte IA' }).click();
-  await expect(bubbles(page)).toHaveCount(0);
-  const depth = await page.evaluate(() => history.length);
-  await chat(page).getByRole('button', { name: 'Cerrar' }).click();
-  await expect(chat(page)).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => history.state?.chatbot ?? null)).toBeNull();
-  expect(await page.evaluate(() => history.length)).toBe(depth);
-});
-
-test('a failing service answers the apology, and the key stays out of the console', async ({
-  page,
-  request,
-}) => {
-  await setFault(request, {
-    target: 'chat',
-    status: 401,
-    body: { error: { message: 'No auth credentials found', code: 401 } },
-    times: 1,
+test.describe('opened from the profile', () => {
+  test.beforeEach(async ({ page }) => {
+    await openChat(page);
   });
-  await ask(page, 'hola', 1);
-  await expect(bubbles(page).nth(1)).toHaveText(APOLOGY);
-  expect(consoleLines).toContain('AI Service Error: No auth credentials found');
-  await setFault(request, { target: 'chat', variant: 'noChoices', times: 1 });
-  await ask(page, 'otra vez', 2);
-  await expect(bubbles(page).nth(3)).toHaveText(APOLOGY);
-  expect(consoleLines.join('\n')).not.toContain('demo-key');
-});
 
-test('markup in an answer shows as text and a long answer wraps', async ({ page, request }) => {
-  await setFault(request, { target: 'chat', variant: 'markup', times: 1 });
-  await ask(page, 'hola', 1);
-  await expect(bubbles(page).nth(1)).toHaveText(
-    '<b>Hola</b> <img src=x onerror="document.title=\'xss\'">',
-  );
-  await expect(chat(page).locator('.assistant-bubble img, .assistant-bubble b')).toHaveCount(0);
-  expect(await page.title()).toBe('Soporte IA');
-
-  await setFault(request, { target: 'chat', variant: 'long', times: 1 });
-  await ask(page, 'señal', 2);
-  const long = bubbles(page).nth(3);
-  const fits = await long.evaluate((el) => {
-    const list = el.parentElement!;
-    return {
-      noOverflow: el.scrollWidth <= el.clientWidth && list.scrollWidth <= list.clientWidth,
-      share: el.getBoundingClientRect().width / list.clientWidth,
-    };
+  test("a question about matches is answered with today's demo fixtures", async ({ page }) => {
+    await ask(page, '¿Qué partidos hay hoy?', 1);
+    const answer = bubbles(page).nth(1);
+    // The demo's fixtures of the next 48 hours, in kick-off order; the match in play, the
+    // finished one and those 60 and 100 hours ahead are not upcoming.
+    await expect(answer).toHaveText(
+      new RegExp(
+        [
+          'Estos son los próximos partidos:',
+          '- LDU Quito vs Independiente del Valle \\[LigaPro\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: GolTV',
+          '- Bayern München vs Paris Saint-Germain \\[Champions League\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN',
+          '- Flamengo vs River Plate \\[Copa Libertadores\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN$',
+        ].join('\\n'),
+      ),
+    );
+    await expect(answer).toHaveClass(/assistant-bubble--ai/);
+    expect(consoleLines.join('\n')).not.toContain('demo-key');
+    const audit = await new AxeBuilder({ page }).include('.assistant-chat').analyze();
+    expect(audit.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });
-  expect(fits.noOverflow).toBe(true);
-  expect(fits.share).toBeLessThanOrEqual(0.8);
-});
 
-test('a 10,000-character question is sent whole', async ({ page }) => {
-  const sent = page.waitForRequest((r) => r.url().includes('/chat/completions'));
-  const long = `${'¿Por qué se congela la serie? '.repeat(334)}`.slice(0, 10_000);
-  await input(page).fill(long);
-  await input(page).press('Enter');
-  const body = (await sent).postDataJSON() as { messages: { role: string; content: string }[] };
-  expect(body.messages.at(-1)).toEqual({ role: 'user', content: long });
-  await expect(bubbles(page).first()).toHaveText(long);
-  await expect(bubbles(page)).toHaveCount(2);
+  test('the dots wait for the answer; only the first bubble shows a time', async ({
+    page,
+    request,
+  }) => {
+    await setFault(request, { target: 'chat', delayMs: 1500, times: 1 });
+    await input(page).fill('No tengo internet');
+    await input(page).press('Enter');
+    const dots = chat(page).getByLabel('Escribiendo');
+    await expect(dots).toBeVisible();
+    await expect(dots.locator('.assistant-typing__dot')).toHaveCount(3);
+    await expect(input(page)).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Enviar' })).toHaveCSS('opacity', '0.5');
+    await expect(bubbles(page)).toHaveCount(2);
+    await expect(dots).toHaveCount(0);
+
+    await ask(page, '¿Y las oficinas?', 2);
+    await expect(chat(page).locator('.assistant-chat__time')).toHaveCount(1);
+    await expect(chat(page).locator('.assistant-chat__time')).toHaveText(/^\d\d:\d\d$/);
+  });
+
+  test('the back button closes the chat and leaves the profile where it was', async ({ page }) => {
+    await ask(page, 'hola', 1);
+    await page.goBack();
+    await expect(chat(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByText('Gestiona tu cuenta')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('demo');
+    await expect(supportEntry(page)).toBeVisible();
+
+    // Opened again it starts empty; closed by its X, it takes back its history entry, so the
+    // next back leaves the profile for the screen before it.
+    await supportEntry(page).click();
+    await expect(bubbles(page)).toHaveCount(0);
+    const depth = await page.evaluate(() => history.length);
+    await chat(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(chat(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state?.chatbot ?? null)).toBeNull();
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a failing service answers the apology, and the key stays out of the console', async ({
+    page,
+    request,
+  }) => {
+    await setFault(request, {
+      target: 'chat',
+      status: 401,
+      body: { error: { message: 'No auth credentials found', code: 401 } },
+      times: 1,
+    });
+    await ask(page, 'hola', 1);
+    await expect(bubbles(page).nth(1)).toHaveText(APOLOGY);
+    expect(consoleLines).toContain('AI Service Error: No auth credentials found');
+    await setFault(request, { target: 'chat', variant: 'noChoices', times: 1 });
+    await ask(page, 'otra vez', 2);
+    await expect(bubbles(page).nth(3)).toHaveText(APOLOGY);
+    expect(consoleLines.join('\n')).not.toContain('demo-key');
+  });
+
+  test('markup in an answer shows as text and a long answer wraps', async ({ page, request }) => {
+    const title = await page.title();
+    await setFault(request, { target: 'chat', variant: 'markup', times: 1 });
+    await ask(page, 'hola', 1);
+    await expect(bubbles(page).nth(1)).toHaveText(
+      '<b>Hola</b> <img src=x onerror="document.title=\'xss\'">',
+    );
+    await expect(chat(page).locator('.assistant-bubble img, .assistant-bubble b')).toHaveCount(0);
+    expect(await page.title()).toBe(title);
+
+    await setFault(request, { target: 'chat', variant: 'long', times: 1 });
+    await ask(page, 'señal', 2);
+    const long = bubbles(page).nth(3);
+    const fits = await long.evaluate((el) => {
+      const list = el.parentElement!;
+      return {
+        noOverflow: el.scrollWidth <= el.clientWidth && list.scrollWidth <= list.clientWidth,
+        share: el.getBoundingClientRect().width / list.clientWidth,
+      };
+    });
+    expect(fits.noOverflow).toBe(true);
+    expect(fits.share).toBeLessThanOrEqual(0.8);
+  });
+
+  test('a 10,000-character question is sent whole', async ({ page }) => {
+    const sent = page.waitForRequest((r) => r.url().includes('/chat/completions'));
+    const long = `${'¿Por qué se congela la serie? '.repeat(334)}`.slice(0, 10_000);
+    await input(page).fill(long);
+    await input(page).press('Enter');
+    const body = (await sent).postDataJSON() as { messages: { role: string; content: string }[] };
+    expect(body.messages.at(-1)).toEqual({ role: 'user', content: long });
+    await expect(bubbles(page).first()).toHaveText(long);
+    await expect(bubbles(page)).toHaveCount(2);
+  });
 });
 
 test.describe('with the on-screen keyboard', () => {
@@ -167,7 +179,7 @@ test.describe('with the on-screen keyboard', () => {
       });
     });
     await page.reload();
-    await page.getByRole('button', { name: 'Soporte IA' }).click();
+    await openChat(page);
   });
 
   test('the input row stays visible and the newest bubble in view', async ({ page }) => {

@@ -107,13 +107,20 @@ test('"Cerrar Sesión" shows the login screen, and guarded routes then go to /we
   }
 });
 
-test('"Soporte IA" opens over the profile and closes back to it', async ({ page }) => {
+test('"Soporte IA" opens the support chat over the profile and closes back to it', async ({
+  page,
+}) => {
   await openProfile(page);
-  await page.getByRole('button', { name: /Soporte IA/ }).click();
+  const entry = page.getByRole('button', { name: /Soporte IA/ });
+  await expect(entry.locator('svg.bot-icon')).toBeVisible();
+  await entry.click();
   const chat = page.getByRole('dialog', { name: 'Soporte IA' });
-  await expect(chat).toBeVisible();
+  await expect(chat.getByPlaceholder('Escribe tu consulta...')).toBeVisible();
+  // Drawn at the page's top level, outside the app's own tree.
+  await expect(page.locator('#root').getByRole('dialog')).toHaveCount(0);
   await chat.getByRole('button', { name: 'Cerrar' }).click();
   await expect(chat).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile$/);
   await expect(nameHeading(page)).toBeVisible();
 });
 

@@ -52,7 +52,8 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
           aria-modal="true"
           aria-labelledby={titleId}
         >
-          <header className="assistant-chat__header">
+          {/* Not a <header>: over a screen with its own, a second banner landmark would clash. */}
+          <div className="assistant-chat__header">
             <span className="assistant-mark" aria-hidden="true">
               <span className="assistant-mark__core" />
             </span>
@@ -67,7 +68,7 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
             >
               <CloseIcon />
             </button>
-          </header>
+          </div>
           <div className="assistant-chat__messages" ref={listRef} role="log" tabIndex={0}>
             {firstTime && <p className="assistant-chat__time">{firstTime}</p>}
             {messages.map((message, index) => (

@@ -82,12 +82,26 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('button', { name: /Comunidad/ })).toHaveTextContent('NUEVO');
   });
 
-  it('opens the support chat over the screen and closes it again', async () => {
+  it('shows the animated robot on the "Soporte IA" entry', () => {
     openAt('/profile');
+    const row = screen.getByRole('button', { name: /Soporte IA/ });
+    expect(row.querySelector('svg.bot-icon .bot-icon__eye')).not.toBeNull();
+  });
+
+  it.each([
+    ['its X', () => userEvent.click(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['the back button', () => act(() => window.history.back())],
+  ])('opens the support chat over the screen, and %s closes it', async (_, close) => {
+    const view = openAt('/profile');
     await userEvent.click(screen.getByRole('button', { name: /Soporte IA/ }));
-    expect(screen.getByRole('dialog', { name: 'Soporte IA' })).toBeVisible();
-    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const chat = screen.getByRole('dialog', { name: 'Soporte IA' });
+    // The chat itself, drawn at the page's top level rather than inside the screen.
+    expect(screen.getByPlaceholderText('Escribe tu consulta...')).toBeVisible();
+    expect(view.container.contains(chat)).toBe(false);
+    expect(window.history.state).toEqual({ chatbot: true });
+    await close();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(window.history.state).not.toEqual({ chatbot: true }));
     expect(heading()).toBeVisible();
   });
 

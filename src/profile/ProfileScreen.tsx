@@ -1,16 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { AssistantChat, BotIcon } from '../assistant';
 import { XtreamApi } from '../portal';
-import {
-  BotIcon,
-  ChevronRightIcon,
-  EditIcon,
-  LogOutIcon,
-  ShieldIcon,
-  UserIcon,
-  UsersIcon,
-} from './icons';
-import { SupportChatSlot } from './SupportChatSlot';
+import { ChevronRightIcon, EditIcon, LogOutIcon, ShieldIcon, UserIcon, UsersIcon } from './icons';
 import { usePageScrollLock, useProfileState } from './useProfileState';
 import './profile.css';
 
@@ -84,7 +76,7 @@ export function ProfileScreen() {
         <LogOutIcon />
         Cerrar Sesión
       </button>
-      {assistantOpen && <SupportChatSlot onClose={() => setAssistantOpen(false)} />}
+      {assistantOpen && <AssistantChat onClose={() => setAssistantOpen(false)} />}
     </div>
   );
 }

@@ -47,15 +47,6 @@ export const UsersIcon = () => (
   </Icon>
 );
 
-/** Stand-in for the support chat's own robot icon until that chat ships with the app. */
-export const BotIcon = () => (
-  <Icon>
-    <path d="M12 8V4H8" />
-    <rect x="4" y="8" width="16" height="12" rx="2" />
-    <path d="M2 14h2M20 14h2M9 13v2M15 13v2" />
-  </Icon>
-);
-
 export const ChevronRightIcon = () => (
   <Icon size={20}>
     <path d="m9 18 6-6-6-6" />
