@@ -28,7 +28,11 @@ function featureZone(feature) {
         {
           patterns: [
             {
-              group: others.flatMap((f) => [`../${f}/*`, `../../${f}/*`]),
+              group: [
+                ...others.flatMap((f) => [`../${f}/*`, `../../${f}/*`]),
+                // The sports folder's second entry: the reminders started at launch.
+                '!../sports/reminders',
+              ],
               message: 'Import another feature through its index module only.',
             },
             ...(feature === 'app'

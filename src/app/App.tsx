@@ -8,7 +8,7 @@ import { AppStartup, StartupNavigator, type StartupTasks } from './startup';
 /** App-wide background work started at launch; loaded apart from the first screen's code. */
 const defaultTasks: StartupTasks = {
   backgroundInit: async () => {
-    const { MatchNotifications } = await import('../sports');
+    const { MatchNotifications } = await import('../sports/reminders');
     await MatchNotifications.init();
   },
   noticeAction: async (action, navigate) => {
