@@ -21,6 +21,10 @@ const AppLayout = lazyScreen(
   () => import('../shell'),
   (m) => m.AppLayout,
 );
+const MoviesScreen = lazyScreen(
+  () => import('../catalogue'),
+  (m) => m.MoviesScreen,
+);
 const PlayerScreen = lazyScreen(
   () => import('../player'),
   (m) => m.PlayerScreen,
@@ -50,7 +54,7 @@ export const appRoutes: RouteObject[] = [
     ),
     children: [
       { index: true, element: placeholder('HomeScreen') },
-      { path: 'movies', element: placeholder('MoviesScreen') },
+      { path: 'movies', element: screen(<MoviesScreen />) },
       { path: 'series', element: placeholder('SeriesScreen') },
       { path: 'series/:id', element: placeholder('SeriesDetailScreen') },
       { path: 'live', element: placeholder('LiveScreen') },

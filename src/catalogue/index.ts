@@ -1,0 +1,10 @@
+export { MoviesScreen } from './MoviesScreen';
+export { MediaCard, type MediaCardProps } from './MediaCard';
+export {
+  GENRE_CHIPS,
+  classifyMovieTitle,
+  seriesMatchesGenre,
+  type GenreChip,
+  type GenreChipId,
+  type MovieGenreId,
+} from './genres';
