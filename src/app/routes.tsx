@@ -25,6 +25,14 @@ const MoviesScreen = lazyScreen(
   () => import('../catalogue'),
   (m) => m.MoviesScreen,
 );
+const SeriesScreen = lazyScreen(
+  () => import('../catalogue'),
+  (m) => m.SeriesScreen,
+);
+const SeriesDetailScreen = lazyScreen(
+  () => import('../catalogue'),
+  (m) => m.SeriesDetailScreen,
+);
 const PlayerScreen = lazyScreen(
   () => import('../player'),
   (m) => m.PlayerScreen,
@@ -55,8 +63,8 @@ export const appRoutes: RouteObject[] = [
     children: [
       { index: true, element: placeholder('HomeScreen') },
       { path: 'movies', element: screen(<MoviesScreen />) },
-      { path: 'series', element: placeholder('SeriesScreen') },
-      { path: 'series/:id', element: placeholder('SeriesDetailScreen') },
+      { path: 'series', element: screen(<SeriesScreen />) },
+      { path: 'series/:id', element: screen(<SeriesDetailScreen />) },
       { path: 'live', element: placeholder('LiveScreen') },
       { path: 'profile', element: placeholder('ProfileScreen') },
       { path: 'player', element: screen(<PlayerScreen />) },

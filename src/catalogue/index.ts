@@ -8,3 +8,5 @@ export {
   type GenreChipId,
   type MovieGenreId,
 } from './genres';
+export { SeriesScreen } from './SeriesScreen';
+export { SeriesDetailScreen } from './SeriesDetailScreen';
