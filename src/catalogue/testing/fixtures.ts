@@ -1,5 +1,5 @@
-import { fakePlatform } from '../../platform/testing';
-import { answerPortal, storeSession } from '../../portal/testing';
+import { fakePlatform, type Reply } from '../../platform/testing';
+import { queryOf, storeSession } from '../../portal/testing';
 
 /** Movie records in the portal's own shape: ids alternate between numbers and text. */
 export function portalMovies(count: number, name = (i: number) => `Película ${i}`) {
@@ -23,10 +23,17 @@ export function portalSeries(count: number, name = (i: number) => `Serie ${i}`) 
   }));
 }
 
-/** A signed-in portal answering the given actions. */
-export async function signedInPortal(byAction: Parameters<typeof answerPortal>[0]): Promise<void> {
+type PortalReply = Reply | ((q: URLSearchParams) => Reply | Promise<Reply>);
+
+/** A signed-in portal answering the given actions, at once or when a test lets it. */
+export async function signedInPortal(byAction: Record<string, PortalReply>): Promise<void> {
   await storeSession();
-  answerPortal(byAction);
+  fakePlatform().http.answer((request) => {
+    const q = queryOf(request);
+    const handler = byAction[q.get('action') ?? 'login'];
+    if (handler === undefined) return { status: 404, data: null };
+    return typeof handler === 'function' ? handler(q) : handler;
+  });
 }
 
 export function seedStore(key: string, value: unknown): void {
