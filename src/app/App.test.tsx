@@ -201,6 +201,15 @@ describe('App', () => {
     expect(await screen.findByText('Error: No stream URL provided')).toBeInTheDocument();
   });
 
+  it.each(['/movies', '/series'])('renews the session when %s opens', async (path) => {
+    const anHourAgo = Date.now() - 3600000;
+    await storeSession({}, anHourAgo);
+    window.history.replaceState(null, '', path);
+    render(<App tasks={noBackgroundWork} />);
+    expect(await screen.findByRole('button', { name: 'Todos' })).toBeInTheDocument();
+    expect(Number(fakePlatform().local.data.get('loginTimestamp'))).toBeGreaterThan(anHourAgo);
+  });
+
   it('asks for the reminder permission at start-up without holding the first screen', async () => {
     const { notifications, log } = fakePlatform();
     notifications.answer = 'denied';
