@@ -8,6 +8,7 @@ const MAX_WIDTH = 720;
 
 export interface MediaGridProps<T> {
   items: readonly T[];
+  label: string;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T) => ReactNode;
 }
@@ -23,7 +24,7 @@ function rowHeightFor(gridWidth: number): number {
  * Two columns of poster tiles; only the rows near the view exist in the page, so a grid grown
  * to thousands of titles scrolls as lightly as one of twenty.
  */
-export function MediaGrid<T>({ items, keyOf, renderItem }: MediaGridProps<T>) {
+export function MediaGrid<T>({ items, label, keyOf, renderItem }: MediaGridProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState({ top: 0, rowHeight: rowHeightFor(0) });
 
@@ -53,6 +54,8 @@ export function MediaGrid<T>({ items, keyOf, renderItem }: MediaGridProps<T>) {
     <div
       ref={listRef}
       className="media-grid"
+      role="list"
+      aria-label={label}
       style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
     >
       {virtualizer.getVirtualItems().map((row) => (
@@ -61,11 +64,21 @@ export function MediaGrid<T>({ items, keyOf, renderItem }: MediaGridProps<T>) {
           className="media-grid__row"
           style={{ height: row.size, transform: `translateY(${row.start - layout.top}px)` }}
         >
-          {items.slice(row.index * COLUMNS, (row.index + 1) * COLUMNS).map((item, column) => (
-            <div className="media-grid__cell" key={keyOf(item, row.index * COLUMNS + column)}>
-              {renderItem(item)}
-            </div>
-          ))}
+          {items.slice(row.index * COLUMNS, (row.index + 1) * COLUMNS).map((item, column) => {
+            const index = row.index * COLUMNS + column;
+            // Rows away from the view are not drawn, so each tile says where it stands.
+            return (
+              <div
+                className="media-grid__cell"
+                key={keyOf(item, index)}
+                role="listitem"
+                aria-setsize={items.length}
+                aria-posinset={index + 1}
+              >
+                {renderItem(item)}
+              </div>
+            );
+          })}
         </div>
       ))}
     </div>

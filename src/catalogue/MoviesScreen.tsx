@@ -60,6 +60,7 @@ export function MoviesScreen() {
         <>
           <MediaGrid
             items={visible}
+            label="Películas"
             keyOf={(movie, index) => `${idText(movie.stream_id)}:${index}`}
             renderItem={(movie) => (
               <MediaCard

@@ -99,6 +99,7 @@ function SeriesList() {
       <>
         <MediaGrid
           items={visible}
+          label="Series"
           keyOf={(s, index) => `${idText(seriesIdOf(s))}:${index}`}
           renderItem={(s) => (
             <SeriesCard
