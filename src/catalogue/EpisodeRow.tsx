@@ -1,4 +1,5 @@
 import type { Episode } from '../portal';
+import { LazyPoster } from './LazyPoster';
 import { PlayCircleIcon, PlayIcon } from './mediaIcons';
 import { nameText } from './rating';
 import { useEpisodePercent } from './useEpisodePercent';
@@ -30,7 +31,7 @@ export function EpisodeRow({
     >
       <span className="episode-row__thumb">
         {image ? (
-          <img src={image} alt="" loading="lazy" decoding="async" />
+          <LazyPoster src={image} className="episode-row__image" />
         ) : (
           <span className="episode-row__no-image">
             <PlayIcon size={20} />

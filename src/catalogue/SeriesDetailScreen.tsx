@@ -4,6 +4,7 @@ import { XtreamApi, type Episode } from '../portal';
 import { NativeStorage } from '../stores';
 import { EpisodeRow } from './EpisodeRow';
 import { watchPath } from './episodes';
+import { LazyPoster } from './LazyPoster';
 import { BackIcon } from './mediaIcons';
 import { Spinner } from './mediaStates';
 import { nameText } from './rating';
@@ -47,8 +48,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
   const navigate = useNavigate();
   const { info, episodes, seasons, total } = detail;
   const [season, setSeason] = useState(seasons[0]);
-  const [imageFailed, setImageFailed] = useState(false);
-  const image = imageFailed ? null : headerImage(info);
+  const image = headerImage(info);
 
   const start = useCallback(
     async (episode: Episode) => {
@@ -73,14 +73,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
   return (
     <div className="series-detail">
       <header className="series-detail__header">
-        {image && (
-          <img
-            className="series-detail__backdrop"
-            src={image}
-            alt=""
-            onError={() => setImageFailed(true)}
-          />
-        )}
+        {image && <LazyPoster src={image} className="series-detail__backdrop" />}
         <button
           type="button"
           className="series-detail__back"
