@@ -1,4 +1,4 @@
-import { classifyMovieTitle, GENRE_CHIPS, seriesMatchesGenre } from './genres';
+import { classifyMovieTitle, GENRE_CHIPS, MOVIE_KEYWORDS, seriesMatchesGenre } from './genres';
 import { moviesUnder, prepareMovies } from './movieList';
 
 describe('title-keyword genres', () => {
@@ -36,6 +36,24 @@ describe('title-keyword genres', () => {
     const chips = GENRE_CHIPS.filter((c) => c.id !== 'all' && seriesMatchesGenre(name, c.id));
     expect(chips.map((c) => c.id)).toEqual(seriesChips);
     expect(seriesMatchesGenre(name, 'all')).toBe(true);
+  });
+
+  it('gives every pair of keywords, side by side or overlapping, the earliest list', () => {
+    // The plain reading: try each list in order, each keyword as a substring.
+    const reference = (lower: string) =>
+      MOVIE_KEYWORDS.find(([, keywords]) => keywords.some((k) => lower.includes(k)))?.[0] ??
+      'other';
+    const keywords = MOVIE_KEYWORDS.flatMap(([, list]) => list);
+    for (const a of keywords) {
+      for (const b of keywords) {
+        const overlaps = [1, 2, 3]
+          .filter((k) => a.endsWith(b.slice(0, k)))
+          .map((k) => a + b.slice(k));
+        for (const name of [`${a} ${b}`, `${a}${b}`, `${a.slice(0, -1)}${b}`, ...overlaps]) {
+          expect(classifyMovieTitle(name)).toBe(reference(name));
+        }
+      }
+    }
   });
 
   it('matches no series under a chip it has no list for', () => {

@@ -21,7 +21,7 @@ export const GENRE_CHIPS: readonly GenreChip[] = [
 ];
 
 /** Tried in this order (not the chip order): comedy wins over drama, action over everything. */
-const MOVIE_KEYWORDS: readonly [MovieGenreId, readonly string[]][] = [
+export const MOVIE_KEYWORDS: readonly [MovieGenreId, readonly string[]][] = [
   [
     'action',
     [
@@ -144,11 +144,21 @@ const SERIES_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
   comedy: ['comedia', 'risa', 'boda', 'loca', 'friends', 'fiesta', 'big bang'],
 };
 
-/** One plain-substring test per list: a single regular expression is far cheaper than N scans. */
-const anyOf = (keywords: readonly string[]): RegExp =>
-  new RegExp(keywords.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'u');
+const escaped = (keyword: string) => keyword.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const anyOf = (keywords: readonly string[], flags = ''): RegExp =>
+  new RegExp(keywords.map(escaped).join('|'), flags);
 
-const MOVIE_MATCHERS = MOVIE_KEYWORDS.map(([genre, keywords]) => [genre, anyOf(keywords)] as const);
+/**
+ * Every movie keyword in one pattern, in precedence order, so a title is scanned once instead
+ * of once per list. At any position the first alternative that matches belongs to the earliest
+ * list matching there; the scan moves on by one character, so overlapping keywords are seen.
+ */
+const MOVIE_RANK = new Map<string, number>();
+MOVIE_KEYWORDS.forEach(([, keywords], rank) => {
+  for (const keyword of keywords) if (!MOVIE_RANK.has(keyword)) MOVIE_RANK.set(keyword, rank);
+});
+const MOVIE_PATTERN = anyOf([...MOVIE_RANK.keys()], 'g');
+
 const SERIES_MATCHERS = new Map(
   Object.entries(SERIES_KEYWORDS).map(([chip, keywords]) => [chip, anyOf(keywords)]),
 );
@@ -162,10 +172,14 @@ export function lowerName(name: unknown): string {
 
 /** The genre of a title already lower-cased, for callers that lower-case a big list once. */
 export function classifyLowerTitle(lower: string): MovieGenreId {
-  for (const [genre, matcher] of MOVIE_MATCHERS) {
-    if (matcher.test(lower)) return genre;
+  let best = MOVIE_KEYWORDS.length;
+  MOVIE_PATTERN.lastIndex = 0;
+  for (let found = MOVIE_PATTERN.exec(lower); found; found = MOVIE_PATTERN.exec(lower)) {
+    best = Math.min(best, MOVIE_RANK.get(found[0]) ?? best);
+    if (best === 0) break;
+    MOVIE_PATTERN.lastIndex = found.index + 1;
   }
-  return 'other';
+  return MOVIE_KEYWORDS[best]?.[0] ?? 'other';
 }
 
 export function classifyMovieTitle(name: unknown): MovieGenreId {

@@ -24,6 +24,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function prepareMovies(answer: unknown): MovieCatalogue {
   if (!Array.isArray(answer)) return EMPTY_CATALOGUE;
   const movies: CatalogueMovie[] = [];
+  const byGenre = new Map<MovieGenreId, CatalogueMovie[]>();
   let moved: CatalogueMovie | null = null;
   for (let index = answer.length - 1; index >= 0; index -= 1) {
     const record: unknown = answer[index];
@@ -31,17 +32,24 @@ export function prepareMovies(answer: unknown): MovieCatalogue {
     const lower = lowerName(record.name);
     const movie = record as unknown as CatalogueMovie;
     movie.manual_category_id = classifyLowerTitle(lower);
-    if (moved === null && lower.includes(MOVED_TO_END)) moved = movie;
-    else movies.push(movie);
+    if (moved === null && lower.includes(MOVED_TO_END)) {
+      moved = movie;
+      continue;
+    }
+    movies.push(movie);
+    addTo(byGenre, movie);
   }
-  if (moved !== null) movies.push(moved);
-  const byGenre = new Map<MovieGenreId, CatalogueMovie[]>();
-  for (const movie of movies) {
-    const list = byGenre.get(movie.manual_category_id);
-    if (list) list.push(movie);
-    else byGenre.set(movie.manual_category_id, [movie]);
+  if (moved !== null) {
+    movies.push(moved);
+    addTo(byGenre, moved);
   }
   return { movies, byGenre };
+}
+
+function addTo(byGenre: Map<MovieGenreId, CatalogueMovie[]>, movie: CatalogueMovie): void {
+  const list = byGenre.get(movie.manual_category_id);
+  if (list) list.push(movie);
+  else byGenre.set(movie.manual_category_id, [movie]);
 }
 
 const NONE: CatalogueMovie[] = [];
