@@ -22,16 +22,16 @@ const AppLayout = lazyScreen(
   (m) => m.AppLayout,
 );
 const MoviesScreen = lazyScreen(
-  () => import('../catalogue'),
-  (m) => m.MoviesScreen,
+  () => import('../catalogue').then((m) => m.loadMoviesScreen()),
+  (screen) => screen,
 );
 const SeriesScreen = lazyScreen(
-  () => import('../catalogue'),
-  (m) => m.SeriesScreen,
+  () => import('../catalogue').then((m) => m.loadSeriesScreen()),
+  (screen) => screen,
 );
 const SeriesDetailScreen = lazyScreen(
-  () => import('../catalogue'),
-  (m) => m.SeriesDetailScreen,
+  () => import('../catalogue').then((m) => m.loadSeriesDetailScreen()),
+  (screen) => screen,
 );
 const PlayerScreen = lazyScreen(
   () => import('../player'),

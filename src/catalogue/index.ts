@@ -1,4 +1,3 @@
-export { MoviesScreen } from './MoviesScreen';
 export { MediaCard, type MediaCardProps } from './MediaCard';
 export {
   GENRE_CHIPS,
@@ -8,5 +7,8 @@ export {
   type GenreChipId,
   type MovieGenreId,
 } from './genres';
-export { SeriesScreen } from './SeriesScreen';
-export { SeriesDetailScreen } from './SeriesDetailScreen';
+// The movie and series screens load as chunks of their own, apart from the home screen's.
+export const loadMoviesScreen = () => import('./MoviesScreen').then((m) => m.MoviesScreen);
+export const loadSeriesScreen = () => import('./SeriesScreen').then((m) => m.SeriesScreen);
+export const loadSeriesDetailScreen = () =>
+  import('./SeriesDetailScreen').then((m) => m.SeriesDetailScreen);
