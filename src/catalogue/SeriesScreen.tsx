@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
 import { idText, seriesIdOf, XtreamApi, type Series } from '../portal';
 import { GenreChipRow } from './GenreChipRow';
-import { seriesMatchesGenre, type GenreChipId } from './genres';
+import { lowerName, lowerSeriesMatchesGenre, type GenreChipId } from './genres';
 import { MediaGrid } from './MediaGrid';
 import { CatalogueHeader, LoadFailure, LoadingMark, Spinner } from './mediaStates';
 import { SeriesCard } from './SeriesCard';
@@ -60,9 +60,14 @@ function SeriesList() {
   // An empty answer leaves the cards of the last list on screen.
   const [lastList, setLastList] = useState<Series[]>(NONE);
   if (series.length > 0 && series !== lastList) setLastList(series);
+  // Names are lower-cased once per list; a chip switch only runs the keyword tests.
+  const lowerNames = useMemo(() => lastList.map((s) => lowerName(s.name)), [lastList]);
   const filtered = useMemo(
-    () => (chip === 'all' ? lastList : lastList.filter((s) => seriesMatchesGenre(s.name, chip))),
-    [lastList, chip],
+    () =>
+      chip === 'all'
+        ? lastList
+        : lastList.filter((_, i) => lowerSeriesMatchesGenre(lowerNames[i] ?? '', chip)),
+    [lastList, lowerNames, chip],
   );
   const { shown, hasMore, markRef } = useGrowingPages({
     items: filtered,

@@ -187,7 +187,12 @@ export function classifyMovieTitle(name: unknown): MovieGenreId {
 }
 
 export function seriesMatchesGenre(name: unknown, chip: string): boolean {
+  return lowerSeriesMatchesGenre(lowerName(name), chip);
+}
+
+/** The series test on a name already lower-cased, for lists lower-cased once per load. */
+export function lowerSeriesMatchesGenre(lower: string, chip: string): boolean {
   if (chip === 'all') return true;
   const matcher = SERIES_MATCHERS.get(chip);
-  return matcher !== undefined && matcher.test(lowerName(name));
+  return matcher !== undefined && matcher.test(lower);
 }
