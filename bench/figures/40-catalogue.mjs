@@ -6,7 +6,7 @@ import { build } from 'vite';
 
 export const title = 'Catalogue with 50,000 movies';
 
-const RUNS = 7;
+const RUNS = 15;
 
 /** The screen's own list code, bundled alone so the page can time it without the app around it. */
 async function listModule(root) {
@@ -80,6 +80,9 @@ export async function measure({ browser, benchServer, root }) {
     );
     const parseMs = median(timings.parse);
     const processMs = median(timings.process);
+    // Each run's two steps share the machine's load of the moment, so their ratio is steadier
+    // than a ratio of medians on a busy machine.
+    const ratio = median(timings.process.map((ms, run) => ms / timings.parse[run]));
 
     // The chip switch, in the app itself.
     await signIn(page, server);
@@ -127,9 +130,9 @@ export async function measure({ browser, benchServer, root }) {
       },
       {
         figure: 'parsed answer → first 20 cards (classify, reverse, split, page)',
-        value: `${processMs.toFixed(1)} ms (${(processMs / parseMs).toFixed(2)}× the parse)`,
+        value: `${processMs.toFixed(1)} ms (${ratio.toFixed(2)}× the parse, median of runs)`,
         goal: '≤ 0.5× the parse',
-        met: processMs <= 0.5 * parseMs,
+        met: ratio <= 0.5,
       },
       {
         figure: 'longest task of a chip switch',
