@@ -317,18 +317,27 @@ describe('App', () => {
 
   // Every screen that renews the session when it opens has its row here.
   it.each([
-    ['the player', '/player?url=%2Fapi_proxy%2Flive%2Fa%2Fb%2F3.m3u8&title=Canal&id=3'],
-    ['the player under /watch', '/watch?url=%2Fapi_proxy%2Fmovie%2Fa%2Fb%2F8.mp4&title=Cine&id=8'],
-  ])('renews a two-day-old session when %s opens, so start-up keeps it', async (_name, path) => {
-    const twoDaysAgo = Date.now() - 2 * SESSION_MAX_AGE_MS;
-    await storeSession({}, twoDaysAgo);
-    window.history.replaceState(null, '', path);
-    render(<App tasks={noBackgroundWork} />);
-    expect(await screen.findByRole('button', { name: 'Volver' })).toBeInTheDocument();
-    const { local, restarts } = fakePlatform();
-    expect(Number(local.data.get('loginTimestamp'))).toBeGreaterThan(twoDaysAgo);
-    expect(restarts).toEqual([]);
-  });
+    ['the player', '/player?url=%2Fapi_proxy%2Flive%2Fa%2Fb%2F3.m3u8&title=Canal&id=3', 'Volver'],
+    [
+      'the player under /watch',
+      '/watch?url=%2Fapi_proxy%2Fmovie%2Fa%2Fb%2F8.mp4&title=Cine&id=8',
+      'Volver',
+    ],
+    ['the movies screen', '/movies', 'Todos'],
+    ['the series screen', '/series', 'Todos'],
+  ])(
+    'renews a two-day-old session when %s opens, so start-up keeps it',
+    async (_name, path, button) => {
+      const twoDaysAgo = Date.now() - 2 * SESSION_MAX_AGE_MS;
+      await storeSession({}, twoDaysAgo);
+      window.history.replaceState(null, '', path);
+      render(<App tasks={noBackgroundWork} />);
+      expect(await screen.findByRole('button', { name: button })).toBeInTheDocument();
+      const { local, restarts } = fakePlatform();
+      expect(Number(local.data.get('loginTimestamp'))).toBeGreaterThan(twoDaysAgo);
+      expect(restarts).toEqual([]);
+    },
+  );
 
   it('asks for the reminder permission at start-up without holding the first screen', async () => {
     const { notifications, log } = fakePlatform();

@@ -22,6 +22,18 @@ const AppLayout = lazyScreen(
   () => import('../shell'),
   (m) => m.AppLayout,
 );
+const MoviesScreen = lazyScreen(
+  () => import('../catalogue').then((m) => m.loadMoviesScreen()),
+  (screen) => screen,
+);
+const SeriesScreen = lazyScreen(
+  () => import('../catalogue').then((m) => m.loadSeriesScreen()),
+  (screen) => screen,
+);
+const SeriesDetailScreen = lazyScreen(
+  () => import('../catalogue').then((m) => m.loadSeriesDetailScreen()),
+  (screen) => screen,
+);
 const PlayerScreen = lazyScreen(
   () => import('../player'),
   (m) => m.PlayerScreen,
@@ -54,9 +66,9 @@ export const appRoutes: RouteObject[] = [
     ),
     children: [
       { index: true, element: placeholder('HomeScreen') },
-      { path: 'movies', element: placeholder('MoviesScreen') },
-      { path: 'series', element: placeholder('SeriesScreen') },
-      { path: 'series/:id', element: placeholder('SeriesDetailScreen') },
+      { path: 'movies', element: screen(<MoviesScreen />) },
+      { path: 'series', element: screen(<SeriesScreen />) },
+      { path: 'series/:id', element: screen(<SeriesDetailScreen />) },
       { path: 'live', element: placeholder('LiveScreen') },
       { path: 'profile', element: screen(<ProfileScreen />) },
       { path: 'player', element: screen(<PlayerScreen />) },

@@ -1,0 +1,62 @@
+import type { Episode } from '../portal';
+import { LazyPoster } from './LazyPoster';
+import { PlayCircleIcon, PlayIcon } from './mediaIcons';
+import { nameText } from './rating';
+import { useEpisodePercent } from './useEpisodePercent';
+
+const shownDuration = (duration: unknown): string =>
+  (typeof duration === 'string' && duration.trim() !== '') || typeof duration === 'number'
+    ? String(duration)
+    : 'Unknown duration';
+
+/** One episode: thumbnail with how much was watched, number, title and duration. */
+export function EpisodeRow({
+  episode,
+  onStart,
+}: {
+  episode: Episode;
+  onStart: (e: Episode) => void;
+}) {
+  const info = episode.info && typeof episode.info === 'object' ? episode.info : undefined;
+  const percent = useEpisodePercent(episode.id, info?.duration);
+  const image =
+    typeof info?.movie_image === 'string' && info.movie_image !== '' ? info.movie_image : null;
+  const heading = `${nameText(episode.episode_num)}. ${nameText(episode.title)}`;
+  return (
+    <button
+      type="button"
+      className="episode-row"
+      aria-label={heading}
+      onClick={() => onStart(episode)}
+    >
+      <span className="episode-row__thumb">
+        {image ? (
+          <LazyPoster src={image} className="episode-row__image" />
+        ) : (
+          <span className="episode-row__no-image">
+            <PlayIcon size={20} />
+          </span>
+        )}
+        {percent > 1 && percent < 95 && (
+          <span
+            className="episode-row__progress"
+            role="progressbar"
+            aria-label="Progreso"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(percent)}
+          >
+            <span style={{ width: `${percent}%` }} />
+          </span>
+        )}
+      </span>
+      <span className="episode-row__text">
+        <span className="episode-row__title">{heading}</span>
+        <span className="episode-row__duration">{shownDuration(info?.duration)}</span>
+      </span>
+      <span className="episode-row__play">
+        <PlayCircleIcon />
+      </span>
+    </button>
+  );
+}

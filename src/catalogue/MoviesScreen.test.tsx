@@ -1,0 +1,192 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { fakePlatform } from '../platform/testing';
+import { DEMO_PASS, DEMO_USER } from '../portal/testing';
+import { MoviesScreen } from './MoviesScreen';
+import { portalMovies, seedStore, signedInPortal, storedMap } from './testing/fixtures';
+import { FakeVisibility, screenHeight } from './testing/visibility';
+
+function Probe() {
+  const location = useLocation();
+  return <output data-testid="at">{location.pathname + location.search}</output>;
+}
+
+function renderMovies() {
+  return render(
+    <MemoryRouter initialEntries={['/movies']}>
+      <Routes>
+        <Route path="/movies" element={<MoviesScreen />} />
+        <Route path="/player" element={<Probe />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+const cards = () =>
+  screen
+    .queryAllByRole('button', { name: /^(?!Agregar|Quitar)/ })
+    .filter((b) => b.classList.contains('media-card__open'));
+const cardNames = () => cards().map((b) => b.getAttribute('aria-label'));
+
+let visibility: FakeVisibility;
+let restoreHeight: () => void;
+beforeEach(() => {
+  visibility = new FakeVisibility().install();
+  restoreHeight = screenHeight(50000);
+});
+afterEach(() => restoreHeight());
+
+describe('MoviesScreen', () => {
+  it('shows the last-listed movie first, 20 cards, and grows by a page when the end comes into view', async () => {
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(45) } });
+    renderMovies();
+    await screen.findByRole('button', { name: 'Película 45' });
+    expect(cards()).toHaveLength(20);
+    expect(cardNames()[0]).toBe('Película 45');
+    expect(screen.getByRole('status', { name: 'Cargando más' })).toBeInTheDocument();
+
+    await act(async () => visibility.reveal());
+    expect(cards()).toHaveLength(40);
+    await act(async () => visibility.reveal());
+    expect(cards()).toHaveLength(45);
+    expect(screen.queryByRole('status', { name: 'Cargando más' })).toBeNull();
+    expect(visibility.options[0]).toMatchObject({ threshold: 0.5 });
+  });
+
+  it('keeps growing while the end of the grid stays in view', async () => {
+    visibility.inView = true;
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(65) } });
+    renderMovies();
+    await waitFor(() => expect(cards()).toHaveLength(65), { timeout: 5000 });
+    expect(visibility.observing).toBe(0);
+  });
+
+  it('draws only the rows near the view of a long grid', async () => {
+    restoreHeight();
+    visibility.inView = true;
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(100) } });
+    renderMovies();
+    await screen.findByRole('button', { name: 'Película 100' });
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Cargando más' })).toBeNull());
+    // 100 shown, yet a 768 px window holds two rows of tiles plus a few rows held in reserve.
+    expect(cards().length).toBeGreaterThan(2);
+    expect(cards().length).toBeLessThanOrEqual(12);
+    expect(cardNames()[0]).toBe('Película 100');
+  });
+
+  it('filters by chip from page 1 and shows the empty text for a chip without movies', async () => {
+    const names = (i: number) => (i % 2 === 0 ? `Guerra ${i}` : `Comedia ${i}`);
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(60, names) } });
+    const user = userEvent.setup();
+    renderMovies();
+    await screen.findByRole('button', { name: 'Guerra 60' });
+    await act(async () => visibility.reveal());
+    expect(cards()).toHaveLength(40);
+
+    await user.click(screen.getByRole('button', { name: 'Acción' }));
+    expect(cards()).toHaveLength(20);
+    expect(cardNames().every((n) => n?.startsWith('Guerra'))).toBe(true);
+    expect(screen.getByRole('button', { name: 'Acción' })).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(screen.getByRole('button', { name: 'Terror' }));
+    expect(cards()).toHaveLength(0);
+    expect(
+      screen.getByText('No hay películas en esta categoría (basado en el nombre)'),
+    ).toBeInTheDocument();
+  });
+
+  it('plays a movie through the player with its id, the stored extension and the way back', async () => {
+    await signedInPortal({
+      get_vod_streams: {
+        status: 200,
+        data: [{ stream_id: 77, name: 'Ñandú & co / 2', rating: 'N/A' }, ...portalMovies(1)],
+      },
+    });
+    const user = userEvent.setup();
+    renderMovies();
+    await user.click(await screen.findByRole('button', { name: 'Ñandú & co / 2' }));
+    const url = `/api_proxy/movie/${DEMO_USER}/p&ss%20word%2F1/77.mp4`;
+    expect(await screen.findByTestId('at')).toHaveTextContent(
+      `/player?url=${encodeURIComponent(url)}&title=${encodeURIComponent('Ñandú & co / 2')}&movieId=77&type=movie&returnPath=/movies`,
+    );
+  });
+
+  it('shows favorites, progress bars only between 0 and 95 %, and ratings', async () => {
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(4) } });
+    seedStore('favorites', { '102': { stream_id: 102, name: 'Película 2', timestamp: 1 } });
+    seedStore('watch_history', {
+      '101': { currentTime: 30, duration: 100, timestamp: 1, title: 'x' },
+      '102': { currentTime: 96, duration: 100, timestamp: 1, title: 'x' },
+    });
+    renderMovies();
+    const second = (await screen.findByRole('button', { name: 'Película 2' })).parentElement!;
+    const first = screen.getByRole('button', { name: 'Película 1' }).parentElement!;
+    expect(
+      within(second).getByRole('button', { name: 'Quitar Película 2 de favoritos' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    expect(within(first).getByRole('button', { name: /Agregar/ })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(await within(first).findByRole('progressbar')).toHaveAttribute('aria-valuenow', '30');
+    expect(within(second).queryByRole('progressbar')).toBeNull();
+    expect(within(first).getByText(/7\.5/)).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('button', { name: 'Película 3' })).getByText(/No Rating/),
+    ).toBeInTheDocument();
+    expect(fakePlatform().log.has('[DEBUG] progressMap UPDATED:')).toBe(true);
+  });
+
+  it('toggles a favorite with the listed record, without opening the movie', async () => {
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(2) } });
+    const user = userEvent.setup();
+    renderMovies();
+    await user.click(await screen.findByRole('button', { name: 'Agregar Película 1 a favoritos' }));
+    expect(
+      await screen.findByRole('button', { name: 'Quitar Película 1 de favoritos' }),
+    ).toBeInTheDocument();
+    expect(storedMap('favorites')['101']).toMatchObject({
+      name: 'Película 1',
+      manual_category_id: 'other',
+    });
+    expect(screen.queryByTestId('at')).toBeNull();
+  });
+
+  it('shows the error view when the portal fails, and "Reintentar" loads again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let fail = true;
+    await signedInPortal({
+      get_vod_streams: () =>
+        fail ? new Error('Network down') : { status: 200, data: portalMovies(3) },
+    });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    renderMovies();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(await screen.findByText('Error al cargar contenido.')).toBeInTheDocument();
+    expect(fakePlatform().log.has('Error loading movies:')).toBe(true);
+    // The chips stay usable; the grid waits for a successful load.
+    await user.click(screen.getByRole('button', { name: 'Drama' }));
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    expect(await screen.findByRole('button', { name: 'Película 3' })).toBeInTheDocument();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['nothing, without a session', null],
+    ['an empty list', []],
+    ['hostile records', [null, 'x', { stream_id: 5, name: '<b>Sin</b>', rating: 8.25 }]],
+  ])('survives %s', async (_label, data) => {
+    await signedInPortal({ get_vod_streams: { status: 200, data } });
+    renderMovies();
+    if (Array.isArray(data) && data.length === 3) {
+      expect(await screen.findByRole('button', { name: '<b>Sin</b>' })).toHaveTextContent('8.25');
+    } else {
+      expect(
+        await screen.findByText('No hay películas en esta categoría (basado en el nombre)'),
+      ).toBeInTheDocument();
+    }
+  });
+});

@@ -1,0 +1,86 @@
+import { useCallback, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { idText, XtreamApi } from '../portal';
+import { GenreChipRow } from './GenreChipRow';
+import type { GenreChipId } from './genres';
+import { MediaCard } from './MediaCard';
+import { MediaGrid } from './MediaGrid';
+import { CatalogueHeader, LoadFailure, LoadingMark, Spinner } from './mediaStates';
+import { moviesUnder, type CatalogueMovie } from './movieList';
+import { nameText } from './rating';
+import { useFavoriteIds } from './useFavoriteIds';
+import { useGrowingPages } from './useGrowingPages';
+import { useMovieProgress } from './useMovieProgress';
+import { useMoviesLoad } from './useMoviesLoad';
+import './mediaScreens.css';
+
+const PAGE_SIZE = 20;
+
+/** The player address of a movie; ids go in as they are, encoded only if they are not plain. */
+async function moviePlayerPath(movie: CatalogueMovie): Promise<string> {
+  const ext = movie.container_extension || 'mp4';
+  const url = await XtreamApi.getVODStreamUrl(movie.stream_id, ext);
+  const id = encodeURIComponent(idText(movie.stream_id));
+  const title = encodeURIComponent(nameText(movie.name));
+  return `/player?url=${encodeURIComponent(url)}&title=${title}&movieId=${id}&type=movie&returnPath=/movies`;
+}
+
+export function MoviesScreen() {
+  const navigate = useNavigate();
+  const { catalogue, loading, error, reload } = useMoviesLoad();
+  const { favoriteIds, toggleFavorite } = useFavoriteIds();
+  const [chip, setChip] = useState<GenreChipId>('all');
+  const filtered = useMemo(() => moviesUnder(catalogue, chip), [catalogue, chip]);
+  const { shown, hasMore, markRef } = useGrowingPages({
+    items: filtered,
+    pageSize: PAGE_SIZE,
+    threshold: 0.5,
+  });
+  const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
+  const progress = useMovieProgress(visible);
+
+  const play = useCallback(
+    (movie: CatalogueMovie) => void moviePlayerPath(movie).then((path) => navigate(path)),
+    [navigate],
+  );
+
+  return (
+    <div className="media-screen">
+      <CatalogueHeader title="Películas">
+        <GenreChipRow selected={chip} onSelect={setChip} />
+      </CatalogueHeader>
+      {loading && (
+        <div className="media-screen__overlay">
+          <Spinner />
+        </div>
+      )}
+      {error !== null ? (
+        <LoadFailure message={error} onRetry={reload} />
+      ) : visible.length > 0 ? (
+        <>
+          <MediaGrid
+            items={visible}
+            label="Películas"
+            keyOf={(movie, index) => `${idText(movie.stream_id)}:${index}`}
+            renderItem={(movie) => (
+              <MediaCard
+                movie={movie}
+                progress={progress[idText(movie.stream_id)] ?? 0}
+                isFavorite={favoriteIds.has(idText(movie.stream_id))}
+                onToggleFavorite={(record) => void toggleFavorite(record)}
+                onPress={play}
+              />
+            )}
+          />
+          <LoadingMark more={hasMore} markRef={markRef} />
+        </>
+      ) : (
+        !loading && (
+          <p className="media-screen__empty">
+            No hay películas en esta categoría (basado en el nombre)
+          </p>
+        )
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useCallback, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { XtreamApi, type Episode } from '../portal';
+import { NativeStorage } from '../stores';
+import { EpisodeRow } from './EpisodeRow';
+import { watchPath } from './episodes';
+import { LazyPoster } from './LazyPoster';
+import { BackIcon } from './mediaIcons';
+import { Spinner } from './mediaStates';
+import { nameText } from './rating';
+import { useSeriesDetail, type SeriesDetail, type SeriesInfo } from './useSeriesDetail';
+import './mediaScreens.css';
+import './seriesDetail.css';
+
+function headerImage(info: SeriesInfo): string | null {
+  const backdrop: unknown = info.backdrop_path;
+  const first: unknown = Array.isArray(backdrop) && backdrop.length > 0 ? backdrop[0] : null;
+  if (typeof first === 'string' && first !== '') return first;
+  return typeof info.cover === 'string' && info.cover !== '' ? info.cover : null;
+}
+
+export function SeriesDetailScreen() {
+  const seriesId = useParams().id ?? '';
+  const navigate = useNavigate();
+  const { loading, detail } = useSeriesDetail(seriesId);
+
+  if (loading) {
+    return (
+      <div className="series-detail series-detail--center">
+        <Spinner />
+      </div>
+    );
+  }
+  if (!detail) {
+    return (
+      <div className="series-detail series-detail--center">
+        <h2>Error loading series</h2>
+        <button type="button" className="media-failure__retry" onClick={() => void navigate(-1)}>
+          Go Back
+        </button>
+      </div>
+    );
+  }
+  return <SeriesView key={seriesId} seriesId={seriesId} detail={detail} />;
+}
+
+function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDetail }) {
+  const navigate = useNavigate();
+  const { info, episodes, seasons, total } = detail;
+  const [season, setSeason] = useState(seasons[0]);
+  const image = headerImage(info);
+
+  const start = useCallback(
+    async (episode: Episode) => {
+      const url = await XtreamApi.getSeriesStreamUrl(
+        episode.id,
+        episode.container_extension || 'mp4',
+      );
+      void NativeStorage.saveSeriesProgress(seriesId, episode.episode_num, total);
+      const path = watchPath({
+        url,
+        seriesName: info.name,
+        season: episode.season ?? season,
+        episode,
+        seriesId,
+      });
+      void navigate(path);
+    },
+    [info.name, navigate, season, seriesId, total],
+  );
+
+  const shown = season !== undefined ? (episodes[season] ?? []) : [];
+  return (
+    <div className="series-detail">
+      <header className="series-detail__header">
+        {image && <LazyPoster src={image} className="series-detail__backdrop" />}
+        <button
+          type="button"
+          className="series-detail__back"
+          aria-label="Volver"
+          onClick={() => void navigate(-1)}
+        >
+          <BackIcon />
+        </button>
+        <div className="series-detail__heading">
+          <h1 className="series-detail__name">{nameText(info.name)}</h1>
+          <p className="series-detail__plot">{nameText(info.plot)}</p>
+        </div>
+      </header>
+      <div className="series-detail__body">
+        {seasons.length === 0 ? (
+          <p className="media-screen__empty">No episodes found.</p>
+        ) : (
+          <>
+            <div className="series-detail__seasons" role="group" aria-label="Temporadas">
+              {seasons.map((key) => (
+                <button
+                  key={key}
+                  type="button"
+                  className={`series-detail__season${key === season ? ' series-detail__season--selected' : ''}`}
+                  aria-pressed={key === season}
+                  onClick={() => setSeason(key)}
+                >
+                  Temporada {key}
+                </button>
+              ))}
+            </div>
+            <div className="series-detail__episodes">
+              {shown.map((episode, index) => (
+                <EpisodeRow
+                  key={`${season}:${nameText(episode.id)}:${index}`}
+                  episode={episode}
+                  onStart={(e) => void start(e)}
+                />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

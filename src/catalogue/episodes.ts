@@ -1,0 +1,71 @@
+import type { Episode, SeriesDetails } from '../portal';
+
+export type EpisodesBySeason = Record<string, Episode[]>;
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/** Numbered seasons first, in numeric order (2 before 10), then any others as the portal sent them. */
+export function seasonOrder(episodes: EpisodesBySeason): string[] {
+  const keys = Object.keys(episodes);
+  const numbered = keys.filter((k) => WHOLE_NUMBER.test(k)).sort((a, b) => Number(a) - Number(b));
+  return [...numbered, ...keys.filter((k) => !WHOLE_NUMBER.test(k))];
+}
+
+/** The answer's episodes, each season a list of records; anything else counts as no episodes. */
+export function episodesOf(answer: SeriesDetails): EpisodesBySeason {
+  const raw: unknown = answer.episodes;
+  if (raw === null || typeof raw !== 'object') return {};
+  const seasons: EpisodesBySeason = {};
+  for (const [key, list] of Object.entries(raw as Record<string, unknown>)) {
+    seasons[key] = Array.isArray(list)
+      ? list.filter((e): e is Episode => e !== null && typeof e === 'object')
+      : [];
+  }
+  return seasons;
+}
+
+export const totalEpisodes = (episodes: EpisodesBySeason): number =>
+  Object.values(episodes).reduce((sum, list) => sum + list.length, 0);
+
+/** A duration in seconds from a number, "HH:MM:SS", "MM:SS" or seconds as text; 0 when unreadable. */
+export function durationSeconds(duration: unknown): number {
+  let seconds = 0;
+  if (typeof duration === 'number') seconds = duration;
+  else if (typeof duration === 'string' && duration.includes(':')) {
+    const parts = duration.split(':').map(Number);
+    const [a = 0, b = 0, c = 0] = parts;
+    if (parts.length === 3) seconds = a * 3600 + b * 60 + c;
+    else if (parts.length === 2) seconds = a * 60 + b;
+  } else if (typeof duration === 'string') seconds = Number(duration);
+  return Number.isFinite(seconds) ? seconds : 0;
+}
+
+/** How much of an episode was watched, from a position in ms; 0 when either is unknown. */
+export function watchedPercent(positionMs: unknown, duration: unknown): number {
+  const position = typeof positionMs === 'number' && Number.isFinite(positionMs) ? positionMs : 0;
+  const total = durationSeconds(duration) * 1000;
+  if (total <= 0 || position <= 0) return 0;
+  return Math.min(100, (position / total) * 100);
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The player address of an episode, form-encoded, keys in the player's order. */
+export function watchPath(options: {
+  url: string;
+  seriesName: unknown;
+  season: unknown;
+  episode: Episode;
+  seriesId: string;
+}): string {
+  const { url, seriesName, season, episode, seriesId } = options;
+  const query = new URLSearchParams([
+    ['url', url],
+    ['title', `${text(seriesName)} - S${text(season)} E${text(episode.episode_num)}`],
+    ['id', text(episode.id)],
+    ['type', 'series'],
+    ['returnPath', `/series/${encodeURIComponent(seriesId)}`],
+  ]);
+  return `/watch?${query.toString()}`;
+}

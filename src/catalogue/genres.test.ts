@@ -1,0 +1,106 @@
+import { classifyMovieTitle, GENRE_CHIPS, MOVIE_KEYWORDS, seriesMatchesGenre } from './genres';
+import { moviesUnder, prepareMovies } from './movieList';
+
+describe('title-keyword genres', () => {
+  it('offers the chips in their fixed order', () => {
+    expect(GENRE_CHIPS.map((c) => `${c.id}:${c.label}`)).toEqual([
+      'all:Todos',
+      'action:Acción',
+      'horror:Terror',
+      'drama:Drama',
+      'kids:Infantiles',
+      'comedy:Comedia',
+    ]);
+  });
+
+  // name, movie genre, chips that list a series of the same name (besides "all")
+  it.each<[string | undefined | null | number, string, string[]]>([
+    ['Misión de amor', 'action', ['action', 'drama']],
+    ['El demente', 'drama', []],
+    ['La boda secreta', 'comedy', ['comedy']],
+    ['ACCIÓN EN LA CIUDAD', 'action', ['action']],
+    ['PEQUEÑOS NIÑOS', 'kids', ['kids']],
+    ['Accion total', 'action', []],
+    ['Policia de barrio', 'action', []],
+    ['Policía de barrio', 'other', ['action']],
+    ['The Walking Zone', 'other', ['horror']],
+    ['Big Bang en Quito', 'other', ['comedy']],
+    ['Bigbang', 'other', []],
+    ['Bobina', 'kids', ['kids']],
+    ['El gran hotel', 'other', []],
+    [undefined, 'other', []],
+    [null, 'other', []],
+    [2049, 'other', []],
+  ])('%j is a movie of %s and a series under %j', (name, genre, seriesChips) => {
+    expect(classifyMovieTitle(name)).toBe(genre);
+    const chips = GENRE_CHIPS.filter((c) => c.id !== 'all' && seriesMatchesGenre(name, c.id));
+    expect(chips.map((c) => c.id)).toEqual(seriesChips);
+    expect(seriesMatchesGenre(name, 'all')).toBe(true);
+  });
+
+  it('gives every pair of keywords, side by side or overlapping, the earliest list', () => {
+    // The plain reading: try each list in order, each keyword as a substring.
+    const reference = (lower: string) =>
+      MOVIE_KEYWORDS.find(([, keywords]) => keywords.some((k) => lower.includes(k)))?.[0] ??
+      'other';
+    const keywords = MOVIE_KEYWORDS.flatMap(([, list]) => list);
+    for (const a of keywords) {
+      for (const b of keywords) {
+        const overlaps = [1, 2, 3]
+          .filter((k) => a.endsWith(b.slice(0, k)))
+          .map((k) => a + b.slice(k));
+        for (const name of [`${a} ${b}`, `${a}${b}`, `${a.slice(0, -1)}${b}`, ...overlaps]) {
+          expect(classifyMovieTitle(name)).toBe(reference(name));
+        }
+      }
+    }
+  });
+
+  it('matches no series under a chip it has no list for', () => {
+    expect(seriesMatchesGenre('Drama total', 'other')).toBe(false);
+    expect(seriesMatchesGenre('Drama total', '__proto__')).toBe(false);
+  });
+
+  it('reads a very long name with markup without trouble', () => {
+    const long = `<b>${'x'.repeat(10000)}</b> venganza`;
+    expect(classifyMovieTitle(long)).toBe('action');
+  });
+});
+
+describe('movie list', () => {
+  const answer = () => [
+    { stream_id: 1, name: 'Primera: Y de pronto ahí estoy yo' },
+    { stream_id: 2, name: 'Misión final' },
+    null,
+    { stream_id: '3', name: 'AHÍ ESTOY YO otra vez' },
+    { stream_id: 4, name: 'Sin género' },
+    { stream_id: 5 },
+  ];
+
+  it('puts the last movie first and moves only the first "ahí estoy yo" title to the end', () => {
+    const { movies } = prepareMovies(answer());
+    expect(movies.map((m) => m.stream_id)).toEqual([5, 4, 2, 1, '3']);
+    expect(movies.map((m) => m.manual_category_id)).toEqual([
+      'other',
+      'other',
+      'action',
+      'other',
+      'other',
+    ]);
+  });
+
+  it('filters by the stored genre in display order; no chip selects "other"', () => {
+    const catalogue = prepareMovies([
+      { stream_id: 1, name: 'Guerra uno' },
+      { stream_id: 2, name: 'Amor' },
+      { stream_id: 3, name: 'Guerra dos' },
+    ]);
+    expect(moviesUnder(catalogue, 'action').map((m) => m.stream_id)).toEqual([3, 1]);
+    expect(moviesUnder(catalogue, 'all')).toHaveLength(3);
+    expect(moviesUnder(catalogue, 'kids')).toEqual([]);
+  });
+
+  it.each([null, undefined, {}, 'texto'])('gives no movies for the answer %j', (value) => {
+    expect(prepareMovies(value).movies).toEqual([]);
+  });
+});

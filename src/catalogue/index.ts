@@ -1,0 +1,14 @@
+export { MediaCard, type MediaCardProps } from './MediaCard';
+export {
+  GENRE_CHIPS,
+  classifyMovieTitle,
+  seriesMatchesGenre,
+  type GenreChip,
+  type GenreChipId,
+  type MovieGenreId,
+} from './genres';
+// The movie and series screens load as chunks of their own, apart from the home screen's.
+export const loadMoviesScreen = () => import('./MoviesScreen').then((m) => m.MoviesScreen);
+export const loadSeriesScreen = () => import('./SeriesScreen').then((m) => m.SeriesScreen);
+export const loadSeriesDetailScreen = () =>
+  import('./SeriesDetailScreen').then((m) => m.SeriesDetailScreen);

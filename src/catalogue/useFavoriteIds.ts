@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { listen } from '../platform';
+import { idText } from '../portal';
+import { NativeStorage, type Favoritable } from '../stores';
+
+/**
+ * The favorites store as a set of ids written as text, read on opening, after each toggle and
+ * whenever the media stores announce a change.
+ */
+export function useFavoriteIds() {
+  const [ids, setIds] = useState<ReadonlySet<string>>(() => new Set());
+  const alive = useRef(true);
+
+  const read = useCallback(async () => {
+    const map = await NativeStorage.getFavorites();
+    const next = new Set(Object.values(map).map((record) => idText(record?.stream_id)));
+    if (alive.current) setIds(next);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void read();
+    const stop = listen('storage', () => void read());
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [read]);
+
+  const toggle = useCallback(
+    async (record: Favoritable) => {
+      await NativeStorage.toggleFavorite(record);
+      await read();
+    },
+    [read],
+  );
+
+  return { favoriteIds: ids, toggleFavorite: toggle };
+}

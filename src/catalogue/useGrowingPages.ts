@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+
+export interface GrowingPagesOptions<T> {
+  /** The list being paged; a new list starts again at page 1. */
+  items: readonly T[];
+  pageSize: number;
+  /** Share of the mark whose crossing makes the observer report. */
+  threshold: number;
+  /** Widens the visible area, so the next page comes a little before the end is reached. */
+  rootMargin?: string;
+  enabled?: boolean;
+}
+
+/**
+ * The first pages of a list, grown while the mark under its grid is in view. The observer is
+ * set up anew whenever the counts change: its first report then tells whether the mark is still
+ * in view, so a tall screen keeps growing page by page until the mark leaves it or everything
+ * is shown.
+ */
+export function useGrowingPages<T>({
+  items,
+  pageSize,
+  threshold,
+  rootMargin,
+  enabled = true,
+}: GrowingPagesOptions<T>) {
+  // The page belongs to one list: a new list reads as page 1 in the same render, so a chip
+  // switch never draws the new list at the old list's length.
+  const [paging, setPaging] = useState({ items, page: 1 });
+  const page = paging.items === items ? paging.page : 1;
+  const [mark, setMark] = useState<Element | null>(null);
+
+  const shown = Math.min(items.length, page * pageSize);
+  const total = items.length;
+  useEffect(() => {
+    if (!mark || !enabled || shown >= total || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        setPaging((current) => ({
+          items,
+          page: (current.items === items ? current.page : 1) + 1,
+        }));
+      },
+      { threshold, rootMargin },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, [mark, enabled, items, shown, total, threshold, rootMargin]);
+
+  return { shown, hasMore: shown < total, markRef: setMark };
+}
