@@ -21,6 +21,10 @@ const AppLayout = lazyScreen(
   () => import('../shell'),
   (m) => m.AppLayout,
 );
+const HomeScreen = lazyScreen(
+  () => import('../catalogue'),
+  (m) => m.HomeScreen,
+);
 const PlayerScreen = lazyScreen(
   () => import('../player'),
   (m) => m.PlayerScreen,
@@ -49,7 +53,7 @@ export const appRoutes: RouteObject[] = [
       </AuthGuard>
     ),
     children: [
-      { index: true, element: placeholder('HomeScreen') },
+      { index: true, element: screen(<HomeScreen />) },
       { path: 'movies', element: placeholder('MoviesScreen') },
       { path: 'series', element: placeholder('SeriesScreen') },
       { path: 'series/:id', element: placeholder('SeriesDetailScreen') },
