@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { XtreamApi } from '../portal';
-import { storeSession } from '../portal/testing';
+import { answerPortal, storeSession } from '../portal/testing';
 import { fakePlatform } from '../platform/testing';
 import { App } from './App';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -210,6 +210,20 @@ describe('App', () => {
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeInTheDocument();
     await vi.waitFor(() => expect(log.has('[MatchNotifications] Permission denied')).toBe(true));
     expect(notifications.count('requestPermissions')).toBe(1);
+  });
+
+  it.each([['/', 'Estrenos']])('renews the session when %s opens', async (path, shown) => {
+    const old = Date.now() - 23 * 3600 * 1000;
+    await storeSession({}, old);
+    answerPortal({
+      get_vod_categories: { status: 200, data: [] },
+      get_live_categories: { status: 200, data: [] },
+    });
+    window.history.replaceState(null, '', path);
+    render(<App tasks={noBackgroundWork} />);
+    expect(await screen.findByRole('heading', { name: shown })).toBeInTheDocument();
+    await act(async () => undefined);
+    expect(Number(fakePlatform().local.data.get('loginTimestamp'))).toBeGreaterThan(old);
   });
 
   it('shows an empty page, without redirect, outside the route table', async () => {
