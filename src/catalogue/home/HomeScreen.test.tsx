@@ -54,6 +54,9 @@ describe('HomeScreen', () => {
     renderHome();
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('heading', { name: '<b>Uno</b>' })).toBeInTheDocument();
+    // The rows under the collapsed hero come once the hero has been painted.
+    expect(screen.queryByRole('region', { name: 'Estrenos' })).toBeNull();
+    expect(await screen.findByRole('region', { name: 'Estrenos' })).toBeInTheDocument();
     expect(Number(fakePlatform().local.data.get('loginTimestamp'))).toBeGreaterThan(1000);
     await settle();
     expect(portalRequests('get_vod_streams')).toHaveLength(1);
@@ -68,6 +71,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('01:40:00')).toBeInTheDocument();
     expect(screen.getByText('Drama')).toBeInTheDocument();
     expect(screen.getByText('7.5 ★')).toBeInTheDocument();
+    await screen.findByRole('region', { name: 'Estrenos' });
     for (const name of ['Estrenos', 'Top 10 más vistos', 'Tv en vivo']) {
       expect(row(name)).toBeInTheDocument();
     }
@@ -299,7 +303,9 @@ describe('HomeScreen', () => {
   it('without hero items shows only the rows, without backdrop', async () => {
     servePortal({ vodCategories: [] });
     const { container } = renderHome();
-    expect(await screen.findByRole('region', { name: 'Estrenos' })).toBeInTheDocument();
+    await act(async () => undefined);
+    // With nothing above them, the rows are the first thing on screen.
+    expect(screen.getByRole('region', { name: 'Estrenos' })).toBeInTheDocument();
     expect(container.querySelector('.home-backdrop')).toBeNull();
     expect(container.querySelector('.home-hero')).toBeNull();
     await settle();

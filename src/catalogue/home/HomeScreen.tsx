@@ -3,6 +3,7 @@ import { XtreamApi } from '../../portal';
 import { HomeBackdrop, HomeErrorView, HomeLoadingView, HomeTopBar } from './HomeChrome';
 import { HomeHero } from './HomeHero';
 import { HomeRows } from './HomeRows';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useHeroState } from './useHeroState';
 import { useHomeContent } from './useHomeContent';
 import { useHomeStores } from './useHomeStores';
@@ -21,6 +22,7 @@ export function HomeScreen() {
   const unread = useUnreadAlertCount();
   const hero = useHeroState(content.heroItems.length);
   const play = usePlayActions();
+  const painted = useAfterFirstPaint();
 
   if (content.error)
     return <HomeErrorView message={content.errorMessage} onRetry={content.retry} />;
@@ -39,15 +41,17 @@ export function HomeScreen() {
         onPlay={(movie) => void play.playMovie(movie)}
         onToggleFavorite={(movie) => void stores.toggleFavorite(movie)}
       />
-      <HomeRows
-        trending={content.trending}
-        heroItems={content.heroItems}
-        heroInfos={content.heroInfos}
-        continueWatching={content.continueWatching}
-        liveChannels={content.liveChannels}
-        stores={stores}
-        play={play}
-      />
+      {(painted || hero.expanded || !current) && (
+        <HomeRows
+          trending={content.trending}
+          heroItems={content.heroItems}
+          heroInfos={content.heroInfos}
+          continueWatching={content.continueWatching}
+          liveChannels={content.liveChannels}
+          stores={stores}
+          play={play}
+        />
+      )}
     </div>
   );
 }
