@@ -3,8 +3,9 @@ import { listen, log } from '../../platform';
 import { errorMessage } from '../../portal';
 
 /**
- * The one place the bell asks for its count: check for new alerts, then count the unread ones.
- * Until the alerts service is there, nothing is unread.
+ * The one place the bell asks for its count: `SmartAlerts.checkForNewAlerts()`, then
+ * `SmartAlerts.getUnreadCount()`, taken from the sports folder's entry module. Until that service
+ * is there, nothing is unread.
  */
 export async function readUnreadAlertCount(): Promise<number> {
   return 0;
