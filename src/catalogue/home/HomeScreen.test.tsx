@@ -45,6 +45,7 @@ const cachedData = {
 
 beforeEach(async () => {
   await storeSession({}, 1000);
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
 });
 
 describe('HomeScreen', () => {

@@ -37,7 +37,19 @@ describe('the bell', () => {
   });
 });
 
-describe('the hero index', () => {
+describe('the hero states', () => {
+  it('returns the page to the top each time the hero collapses', () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useHeroState(2));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => result.current.togglePoster());
+    expect(result.current.expanded).toBe(true);
+    act(() => result.current.togglePoster());
+    expect(result.current.expanded).toBe(false);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
+  });
+
   it('follows a swipe to an existing page and closes the synopsis', () => {
     const { result } = renderHook(() => useHeroState(3));
     act(() => result.current.openSynopsis());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { lifecycle } from '../../platform';
 
 export interface HeroState {
@@ -29,12 +29,16 @@ export function useHeroState(itemCount: number): HeroState {
     setSynopsisOpen(false);
   }, []);
 
+  const wasExpanded = useRef(false);
   useEffect(() => {
-    if (!expanded) {
-      window.scrollTo(0, 0);
-      return undefined;
+    if (expanded) {
+      wasExpanded.current = true;
+      return lifecycle.onBackButton(collapse);
     }
-    return lifecycle.onBackButton(collapse);
+    // The collapsed hero fills the screen from the top again.
+    if (wasExpanded.current) window.scrollTo(0, 0);
+    wasExpanded.current = false;
+    return undefined;
   }, [expanded, collapse]);
 
   return {
