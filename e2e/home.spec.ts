@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_PASS,
@@ -132,7 +133,7 @@ test('movie cards play through /watch with the encoded address', async ({ page }
   await signedInWithCache(page);
   await expandHero(page);
   const card = cards(page, 'Estrenos').first();
-  const name = await card.getAttribute('aria-label');
+  const name = await card.locator('.home-card__name').textContent();
   await card.click();
   await expect(page).toHaveURL(/\/watch\?/);
   const { search, searchParams } = new URL(page.url());
@@ -224,4 +225,13 @@ test('the expanded hero has search and the alerts bell', async ({ page }) => {
   await alerts.getByRole('button', { name: 'Cerrar' }).click();
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.getByRole('dialog', { name: 'SearchOverlay' })).toBeVisible();
+});
+
+test('collapsed and expanded, the screen passes the accessibility checks', async ({ page }) => {
+  await signedInWithCache(page);
+  await expect(cards(page, 'Estrenos')).toHaveCount(10);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await expandHero(page);
+  await expect(page.getByRole('heading', { name: 'SINOPSIS' })).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });

@@ -10,7 +10,7 @@ function ScoreRing({ score }: { score: number }) {
   const radius = 15;
   const length = 2 * Math.PI * radius;
   return (
-    <span className="home-card__score" aria-label={`${score}%`}>
+    <span className="home-card__score" aria-hidden="true">
       <svg viewBox="0 0 36 36" aria-hidden="true" focusable="false">
         <circle className="home-card__score-track" cx="18" cy="18" r={radius} />
         <circle
@@ -21,7 +21,7 @@ function ScoreRing({ score }: { score: number }) {
           strokeDasharray={`${(length * score) / 100} ${length}`}
         />
       </svg>
-      <span className="home-card__score-text" aria-hidden="true">
+      <span className="home-card__score-text">
         {score}
         <sup>%</sup>
       </span>
@@ -48,7 +48,7 @@ export function HomeMovieCard(props: HomeMovieCardProps) {
   const { favorite, progress, rank, score } = props;
   return (
     <div className="home-card">
-      <button type="button" className="home-card__open" aria-label={name} onClick={props.onOpen}>
+      <button type="button" className="home-card__open" onClick={props.onOpen}>
         <span className="home-card__poster">
           <HomeImage className="home-card__image" src={props.poster} />
           {rank !== undefined && (
@@ -64,10 +64,10 @@ export function HomeMovieCard(props: HomeMovieCardProps) {
           )}
         </span>
         <span className="home-card__name">{name}</span>
-        {props.subtitle !== undefined && (
-          <span className="home-card__subtitle">{props.subtitle}</span>
-        )}
       </button>
+      {props.subtitle !== undefined && (
+        <span className="home-card__subtitle">{props.subtitle}</span>
+      )}
       <button
         type="button"
         className={`home-card__heart home-card__heart--${props.heartSide ?? 'left'}${favorite ? ' home-card__heart--on' : ''}`}

@@ -37,22 +37,24 @@ export function HomeBackdrop({ src }: { src: unknown }) {
 
 export function HomeLoadingView() {
   return (
-    <div className="home-status" role="status" aria-label="Cargando">
-      <span className="home-spinner" />
-    </div>
+    <main className="home-status">
+      <span className="home-spinner" role="status" aria-label="Cargando" />
+    </main>
   );
 }
 
 export function HomeErrorView({ message, onRetry }: { message: string; onRetry(): void }) {
   return (
-    <div className="home-status home-status--error" role="alert">
+    <main className="home-status home-status--error">
       <WarningIcon />
       <h1 className="home-status__title">Algo salió mal</h1>
-      <p className="home-status__text">{message}</p>
+      <p className="home-status__text" role="alert">
+        {message}
+      </p>
       <button type="button" className="home-status__retry" onClick={onRetry}>
         <RefreshIcon />
         <span>Reintentar</span>
       </button>
-    </div>
+    </main>
   );
 }

@@ -29,9 +29,7 @@ function renderHome() {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const row = (name: string) => screen.getByRole('region', { name });
 const cardNames = (name: string) =>
-  within(row(name))
-    .queryAllByRole('button', { name: /^(?!Añadir|Quitar)/ })
-    .map((button) => button.getAttribute('aria-label'));
+  [...row(name).querySelectorAll('.home-card__name, .home-tile__name')].map((n) => n.textContent);
 const storeMap = (key: string, map: object) =>
   fakePlatform().native.data.set(key, JSON.stringify(map));
 
@@ -141,7 +139,7 @@ describe('HomeScreen', () => {
     await settle();
     const estrenos = row('Estrenos');
     const scores = [...estrenos.querySelectorAll('.home-card__score')];
-    expect(scores.map((score) => score.getAttribute('aria-label'))).toEqual(['94%']);
+    expect(scores.map((score) => score.textContent)).toEqual(['94%']);
     const lines = [...estrenos.querySelectorAll('.home-card__subtitle')];
     expect(lines.map((line) => line.textContent)).toEqual(['2026', '2025']);
     expect(estrenos.querySelectorAll('.home-card__progress')).toHaveLength(1);

@@ -30,7 +30,7 @@ export function HomeScreen() {
 
   const current = content.heroItems[hero.index];
   return (
-    <div className={`home-screen${hero.expanded ? ' home-screen--expanded' : ''}`}>
+    <main className={`home-screen${hero.expanded ? ' home-screen--expanded' : ''}`}>
       {current && <HomeBackdrop key={hero.index} src={current.stream_icon} />}
       {hero.expanded && <HomeTopBar onBack={hero.collapse} unread={unread} />}
       <HomeHero
@@ -52,6 +52,6 @@ export function HomeScreen() {
           play={play}
         />
       )}
-    </div>
+    </main>
   );
 }
