@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { XtreamApi } from '../../portal';
+import { idText, XtreamApi } from '../../portal';
 import { HomeBackdrop, HomeErrorView, HomeLoadingView, HomeTopBar } from './HomeChrome';
 import { HomeHero } from './HomeHero';
 import { HomeRows } from './HomeRows';
@@ -31,7 +31,13 @@ export function HomeScreen() {
   const current = content.heroItems[hero.index];
   return (
     <main className={`home-screen${hero.expanded ? ' home-screen--expanded' : ''}`}>
-      {current && <HomeBackdrop key={hero.index} src={current.stream_icon} />}
+      {current && (
+        // A new key fades the backdrop in again for every new current item.
+        <HomeBackdrop
+          key={`${hero.index}:${idText(current.stream_id)}`}
+          src={current.stream_icon}
+        />
+      )}
       {hero.expanded && <HomeTopBar onBack={hero.collapse} unread={unread} />}
       <HomeHero
         items={content.heroItems}
