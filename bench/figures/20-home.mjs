@@ -32,9 +32,12 @@ function recordLcp() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const el = entry.element;
+      const picture = entry.url ? ` ${entry.url.split('/').pop()}` : '';
       window.__homeLcp = {
         time: entry.startTime,
-        element: el ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}` : '',
+        element: el
+          ? `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}${picture}`
+          : '',
       };
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
