@@ -360,6 +360,20 @@ describe('App', () => {
     expect(await screen.findByRole('alertdialog', { name: 'Nueva Actualización' })).toBeVisible();
   });
 
+  it.each([['/', 'Estrenos']])('renews the session when %s opens', async (path, shown) => {
+    const old = Date.now() - 23 * 3600 * 1000;
+    await storeSession({}, old);
+    answerPortal({
+      get_vod_categories: { status: 200, data: [] },
+      get_live_categories: { status: 200, data: [] },
+    });
+    window.history.replaceState(null, '', path);
+    render(<App tasks={noBackgroundWork} />);
+    expect(await screen.findByRole('heading', { name: shown })).toBeInTheDocument();
+    await act(async () => undefined);
+    expect(Number(fakePlatform().local.data.get('loginTimestamp'))).toBeGreaterThan(old);
+  });
+
   it('shows an empty page, without redirect, outside the route table, and still starts up', async () => {
     window.history.replaceState(null, '', '/nowhere');
     const { local, lifecycle } = fakePlatform();

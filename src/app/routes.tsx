@@ -22,6 +22,10 @@ const AppLayout = lazyScreen(
   () => import('../shell'),
   (m) => m.AppLayout,
 );
+const HomeScreen = lazyScreen(
+  () => import('../catalogue'),
+  (m) => m.HomeScreen,
+);
 const MoviesScreen = lazyScreen(
   () => import('../catalogue').then((m) => m.loadMoviesScreen()),
   (screen) => screen,
@@ -65,7 +69,7 @@ export const appRoutes: RouteObject[] = [
       </AuthGuard>
     ),
     children: [
-      { index: true, element: placeholder('HomeScreen') },
+      { index: true, element: screen(<HomeScreen />) },
       { path: 'movies', element: screen(<MoviesScreen />) },
       { path: 'series', element: screen(<SeriesScreen />) },
       { path: 'series/:id', element: screen(<SeriesDetailScreen />) },

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakePlatform } from '../platform/testing';
-import { DEMO_PASS, DEMO_USER } from '../portal/testing';
+import { DEMO_USER } from '../portal/testing';
 import { MoviesScreen } from './MoviesScreen';
 import { portalMovies, seedStore, signedInPortal, storedMap } from './testing/fixtures';
 import { FakeVisibility, screenHeight } from './testing/visibility';

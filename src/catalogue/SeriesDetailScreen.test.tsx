@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
-import { DEMO_PASS, DEMO_USER, queryOf } from '../portal/testing';
+import { DEMO_USER, queryOf } from '../portal/testing';
 import { durationSeconds, seasonOrder, watchedPercent } from './episodes';
 import { SeriesDetailScreen } from './SeriesDetailScreen';
 import { signedInPortal, storedMap } from './testing/fixtures';

@@ -1,3 +1,4 @@
+export { HomeScreen } from './home/HomeScreen';
 export { MediaCard, type MediaCardProps } from './MediaCard';
 export {
   GENRE_CHIPS,

@@ -1,0 +1,60 @@
+import { broadcast } from '../../platform';
+import { BellIcon, ChevronLeftIcon, RefreshIcon, SearchIcon, WarningIcon } from './homeIcons';
+import { HomeImage } from './HomeImage';
+
+/** The bar over the expanded hero: back, search and the alerts bell. */
+export function HomeTopBar({ onBack, unread }: { onBack(): void; unread: number }) {
+  return (
+    <div className="home-bar">
+      <button type="button" className="home-bar__back" aria-label="Volver" onClick={onBack}>
+        <ChevronLeftIcon />
+      </button>
+      <button type="button" className="home-bar__search" onClick={() => broadcast('openSearch')}>
+        <SearchIcon />
+        <span>Buscar</span>
+      </button>
+      <button
+        type="button"
+        className="home-bar__bell"
+        aria-label={unread > 0 ? 'Notificaciones sin leer' : 'Notificaciones'}
+        onClick={() => broadcast('openNotifications')}
+      >
+        <BellIcon />
+        {unread > 0 && <span className="home-bar__dot" data-testid="unread-dot" />}
+      </button>
+    </div>
+  );
+}
+
+/** The current poster, blurred and darkened behind the whole screen; it fades in on each change. */
+export function HomeBackdrop({ src }: { src: unknown }) {
+  return (
+    <div className="home-backdrop" aria-hidden="true">
+      <HomeImage className="home-backdrop__image" src={src} eager />
+    </div>
+  );
+}
+
+export function HomeLoadingView() {
+  return (
+    <main className="home-status">
+      <span className="home-spinner" role="status" aria-label="Cargando" />
+    </main>
+  );
+}
+
+export function HomeErrorView({ message, onRetry }: { message: string; onRetry(): void }) {
+  return (
+    <main className="home-status home-status--error">
+      <WarningIcon />
+      <h1 className="home-status__title">Algo salió mal</h1>
+      <p className="home-status__text" role="alert">
+        {message}
+      </p>
+      <button type="button" className="home-status__retry" onClick={onRetry}>
+        <RefreshIcon />
+        <span>Reintentar</span>
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import { idText, XtreamApi } from '../../portal';
+import { HomeBackdrop, HomeErrorView, HomeLoadingView, HomeTopBar } from './HomeChrome';
+import { HomeHero } from './HomeHero';
+import { HomeRows } from './HomeRows';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
+import { useHeroState } from './useHeroState';
+import { useHomeContent } from './useHomeContent';
+import { useHomeStores } from './useHomeStores';
+import { usePlayActions } from './usePlayActions';
+import { useUnreadAlertCount } from './useUnreadAlerts';
+import './home.css';
+
+/** "/": featured movies over the current poster, then the rows of new, unfinished and live. */
+export function HomeScreen() {
+  // First of the opening steps, so the session check at start-up already sees the renewal.
+  useEffect(() => {
+    void XtreamApi.extendSession();
+  }, []);
+  const content = useHomeContent();
+  const stores = useHomeStores(content.focusLoad);
+  const unread = useUnreadAlertCount();
+  const hero = useHeroState(content.heroItems.length);
+  const play = usePlayActions();
+  const painted = useAfterFirstPaint();
+
+  if (content.error)
+    return <HomeErrorView message={content.errorMessage} onRetry={content.retry} />;
+  if (content.loading) return <HomeLoadingView />;
+
+  const current = content.heroItems[hero.index];
+  return (
+    <main className={`home-screen${hero.expanded ? ' home-screen--expanded' : ''}`}>
+      {current && (
+        // A new key fades the backdrop in again for every new current item.
+        <HomeBackdrop
+          key={`${hero.index}:${idText(current.stream_id)}`}
+          src={current.stream_icon}
+        />
+      )}
+      {hero.expanded && <HomeTopBar onBack={hero.collapse} unread={unread} />}
+      <HomeHero
+        items={content.heroItems}
+        infos={content.heroInfos}
+        hero={hero}
+        favorite={current ? stores.isFavorite(current.stream_id) : false}
+        onPlay={(movie) => void play.playMovie(movie)}
+        onToggleFavorite={(movie) => void stores.toggleFavorite(movie)}
+      />
+      {(painted || hero.expanded || !current) && (
+        <HomeRows
+          trending={content.trending}
+          heroItems={content.heroItems}
+          heroInfos={content.heroInfos}
+          continueWatching={content.continueWatching}
+          liveChannels={content.liveChannels}
+          stores={stores}
+          play={play}
+        />
+      )}
+    </main>
+  );
+}

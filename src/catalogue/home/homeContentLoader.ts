@@ -1,0 +1,200 @@
+import { log } from '../../platform';
+import {
+  errorMessage,
+  idText,
+  REQUEST_TIMEOUT,
+  XtreamApi,
+  type Category,
+  type LiveStream,
+  type Movie,
+} from '../../portal';
+import { loadContinueWatching, type ContinueWatchingItem } from './continueWatching';
+import {
+  chooseMovieCategory,
+  distinctById,
+  infoOf,
+  listOf,
+  LIVE_COUNT,
+  pickEstrenos,
+  pickHeroItems,
+  shuffled,
+  streamsOf,
+} from './homeContent';
+import { readHomeCache, writeHomeCache, type MovieInfo } from './homeContentCache';
+
+export const THROTTLE_MS = 60000;
+export const LOAD_TIMEOUT_MS = 15000;
+export const AUTO_REFRESH_MS = 300000;
+
+export const LOAD_TEXTS = {
+  tooSlow: 'La carga tardó demasiado. Verifica tu conexión.',
+  slowConnection: 'Conexión lenta. El servidor no respondió a tiempo.',
+  noConnection: 'Error de conexión. Verifica tu internet.',
+} as const;
+
+export interface HomeContentState {
+  heroItems: Movie[];
+  heroInfos: Record<string, MovieInfo>;
+  trending: Movie[];
+  liveChannels: LiveStream[];
+  continueWatching: ContinueWatchingItem[];
+  loading: boolean;
+  error: boolean;
+  errorMessage: string;
+}
+
+/** What the screen shows first: the cached content at once, else the spinner. */
+export function initialHomeContent(): HomeContentState {
+  const cache = readHomeCache();
+  return {
+    heroItems: cache?.data.sliderMovies ?? [],
+    heroInfos: cache?.data.sliderInfos ?? {},
+    trending: cache?.data.trending ?? [],
+    liveChannels: cache?.data.liveChannels ?? [],
+    continueWatching: [],
+    loading: cache === null,
+    error: false,
+    errorMessage: '',
+  };
+}
+
+async function infosFor(movies: readonly Movie[]): Promise<Record<string, MovieInfo>> {
+  const asked = distinctById(movies);
+  const answers = await Promise.allSettled(
+    asked.map((movie) => XtreamApi.getVODInfo(movie.stream_id)),
+  );
+  const infos: Record<string, MovieInfo> = {};
+  answers.forEach((answer, i) => {
+    const movie = asked[i];
+    if (answer.status !== 'fulfilled' || !movie) return;
+    const info = infoOf(answer.value);
+    if (info) infos[idText(movie.stream_id)] = info;
+  });
+  return infos;
+}
+
+export interface HomeContentLoader {
+  contentLoad(): Promise<void>;
+  continueWatchingLoad(): Promise<void>;
+  startAutoRefresh(): void;
+  /** The screen is gone: timers stop and only the cache still takes late results. */
+  dispose(): void;
+}
+
+/**
+ * The home screen's two loads. `publish` receives every change of the screen's state while the
+ * screen is there; `state` starts as the screen's first state.
+ */
+export function createHomeContentLoader(
+  first: HomeContentState,
+  publish: (patch: Partial<HomeContentState>) => void,
+): HomeContentLoader {
+  const state = { ...first };
+  let alive = true;
+  let lastStart: number | null = null;
+  let timeout: ReturnType<typeof setTimeout> | null = null;
+  let refresh: ReturnType<typeof setInterval> | null = null;
+
+  const set = (patch: Partial<HomeContentState>) => {
+    Object.assign(state, patch);
+    if (alive) publish(patch);
+  };
+
+  const cancelTimeout = () => {
+    if (timeout !== null) clearTimeout(timeout);
+    timeout = null;
+  };
+
+  const armTimeout = () => {
+    cancelTimeout();
+    timeout = setTimeout(() => {
+      timeout = null;
+      if (state.loading && state.heroItems.length === 0) {
+        set({ loading: false, error: true, errorMessage: LOAD_TEXTS.tooSlow });
+      }
+    }, LOAD_TIMEOUT_MS);
+  };
+
+  async function contentLoad(): Promise<void> {
+    const now = Date.now();
+    if (lastStart !== null && now - lastStart < THROTTLE_MS) {
+      log.info('Skipping Home content refresh (throttled)');
+      set({ loading: false });
+      return;
+    }
+    if (readHomeCache() === null && state.heroItems.length === 0) set({ loading: true });
+    set({ error: false, errorMessage: '' });
+    armTimeout();
+    lastStart = now;
+
+    let movies: Movie[];
+    let live: LiveStream[] = [];
+    try {
+      const movieCategories = listOf<Category>(await XtreamApi.getVODCategories());
+      const liveCategories = listOf<Category>(await XtreamApi.getLiveCategories());
+      const movieCategory = chooseMovieCategory(movieCategories);
+      movies = movieCategory
+        ? streamsOf<Movie>(await XtreamApi.getVODStreams(movieCategory.category_id))
+        : [];
+      const liveCategory = liveCategories[0];
+      if (liveCategory) {
+        const channels = streamsOf<LiveStream>(
+          await XtreamApi.getLiveStreams(liveCategory.category_id),
+        );
+        live = shuffled(channels).slice(0, LIVE_COUNT);
+      }
+    } catch (err) {
+      log.error('Failed to load content:', errorMessage(err));
+      cancelTimeout();
+      set({ loading: false });
+      if (state.heroItems.length === 0) {
+        const text =
+          errorMessage(err) === REQUEST_TIMEOUT
+            ? LOAD_TEXTS.slowConnection
+            : LOAD_TEXTS.noConnection;
+        set({ error: true, errorMessage: text });
+      }
+      return;
+    }
+
+    if (movies.length > 0) {
+      const heroItems = pickHeroItems(movies);
+      const trending = pickEstrenos(movies);
+      set({ heroItems, trending });
+      const heroInfos = await infosFor([...heroItems, ...trending]);
+      set({ heroInfos });
+      writeHomeCache({
+        sliderMovies: heroItems,
+        sliderInfos: heroInfos,
+        trending,
+        liveChannels: live,
+      });
+    }
+    set({ liveChannels: live });
+    cancelTimeout();
+    set({ loading: false });
+  }
+
+  async function continueWatchingLoad(): Promise<void> {
+    const continueWatching = await loadContinueWatching();
+    set({ continueWatching });
+  }
+
+  return {
+    contentLoad,
+    continueWatchingLoad,
+    startAutoRefresh() {
+      if (refresh !== null) return;
+      refresh = setInterval(() => {
+        log.info('Auto-refreshing Home content...');
+        void contentLoad();
+      }, AUTO_REFRESH_MS);
+    },
+    dispose() {
+      alive = false;
+      cancelTimeout();
+      if (refresh !== null) clearInterval(refresh);
+      refresh = null;
+    },
+  };
+}

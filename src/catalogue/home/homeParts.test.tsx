@@ -1,0 +1,74 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { broadcast } from '../../platform';
+import { fakePlatform } from '../../platform/testing';
+import { HomeTopBar } from './HomeChrome';
+import { useHeroState } from './useHeroState';
+import { readUnreadAlertCount, useUnreadAlertCount } from './useUnreadAlerts';
+
+describe('the bell', () => {
+  it.each([
+    [0, false],
+    [3, true],
+  ])('with %i unread alerts shows a dot: %s', (unread, dot) => {
+    render(<HomeTopBar onBack={() => undefined} unread={unread} />);
+    expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
+  });
+
+  it('counts nothing unread until the alerts service answers', async () => {
+    expect(await readUnreadAlertCount()).toBe(0);
+  });
+
+  it('asks on mount and on "alertsUpdated", keeping the last count when asking fails', async () => {
+    const answers: Array<number | Error> = [2, new Error('store get failed'), 5];
+    const read = vi.fn(async () => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next ?? 0;
+    });
+    const { result } = renderHook(() => useUnreadAlertCount(read));
+    await act(async () => undefined);
+    expect(result.current).toBe(2);
+    await act(async () => broadcast('alertsUpdated'));
+    expect(result.current).toBe(2);
+    expect(fakePlatform().log.has('Alert badge error: store get failed', 'warn')).toBe(true);
+    await act(async () => broadcast('alertsUpdated'));
+    expect(result.current).toBe(5);
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the hero states', () => {
+  it('returns the page to the top each time the hero collapses', () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useHeroState(2));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => result.current.togglePoster());
+    expect(result.current.expanded).toBe(true);
+    act(() => result.current.togglePoster());
+    expect(result.current.expanded).toBe(false);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
+  });
+
+  it('follows a swipe to an existing page and closes the synopsis', () => {
+    const { result } = renderHook(() => useHeroState(3));
+    act(() => result.current.openSynopsis());
+    act(() => result.current.swiped(719, 360));
+    expect(result.current.index).toBe(2);
+    expect(result.current.synopsisOpen).toBe(false);
+    act(() => result.current.swiped(1080, 360));
+    expect(result.current.index).toBe(2);
+  });
+
+  it('stays on an existing item when a load brings fewer', () => {
+    const { result, rerender } = renderHook(({ count }) => useHeroState(count), {
+      initialProps: { count: 5 },
+    });
+    act(() => result.current.swiped(4 * 360, 360));
+    expect(result.current.index).toBe(4);
+    rerender({ count: 2 });
+    expect(result.current.index).toBe(1);
+    rerender({ count: 5 });
+    expect(result.current.index).toBe(1);
+  });
+});
