@@ -145,6 +145,9 @@ export const XtreamApi = {
           await writeSession(session, Date.now());
           return { success: true };
         } catch (again) {
+          // The second try may have stored the record or "auth" before failing; a sign-in
+          // reported as failed must leave no half session (a flag without its time never ends).
+          await clearSession();
           return { success: false, error: 'STORAGE_QUOTA_EXCEEDED', details: errorMessage(again) };
         }
       }
