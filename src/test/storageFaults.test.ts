@@ -557,3 +557,49 @@ describe('local storage over its quota', () => {
     expectUntouchedBut(before, []);
   });
 });
+
+describe('remembered credentials when a store refuses them', () => {
+  const older = async () => {
+    const { local, secure } = fakePlatform();
+    local.data.set('rememberMeState', 'true');
+    local.data.set('rememberedUser', 'antes');
+    secure.data.set('rememberedPass', 'clave-antes');
+  };
+  const remembered = async () => ({
+    user: RememberedCredentials.readUser(),
+    pass: await RememberedCredentials.readPassword(),
+  });
+
+  it.each<[string, () => void, { username: string; remember: boolean }, string]>([
+    [
+      'local storage is full',
+      () => (fakePlatform().local.full = true),
+      { username: '', remember: false },
+      '',
+    ],
+    [
+      'the choice does not fit after the user name',
+      () => {
+        const { local } = fakePlatform();
+        local.data.delete('rememberMeState');
+        local.quota = local.usedWith('rememberedUser', DEMO_USER);
+      },
+      { username: '', remember: false },
+      '',
+    ],
+    [
+      'the secure store fails',
+      () => fakePlatform().secure.failNext('set'),
+      { username: DEMO_USER, remember: true },
+      '',
+    ],
+  ])('remembers the pair whole or not at all when %s', async (_case, fail, user, pass) => {
+    await older();
+    fakePlatform().native.data.set('favorites', '{}');
+    const before = fakePlatform().native.data.get('favorites');
+    fail();
+    await RememberedCredentials.save(DEMO_USER, DEMO_PASS);
+    expect(await remembered()).toEqual({ user, pass });
+    expect(fakePlatform().native.data.get('favorites')).toBe(before);
+  });
+});
