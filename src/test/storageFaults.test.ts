@@ -171,6 +171,19 @@ const cases: [string, FaultCase][] = [
     },
   ],
   [
+    'a cached category list that is a plain JSON value',
+    {
+      store: 'local',
+      key: CATEGORIES_KEY,
+      text: '42',
+      read: () => XtreamApi.getCachedData('get_live_categories'),
+      neutral: null,
+      afterRead: 'removed',
+      write: () => XtreamApi.getLiveCategories(),
+      written: (text) => expect(parsed(text)).toEqual(categories),
+    },
+  ],
+  [
     'cached movie details that are not JSON',
     {
       store: 'local',
@@ -477,16 +490,19 @@ describe('damaged stored text', () => {
     }
   });
 
-  it('fails a catalogue request with its own error when the offline copy is damaged', async () => {
-    vi.useFakeTimers({ now: NOW });
-    fakePlatform().local.data.set(CATEGORIES_KEY, '[{"category_id":');
-    answerPortal({ get_live_categories: { status: 500 } });
-    const result = XtreamApi.getLiveCategories().catch((err: Error) => err.message);
-    await vi.advanceTimersByTimeAsync(2500);
-    expect(await result).toBe('HTTP_ERROR_500');
-    expect(fakePlatform().local.data.has(CATEGORIES_KEY)).toBe(false);
-    expect(fakePlatform().log.has('[Cache] Served offline')).toBe(false);
-  });
+  it.each(['[{"category_id":', '"Noticias"', 'true'])(
+    'fails a catalogue request with its own error when the offline copy is %s',
+    async (text) => {
+      vi.useFakeTimers({ now: NOW });
+      fakePlatform().local.data.set(CATEGORIES_KEY, text);
+      answerPortal({ get_live_categories: { status: 500 } });
+      const result = XtreamApi.getLiveCategories().catch((err: Error) => err.message);
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(await result).toBe('HTTP_ERROR_500');
+      expect(fakePlatform().local.data.has(CATEGORIES_KEY)).toBe(false);
+      expect(fakePlatform().log.has('[Cache] Served offline')).toBe(false);
+    },
+  );
 });
 
 describe('local storage over its quota', () => {
