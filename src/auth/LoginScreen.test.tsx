@@ -112,6 +112,32 @@ describe('LoginScreen', () => {
     },
   );
 
+  it.each<[string, () => void]>([
+    ['refuses every write', () => (fakePlatform().local.full = true)],
+    [
+      'has room for "auth" only',
+      () => {
+        const { local } = fakePlatform();
+        local.data.set('home_content_cache', 'x'.repeat(4000));
+        local.quota = local.usedWith('auth', 'true') + 4;
+      },
+    ],
+  ])('keeps the user signed out when local storage %s', async (_case, fill) => {
+    answerPortal({ login: accepted });
+    fill();
+    const before = new Map(fakePlatform().local.data);
+    renderLogin();
+    await fillAndSubmit(USER, PASS, true);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Error de almacenamiento: No hay suficiente espacio en el dispositivo.',
+    );
+    expect(screen.queryByTestId('probe')).toBeNull();
+    const { local, secure } = fakePlatform();
+    // No flag, no session record; what was stored before is all still there.
+    expect(local.data).toEqual(before);
+    expect(secure.data.has('xtream_session')).toBe(false);
+  });
+
   it('shows REQUEST_TIMEOUT when the portal stays silent for 15 s', async () => {
     vi.useFakeTimers();
     try {

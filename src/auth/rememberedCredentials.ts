@@ -40,21 +40,32 @@ export const RememberedCredentials = {
     }
   },
 
+  /**
+   * Remembers the pair whole or not at all: when local storage refuses the user name or the
+   * choice, an older pair would otherwise come back with the new password, so all three go.
+   */
   async save(username: string, password: string): Promise<void> {
     try {
       localStore.setItem(REMEMBER_KEYS.user, username);
     } catch (err) {
       log.warn(`${TAG} Could not remember the user:`, errorMessage(err));
+      await RememberedCredentials.forget();
+      return;
     }
     try {
       await secureStore.set(REMEMBER_KEYS.pass, password);
     } catch (err) {
       log.warn(`${TAG} Could not remember the password:`, errorMessage(err));
+      // An older password must not come back beside this user name; it fills alone instead.
+      await secureStore.remove(REMEMBER_KEYS.pass).catch((removeErr: unknown) => {
+        log.warn(`${TAG} Could not forget the password:`, errorMessage(removeErr));
+      });
     }
     try {
       localStore.setItem(REMEMBER_KEYS.state, 'true');
     } catch (err) {
       log.warn(`${TAG} Could not remember the choice:`, errorMessage(err));
+      await RememberedCredentials.forget();
     }
   },
 

@@ -101,6 +101,22 @@ async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: s
   return `${portalBase()}/${kind}/${user}/${pass}/${String(id)}.${ext}`;
 }
 
+/**
+ * An offline copy as stored: only objects and lists are ever written, so any other JSON value
+ * under a cache key is damage and goes the way of text that does not parse.
+ */
+function readCacheEntry<T>(key: string): T | null {
+  const stored = readLocalJson<unknown>(key, null);
+  if (stored === null || typeof stored === 'object') return stored as T | null;
+  try {
+    localStore.removeItem(key);
+  } catch (err) {
+    log.warn(`Failed to remove ${key}:`, errorMessage(err));
+  }
+  log.warn('[Cache] Stored copy is not a portal answer, clearing it');
+  return null;
+}
+
 /** A stored record counts only with text credentials; anything else would build broken requests. */
 function isSession(value: unknown): value is PortalSession {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -145,6 +161,9 @@ export const XtreamApi = {
           await writeSession(session, Date.now());
           return { success: true };
         } catch (again) {
+          // The second try may have stored the record or "auth" before failing; a sign-in
+          // reported as failed must leave no half session (a flag without its time never ends).
+          await clearSession();
           return { success: false, error: 'STORAGE_QUOTA_EXCEEDED', details: errorMessage(again) };
         }
       }
@@ -183,7 +202,7 @@ export const XtreamApi = {
   },
 
   async getCachedData<T = unknown>(action: string, params: ActionParams = {}): Promise<T | null> {
-    return readLocalJson<T | null>(cacheKey(action, params), null);
+    return readCacheEntry<T>(cacheKey(action, params));
   },
 
   async _fetch<T = unknown>(action: CatalogueAction, params: ActionParams = {}): Promise<T | null> {
@@ -215,7 +234,7 @@ export const XtreamApi = {
       return data as T;
     } catch (err) {
       log.error(`[Network] All retries failed for ${action}. Trying cache...`, errorMessage(err));
-      const cached = readLocalJson<T | null>(key, null);
+      const cached = readCacheEntry<T>(key);
       if (cached !== null) {
         log.info(`[Cache] Served offline/cached data for ${action}`);
         return cached;

@@ -3,10 +3,15 @@ import type { NativeStore } from '../nativeStore';
 import type { SecureStore } from '../secureStore';
 import { BridgeFake } from './bridgeFake';
 
-/** Local storage in memory, with a quota switch: while `full`, every write throws as a real one. */
+/**
+ * Local storage in memory, with two quota controls: while `full`, every write throws as a real
+ * one; with a `quota`, a write that would take the keys and values past that many characters
+ * throws, so freeing space (a purge, a removal) lets smaller writes through again.
+ */
 export class MemoryLocalStore implements LocalStore {
   readonly data = new Map<string, string>();
   full = false;
+  quota: number | null = null;
   /** Keys whose reads throw, as a browser does for a store it cannot open. */
   readonly brokenReads = new Set<string>();
 
@@ -15,10 +20,17 @@ export class MemoryLocalStore implements LocalStore {
     return this.data.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
-    if (this.full) {
+    const text = String(value);
+    if (this.full || (this.quota !== null && this.usedWith(key, text) > this.quota)) {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     }
-    this.data.set(key, String(value));
+    this.data.set(key, text);
+  }
+  /** Characters held once `key` holds `text` (a replaced value no longer counts). */
+  usedWith(key: string, text: string): number {
+    let used = key.length + text.length;
+    for (const [k, v] of this.data) if (k !== key) used += k.length + v.length;
+    return used;
   }
   removeItem(key: string): void {
     this.data.delete(key);
