@@ -89,7 +89,6 @@ test('lists an alert per match of the next 72 hours, soonest first, all unread',
   await expect(alerts.getByRole('button', { name: 'Ver en GolTV' })).toHaveCount(1);
   // The bottom navigation stays usable above the list.
   await expect(page.getByRole('navigation', { name: 'Navegación principal' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/alerts-list.png' });
 
   await alerts.getByRole('button', { name: 'Leer todo' }).click();
   await expect(alerts.getByLabel(/sin leer$/)).toHaveCount(0);
@@ -169,8 +168,21 @@ test('with no fixtures, "No hay alertas"', async ({ page, request }) => {
     alerts.getByText('Mira algunos canales deportivos y te notificaremos sobre partidos próximos.'),
   ).toBeVisible();
   await expect(alerts.locator('.alert-card')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/alerts-empty.png' });
 
   await alerts.getByRole('button', { name: 'Volver' }).click();
   await expect(alerts).toHaveCount(0);
+});
+
+test("the home screen's bell shows its dot and opens the list", async ({ page }) => {
+  // The bell sits on the bar of the expanded hero.
+  await page.locator('.home-hero__page').first().click();
+  const bell = page.getByRole('button', { name: 'Notificaciones sin leer' });
+  await expect(bell.getByTestId('unread-dot')).toBeVisible({ timeout: 20000 });
+  await bell.click();
+  const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
+  await expect(alerts.getByLabel('4 sin leer')).toBeVisible();
+  await alerts.getByRole('button', { name: 'Leer todo' }).click();
+  await alerts.getByRole('button', { name: 'Volver' }).click();
+  await expect(page.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
+  await expect(page.getByTestId('unread-dot')).toHaveCount(0);
 });

@@ -58,7 +58,6 @@ test('45 movies come 20, 40, then 45 as the end of the grid comes into view', as
   await expect.poll(() => cardCount(page)).toBe(20);
   // The portal's last-listed movie comes first.
   await expect(cardAt(page, 1)).toHaveAccessibleName(movies[44]!.name);
-  await page.screenshot({ path: '/tmp/shots/movies.png' });
 
   await scrollToEnd(page);
   await expect.poll(() => cardCount(page)).toBe(40);
@@ -139,7 +138,6 @@ test('70 series come 30, 60, then 70 as the end of the grid comes into view', as
   await scrollToEnd(page);
   await expect(cardAt(page, 70)).toHaveAccessibleName('Serie de prueba 70');
   await expect(page.getByRole('status', { name: 'Cargando más' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/series.png' });
 });
 
 test('a series without series_id opens through its id, seasons 1, 2 and 10 in order', async ({
@@ -159,7 +157,6 @@ test('a series without series_id opens through its id, seasons 1, 2 and 10 in or
   await expect(seasons).toHaveText(['Temporada 1', 'Temporada 2', 'Temporada 10']);
   await expect(seasons.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('Unknown duration')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/shots/series-detail.png' });
 });
 
 test('starting episode 3 of season 2 of a 20-episode series puts 15 % on its card', async ({

@@ -72,7 +72,6 @@ test('the first visit shows the spinner, then the hero and the rows', async ({ p
   await expect(cards(page, 'Estrenos')).toHaveCount(10);
   // Collapsed, the page does not scroll: the rows wait under the hero.
   expect(await page.evaluate(() => document.scrollingElement?.scrollHeight)).toBe(800);
-  await page.screenshot({ path: '/tmp/shots/home-collapsed.png' });
 });
 
 test('a second visit shows the cached content at once and refreshes it behind', async ({
@@ -212,19 +211,18 @@ test('"Top 10 más vistos" holds at most 5 cards from 1; "ahí estoy yo" stays o
     '4',
     '5',
   ]);
-  await page.screenshot({ path: '/tmp/shots/home-expanded.png' });
 });
 
 test('the expanded hero has search and the alerts bell', async ({ page }) => {
   await signedInWithCache(page);
   await expect(page.getByRole('button', { name: 'Buscar' })).toHaveCount(0);
   await expandHero(page);
-  await page.getByRole('button', { name: 'Notificaciones' }).click();
-  const alerts = page.getByRole('dialog', { name: 'NotificationsScreen' });
+  await page.getByRole('button', { name: /^Notificaciones/ }).click();
+  const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
   await expect(alerts).toBeVisible();
-  await alerts.getByRole('button', { name: 'Cerrar' }).click();
+  await alerts.getByRole('button', { name: 'Volver' }).click();
   await page.getByRole('button', { name: 'Buscar' }).click();
-  await expect(page.getByRole('dialog', { name: 'SearchOverlay' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Búsqueda' })).toBeVisible();
 });
 
 test('collapsed and expanded, the screen passes the accessibility checks', async ({ page }) => {

@@ -63,7 +63,6 @@ test('plays a live channel over the whole app and returns to /live in its place'
   const lengthOnPlayer = await page.evaluate(() => history.length);
 
   await expect.poll(() => playingHeight(page), { timeout: 20000 }).toBe(1080);
-  await page.screenshot({ path: '/tmp/shots/player-live.png' });
 
   // Fixed above everything: the bottom navigation's place belongs to the player.
   const back = page.getByRole('button', { name: 'Volver' });

@@ -14,8 +14,17 @@ describe('the bell', () => {
     expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
   });
 
-  it('counts nothing unread until the alerts service answers', async () => {
-    expect(await readUnreadAlertCount()).toBe(0);
+  it("counts the stored alerts not yet read, after the alerts' own check", async () => {
+    const { native } = fakePlatform();
+    // A check a minute ago: the throttled check asks nothing of the scoreboard.
+    native.data.set('smart_alerts_last_check', String(Date.now() - 60000));
+    const alert = (id: string, read: boolean) => ({ id, matchId: id, title: id, read });
+    native.data.set(
+      'smart_alerts',
+      JSON.stringify([alert('espn-1', false), alert('espn-2', true), alert('espn-3', false)]),
+    );
+    expect(await readUnreadAlertCount()).toBe(2);
+    expect(fakePlatform().web.sent).toEqual([]);
   });
 
   it('asks on mount and on "alertsUpdated", keeping the last count when asking fails', async () => {

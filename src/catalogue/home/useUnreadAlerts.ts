@@ -3,12 +3,13 @@ import { listen, log } from '../../platform';
 import { errorMessage } from '../../portal';
 
 /**
- * The one place the bell asks for its count: `SmartAlerts.checkForNewAlerts()`, then
- * `SmartAlerts.getUnreadCount()`, taken from the sports folder's entry module. Until that service
- * is there, nothing is unread.
+ * The bell's count: a (throttled) check for new alerts, then the unread ones. The alerts load
+ * apart from the home screen's own code, so the first screen does not wait for them.
  */
 export async function readUnreadAlertCount(): Promise<number> {
-  return 0;
+  const { SmartAlerts } = await import('../../sports');
+  await SmartAlerts.checkForNewAlerts();
+  return SmartAlerts.getUnreadCount();
 }
 
 /** The bell's unread count, on mount and on every "alertsUpdated"; a failure keeps the last. */
