@@ -21,6 +21,14 @@ const AppLayout = lazyScreen(
   () => import('../shell'),
   (m) => m.AppLayout,
 );
+const LiveScreen = lazyScreen(
+  () => import('../live'),
+  (m) => m.LiveScreen,
+);
+const ParentalControlScreen = lazyScreen(
+  () => import('../live'),
+  (m) => m.ParentalControlScreen,
+);
 const PlayerScreen = lazyScreen(
   () => import('../player'),
   (m) => m.PlayerScreen,
@@ -53,13 +61,13 @@ export const appRoutes: RouteObject[] = [
       { path: 'movies', element: placeholder('MoviesScreen') },
       { path: 'series', element: placeholder('SeriesScreen') },
       { path: 'series/:id', element: placeholder('SeriesDetailScreen') },
-      { path: 'live', element: placeholder('LiveScreen') },
+      { path: 'live', element: screen(<LiveScreen />) },
       { path: 'profile', element: placeholder('ProfileScreen') },
       { path: 'player', element: screen(<PlayerScreen />) },
       { path: 'watch', element: screen(<PlayerScreen />) },
       { path: 'social', element: placeholder('CommunityScreen') },
       { path: 'profile/edit', element: placeholder('EditProfileScreen') },
-      { path: 'profile/parental', element: placeholder('ParentalControlScreen') },
+      { path: 'profile/parental', element: screen(<ParentalControlScreen />) },
     ],
   },
 ];

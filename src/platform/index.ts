@@ -36,3 +36,13 @@ export {
   type LocalNotice,
   type LocalNotificationsPlugin,
 } from './notifications';
+export {
+  embeddedPreview,
+  embeddedPreviewSeam,
+  embeddedPreviewFromPlugin,
+  type EmbeddedPreviewPlayer,
+  type EmbeddedExoPlayerPlugin,
+  type PreviewRect,
+  type PreviewVideoInfo,
+} from './embeddedPreview';
+export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';

@@ -1,5 +1,6 @@
 import { appReloadSeam } from '../appReload';
 import { deviceSeam, type PlatformName } from '../device';
+import { embeddedPreviewSeam } from '../embeddedPreview';
 import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
 import { nativeHttpSeam } from '../nativeHttp';
@@ -7,7 +8,9 @@ import { nativeStoreSeam } from '../nativeStore';
 import { notificationsSeam } from '../notifications';
 import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
+import { systemAlertSeam } from '../systemAlert';
 import { webHttpSeam } from '../webHttp';
+import { FakeEmbeddedPreview } from './embeddedPreview';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
@@ -15,6 +18,7 @@ import { FakeNotifications } from './notifications';
 import { FakeFullscreenPlayer } from './players';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
 
+export * from './embeddedPreview';
 export * from './http';
 export * from './lifecycle';
 export * from './log';
@@ -31,6 +35,9 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
   players: FakeFullscreenPlayer;
+  embeddedPreview: FakeEmbeddedPreview;
+  /** Texts shown by the system alert dialog, in order. */
+  alerts: string[];
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
@@ -53,6 +60,8 @@ export function installFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
     players: new FakeFullscreenPlayer(),
+    embeddedPreview: new FakeEmbeddedPreview(),
+    alerts: [],
     restarts: [],
     log: new LogCapture().install(),
     setPlatform(name) {
@@ -68,6 +77,8 @@ export function installFakePlatform(): FakePlatform {
   lifecycleSeam.set(fake.lifecycle);
   notificationsSeam.set(fake.notifications);
   playersSeam.set(fake.players);
+  embeddedPreviewSeam.set(fake.embeddedPreview);
+  systemAlertSeam.set({ show: (text) => fake.alerts.push(text) });
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;
   return fake;
