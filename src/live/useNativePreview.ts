@@ -79,7 +79,9 @@ export function useNativePreview(
         return embeddedPreview.play({ url, ...rectOf(box) });
       })
       .catch((err: unknown) => {
-        if (alive) fail(errorMessage(err));
+        if (!alive) return;
+        clearTimeout(timer);
+        fail(errorMessage(err));
       });
 
     const observer =
