@@ -283,6 +283,8 @@ describe('LiveScreen preview', () => {
     portal();
     const { view } = openLive();
     await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+    await settle();
+    expect(video()).not.toBeNull();
     await settle(10000);
     expect(screen.getByRole('button', { name: 'Ver en pantalla completa' })).toBeInTheDocument();
     expect(video()).toBeNull();
