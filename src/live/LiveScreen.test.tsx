@@ -10,7 +10,6 @@ import {
   prepare,
   rows,
   settle,
-  streamRequests,
   title,
   video,
 } from './liveTesting';
