@@ -15,9 +15,10 @@ export interface PreviewHandlers {
   onPlaying?: () => void;
 }
 
+// Frames whose time to show came, dropped ones included: a busy phone that skips frames still
+// plays a 25 fps stream, and the badge names the stream's rate, not the device's load.
 function framesShown(video: HTMLVideoElement): number {
-  const quality = video.getVideoPlaybackQuality?.();
-  return quality ? quality.totalVideoFrames - quality.droppedVideoFrames : 0;
+  return video.getVideoPlaybackQuality?.().totalVideoFrames ?? 0;
 }
 
 const sampleOf = (video: HTMLVideoElement) => (): QualitySample => ({
