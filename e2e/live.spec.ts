@@ -63,8 +63,7 @@ test('a TV category opens previewing its first, then its remembered channel, wit
   // An HD channel plays 1080 lines at 25 frames per second; the old badge goes at once.
   await row(page, 'Teleamazonas HD').click();
   await expect(title(page)).toHaveText('Teleamazonas HD');
-  const shown = await badge(page).count();
-  if (shown > 0) await expect(badge(page)).not.toHaveText('576p • 25fps');
+  await expect(badge(page)).toHaveCount(0);
   await expect(badge(page)).toHaveText('1080p • 25fps', { timeout: 20000 });
   await page.screenshot({ path: '/tmp/shots/live-preview.png' });
 
@@ -74,6 +73,39 @@ test('a TV category opens previewing its first, then its remembered channel, wit
   await expect(title(page)).toHaveText('Teleamazonas HD');
   await expect(row(page, 'Teleamazonas HD')).toHaveClass(/channel-row--active/);
   await expect(row(page, 'Ecuavisa Noticias')).toContainText('001');
+});
+
+test('while the embedded player draws, every layer down to the preview is see-through', async ({
+  page,
+}) => {
+  await page.goto('/live');
+  await expect(page.locator('.channel-preview')).toHaveCount(1);
+  const backgrounds = () =>
+    page.evaluate(() =>
+      [
+        'html',
+        'body',
+        '#root',
+        '.app-layout',
+        '.app-layout__content',
+        '.live-page',
+        '.static-section',
+        '.player-area',
+        '.preview-container',
+        '.channel-preview',
+      ].map((selector) => {
+        const element = document.querySelector(selector);
+        return element ? getComputedStyle(element).backgroundColor : 'missing';
+      }),
+    );
+  expect(await backgrounds()).toContain('rgb(0, 0, 0)');
+  await page.evaluate(() => document.documentElement.classList.add('native-preview'));
+  expect(new Set(await backgrounds())).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+  // What lies over the picture stays drawn.
+  const mute = page.getByRole('button', { name: 'Silenciar' });
+  expect(await mute.evaluate((b) => getComputedStyle(b).backgroundColor)).not.toBe(
+    'rgba(0, 0, 0, 0)',
+  );
 });
 
 test('a channel named for 60 fps offers only fullscreen on the web build', async ({ page }) => {
