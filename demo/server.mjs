@@ -13,6 +13,7 @@ import { CORS_HEADERS, sendJson } from './http.mjs';
 import { handleImage, isImagePath } from './images.mjs';
 import { createCatalogue, resolveSize } from './portal/catalogue.mjs';
 import { createPortalApi } from './portal/api.mjs';
+import { withCrowdedCategory } from './portal/crowded.mjs';
 import { createProxy, isProxyPath } from './proxy.mjs';
 import { createRequestLog, maskPath, portalQuerySummary } from './requestLog.mjs';
 import { createScoreboard } from './scoreboard.mjs';
@@ -91,7 +92,8 @@ export async function startDemoServer(options = {}) {
   const accounts = createAccounts(credentials, options.accounts ?? []);
   const faults = createFaults();
   const requests = createRequestLog();
-  const catalogue = createCatalogue(resolveSize(size));
+  const resolvedSize = resolveSize(size);
+  const catalogue = withCrowdedCategory(createCatalogue(resolvedSize), resolvedSize.crowded);
 
   let selfOrigin = '';
   const portalOrigin = () => options.portalOrigin ?? selfOrigin;

@@ -294,3 +294,33 @@ describe('the built app', () => {
     }
   });
 });
+
+describe('the crowded live category', () => {
+  it('lists its channels in one category when asked for, and they play', async () => {
+    const big = await startDemoServer({ port: 0, size: { crowded: 300 }, distDir: '/none' });
+    try {
+      const query = `player_api.php?${new URLSearchParams(big.credentials)}`;
+      const categories = await (
+        await fetch(`${big.url}/${query}&action=get_live_categories`)
+      ).json();
+      const crowded = categories.find((c) => c.category_name === 'Canales del Mundo');
+      expect(crowded).toBeDefined();
+      const streams = await (
+        await fetch(
+          `${big.url}/${query}&action=get_live_streams&category_id=${crowded.category_id}`,
+        )
+      ).json();
+      expect(streams).toHaveLength(300);
+      const last = streams[299];
+      const playlist = await fetch(`${big.url}/live/demo/demo&123/${last.stream_id}.m3u8`);
+      expect(playlist.status).toBe(200);
+      expect(await playlist.text()).toContain('#EXTINF');
+    } finally {
+      await big.close();
+    }
+    // The demo size has no such category.
+    expect((await portal('action=get_live_categories')).map((c) => c.category_name)).not.toContain(
+      'Canales del Mundo',
+    );
+  });
+});

@@ -2,14 +2,17 @@
 // filled up with generated titles. Seeded, so every start gives the same catalogue; records are
 // built lazily, so the benchmark size costs nothing until it is asked for.
 
-/** @typedef {{ channels: number, movies: number, series: number }} CatalogueSize */
+/**
+ * `crowded`: channels of the one very big live category (demo/portal/crowded.mjs), 0 for none.
+ * @typedef {{ channels: number, movies: number, series: number, crowded: number }} CatalogueSize
+ */
 
 /** @type {Record<'demo' | 'bench' | 'search', CatalogueSize>} */
 export const SIZES = {
-  demo: { channels: 80, movies: 240, series: 60 },
-  bench: { channels: 5000, movies: 50000, series: 10000 },
+  demo: { channels: 80, movies: 240, series: 60, crowded: 0 },
+  bench: { channels: 5000, movies: 50000, series: 10000, crowded: 5000 },
   // A big portal for the search: every list the search loads at once.
-  search: { channels: 30000, movies: 60000, series: 10000 },
+  search: { channels: 30000, movies: 60000, series: 10000, crowded: 0 },
 };
 
 /**

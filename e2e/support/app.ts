@@ -102,3 +102,22 @@ export async function setUpdateManifest(
 export async function resetUpdateManifest(request: APIRequestContext): Promise<void> {
   expect((await request.delete('/__demo/updates')).ok()).toBe(true);
 }
+
+/** The live screen's navigation request, as the search overlay and the alerts send it. */
+export interface LiveRequest {
+  selectedCategoryId: string;
+  selectedChannelId?: string;
+  highlightOnly?: boolean;
+}
+
+/**
+ * Navigates the running app to "/live" with a navigation request in the route state, the way
+ * an in-app navigation does (a history entry carrying the state, then the router is told).
+ */
+export async function requestLive(page: Page, state: LiveRequest): Promise<void> {
+  await page.evaluate((usr) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr, key: `req${idx}`, idx }, '', '/live');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, state);
+}

@@ -374,6 +374,16 @@ describe('App', () => {
     expect(Number(fakePlatform().local.data.get('loginTimestamp'))).toBeGreaterThan(old);
   });
 
+  it.each(['/live'])('renews the session when %s opens', async (path) => {
+    const anHourAgo = Date.now() - 3600000;
+    await storeSession({}, anHourAgo);
+    window.history.replaceState(null, '', path);
+    render(<App tasks={noBackgroundWork} />);
+    await vi.waitFor(() =>
+      expect(Number(fakePlatform().local.data.get('loginTimestamp'))).toBeGreaterThan(anHourAgo),
+    );
+  });
+
   it('shows an empty page, without redirect, outside the route table, and still starts up', async () => {
     window.history.replaceState(null, '', '/nowhere');
     const { local, lifecycle } = fakePlatform();

@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { loadProfileScreens } from '../profile';
 import { AuthGuard } from './AuthGuard';
-import { Placeholder } from './Placeholder';
 import { FirstScreenMarker } from './startup';
 
 /** Loads a screen's code when its route first opens, keeping the first screen's JavaScript small. */
@@ -38,6 +37,14 @@ const SeriesDetailScreen = lazyScreen(
   () => import('../catalogue').then((m) => m.loadSeriesDetailScreen()),
   (screen) => screen,
 );
+const LiveScreen = lazyScreen(
+  () => import('../live'),
+  (m) => m.LiveScreen,
+);
+const ParentalControlScreen = lazyScreen(
+  () => import('../live'),
+  (m) => m.ParentalControlScreen,
+);
 const PlayerScreen = lazyScreen(
   () => import('../player'),
   (m) => m.PlayerScreen,
@@ -53,8 +60,6 @@ function screen(node: ReactNode) {
     </Suspense>
   );
 }
-
-const placeholder = (name: string) => screen(<Placeholder name={name} />);
 
 export const appRoutes: RouteObject[] = [
   { path: '/welcome', element: screen(<WelcomeScreen />) },
@@ -73,13 +78,13 @@ export const appRoutes: RouteObject[] = [
       { path: 'movies', element: screen(<MoviesScreen />) },
       { path: 'series', element: screen(<SeriesScreen />) },
       { path: 'series/:id', element: screen(<SeriesDetailScreen />) },
-      { path: 'live', element: placeholder('LiveScreen') },
+      { path: 'live', element: screen(<LiveScreen />) },
       { path: 'profile', element: screen(<ProfileScreen />) },
       { path: 'player', element: screen(<PlayerScreen />) },
       { path: 'watch', element: screen(<PlayerScreen />) },
       { path: 'social', element: screen(<CommunityScreen />) },
       { path: 'profile/edit', element: screen(<EditProfileScreen />) },
-      { path: 'profile/parental', element: placeholder('ParentalControlScreen') },
+      { path: 'profile/parental', element: screen(<ParentalControlScreen />) },
     ],
   },
 ];

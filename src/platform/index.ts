@@ -64,4 +64,13 @@ export {
   type SpeechHandlers,
   type SpeechOptions,
 } from './speech';
+export {
+  embeddedPreview,
+  embeddedPreviewSeam,
+  embeddedPreviewFromPlugin,
+  type EmbeddedPreviewPlayer,
+  type EmbeddedExoPlayerPlugin,
+  type PreviewRect,
+  type PreviewVideoInfo,
+} from './embeddedPreview';
 export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';

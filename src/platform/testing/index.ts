@@ -2,6 +2,7 @@ import { apkUpdaterSeam } from '../apkUpdater';
 import { appReloadSeam } from '../appReload';
 import { communityDbSeam } from '../communityDb';
 import { deviceSeam, type PlatformName } from '../device';
+import { embeddedPreviewSeam } from '../embeddedPreview';
 import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
 import { nativeHttpSeam } from '../nativeHttp';
@@ -14,6 +15,7 @@ import { systemAlertSeam } from '../systemAlert';
 import { webHttpSeam } from '../webHttp';
 import { MemoryCommunityServer, type MemoryCommunityDb } from './communityDb';
 import { FakeApkUpdater } from './apkUpdater';
+import { FakeEmbeddedPreview } from './embeddedPreview';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
@@ -24,6 +26,7 @@ import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores
 
 export * from './communityDb';
 export * from './apkUpdater';
+export * from './embeddedPreview';
 export * from './http';
 export * from './lifecycle';
 export * from './log';
@@ -46,6 +49,7 @@ export interface FakePlatform {
   community: MemoryCommunityDb;
   updater: FakeApkUpdater;
   speech: FakeSpeech;
+  embeddedPreview: FakeEmbeddedPreview;
   /** Texts shown by the system alert dialog, in order. */
   alerts: string[];
   restarts: string[];
@@ -75,6 +79,7 @@ export function installFakePlatform(): FakePlatform {
     community: communityServer.client(),
     updater: new FakeApkUpdater(),
     speech: new FakeSpeech(),
+    embeddedPreview: new FakeEmbeddedPreview(),
     alerts: [],
     restarts: [],
     log: new LogCapture().install(),
@@ -94,6 +99,7 @@ export function installFakePlatform(): FakePlatform {
   communityDbSeam.set(fake.community);
   apkUpdaterSeam.set(fake.updater);
   speechSeam.set(fake.speech);
+  embeddedPreviewSeam.set(fake.embeddedPreview);
   systemAlertSeam.set({ show: (text) => fake.alerts.push(text) });
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;

@@ -1,0 +1,248 @@
+// Live TV: how soon a tapped channel plays beside bare hls.js on the same stream, and how smooth
+// a 5,000-channel category stays while it opens and scrolls (longest main-thread task).
+import { createRequire } from 'node:module';
+
+export const title = 'Live TV: channel start and the 5,000-channel list';
+
+const require = createRequire(import.meta.url);
+const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
+const TRIALS = 5;
+const RATIO_GOAL = 1.1;
+const LONG_TASK_GOAL_MS = 50;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function signIn(page, server) {
+  const { username, password } = server.credentials;
+  await page.goto(`${server.url}/welcome`);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await page.getByPlaceholder('Ingresa tu usuario').fill(username);
+  await page.getByPlaceholder('••••••••••••').fill(password);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+  await page.waitForURL(`${server.url}/`);
+}
+
+async function portal(server, query) {
+  const { username, password } = server.credentials;
+  const params = new URLSearchParams({ username, password, ...query });
+  const answer = await fetch(`${server.url}/player_api.php?${params}`);
+  return answer.json();
+}
+
+/** Milliseconds from a tap on the row to the preview's "playing", for each channel in turn. */
+async function appStarts(browser, server, channels) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await signIn(page, server);
+    await page.goto(`${server.url}/live`);
+    await page.waitForFunction(() => {
+      const video = document.querySelector('.channel-preview video');
+      return video && !video.paused && video.readyState >= 3;
+    });
+    const times = [];
+    for (const channel of channels) {
+      const row = page.locator(`[id="channel-${channel.stream_id}"]`);
+      await row.scrollIntoViewIfNeeded();
+      await page.evaluate(() => {
+        window.__tap = 0;
+        window.__playing = 0;
+        document.addEventListener('click', () => (window.__tap = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const video = document.querySelector('.channel-preview video');
+        video.addEventListener('playing', function onPlaying() {
+          if (window.__tap === 0) return;
+          window.__playing = performance.now();
+          video.removeEventListener('playing', onPlaying);
+        });
+      });
+      await row.click();
+      await page.waitForFunction(() => window.__playing > 0, null, { timeout: 20000 });
+      times.push(await page.evaluate(() => window.__playing - window.__tap));
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same streams started by hls.js alone in a bare page of the same origin. */
+async function bareStarts(browser, server, channels) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/__demo/faults`);
+    await page.addScriptTag({ path: HLS_SCRIPT });
+    const { username, password } = server.credentials;
+    const times = [];
+    for (const channel of channels) {
+      const url = `/live/${username}/${password}/${channel.stream_id}.m3u8`;
+      times.push(
+        await page.evaluate(
+          (address) =>
+            new Promise((resolve, reject) => {
+              document.body.innerHTML = '';
+              const video = document.createElement('video');
+              video.autoplay = true;
+              video.playsInline = true;
+              document.body.append(video);
+              const started = performance.now();
+              const hls = new window.Hls();
+              video.addEventListener(
+                'playing',
+                () => {
+                  resolve(performance.now() - started);
+                  hls.destroy();
+                },
+                { once: true },
+              );
+              setTimeout(() => reject(new Error('bare hls.js did not play')), 20000);
+              hls.loadSource(address);
+              hls.attachMedia(video);
+            }),
+          url,
+        ),
+      );
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Longest task while the crowded category opens, scrolls to its end, and a deep row is highlighted. */
+async function crowdedList(browser, server) {
+  const categories = await portal(server, { action: 'get_live_categories' });
+  const crowded = categories.find((c) => c.category_name === 'Canales del Mundo');
+  if (!crowded) throw new Error('the bench catalogue has no crowded live category');
+  const streams = await portal(server, {
+    action: 'get_live_streams',
+    category_id: crowded.category_id,
+  });
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await signIn(page, server);
+    await page.goto(`${server.url}/live`);
+    await page.locator('.category-pill').first().waitFor();
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    await page.locator('.category-pill', { hasText: 'Canales del Mundo' }).click();
+    await page.locator(`[id="channel-${streams[0].stream_id}"]`).waitFor();
+    const steps = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const area = document.querySelector('.channel-area');
+          let steps = 0;
+          const step = () => {
+            steps += 1;
+            if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) {
+              resolve(steps);
+            } else {
+              area.scrollTop += 1500;
+              requestAnimationFrame(step);
+            }
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+
+    const last = streams[streams.length - 1];
+    await page.locator(`[id="channel-${last.stream_id}"]`).waitFor();
+    const lastNumber = await page
+      .locator(`[id="channel-${last.stream_id}"] .channel-row__number`)
+      .textContent();
+    await page.waitForTimeout(500);
+    const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+
+    // A navigation request for a row far down: it must end up in the middle of the area.
+    const target = streams[3999];
+    await page.evaluate(
+      ({ categoryId, channelId }) => {
+        window.history.pushState(
+          {
+            usr: {
+              selectedCategoryId: categoryId,
+              selectedChannelId: channelId,
+              highlightOnly: true,
+            },
+            key: 'bench',
+            idx: (window.history.state?.idx ?? 0) + 1,
+          },
+          '',
+          '/live',
+        );
+        window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+      },
+      { categoryId: crowded.category_id, channelId: String(target.stream_id) },
+    );
+    const row = page.locator(`[id="channel-${target.stream_id}"].highlighted`);
+    await row.waitFor();
+    await page
+      .waitForFunction(
+        (id) => {
+          const area = document.querySelector('.channel-area');
+          const element = document.getElementById(`channel-${id}`);
+          if (!area || !element) return false;
+          const a = area.getBoundingClientRect();
+          const r = element.getBoundingClientRect();
+          return Math.abs(r.top + r.height / 2 - (a.top + a.height / 2)) <= 1;
+        },
+        String(target.stream_id),
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+    const offset = await page.evaluate((id) => {
+      const area = document.querySelector('.channel-area').getBoundingClientRect();
+      const r = document.getElementById(`channel-${id}`).getBoundingClientRect();
+      return Math.abs(r.top + r.height / 2 - (area.top + area.height / 2));
+    }, String(target.stream_id));
+    return { longest, count: streams.length, lastNumber, offset, steps };
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {import('../run.mjs').BenchContext} ctx */
+export async function measure({ browser, demo, benchServer }) {
+  // Channels that play a picture (not radio, not the frame-rate named ones shown as a panel).
+  const all = await portal(demo, { action: 'get_live_streams', category_id: '1' });
+  const channels = all
+    .slice(1)
+    .filter((c) => !/[56]0FPS/i.test(c.name))
+    .slice(0, TRIALS);
+  const app = await appStarts(browser, demo, channels);
+  const bare = await bareStarts(browser, demo, channels);
+  const ratio = median(app) / median(bare);
+
+  const big = await crowdedList(browser, await benchServer());
+  return [
+    {
+      figure: 'channel tap → playing (median of 5)',
+      value: `${median(app).toFixed(0)} ms (app) vs ${median(bare).toFixed(0)} ms (bare hls.js): ${ratio.toFixed(2)}×`,
+      goal: `≤ ${RATIO_GOAL}×`,
+      met: ratio <= RATIO_GOAL,
+    },
+    {
+      figure: `longest task opening a ${big.count}-channel category and scrolling it to row ${big.lastNumber} (${big.steps} frames)`,
+      value: big.longest === 0 ? 'none over 50 ms' : `${big.longest.toFixed(0)} ms`,
+      goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
+      met: big.longest <= LONG_TASK_GOAL_MS,
+    },
+    {
+      figure: 'highlighted row 4000 of 5000: distance from the middle of the list',
+      value: `${big.offset.toFixed(1)} px`,
+      goal: '≤ 1 px',
+      met: big.offset <= 1,
+    },
+  ];
+}

@@ -1,0 +1,88 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type RefObject } from 'react';
+import { idText, type LiveStream } from '../portal';
+import { ChannelLogo } from './ChannelLogo';
+import { channelNumber } from './liveRecords';
+
+/** Every row has this height, so any row's place is known without drawing it. */
+export const ROW_HEIGHT = 68;
+export const HIGHLIGHT_SCROLL_DELAY_MS = 200;
+
+interface ChannelListProps {
+  streams: LiveStream[];
+  activeId: string | null;
+  highlightedId: string | null;
+  onSelect: (stream: LiveStream) => void;
+  /** The scrolling channel area. */
+  areaRef: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * One row per channel, drawn only near the view: a category of thousands opens and scrolls as
+ * fast as one of ten.
+ */
+export function ChannelList({
+  streams,
+  activeId,
+  highlightedId,
+  onSelect,
+  areaRef,
+}: ChannelListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // The virtualizer hands out new rows on every scroll; this list is simply not memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: streams.length,
+    getScrollElement: () => areaRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    getItemKey: (index) => idText(streams[index]?.stream_id) || index,
+  });
+
+  // 200 ms after a highlight (or a new list), the highlighted row is brought to the middle.
+  useEffect(() => {
+    if (highlightedId === null) return undefined;
+    const timer = setTimeout(() => {
+      const area = areaRef.current;
+      const index = streams.findIndex((s) => idText(s.stream_id) === highlightedId);
+      if (!area || index < 0) return;
+      const row = document.getElementById(`channel-${highlightedId}`);
+      // A row not drawn yet sits where its index puts it: all rows have one height.
+      const rowTop = row
+        ? row.getBoundingClientRect().top - area.getBoundingClientRect().top
+        : (listRef.current?.offsetTop ?? 0) + index * ROW_HEIGHT - area.scrollTop;
+      const rowHeight = row ? row.getBoundingClientRect().height : ROW_HEIGHT;
+      const top = area.scrollTop + rowTop - area.clientHeight / 2 + rowHeight / 2;
+      area.scrollTo({ top, behavior: 'smooth' });
+    }, HIGHLIGHT_SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [highlightedId, streams, areaRef]);
+
+  return (
+    <div ref={listRef} className="channel-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const stream = streams[item.index];
+        if (!stream) return null;
+        const id = idText(stream.stream_id);
+        const classes = ['channel-row'];
+        if (id === activeId) classes.push('channel-row--active');
+        if (id === highlightedId) classes.push('highlighted');
+        return (
+          <button
+            key={item.key}
+            id={`channel-${id}`}
+            type="button"
+            className={classes.join(' ')}
+            style={{ transform: `translateY(${item.start}px)` }}
+            aria-current={id === activeId ? 'true' : undefined}
+            onClick={() => onSelect(stream)}
+          >
+            <ChannelLogo className="channel-row__logo" src={stream.stream_icon} />
+            <span className="channel-row__name">{stream.name}</span>
+            <span className="channel-row__number">{channelNumber(item.index)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

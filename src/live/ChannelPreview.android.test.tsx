@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react';
+import { fakePlatform } from '../platform/testing';
+import { ChannelPreview } from './ChannelPreview';
+import { SECRET, streamUrl } from './testing';
+
+/** The element size observer, driven by hand. */
+class FakeResizeObserver {
+  static current: FakeResizeObserver[] = [];
+  observed: Element[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.current.push(this);
+  }
+  observe(element: Element) {
+    this.observed.push(element);
+  }
+  unobserve() {}
+  disconnect() {
+    this.observed = [];
+  }
+  resize() {
+    this.callback([], this as unknown as ResizeObserver);
+  }
+}
+
+let rect = { left: 0, top: 0, width: 360, height: 203 };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakePlatform().setPlatform('android');
+  FakeResizeObserver.current = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  rect = { left: 0, top: 0, width: 360, height: 203 };
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+    () =>
+      ({ ...rect, right: 0, bottom: 0, x: rect.left, y: rect.top, toJSON: () => '' }) as DOMRect,
+  );
+});
+
+afterEach(() => {
+  expect(fakePlatform().log.texts().join('\n')).not.toContain(SECRET);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const root = () => document.documentElement;
+
+function preview(url = streamUrl(1), muted = false) {
+  const handlers = { onFailure: vi.fn(), onQuality: vi.fn(), onPlaying: vi.fn() };
+  const view = render(<ChannelPreview url={url} muted={muted} {...handlers} />);
+  const rerender = (next: string, nextMuted = muted) =>
+    view.rerender(<ChannelPreview url={next} muted={nextMuted} {...handlers} />);
+  return { ...handlers, view, rerender };
+}
+
+describe('ChannelPreview on Android', () => {
+  it("plays in the box's rectangle behind a transparent page, and destroys only at the end", async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    const { rerender, view, onPlaying } = preview();
+    await settle();
+    expect(document.querySelector('video')).toBeNull();
+    expect(root()).toHaveClass('native-preview');
+    expect(player.plays).toEqual([{ url: streamUrl(1), x: 0, y: 0, width: 360, height: 203 }]);
+    expect(screen.getByLabelText('Cargando vista previa')).toBeInTheDocument();
+    act(() => player.emitPlaying());
+    expect(screen.queryByLabelText('Cargando vista previa')).toBeNull();
+    expect(onPlaying).toHaveBeenCalledTimes(1);
+
+    rerender(streamUrl(2));
+    await settle();
+    expect(player.plays.map((p) => p.url)).toEqual([streamUrl(1), streamUrl(2)]);
+    expect(player.count('destroy')).toBe(0);
+    // The first channel's listeners went with it.
+    expect(player.listenerCount).toBe(2);
+    expect(screen.getByLabelText('Cargando vista previa')).toBeInTheDocument();
+
+    view.unmount();
+    await settle();
+    expect(player.count('destroy')).toBe(1);
+    expect(player.listenerCount).toBe(0);
+    expect(root()).not.toHaveClass('native-preview');
+  });
+
+  it('moves the picture with the box and sends the muted flag at start and on each change', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    const { rerender } = preview(streamUrl(1), true);
+    await settle();
+    expect(player.muted).toEqual([true]);
+    rect = { left: 0, top: 40, width: 412, height: 232 };
+    act(() => FakeResizeObserver.current.at(-1)?.resize());
+    await settle();
+    expect(player.rects.at(-1)).toEqual({ x: 0, y: 40, width: 412, height: 232 });
+    rerender(streamUrl(1), false);
+    await settle();
+    expect(player.muted).toEqual([true, false]);
+    rerender(streamUrl(3), false);
+    await settle();
+    expect(player.muted).toEqual([true, false, false]);
+  });
+
+  it('measures the picture through the bridge once it plays', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    player.videoInfo = [
+      { height: 1080, frames: 50, time: 10_000 },
+      { height: 1080, frames: 100, time: 12_000 },
+    ];
+    const { onQuality } = preview();
+    await settle();
+    act(() => player.emitPlaying());
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(onQuality).toHaveBeenCalledExactlyOnceWith({ height: 1080, fps: 25 });
+  });
+
+  it.each([
+    ['no picture within 10 s', 'timeout'],
+    ['a playback error', 'Source error'],
+    ['a refused start', 'Decoder unavailable'],
+  ])('reports %s to the failure handler', async (_case, reason) => {
+    const { embeddedPreview: player } = fakePlatform();
+    if (reason === 'Decoder unavailable') player.refusePlay = reason;
+    const { onFailure } = preview();
+    await settle();
+    if (reason === 'Source error') act(() => player.emitError(reason));
+    await act(() => vi.advanceTimersByTimeAsync(reason === 'timeout' ? 10000 : 0));
+    expect(onFailure).toHaveBeenCalledWith(reason);
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    // An error cancels the give-up timer: one report only.
+    if (reason === 'Source error') expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+});

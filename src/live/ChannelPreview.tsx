@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+import { device } from '../platform';
+import { useNativePreview } from './useNativePreview';
+import { useWebPreview, type PreviewHandlers } from './useWebPreview';
+
+export interface ChannelPreviewProps extends PreviewHandlers {
+  url: string;
+  muted?: boolean;
+}
+
+function Cover() {
+  return (
+    <div className="channel-preview__cover" aria-label="Cargando vista previa">
+      <span className="live-spinner" />
+    </div>
+  );
+}
+
+function WebPreview({ url, muted = false, ...handlers }: ChannelPreviewProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const playing = useWebPreview(videoRef, url, muted, handlers);
+  return (
+    <div className="channel-preview">
+      <video ref={videoRef} className="channel-preview__video" autoPlay playsInline muted={muted} />
+      {!playing && <Cover />}
+    </div>
+  );
+}
+
+function NativePreview({ url, muted = false, ...handlers }: ChannelPreviewProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const playing = useNativePreview(boxRef, url, muted, handlers);
+  // The picture is drawn behind the web view in this box's rectangle.
+  return (
+    <div ref={boxRef} className="channel-preview channel-preview--native">
+      {!playing && <Cover />}
+    </div>
+  );
+}
+
+/** The selected channel playing inline: the embedded native player on Android, hls.js elsewhere. */
+export function ChannelPreview(props: ChannelPreviewProps) {
+  return device.isAndroid() ? <NativePreview {...props} /> : <WebPreview {...props} />;
+}
+
+/** Stands in for a preview that cannot or should not play inline. */
+export function FullscreenOnlyPanel({ onOpen }: { onOpen: () => void }) {
+  return (
+    <div className="fullscreen-only">
+      <button type="button" className="fullscreen-only__button" onClick={onOpen}>
+        Ver en pantalla completa
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,235 @@
+import { act, render, screen } from '@testing-library/react';
+import { fakePlatform } from '../platform/testing';
+import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
+import { hlsLibrarySeam } from './hlsLibrary';
+import { RadioPlayer } from './RadioPlayer';
+import { FakeHls, SECRET, streamUrl } from './testing';
+
+let hls: FakeHls;
+let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let load: ReturnType<typeof vi.fn<() => void>>;
+let pause: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  hls = new FakeHls();
+  hlsLibrarySeam.set(async () => hls.create);
+  play = vi.fn(async () => undefined);
+  load = vi.fn(() => undefined);
+  pause = vi.fn(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(load);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause);
+});
+
+afterEach(() => {
+  expect(fakePlatform().log.texts().join('\n')).not.toContain(SECRET);
+  hlsLibrarySeam.reset();
+  vi.useRealTimers();
+});
+
+const video = () => document.querySelector('video') as HTMLVideoElement;
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+function preview(url = streamUrl(1), muted = false) {
+  const handlers = { onFailure: vi.fn(), onQuality: vi.fn(), onPlaying: vi.fn() };
+  const view = render(<ChannelPreview url={url} muted={muted} {...handlers} />);
+  const rerender = (next: string, nextMuted = muted) =>
+    view.rerender(<ChannelPreview url={next} muted={nextMuted} {...handlers} />);
+  return { ...handlers, view, rerender };
+}
+
+describe('ChannelPreview on the web build', () => {
+  it('plays through the library with its worker and a 10 s back buffer, covered until playing', async () => {
+    const { onPlaying } = preview();
+    await settle();
+    expect(hls.last.options).toEqual({ enableWorker: true, backBufferLength: 10 });
+    expect(hls.last.source).toBe(streamUrl(1));
+    expect(hls.last.media).toBe(video());
+    expect(video()).toHaveAttribute('playsinline');
+    expect(video().autoplay).toBe(true);
+    expect(screen.getByLabelText('Cargando vista previa')).toBeInTheDocument();
+    act(() => void video().dispatchEvent(new Event('playing')));
+    expect(screen.queryByLabelText('Cargando vista previa')).toBeNull();
+    expect(onPlaying).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures the picture once it plays and reports the quality', async () => {
+    const { onQuality } = preview();
+    await settle();
+    Object.defineProperty(video(), 'videoHeight', { configurable: true, value: 720 });
+    let frames = 100;
+    video().getVideoPlaybackQuality = () =>
+      ({ totalVideoFrames: frames, droppedVideoFrames: 0 }) as VideoPlaybackQuality;
+    act(() => void video().dispatchEvent(new Event('playing')));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    frames = 200;
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(onQuality).toHaveBeenCalledTimes(1);
+    expect(onQuality.mock.calls[0]?.[0]).toMatchObject({ height: 720 });
+    expect(onQuality.mock.calls[0]?.[0].fps).toBeCloseTo(50, 0);
+  });
+
+  it.each([
+    [9000, false],
+    [11000, true],
+  ])('a stream that starts playing after %d ms has given up: %s', async (at, gaveUp) => {
+    const { onFailure } = preview();
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(at));
+    act(() => void video().dispatchEvent(new Event('playing')));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    if (gaveUp) {
+      expect(onFailure).toHaveBeenCalledExactlyOnceWith('timeout');
+      expect(hls.last.destroyed).toBe(true);
+      expect(fakePlatform().log.has('[Preview] Giving up: timeout', 'warn')).toBe(true);
+    } else expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('recovers once from a fatal network or media error, and gives up on the second', async () => {
+    const { onFailure } = preview();
+    await settle();
+    hls.last.fail('network', 'levelLoadError', false);
+    expect(hls.last.startLoads).toBe(0);
+    hls.last.fail('network', 'manifestLoadError');
+    expect(hls.last.startLoads).toBe(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    hls.last.fail('media', 'bufferStalledError');
+    expect(hls.last.recoveries).toBe(0);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith('bufferStalledError');
+  });
+
+  it('counts fatal errors only since the last playing: a recovered channel stays alive', async () => {
+    const { onFailure } = preview();
+    await settle();
+    hls.last.fail('network', 'fragLoadError');
+    act(() => void video().dispatchEvent(new Event('playing')));
+    hls.last.fail('media', 'bufferStalledError');
+    expect(hls.last.startLoads).toBe(1);
+    expect(hls.last.recoveries).toBe(1);
+    act(() => void video().dispatchEvent(new Event('playing')));
+    hls.last.fail('network', 'fragLoadError');
+    expect(hls.last.startLoads).toBe(2);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a buffer-append error', 'media', 'bufferAppendError'],
+    ['an error of another kind', 'other', 'internalException'],
+  ] as const)('gives up at once on %s', async (_case, kind, details) => {
+    const { onFailure } = preview();
+    await settle();
+    hls.last.fail(kind, details);
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(details);
+    expect(hls.last.recoveries).toBe(0);
+  });
+
+  it('gives up once on an element error, with its message or "video error"', async () => {
+    const { onFailure } = preview();
+    await settle();
+    act(() => void video().dispatchEvent(new Event('error')));
+    await act(() => vi.advanceTimersByTimeAsync(20000));
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith('video error');
+  });
+
+  it('a new address ends the old playback and starts a new one in the same element', async () => {
+    const { rerender, view } = preview();
+    await settle();
+    const element = video();
+    const first = hls.last;
+    rerender(streamUrl(2));
+    await settle();
+    expect(first.destroyed).toBe(true);
+    expect(hls.instances).toHaveLength(2);
+    expect(hls.last.source).toBe(streamUrl(2));
+    expect(video()).toBe(element);
+
+    // Leaving empties the source so that no download continues.
+    element.setAttribute('src', 'blob:stream');
+    const loadsBefore = load.mock.calls.length;
+    view.unmount();
+    expect(hls.last.destroyed).toBe(true);
+    expect(pause).toHaveBeenCalled();
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(load.mock.calls.length).toBe(loadsBefore + 1);
+  });
+
+  it('follows the muted flag', async () => {
+    const { rerender } = preview(streamUrl(1), true);
+    await settle();
+    expect(video().muted).toBe(true);
+    rerender(streamUrl(1), false);
+    expect(video().muted).toBe(false);
+  });
+
+  it('plays the address in the element itself where the library cannot run but HLS plays', async () => {
+    hlsLibrarySeam.set(async () => null);
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+    preview();
+    await settle();
+    expect(video()).toHaveAttribute('src', streamUrl(1));
+  });
+});
+
+describe('FullscreenOnlyPanel', () => {
+  it('offers only the fullscreen button', () => {
+    const open = vi.fn();
+    render(<FullscreenOnlyPanel onOpen={open} />);
+    act(() => screen.getByRole('button', { name: 'Ver en pantalla completa' }).click());
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RadioPlayer', () => {
+  const audio = () => document.querySelector('audio') as HTMLAudioElement;
+
+  it('plays once the manifest is parsed, pauses and resumes with the flag, switches stations', async () => {
+    const view = render(<RadioPlayer url={streamUrl(7)} playing />);
+    await settle();
+    expect(hls.last.options).toBeUndefined();
+    expect(hls.last.media).toBe(audio());
+    expect(play).not.toHaveBeenCalled();
+    hls.last.parseManifest();
+    await settle();
+    expect(play).toHaveBeenCalledTimes(1);
+
+    view.rerender(<RadioPlayer url={streamUrl(7)} playing={false} />);
+    expect(pause).toHaveBeenCalled();
+    view.rerender(<RadioPlayer url={streamUrl(7)} playing />);
+    await settle();
+    expect(play).toHaveBeenCalledTimes(2);
+
+    const first = hls.last;
+    view.rerender(<RadioPlayer url={streamUrl(8)} playing />);
+    await settle();
+    expect(first.destroyed).toBe(true);
+    expect(hls.last.source).toBe(streamUrl(8));
+    view.unmount();
+    expect(hls.last.destroyed).toBe(true);
+  });
+
+  it('retries a failing station without end and only logs, without the address', async () => {
+    render(<RadioPlayer url={streamUrl(7)} playing />);
+    await settle();
+    for (let i = 0; i < 5; i += 1) hls.last.fail('network', 'manifestLoadError');
+    hls.last.fail('media', 'bufferStalledError');
+    expect(hls.last.startLoads).toBe(5);
+    expect(hls.last.recoveries).toBe(1);
+    hls.last.fail('other', 'internalException');
+    expect(hls.last.destroyed).toBe(true);
+    expect(
+      fakePlatform()
+        .log.texts('warn')
+        .filter((t) => t.startsWith('Radio HLS Error:')),
+    ).toHaveLength(7);
+  });
+
+  it('logs a refused play', async () => {
+    play.mockRejectedValue(new DOMException('no gesture', 'NotAllowedError'));
+    render(<RadioPlayer url={streamUrl(7)} playing />);
+    await settle();
+    hls.last.parseManifest();
+    await settle();
+    expect(fakePlatform().log.has('Radio Play Error:', 'error')).toBe(true);
+  });
+});

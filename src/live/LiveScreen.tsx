@@ -1,0 +1,107 @@
+import { useRef } from 'react';
+import { broadcast } from '../platform';
+import { idText } from '../portal';
+import { ViewingPatterns } from '../sports';
+import { ChannelList } from './ChannelList';
+import { CategoryBar, LiveHeader, LoadErrorPanel } from './LiveParts';
+import { ParentalPinDialog } from './ParentalPinDialog';
+import { PreviewSlot, RadioHero } from './PlayerArea';
+import { isRadioCategory } from './liveRecords';
+import { StationGrid } from './StationGrid';
+import { useLiveScreen, type Choice } from './useLiveScreen';
+import './live.css';
+
+const countView = ({ stream, category }: Choice) =>
+  void ViewingPatterns.trackChannelView(stream, category);
+
+/** "/live": the live categories as pills, the channels below, the preview or station on top. */
+export function LiveScreen() {
+  const live = useLiveScreen(countView);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const radio = isRadioCategory(live.current);
+  const preview = live.preview?.stream ?? null;
+  const station = live.station?.stream ?? null;
+  const activeId = idText((station ?? preview)?.stream_id) || null;
+
+  let channels;
+  if (live.errorText !== null) {
+    channels = <LoadErrorPanel text={live.errorText} onRetry={live.retry} />;
+  } else if (live.loading) {
+    channels = (
+      <div className="live-loading" role="status" aria-label="Cargando">
+        <span className="live-spinner" />
+      </div>
+    );
+  } else if (radio) {
+    channels = (
+      <StationGrid
+        stations={live.streams}
+        currentId={station ? idText(station.stream_id) : null}
+        paused={live.stationPaused}
+        onSelect={live.tapStream}
+      />
+    );
+  } else {
+    channels = (
+      <ChannelList
+        streams={live.streams}
+        activeId={activeId}
+        highlightedId={live.highlighted}
+        onSelect={live.tapStream}
+        areaRef={areaRef}
+      />
+    );
+  }
+
+  return (
+    <div className="live-page">
+      <div className="static-section">
+        <div className="player-area">
+          {radio && station ? (
+            <RadioHero station={station} paused={live.stationPaused} onPlayed={live.played} />
+          ) : (
+            preview && (
+              <PreviewSlot
+                preview={preview}
+                muted={live.muted}
+                onToggleMuted={live.toggleMuted}
+                onOpenFullscreen={live.openFullscreen}
+                onFailure={live.previewFailed}
+                onQuality={live.qualityReported}
+                onPlayed={live.played}
+              />
+            )
+          )}
+        </div>
+        <LiveHeader
+          title={station?.name ?? preview?.name ?? (radio ? 'Radio Live' : 'Live TV')}
+          live={station !== null || preview !== null}
+          quality={
+            preview && live.quality?.streamId === idText(preview.stream_id)
+              ? live.quality.report
+              : null
+          }
+          favorite={preview ? live.isFavorite(preview) : null}
+          onToggleFavorite={() => void live.toggleFavorite()}
+        />
+        <CategoryBar
+          categories={live.categories}
+          currentId={live.current?.category_id ?? null}
+          onSearch={() => broadcast('openSearch')}
+          onSelect={live.tapCategory}
+        />
+      </div>
+      <div ref={areaRef} className="channel-area">
+        {channels}
+      </div>
+      {live.pending && (
+        <ParentalPinDialog
+          key={live.pending.category.category_id}
+          onSuccess={live.pinSucceeded}
+          onCancel={live.pinCancelled}
+          onWrongPassword={live.wrongPassword}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { fakePlatform } from '../platform/testing';
+import { ParentalControlScreen } from './ParentalControlScreen';
+
+const pin = () => fakePlatform().secure.data.get('parentalPin');
+const enabled = () => fakePlatform().local.data.get('parentalControlEnabled');
+
+async function open(stored: { pin?: string; enabled?: string } = {}) {
+  const { secure, local } = fakePlatform();
+  if (stored.pin !== undefined) secure.data.set('parentalPin', stored.pin);
+  if (stored.enabled !== undefined) local.data.set('parentalControlEnabled', stored.enabled);
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  render(
+    <MemoryRouter>
+      <ParentalControlScreen />
+    </MemoryRouter>,
+  );
+  await screen.findByRole('button', { name: /CONFIGURAR PIN|DESACTIVAR|ACTIVAR/ });
+  return user;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const save = (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(screen.getByRole('button', { name: 'Guardar' }));
+
+describe('ParentalControlScreen', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('first visit: sets a PIN and turns the control on', async () => {
+    const user = await open();
+    expect(screen.getByRole('heading', { name: 'Control Parental' })).toBeInTheDocument();
+    expect(screen.getByText('VULNERABLE')).toBeInTheDocument();
+    expect(screen.getByText('El contenido Adulto esta desactivado.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'CAMBIAR PIN' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));
+    expect(screen.getByRole('heading', { name: 'Configurar Seguridad' })).toBeInTheDocument();
+    expect(field('Nuevo PIN (4 dígitos)')).toHaveFocus();
+    expect(field('Nuevo PIN (4 dígitos)')).toHaveAttribute('type', 'password');
+    expect(field('Nuevo PIN (4 dígitos)')).toHaveAttribute('inputmode', 'numeric');
+    await user.type(field('Nuevo PIN (4 dígitos)'), '1234');
+    await user.type(field('Confirmar Nuevo PIN'), '1234');
+    await save(user);
+
+    expect(await screen.findByText('PIN configurado y activado')).toBeInTheDocument();
+    expect(screen.getByText('PROTEGIDO')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'DESACTIVAR' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'CAMBIAR PIN' })).toBeInTheDocument();
+    expect(pin()).toBe('1234');
+    expect(enabled()).toBe('true');
+    // The PIN is a secret: it never goes to local storage.
+    expect([...fakePlatform().local.data.values()]).not.toContain('1234');
+  });
+
+  it('drops every character that is not a digit, typed or pasted, and keeps four', async () => {
+    const user = await open();
+    await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));
+    await user.type(field('Nuevo PIN (4 dígitos)'), 'ab1c');
+    expect(field('Nuevo PIN (4 dígitos)')).toHaveValue('1');
+    await user.click(field('Confirmar Nuevo PIN'));
+    await user.paste('9-8 7x65');
+    expect(field('Confirmar Nuevo PIN')).toHaveValue('9876');
+  });
+
+  it.each([
+    ['a three-digit PIN', '123', '123', 'El PIN debe tener 4 dígitos'],
+    ['two different PINs', '1234', '4321', 'Los PIN no coinciden'],
+  ])('SET with %s says so and keeps the digits', async (_case, next, confirm, text) => {
+    const user = await open();
+    await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));
+    await user.type(field('Nuevo PIN (4 dígitos)'), next);
+    await user.type(field('Confirmar Nuevo PIN'), confirm);
+    await save(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(field('Nuevo PIN (4 dígitos)')).toHaveValue(next);
+    expect(field('Confirmar Nuevo PIN')).toHaveValue(confirm);
+    expect(pin()).toBeUndefined();
+  });
+
+  it('VERIFY switches the control off and on with the PIN; a wrong one empties the field', async () => {
+    const user = await open({ pin: '2468', enabled: 'true' });
+    await user.click(screen.getByRole('button', { name: 'DESACTIVAR' }));
+    expect(screen.getByRole('heading', { name: 'Confirmar Identidad' })).toBeInTheDocument();
+    await user.type(field('Ingresa tu PIN actual'), '1111');
+    await save(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent('PIN incorrecto');
+    expect(field('Ingresa tu PIN actual')).toHaveValue('');
+    expect(enabled()).toBe('true');
+
+    await user.type(field('Ingresa tu PIN actual'), '2468');
+    await save(user);
+    expect(await screen.findByText('Control desactivado')).toBeInTheDocument();
+    expect(screen.getByText('VULNERABLE')).toBeInTheDocument();
+    expect(enabled()).toBe('false');
+    expect(pin()).toBe('2468');
+
+    await user.click(screen.getByRole('button', { name: 'ACTIVAR' }));
+    await user.type(field('Ingresa tu PIN actual'), '2468');
+    await save(user);
+    expect(await screen.findByText('Control activado')).toBeInTheDocument();
+    expect(enabled()).toBe('true');
+  });
+
+  it.each([
+    ['a wrong current PIN', '0000', '5678', '5678', 'PIN actual incorrecto'],
+    ['a short new PIN', '2468', '567', '567', 'El nuevo PIN debe tener 4 dígitos'],
+    ['new PINs that differ', '2468', '5678', '8765', 'Los nuevos PIN no coinciden'],
+  ])('CHANGE with %s says so and stores nothing', async (_case, current, next, confirm, text) => {
+    const user = await open({ pin: '2468', enabled: 'false' });
+    await user.click(screen.getByRole('button', { name: 'CAMBIAR PIN' }));
+    expect(screen.getByRole('heading', { name: 'Actualizar PIN' })).toBeInTheDocument();
+    await user.type(field('PIN Actual'), current);
+    await user.type(field('Nuevo PIN'), next);
+    await user.type(field('Confirmar Nuevo PIN'), confirm);
+    await save(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(field('PIN Actual')).toHaveValue(current);
+    expect(pin()).toBe('2468');
+  });
+
+  it('CHANGE stores the new PIN and keeps the control as it was', async () => {
+    const user = await open({ pin: '2468', enabled: 'false' });
+    await user.click(screen.getByRole('button', { name: 'CAMBIAR PIN' }));
+    await user.type(field('PIN Actual'), '2468');
+    await user.type(field('Nuevo PIN'), '5678');
+    await user.type(field('Confirmar Nuevo PIN'), '5678');
+    await save(user);
+    expect(await screen.findByText('PIN actualizado exitosamente')).toBeInTheDocument();
+    expect(pin()).toBe('5678');
+    expect(enabled()).toBe('false');
+    expect(screen.getByText('VULNERABLE')).toBeInTheDocument();
+  });
+
+  it('hides a notice after 3 s; "Cancelar" returns with empty fields and no notice', async () => {
+    const user = await open();
+    await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));
+    await save(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent('El PIN debe tener 4 dígitos');
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await user.type(field('Nuevo PIN (4 dígitos)'), '12');
+    await save(user);
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));
+    expect(field('Nuevo PIN (4 dígitos)')).toHaveValue('');
+  });
+
+  it('reports a PIN the secure store refused instead of switching the control on', async () => {
+    const user = await open();
+    fakePlatform().secure.failNext('set');
+    await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));
+    await user.type(field('Nuevo PIN (4 dígitos)'), '1234');
+    await user.type(field('Confirmar Nuevo PIN'), '1234');
+    await save(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo guardar el PIN');
+    expect(enabled()).toBeUndefined();
+    expect(fakePlatform().log.texts().join('\n')).not.toContain('1234');
+  });
+});

@@ -1,0 +1,121 @@
+import { useNavigate } from 'react-router';
+import { BackArrowIcon, CheckIcon, CrossIcon, ShieldIcon } from './icons';
+import { PinField } from './PinField';
+import {
+  useParentalSettings,
+  type PinField as FieldName,
+  type SettingsMode,
+} from './useParentalSettings';
+import './parental.css';
+
+const FORMS: Record<
+  Exclude<SettingsMode, 'IDLE'>,
+  { heading: string; fields: [FieldName, string][] }
+> = {
+  SET: {
+    heading: 'Configurar Seguridad',
+    fields: [
+      ['next', 'Nuevo PIN (4 dígitos)'],
+      ['confirm', 'Confirmar Nuevo PIN'],
+    ],
+  },
+  VERIFY: { heading: 'Confirmar Identidad', fields: [['current', 'Ingresa tu PIN actual']] },
+  CHANGE: {
+    heading: 'Actualizar PIN',
+    fields: [
+      ['current', 'PIN Actual'],
+      ['next', 'Nuevo PIN'],
+      ['confirm', 'Confirmar Nuevo PIN'],
+    ],
+  },
+};
+
+/** "/profile/parental": sets the PIN and switches the lock on adult live categories. */
+export function ParentalControlScreen() {
+  const navigate = useNavigate();
+  const s = useParentalSettings();
+  const form = s.mode === 'IDLE' ? null : FORMS[s.mode];
+
+  return (
+    <div className="parental-page">
+      <header className="parental-page__bar">
+        <button
+          type="button"
+          className="parental-page__back"
+          aria-label="Volver"
+          onClick={() => void navigate(-1)}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className="parental-page__title">Control Parental</h1>
+      </header>
+
+      {form === null ? (
+        <section className="parental-status">
+          <div className={`parental-shield parental-shield--${s.enabled ? 'on' : 'off'}`}>
+            <ShieldIcon on={s.enabled} />
+          </div>
+          <h2 className="parental-status__heading">{s.enabled ? 'PROTEGIDO' : 'VULNERABLE'}</h2>
+          <p className="parental-status__text">
+            {s.enabled
+              ? 'El contenido Adulto esta protegido.'
+              : 'El contenido Adulto esta desactivado.'}
+          </p>
+          {s.storedPin !== undefined && (
+            <div className="parental-status__actions">
+              <button
+                type="button"
+                className="parental-button parental-button--main"
+                onClick={s.openMain}
+              >
+                {!s.storedPin ? 'CONFIGURAR PIN' : s.enabled ? 'DESACTIVAR' : 'ACTIVAR'}
+              </button>
+              {s.storedPin && (
+                <button type="button" className="parental-button" onClick={s.openChange}>
+                  CAMBIAR PIN
+                </button>
+              )}
+            </div>
+          )}
+        </section>
+      ) : (
+        <form
+          className="parental-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            s.save();
+          }}
+        >
+          <h2 className="parental-form__heading">{form.heading}</h2>
+          {form.fields.map(([name, label], index) => (
+            <PinField
+              key={`${s.mode}-${name}`}
+              label={label}
+              value={s.fields[name]}
+              autoFocus={index === 0}
+              onChange={(digits) => s.setField(name, digits)}
+            />
+          ))}
+          <div className="parental-form__buttons">
+            <button type="button" className="parental-button" onClick={s.cancel}>
+              Cancelar
+            </button>
+            <button type="submit" className="parental-button parental-button--main">
+              Guardar
+            </button>
+          </div>
+        </form>
+      )}
+
+      {s.notice && (
+        <div
+          className={`parental-notice parental-notice--${s.notice.kind}`}
+          role={s.notice.kind === 'error' ? 'alert' : 'status'}
+        >
+          {s.notice.kind === 'success' ? <CheckIcon /> : <CrossIcon />}
+          <span>{s.notice.text}</span>
+        </div>
+      )}
+    </div>
+  );
+}

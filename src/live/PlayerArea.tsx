@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { device } from '../platform';
+import { idText, XtreamApi, type LiveStream } from '../portal';
+import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
+import { ChannelLogo } from './ChannelLogo';
+import { SpeakerIcon } from './icons';
+import { failedPreviewChannels, type QualityReport } from './quality';
+import { RadioPlayer } from './RadioPlayer';
+
+interface Address {
+  stream: LiveStream;
+  id: string;
+  url: string;
+}
+
+/**
+ * The stream address of the given stream once `getLiveStreamUrl` has built it; until then the
+ * previous stream's, so a running preview keeps playing while the next address is made.
+ */
+function useStreamAddress(stream: LiveStream): Address | null {
+  const [address, setAddress] = useState<Address | null>(null);
+  const id = idText(stream.stream_id);
+  useEffect(() => {
+    let alive = true;
+    void XtreamApi.getLiveStreamUrl(stream.stream_id).then((url) => {
+      if (alive) setAddress({ stream, id, url });
+    });
+    return () => {
+      alive = false;
+    };
+    // The address depends on the id only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+  return address;
+}
+
+/** Failed once, or named for a high frame rate that the web view cannot preview smoothly. */
+function panelOnly(stream: LiveStream): boolean {
+  return (
+    failedPreviewChannels.has(idText(stream.stream_id)) ||
+    (XtreamApi.is60fps(stream) && !device.isNative())
+  );
+}
+
+export interface PreviewSlotProps {
+  preview: LiveStream;
+  muted: boolean;
+  onToggleMuted: () => void;
+  onOpenFullscreen: () => void;
+  onFailure: (streamId: string) => void;
+  onQuality: (streamId: string, report: QualityReport) => void;
+  onPlayed: (streamId: string) => void;
+}
+
+/** Lives as long as there is a preview channel; a change of channel only changes its address. */
+export function PreviewSlot(props: PreviewSlotProps) {
+  const { preview } = props;
+  const address = useStreamAddress(preview);
+  const id = idText(preview.stream_id);
+  if (panelOnly(preview)) {
+    return (
+      <div className="preview-container">
+        <FullscreenOnlyPanel onOpen={props.onOpenFullscreen} />
+      </div>
+    );
+  }
+  // An address left from a channel that showed the panel must not start playing now.
+  const playable = address && (address.id === id || !panelOnly(address.stream)) ? address : null;
+  return (
+    <div className="preview-container">
+      {playable && (
+        <>
+          <ChannelPreview
+            url={playable.url}
+            muted={props.muted}
+            onFailure={() => props.onFailure(playable.id)}
+            onQuality={(report) => props.onQuality(playable.id, report)}
+            onPlaying={() => props.onPlayed(playable.id)}
+          />
+          <button
+            type="button"
+            className="preview-container__tap"
+            aria-label="Abrir en pantalla completa"
+            onClick={props.onOpenFullscreen}
+          />
+          <button
+            type="button"
+            className="preview-container__mute"
+            aria-label={props.muted ? 'Activar sonido' : 'Silenciar'}
+            onClick={props.onToggleMuted}
+          >
+            <SpeakerIcon muted={props.muted} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface RadioHeroProps {
+  station: LiveStream;
+  paused: boolean;
+  onPlayed: (streamId: string) => void;
+}
+
+/** The current station: its round logo, its name and its sound. */
+export function RadioHero({ station, paused, onPlayed }: RadioHeroProps) {
+  const address = useStreamAddress(station);
+  const id = idText(station.stream_id);
+  return (
+    <div className="radio-hero">
+      <ChannelLogo className="radio-hero__logo" src={station.stream_icon} />
+      <p className="radio-hero__name">{station.name}</p>
+      <p className="radio-hero__line">En Vivo • Radio Live</p>
+      {address?.id === id && (
+        <RadioPlayer url={address.url} playing={!paused} onPlaying={() => onPlayed(id)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { createSeam } from '../platform';
+
+/** A fatal or passing failure of the HLS library, without the address it concerned. */
+export interface HlsFailure {
+  kind: 'network' | 'media' | 'other';
+  details: string;
+  fatal: boolean;
+}
+
+/** One library instance playing into one media element. */
+export interface HlsPlayback {
+  onManifestParsed(handler: () => void): void;
+  onError(handler: (failure: HlsFailure) => void): void;
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  startLoad(): void;
+  recoverMediaError(): void;
+  destroy(): void;
+}
+
+export interface HlsOptions {
+  enableWorker?: boolean;
+  /** Seconds of played media kept buffered. */
+  backBufferLength?: number;
+}
+
+export type HlsFactory = (options?: HlsOptions) => HlsPlayback;
+
+/** Gives the library, or null where this web view cannot run it. */
+export type HlsLibraryLoader = () => Promise<HlsFactory | null>;
+
+/** The "bufferAppendError" detail: media recovery cannot mend a buffer that refused data. */
+export const BUFFER_APPEND_ERROR = 'bufferAppendError';
+
+// The player screen's loader, so the library is one on-demand chunk for the whole app.
+async function loadFromPlayer(): Promise<HlsFactory | null> {
+  const { loadHlsLibrary } = await import('../player');
+  const Hls = await loadHlsLibrary();
+  if (!Hls.isSupported()) return null;
+  return (options) => {
+    const hls = new Hls(options);
+    const kindOf = (type: string): HlsFailure['kind'] =>
+      type === Hls.ErrorTypes.NETWORK_ERROR
+        ? 'network'
+        : type === Hls.ErrorTypes.MEDIA_ERROR
+          ? 'media'
+          : 'other';
+    return {
+      onManifestParsed: (handler) => hls.on(Hls.Events.MANIFEST_PARSED, () => handler()),
+      onError: (handler) =>
+        hls.on(Hls.Events.ERROR, (_event, data) =>
+          handler({ kind: kindOf(data.type), details: String(data.details), fatal: data.fatal }),
+        ),
+      loadSource: (url) => hls.loadSource(url),
+      attachMedia: (media) => hls.attachMedia(media),
+      startLoad: () => hls.startLoad(),
+      recoverMediaError: () => hls.recoverMediaError(),
+      destroy: () => hls.destroy(),
+    };
+  };
+}
+
+export const hlsLibrarySeam = createSeam<HlsLibraryLoader>(() => loadFromPlayer);
+
+export const loadHlsLibrary: HlsLibraryLoader = () => hlsLibrarySeam.get()();

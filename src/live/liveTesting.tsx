@@ -1,0 +1,138 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { fakePlatform } from '../platform/testing';
+import type { Category, LiveStream } from '../portal';
+import { answerPortal, storeSession } from '../portal/testing';
+import { hlsLibrarySeam } from './hlsLibrary';
+import { LiveScreen } from './LiveScreen';
+import type { LiveNavigationRequest } from './liveRecords';
+import { failedPreviewChannels } from './quality';
+import { FakeHls } from './testing';
+
+export const CATEGORIES: Category[] = [
+  { category_id: '1', category_name: 'Noticias' },
+  { category_id: '7', category_name: 'Radios de la region' },
+  { category_id: '10', category_name: 'XXX Adultos +18' },
+  { category_id: '2', category_name: 'Deportes' },
+];
+
+export const STREAMS: Record<string, LiveStream[]> = {
+  '1': [
+    { stream_id: 101, name: 'Ecuavisa Noticias', stream_icon: '/logo/101.png' },
+    { stream_id: '102', name: 'Teleamazonas & Co HD', stream_icon: '' },
+    { stream_id: 103, name: 'CNN en Español' },
+  ],
+  '7': [
+    { stream_id: 701, name: 'Radio Quito', stream_icon: '/logo/701.png' },
+    { stream_id: '702', name: 'Radio Pichincha' },
+  ],
+  '10': [{ stream_id: 1001, name: 'Venus' }],
+  '2': [
+    { stream_id: 201, name: 'ESPN HD' },
+    { stream_id: 202, name: 'ESPN 60FPS' },
+  ],
+};
+
+export type PortalAnswers = {
+  categories?: unknown;
+  streams?: (categoryId: string) => unknown;
+};
+
+/** The portal: categories and streams as given, every request recorded. */
+export function portal({ categories = CATEGORIES, streams }: PortalAnswers = {}) {
+  answerPortal({
+    get_live_categories: { status: 200, data: categories },
+    get_live_streams: (q) => {
+      const id = q.get('category_id') ?? '';
+      return { status: 200, data: streams ? streams(id) : (STREAMS[id] ?? []) };
+    },
+  });
+}
+
+export const streamRequests = () =>
+  fakePlatform()
+    .http.sent.map((r) => new URL(r.url, 'http://app.local').searchParams)
+    .filter((q) => q.get('action') === 'get_live_streams')
+    .map((q) => q.get('category_id'));
+
+function Probe() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  return (
+    <>
+      <output data-testid="where">{`${location.pathname}${location.search}`}</output>
+      <button
+        type="button"
+        onClick={() =>
+          void navigate('/live', {
+            state: (window as unknown as { nextRequest?: LiveNavigationRequest }).nextRequest,
+          })
+        }
+      >
+        pedir
+      </button>
+    </>
+  );
+}
+
+/** Sends a navigation request to the open screen, as the search overlay does. */
+export async function request(
+  user: ReturnType<typeof userEvent.setup>,
+  next: LiveNavigationRequest,
+) {
+  (window as unknown as { nextRequest?: LiveNavigationRequest }).nextRequest = next;
+  await user.click(screen.getByRole('button', { name: 'pedir' }));
+}
+
+export let hls: FakeHls;
+
+/** Fresh fakes for a live screen test: signed in, the HLS library in memory, rows laid out. */
+export async function prepare() {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  await storeSession();
+  hls = new FakeHls();
+  hlsLibrarySeam.set(async () => hls.create);
+  failedPreviewChannels.clear();
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  // jsdom lays nothing out: the channel area is 400 px tall, enough for a few rows.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  Element.prototype.scrollTo = vi.fn() as unknown as Element['scrollTo'];
+}
+
+export function finish() {
+  hlsLibrarySeam.reset();
+  vi.useRealTimers();
+}
+
+export function openLive(state?: LiveNavigationRequest | Record<string, unknown>) {
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const view = render(
+    <MemoryRouter initialEntries={[{ pathname: '/live', state }]}>
+      <Routes>
+        <Route
+          path="/live"
+          element={
+            <>
+              <LiveScreen />
+              <Probe />
+            </>
+          }
+        />
+        <Route path="*" element={<Probe />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return { user, view };
+}
+
+export const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+export const title = () => document.querySelector('.live-header__title')?.textContent;
+export const rows = () => [...document.querySelectorAll('.channel-row')];
+export const video = () =>
+  document.querySelector('.channel-preview video') as HTMLVideoElement | null;
+export const playing = () => act(() => void video()?.dispatchEvent(new Event('playing')));

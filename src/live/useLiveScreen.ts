@@ -1,0 +1,343 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { log, players } from '../platform';
+import {
+  errorMessage,
+  idText,
+  REQUEST_TIMEOUT,
+  sameId,
+  XtreamApi,
+  type Category,
+  type LiveStream,
+} from '../portal';
+import { NativeStorage, type FavoritesMap } from '../stores';
+import { isParentalControlEnabled } from './parentalControl';
+import {
+  isAdultCategory,
+  isRadioCategory,
+  readCategories,
+  readNavigationRequest,
+  readStreams,
+  rememberCategory,
+  rememberChannel,
+  rememberedCategoryId,
+  rememberedChannelId,
+} from './liveRecords';
+import { failedPreviewChannels, type QualityReport } from './quality';
+
+export const CATEGORY_TIMEOUT_MS = 15000;
+export const FULLSCREEN_DELAY_MS = 250;
+
+export const LOAD_TEXTS = {
+  tooLong: 'La carga tardó demasiado. Verifica tu conexión.',
+  slow: 'Conexión lenta. El servidor no respondió a tiempo.',
+  offline: 'Error de conexión. Verifica tu internet.',
+  wrongPassword: 'Contraseña incorrecta',
+} as const;
+
+/** A stream chosen in a category: the category goes with it into the viewing statistics. */
+export interface Choice {
+  stream: LiveStream;
+  category: Category | null;
+}
+
+interface Pending {
+  category: Category;
+  channelId?: string;
+}
+
+interface StreamLoad {
+  /** The channel to highlight and select (with `select`). */
+  named?: string;
+  select?: boolean;
+  category?: Category;
+}
+
+/**
+ * The live screen's state and its loads: categories, the current category's streams, the
+ * preview channel or station, the adult gate and the navigation request.
+ */
+export function useLiveScreen(onViewed: (choice: Choice) => void) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [current, setCurrent] = useState<Category | null>(null);
+  const [streams, setStreams] = useState<LiveStream[]>([]);
+  const [station, setStation] = useState<Choice | null>(null);
+  const [stationPaused, setStationPaused] = useState(false);
+  const [preview, setPreview] = useState<Choice | null>(null);
+  const [highlighted, setHighlighted] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [favorites, setFavorites] = useState<FavoritesMap>({});
+  const [muted, setMuted] = useState(false);
+  const [quality, setQuality] = useState<{ streamId: string; report: QualityReport } | null>(null);
+  const [pending, setPending] = useState<Pending | null>(null);
+  const [, redraw] = useState(0);
+
+  const alive = useRef(true);
+  const currentRef = useRef<Category | null>(null);
+  const categoriesRef = useRef<Category[]>([]);
+  const requestRef = useRef(readNavigationRequest(location.state));
+  const handledRequest = useRef<string | null>(null);
+  const categoryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fullscreenTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** A chosen channel or station whose first playing is still to be counted as a view. */
+  const unviewed = useRef<Choice | null>(null);
+
+  const stationRef = useRef<Choice | null>(null);
+  const changeStation = (choice: Choice | null) => {
+    stationRef.current = choice;
+    setStation(choice);
+  };
+
+  const makeCurrent = (category: Category | null) => {
+    currentRef.current = category;
+    setCurrent(category);
+  };
+
+  const loadFavorites = useCallback(async () => {
+    const map = await NativeStorage.getChannelFavorites();
+    if (alive.current) setFavorites(map);
+  }, []);
+
+  /** A stream becomes the station or the preview channel (in a given category, else the current). */
+  const selectStream = useCallback((stream: LiveStream, inCategory?: Category | null) => {
+    const category = inCategory ?? currentRef.current;
+    if (isRadioCategory(category)) {
+      const now = stationRef.current;
+      if (now && sameId(now.stream.stream_id, stream.stream_id)) {
+        setStationPaused((paused) => !paused);
+        return;
+      }
+      const choice = { stream, category };
+      unviewed.current = choice;
+      changeStation(choice);
+      setStationPaused(false);
+      return;
+    }
+    if (category) rememberChannel(category.category_id, idText(stream.stream_id));
+    changeStation(null);
+    const choice = { stream, category };
+    unviewed.current = choice;
+    setPreview(choice);
+  }, []);
+
+  const loadStreams = useCallback(
+    async (categoryId: string, { named, select = false, category }: StreamLoad = {}) => {
+      setLoading(true);
+      setHighlighted(null);
+      try {
+        const list = readStreams(await XtreamApi.getLiveStreams(categoryId));
+        if (!alive.current) return;
+        setStreams(list);
+        const record =
+          category ??
+          categoriesRef.current.find((c) => c.category_id === categoryId) ??
+          currentRef.current;
+        if (named !== undefined) {
+          const found = list.find((s) => idText(s.stream_id) === named);
+          if (found && select) {
+            setHighlighted(idText(found.stream_id));
+            selectStream(found, record);
+          }
+        } else if (!isRadioCategory(record) && list.length > 0) {
+          const remembered = rememberedChannelId(categoryId);
+          const chosen = list.find((s) => idText(s.stream_id) === remembered) ?? list[0];
+          setTimeout(() => {
+            if (alive.current && chosen) selectStream(chosen, record);
+          }, 0);
+        }
+        setLoading(false);
+      } catch (err) {
+        log.error('Failed to load channels:', errorMessage(err));
+        if (!alive.current) return;
+        setLoading(false);
+        setStreams([]);
+      }
+    },
+    [selectStream],
+  );
+
+  /** Lets a category through unless it is adult and parental control is on. */
+  const gate = (category: Category, channelId?: string): boolean => {
+    if (!isParentalControlEnabled() || !isAdultCategory(category)) return true;
+    setPending(channelId === undefined ? { category } : { category, channelId });
+    return false;
+  };
+
+  const clearCategoryTimer = () => {
+    if (categoryTimer.current !== null) clearTimeout(categoryTimer.current);
+    categoryTimer.current = null;
+  };
+
+  const loadCategories = useCallback(async () => {
+    setLoading(true);
+    setErrorText(null);
+    clearCategoryTimer();
+    categoryTimer.current = setTimeout(() => {
+      setLoading(false);
+      setErrorText(LOAD_TEXTS.tooLong);
+    }, CATEGORY_TIMEOUT_MS);
+    try {
+      const list = readCategories(await XtreamApi.getLiveCategories());
+      if (!alive.current) return;
+      if (list.length > 0) {
+        categoriesRef.current = list;
+        setCategories(list);
+        if (!requestRef.current) {
+          const remembered = rememberedCategoryId();
+          const chosen = list.find((c) => c.category_id === remembered) ?? list[0];
+          if (chosen && gate(chosen)) {
+            makeCurrent(chosen);
+            await loadStreams(chosen.category_id, { category: chosen });
+          }
+        }
+      }
+      if (!alive.current) return;
+      clearCategoryTimer();
+      setLoading(false);
+    } catch (err) {
+      log.error('Failed to load categories:', errorMessage(err));
+      if (!alive.current) return;
+      clearCategoryTimer();
+      setLoading(false);
+      setErrorText(errorMessage(err) === REQUEST_TIMEOUT ? LOAD_TEXTS.slow : LOAD_TEXTS.offline);
+    }
+  }, [loadStreams]);
+
+  // Opening: renew the session, start the favorites, stop any native player, then the categories.
+  useEffect(() => {
+    alive.current = true;
+    void XtreamApi.extendSession();
+    void loadFavorites();
+    void (async () => {
+      try {
+        await players.stopAllPlayers();
+      } catch (err) {
+        log.warn('Failed to stop players on mount:', errorMessage(err));
+      }
+      if (alive.current) await loadCategories();
+    })();
+    return () => {
+      alive.current = false;
+      clearCategoryTimer();
+      if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
+    };
+  }, [loadFavorites, loadCategories]);
+
+  // A navigation request: applied once per navigation, as soon as the categories are there.
+  const applyRequest = useEffectEvent((key: string, state: unknown, list: Category[]) => {
+    const request = readNavigationRequest(state);
+    requestRef.current = request;
+    if (!request || list.length === 0 || handledRequest.current === key) return;
+    const differs = currentRef.current?.category_id !== request.selectedCategoryId;
+    if (!differs && request.selectedChannelId === undefined) return;
+    handledRequest.current = key;
+    const category = list.find((c) => c.category_id === request.selectedCategoryId);
+    if (!category || !gate(category, request.selectedChannelId)) return;
+    makeCurrent(category);
+    void loadStreams(category.category_id, {
+      ...(request.selectedChannelId === undefined ? {} : { named: request.selectedChannelId }),
+      select: request.highlightOnly === true,
+      category,
+    });
+  });
+  useEffect(() => {
+    // The request comes from the router (also while the screen is open), not from this screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    applyRequest(location.key, location.state, categories);
+  }, [location.key, location.state, categories]);
+
+  const tapCategory = (category: Category) => {
+    setPreview(null);
+    changeStation(null);
+    setStationPaused(true);
+    if (!gate(category)) return;
+    rememberCategory(category.category_id);
+    makeCurrent(category);
+    void loadStreams(category.category_id, { category });
+  };
+
+  const tapStream = (stream: LiveStream) => {
+    setHighlighted(null);
+    selectStream(stream);
+  };
+
+  const pinSucceeded = () => {
+    const held = pending;
+    setPending(null);
+    if (!held) return;
+    rememberCategory(held.category.category_id);
+    makeCurrent(held.category);
+    void loadStreams(
+      held.category.category_id,
+      held.channelId === undefined
+        ? { category: held.category }
+        : { named: held.channelId, select: true, category: held.category },
+    );
+  };
+
+  const openFullscreen = async () => {
+    const choice = preview;
+    if (!choice) return;
+    const { stream } = choice;
+    const url = await XtreamApi.getLiveStreamUrl(stream.stream_id);
+    if (!alive.current) return;
+    setPreview(null);
+    const path = location.pathname;
+    fullscreenTimer.current = setTimeout(() => {
+      const query = [
+        `url=${encodeURIComponent(url)}`,
+        `title=${encodeURIComponent(stream.name)}`,
+        `id=${encodeURIComponent(idText(stream.stream_id))}`,
+        `returnPath=${encodeURIComponent(path)}`,
+      ].join('&');
+      void navigate(`/player?${query}`);
+    }, FULLSCREEN_DELAY_MS);
+  };
+
+  /** The first playing of a chosen channel or station counts as one view. */
+  const played = (streamId: string) => {
+    const choice = unviewed.current;
+    if (!choice || idText(choice.stream.stream_id) !== streamId) return;
+    unviewed.current = null;
+    onViewed(choice);
+  };
+
+  return {
+    categories,
+    current,
+    streams,
+    station,
+    stationPaused,
+    preview,
+    highlighted,
+    loading,
+    errorText,
+    favorites,
+    muted,
+    quality,
+    pending,
+    isFavorite: (stream: LiveStream) => Object.hasOwn(favorites, idText(stream.stream_id)),
+    tapCategory,
+    tapStream,
+    retry: () => void loadCategories(),
+    toggleMuted: () => setMuted((m) => !m),
+    toggleFavorite: async () => {
+      if (!preview) return;
+      await NativeStorage.toggleChannelFavorite(preview.stream);
+      await loadFavorites();
+    },
+    openFullscreen: () => void openFullscreen(),
+    previewFailed: (streamId: string) => {
+      failedPreviewChannels.add(streamId);
+      redraw((n) => n + 1);
+    },
+    qualityReported: (streamId: string, report: QualityReport) => setQuality({ streamId, report }),
+    played,
+    pinSucceeded,
+    pinCancelled: () => setPending(null),
+    wrongPassword: () => setErrorText(LOAD_TEXTS.wrongPassword),
+  };
+}

@@ -1,0 +1,116 @@
+import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
+import { embeddedPreview, log, type PlayerSubscription, type PreviewRect } from '../platform';
+import { errorMessage } from '../portal';
+import { FrameRateProbe, type QualityReport } from './quality';
+import { GIVE_UP_MS, type PreviewHandlers } from './useWebPreview';
+
+/** The page-root class that makes the page transparent over the embedded player's picture. */
+export const NATIVE_PREVIEW_CLASS = 'native-preview';
+
+function rectOf(box: HTMLElement): PreviewRect {
+  const r = box.getBoundingClientRect();
+  return {
+    x: Math.round(r.left),
+    y: Math.round(r.top),
+    width: Math.round(r.width),
+    height: Math.round(r.height),
+  };
+}
+
+function removeQuietly(subscription: Promise<PlayerSubscription>): void {
+  void subscription
+    .then((s) => s.remove())
+    .catch((err: unknown) => log.warn('[Preview] Listener removal failed:', errorMessage(err)));
+}
+
+/**
+ * Plays through the embedded native player behind the web view, in the box's rectangle. A new
+ * address is a new `play` on the same player; `destroy` comes only when the preview goes.
+ */
+export function useNativePreview(
+  boxRef: RefObject<HTMLElement | null>,
+  url: string,
+  muted: boolean,
+  handlers: PreviewHandlers,
+): boolean {
+  const [playing, setPlaying] = useState(false);
+  const fail = useEffectEvent((reason: string) => handlers.onFailure(reason));
+  const report = useEffectEvent((quality: QualityReport) => handlers.onQuality(quality));
+  const started = useEffectEvent(() => handlers.onPlaying?.());
+
+  useEffect(() => {
+    const root = document.documentElement;
+    return () => {
+      root.classList.remove(NATIVE_PREVIEW_CLASS);
+      void embeddedPreview
+        .destroy()
+        .catch((err: unknown) => log.warn('[Preview] Destroy failed:', errorMessage(err)));
+    };
+  }, []);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || !url) return undefined;
+    setPlaying(false);
+    document.documentElement.classList.add(NATIVE_PREVIEW_CLASS);
+    let alive = true;
+    let stopProbe: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      if (alive) fail('timeout');
+    }, GIVE_UP_MS);
+
+    const onPlaying = embeddedPreview.onPlaying(() => {
+      if (!alive) return;
+      clearTimeout(timer);
+      setPlaying(true);
+      stopProbe?.();
+      stopProbe = FrameRateProbe(() => embeddedPreview.getVideoInfo(), report);
+      started();
+    });
+    const onError = embeddedPreview.onError((event) => {
+      if (!alive) return;
+      clearTimeout(timer);
+      fail(event.message);
+    });
+
+    void Promise.all([onPlaying, onError])
+      .then(() => {
+        if (!alive) return undefined;
+        return embeddedPreview.play({ url, ...rectOf(box) });
+      })
+      .catch((err: unknown) => {
+        if (!alive) return;
+        clearTimeout(timer);
+        fail(errorMessage(err));
+      });
+
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (!alive) return;
+            void embeddedPreview
+              .setRect(rectOf(box))
+              .catch((err: unknown) => log.warn('[Preview] setRect failed:', errorMessage(err)));
+          });
+    observer?.observe(box);
+
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      stopProbe?.();
+      observer?.disconnect();
+      removeQuietly(onPlaying);
+      removeQuietly(onError);
+    };
+  }, [boxRef, url]);
+
+  useEffect(() => {
+    if (!url) return;
+    void embeddedPreview
+      .setMuted(muted)
+      .catch((err: unknown) => log.warn('[Preview] setMuted failed:', errorMessage(err)));
+  }, [url, muted]);
+
+  return playing;
+}

@@ -1,0 +1,133 @@
+import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
+import { log } from '../platform';
+import { errorMessage } from '../portal';
+import { BUFFER_APPEND_ERROR, loadHlsLibrary, type HlsPlayback } from './hlsLibrary';
+import { FrameRateProbe, type QualityReport, type QualitySample } from './quality';
+
+export const GIVE_UP_MS = 10000;
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+/** Played video kept buffered, in seconds: a preview never needs to seek back. */
+const BACK_BUFFER_S = 10;
+
+export interface PreviewHandlers {
+  onFailure: (reason: string) => void;
+  onQuality: (report: QualityReport) => void;
+  onPlaying?: () => void;
+}
+
+// Frames whose time to show came, dropped ones included: a busy phone that skips frames still
+// plays a 25 fps stream, and the badge names the stream's rate, not the device's load.
+function framesShown(video: HTMLVideoElement): number {
+  return video.getVideoPlaybackQuality?.().totalVideoFrames ?? 0;
+}
+
+const sampleOf = (video: HTMLVideoElement) => (): QualitySample => ({
+  height: video.videoHeight,
+  frames: framesShown(video),
+  time: performance.now(),
+});
+
+/**
+ * Plays one address in the preview's video element through the HLS library, gives up when it
+ * has not played within 10 s or fails beyond recovery, and measures the picture once it plays.
+ * Returns whether the element is playing (the loading cover hides then).
+ */
+export function useWebPreview(
+  videoRef: RefObject<HTMLVideoElement | null>,
+  url: string,
+  muted: boolean,
+  handlers: PreviewHandlers,
+): boolean {
+  const [playing, setPlaying] = useState(false);
+  const fail = useEffectEvent((reason: string) => handlers.onFailure(reason));
+  const report = useEffectEvent((quality: QualityReport) => handlers.onQuality(quality));
+  const started = useEffectEvent(() => handlers.onPlaying?.());
+  const isMuted = useEffectEvent(() => muted);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !url) return undefined;
+    setPlaying(false);
+    let alive = true;
+    let gaveUp = false;
+    let session: HlsPlayback | null = null;
+    let stopProbe: (() => void) | null = null;
+    // Counted since the last "playing": a channel that recovered and played on is not failed
+    // later by one passing network error.
+    let fatalSincePlaying = 0;
+
+    const giveUp = (reason: string) => {
+      if (gaveUp || !alive) return;
+      gaveUp = true;
+      clearTimeout(timer);
+      log.warn('[Preview] Giving up:', reason);
+      session?.destroy();
+      session = null;
+      fail(reason);
+    };
+    const timer = setTimeout(() => giveUp('timeout'), GIVE_UP_MS);
+
+    const onPlaying = () => {
+      clearTimeout(timer);
+      fatalSincePlaying = 0;
+      setPlaying(true);
+      stopProbe?.();
+      stopProbe = FrameRateProbe(sampleOf(video), report);
+      started();
+    };
+    const onError = () => giveUp(video.error?.message || 'video error');
+    video.addEventListener('playing', onPlaying);
+    video.addEventListener('error', onError);
+    video.muted = isMuted();
+
+    void loadHlsLibrary()
+      .catch((err: unknown) => {
+        log.warn('[Preview] HLS library unavailable:', errorMessage(err));
+        return null;
+      })
+      .then((create) => {
+        if (!alive || gaveUp) return;
+        if (!create) {
+          if (video.canPlayType(HLS_TYPE) !== '') video.src = url;
+          else giveUp('HLS not supported');
+          return;
+        }
+        const hls = create({ enableWorker: true, backBufferLength: BACK_BUFFER_S });
+        session = hls;
+        hls.onError((failure) => {
+          if (!failure.fatal || session !== hls) return;
+          fatalSincePlaying += 1;
+          if (fatalSincePlaying === 1 && failure.kind === 'network') hls.startLoad();
+          else if (
+            fatalSincePlaying === 1 &&
+            failure.kind === 'media' &&
+            failure.details !== BUFFER_APPEND_ERROR
+          ) {
+            hls.recoverMediaError();
+          } else giveUp(failure.details);
+        });
+        hls.loadSource(url);
+        hls.attachMedia(video);
+      });
+
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      stopProbe?.();
+      video.removeEventListener('playing', onPlaying);
+      video.removeEventListener('error', onError);
+      session?.destroy();
+      session = null;
+      // An emptied source drops the connection, so nothing keeps downloading after leaving.
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, [videoRef, url]);
+
+  useEffect(() => {
+    if (videoRef.current) videoRef.current.muted = muted;
+  }, [videoRef, muted]);
+
+  return playing;
+}

@@ -1,0 +1,74 @@
+import type { EmbeddedPreviewPlayer, PreviewRect, PreviewVideoInfo } from '../embeddedPreview';
+import type { PlayerSubscription } from '../players';
+import { BridgeFake } from './bridgeFake';
+
+type Operation =
+  'play' | 'setRect' | 'setMuted' | 'getVideoInfo' | 'destroy' | 'onPlaying' | 'onError';
+
+/**
+ * The embedded preview player in memory: records every play, rectangle and mute, answers the
+ * video info a test sets (or holds it back), and emits "playing" and "error" on demand.
+ */
+export class FakeEmbeddedPreview extends BridgeFake<Operation> implements EmbeddedPreviewPlayer {
+  readonly plays: ({ url: string } & PreviewRect)[] = [];
+  readonly rects: PreviewRect[] = [];
+  readonly muted: boolean[] = [];
+  /** Answered by getVideoInfo, one per call, the last one repeating; empty: never answers. */
+  videoInfo: PreviewVideoInfo[] = [];
+  /** A play that the native side refuses with this message. */
+  refusePlay: string | null = null;
+  private playingHandlers = new Set<() => void>();
+  private errorHandlers = new Set<(event: { message: string }) => void>();
+
+  get listenerCount(): number {
+    return this.playingHandlers.size + this.errorHandlers.size;
+  }
+
+  emitPlaying(): void {
+    for (const handler of [...this.playingHandlers]) handler();
+  }
+
+  emitError(message: string): void {
+    for (const handler of [...this.errorHandlers]) handler({ message });
+  }
+
+  private subscribe<H>(set: Set<H>, handler: H): PlayerSubscription {
+    set.add(handler);
+    return {
+      remove: async () => {
+        set.delete(handler);
+      },
+    };
+  }
+
+  async play(options: { url: string } & PreviewRect): Promise<void> {
+    await this.tick('play');
+    this.plays.push({ ...options });
+    if (this.refusePlay !== null) throw new Error(this.refusePlay);
+  }
+  async setRect(rect: PreviewRect): Promise<void> {
+    await this.tick('setRect');
+    this.rects.push({ ...rect });
+  }
+  async setMuted(muted: boolean): Promise<void> {
+    await this.tick('setMuted');
+    this.muted.push(muted);
+  }
+  async getVideoInfo(): Promise<PreviewVideoInfo> {
+    await this.tick('getVideoInfo');
+    const next = this.videoInfo.length > 1 ? this.videoInfo.shift() : this.videoInfo[0];
+    if (!next) return new Promise(() => undefined);
+    return { ...next };
+  }
+  async destroy(): Promise<void> {
+    await this.tick('destroy');
+  }
+  async onPlaying(handler: () => void): Promise<PlayerSubscription> {
+    await this.tick('onPlaying');
+    return this.subscribe(this.playingHandlers, handler);
+  }
+  async onError(handler: (event: { message: string }) => void): Promise<PlayerSubscription> {
+    await this.tick('onError');
+    return this.subscribe(this.errorHandlers, handler);
+  }
+}
