@@ -69,6 +69,12 @@ test('a channel opens /live with the channel highlighted and previewing', async 
     selectedCategoryId: '2',
     highlightOnly: true,
   });
+  await expect(page.locator('[aria-current="true"]')).toContainText('ESPN HD');
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), {
+      timeout: 15000,
+    })
+    .toBeGreaterThanOrEqual(2);
 });
 
 test('a movie opens /watch with its address and plays', async ({ page }) => {
@@ -92,12 +98,16 @@ test('a movie opens /watch with its address and plays', async ({ page }) => {
     .toBeGreaterThanOrEqual(2);
 });
 
-test('a series opens /series naming the chosen series', async ({ page }) => {
+test('a series opens the chosen series through /series', async ({ page }) => {
   await openSearch(page);
   await field(page).fill('pacifico');
   await rows(page).filter({ hasText: 'Crónicas del Pacífico' }).click();
+  await expect(page).toHaveURL(/\/series\/7000$/);
+  await expect(page.getByRole('button', { name: 'Temporada 1', exact: true })).toBeVisible();
+  // Back from the detail shows the series list, not the chosen series again.
+  await page.goBack();
   await expect(page).toHaveURL(/\/series$/);
-  expect(await routeState(page)).toEqual({ selectedSeriesId: 7000 });
+  expect(await routeState(page)).toBeNull();
 });
 
 test("an alert's channel keyword starts a search of TV channels", async ({ page }) => {
@@ -107,6 +117,7 @@ test("an alert's channel keyword starts a search of TV channels", async ({ page 
     'ESPN HDTV en Vivo',
     'ESPN 2TV en Vivo',
     'ESPN 60FPSTV en Vivo',
+    'ESPNTV en Vivo',
   ]);
 });
 

@@ -69,16 +69,18 @@ export function PosterTile(props: PosterTileProps) {
       <button type="button" className="media-card__open" aria-label={name} onClick={onPress}>
         <LazyPoster src={poster} className="media-card__poster" />
         {bar}
-        <span className="media-card__info">
-          <span className="media-card__name">{name}</span>
-          <span className="media-card__meta">
-            <span className="media-card__rating">
-              <span className="media-card__star">★</span> {ratingText(rating)}
-            </span>
-            {trailing}
-          </span>
-        </span>
       </button>
+      {/* Over the poster, outside the button: taps pass through to it, and the button's name
+          stays the title alone. */}
+      <span className="media-card__info">
+        <span className="media-card__name">{name}</span>
+        <span className="media-card__meta">
+          <span className="media-card__rating">
+            <span className="media-card__star">★</span> {ratingText(rating)}
+          </span>
+          {trailing}
+        </span>
+      </span>
       <button
         type="button"
         className={`media-card__heart${isFavorite ? ' media-card__heart--on' : ''}`}

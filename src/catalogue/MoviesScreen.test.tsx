@@ -133,7 +133,9 @@ describe('MoviesScreen', () => {
     expect(within(second).queryByRole('progressbar')).toBeNull();
     expect(within(first).getByText(/7\.5/)).toBeInTheDocument();
     expect(
-      within(screen.getByRole('button', { name: 'Película 3' })).getByText(/No Rating/),
+      within(screen.getByRole('button', { name: 'Película 3' }).parentElement!).getByText(
+        /No Rating/,
+      ),
     ).toBeInTheDocument();
     expect(fakePlatform().log.has('[DEBUG] progressMap UPDATED:')).toBe(true);
   });
@@ -182,7 +184,8 @@ describe('MoviesScreen', () => {
     await signedInPortal({ get_vod_streams: { status: 200, data } });
     renderMovies();
     if (Array.isArray(data) && data.length === 3) {
-      expect(await screen.findByRole('button', { name: '<b>Sin</b>' })).toHaveTextContent('8.25');
+      const card = (await screen.findByRole('button', { name: '<b>Sin</b>' })).parentElement!;
+      expect(card).toHaveTextContent('8.25');
     } else {
       expect(
         await screen.findByText('No hay películas en esta categoría (basado en el nombre)'),

@@ -16,7 +16,7 @@ export function LiveHeader({ title, live, quality, favorite, onToggleFavorite }:
   return (
     <div className="live-header">
       <h1 className="live-header__title">{title}</h1>
-      {live && <span className="live-dot" aria-label="En vivo" />}
+      {live && <span className="live-dot" role="img" aria-label="En vivo" />}
       {quality && <span className="quality-badge">{formatQualityBadge(quality)}</span>}
       {favorite !== null && (
         <button
