@@ -30,8 +30,10 @@ function featureZone(feature) {
             {
               group: [
                 ...others.flatMap((f) => [`../${f}/*`, `../../${f}/*`]),
-                // The sports folder's second entry: the reminders started at launch.
+                // The sports folder's small entries: the reminders started at launch, and the
+                // alerts service alone for the home screen's bell.
                 '!../sports/reminders',
+                '!../../sports/alerts',
               ],
               message: 'Import another feature through its index module only.',
             },

@@ -1,13 +1,4 @@
 export { HomeScreen } from './home/HomeScreen';
-export { MediaCard, type MediaCardProps } from './MediaCard';
-export {
-  GENRE_CHIPS,
-  classifyMovieTitle,
-  seriesMatchesGenre,
-  type GenreChip,
-  type GenreChipId,
-  type MovieGenreId,
-} from './genres';
 // The movie and series screens load as chunks of their own, apart from the home screen's.
 export const loadMoviesScreen = () => import('./MoviesScreen').then((m) => m.MoviesScreen);
 export const loadSeriesScreen = () => import('./SeriesScreen').then((m) => m.SeriesScreen);

@@ -37,7 +37,7 @@ const noUpdater: ApkUpdater = {
   },
 };
 
-export const apkUpdaterSeam = createSeam<ApkUpdater>(() =>
+export const apkUpdaterSeam = /* @__PURE__ */ createSeam<ApkUpdater>(() =>
   device.isAndroid()
     ? apkUpdaterFromPlugin(registerPlugin<ApkUpdaterPlugin>('ApkUpdater'))
     : noUpdater,

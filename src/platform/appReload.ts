@@ -5,7 +5,7 @@ export interface AppReload {
   restartAt(path: string): void;
 }
 
-export const appReloadSeam = createSeam<AppReload>(() => ({
+export const appReloadSeam = /* @__PURE__ */ createSeam<AppReload>(() => ({
   restartAt(path) {
     window.location.replace(path);
   },

@@ -98,7 +98,7 @@ function fromConfig(): CommunityDbConnector {
   };
 }
 
-export const communityDbSeam = createSeam<CommunityDbConnector>(fromConfig);
+export const communityDbSeam = /* @__PURE__ */ createSeam<CommunityDbConnector>(fromConfig);
 
 export const communityDb: CommunityDbConnector = {
   open: () => communityDbSeam.get().open(),

@@ -17,7 +17,7 @@ function fromCapacitor(): Device {
   };
 }
 
-export const deviceSeam = createSeam<Device>(fromCapacitor);
+export const deviceSeam = /* @__PURE__ */ createSeam<Device>(fromCapacitor);
 
 export const device = {
   platform: (): PlatformName => deviceSeam.get().platform(),

@@ -75,7 +75,7 @@ const absent: EmbeddedPreviewPlayer = {
   onError: unavailable,
 };
 
-export const embeddedPreviewSeam = createSeam<EmbeddedPreviewPlayer>(() =>
+export const embeddedPreviewSeam = /* @__PURE__ */ createSeam<EmbeddedPreviewPlayer>(() =>
   device.isAndroid()
     ? embeddedPreviewFromPlugin(registerPlugin<EmbeddedExoPlayerPlugin>('EmbeddedExoPlayer'))
     : absent,

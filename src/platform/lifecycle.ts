@@ -66,7 +66,7 @@ const webLifecycle: Lifecycle = {
   },
 };
 
-export const lifecycleSeam = createSeam<Lifecycle>(() =>
+export const lifecycleSeam = /* @__PURE__ */ createSeam<Lifecycle>(() =>
   device.isNative() ? lifecycleFromPlugin(App as unknown as AppPlugin) : webLifecycle,
 );
 

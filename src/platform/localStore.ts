@@ -25,7 +25,7 @@ function fromWindow(): LocalStore {
   };
 }
 
-export const localStoreSeam = createSeam<LocalStore>(fromWindow);
+export const localStoreSeam = /* @__PURE__ */ createSeam<LocalStore>(fromWindow);
 
 export const localStore: LocalStore = {
   getItem: (key) => localStoreSeam.get().getItem(key),

@@ -76,7 +76,7 @@ export function fetchHttp(
   };
 }
 
-export const nativeHttpSeam = createSeam<NativeHttp>(() =>
+export const nativeHttpSeam = /* @__PURE__ */ createSeam<NativeHttp>(() =>
   device.isNative() ? nativeHttpFromPlugin(CapacitorHttp) : fetchHttp(),
 );
 

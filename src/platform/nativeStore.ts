@@ -24,7 +24,9 @@ export function nativeStoreFromPlugin(plugin: PreferencesPlugin): NativeStore {
 }
 
 // Preferences brings its own web implementation, so one choice serves both builds.
-export const nativeStoreSeam = createSeam<NativeStore>(() => nativeStoreFromPlugin(Preferences));
+export const nativeStoreSeam = /* @__PURE__ */ createSeam<NativeStore>(() =>
+  nativeStoreFromPlugin(Preferences),
+);
 
 export const nativeStore: NativeStore = {
   get: (key) => nativeStoreSeam.get().get(key),

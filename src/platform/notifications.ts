@@ -154,7 +154,7 @@ export function notificationsFromPlugin(plugin: LocalNotificationsPlugin): Notif
 
 // The plugin brings its own web implementation (browser notifications), so one choice serves
 // both builds; on the web, channels do not exist and creating one fails.
-export const notificationsSeam = createSeam<Notifications>(() =>
+export const notificationsSeam = /* @__PURE__ */ createSeam<Notifications>(() =>
   notificationsFromPlugin(LocalNotifications),
 );
 

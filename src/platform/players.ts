@@ -81,7 +81,7 @@ function lazyWebPlayers(): FullscreenPlayer {
   };
 }
 
-export const playersSeam = createSeam<FullscreenPlayer>(() =>
+export const playersSeam = /* @__PURE__ */ createSeam<FullscreenPlayer>(() =>
   device.isNative()
     ? playersFromPlugin(registerPlugin<FullscreenPlayerPlugin>('FullscreenPlayer'))
     : lazyWebPlayers(),

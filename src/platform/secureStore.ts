@@ -1,4 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { device } from './device';
 import { createSeam } from './seam';
 import { webSecureStore } from './webSecureStore';
@@ -25,8 +24,20 @@ export function secureStoreFromPlugin(plugin: SecureStoragePlugin): SecureStore 
   };
 }
 
-export const secureStoreSeam = createSeam<SecureStore>(() =>
-  device.isNative() ? secureStoreFromPlugin(SecureStorage) : webSecureStore(),
+/** The Keystore-backed plugin's code loads on the phone only; the web build never needs it. */
+function keystoreSecureStore(): SecureStore {
+  const store = import('@aparajita/capacitor-secure-storage').then(({ SecureStorage }) =>
+    secureStoreFromPlugin(SecureStorage),
+  );
+  return {
+    get: async (key) => (await store).get(key),
+    set: async (key, value) => (await store).set(key, value),
+    remove: async (key) => (await store).remove(key),
+  };
+}
+
+export const secureStoreSeam = /* @__PURE__ */ createSeam<SecureStore>(() =>
+  device.isNative() ? keystoreSecureStore() : webSecureStore(),
 );
 
 export const secureStore: SecureStore = {

@@ -71,7 +71,9 @@ export function speechFromWindow(scope: object): SpeechRecognizer {
 }
 
 // Android's web view carries the same recognizer as the browser, so one choice serves both.
-export const speechSeam = createSeam<SpeechRecognizer>(() => speechFromWindow(window));
+export const speechSeam = /* @__PURE__ */ createSeam<SpeechRecognizer>(() =>
+  speechFromWindow(window),
+);
 
 export const speech: SpeechRecognizer = {
   isAvailable: () => speechSeam.get().isAvailable(),

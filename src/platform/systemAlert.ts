@@ -5,7 +5,7 @@ export interface SystemAlert {
   show(text: string): void;
 }
 
-export const systemAlertSeam = createSeam<SystemAlert>(() => ({
+export const systemAlertSeam = /* @__PURE__ */ createSeam<SystemAlert>(() => ({
   show: (text) => window.alert(text),
 }));
 

@@ -36,7 +36,7 @@ export function fetchWebHttp(
   };
 }
 
-export const webHttpSeam = createSeam<WebHttp>(() => fetchWebHttp());
+export const webHttpSeam = /* @__PURE__ */ createSeam<WebHttp>(() => fetchWebHttp());
 
 export const webHttp: WebHttp = {
   request: (url, init) => webHttpSeam.get().request(url, init),

@@ -7,7 +7,7 @@ import { errorMessage } from '../../portal';
  * apart from the home screen's own code, so the first screen does not wait for them.
  */
 export async function readUnreadAlertCount(): Promise<number> {
-  const { SmartAlerts } = await import('../../sports');
+  const { SmartAlerts } = await import('../../sports/alerts');
   await SmartAlerts.checkForNewAlerts();
   return SmartAlerts.getUnreadCount();
 }
