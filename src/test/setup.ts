@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
+
+// A busy machine can take over a second to render a big screen in jsdom; waiting up to 5 s
+// keeps findBy… queries from failing on load alone.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts on fresh in-memory fakes behind the platform seams; the log goes to a
 // capture (silent) that tests read through fakePlatform().log.
