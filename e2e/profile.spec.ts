@@ -85,10 +85,14 @@ test('parental control reads "Activado" after switching it on', async ({ page })
   await openProfile(page);
   const row = page.getByRole('button', { name: /Control Parental/ });
   await expect(row).toContainText('Desactivado');
-  // Switched on the way the parental control screen stores it, then back on the profile.
+  // Switched on in the parental control screen: a new PIN turns it on.
   await row.click();
   await expect(page).toHaveURL(/\/profile\/parental$/);
-  await page.evaluate(() => localStorage.setItem('parentalControlEnabled', 'true'));
+  await page.getByRole('button', { name: 'CONFIGURAR PIN' }).click();
+  await page.getByLabel('Nuevo PIN (4 dígitos)').fill('1234');
+  await page.getByLabel('Confirmar Nuevo PIN').fill('1234');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('PROTEGIDO', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(row).toContainText('Activado');
