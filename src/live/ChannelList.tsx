@@ -15,6 +15,10 @@ interface ChannelListProps {
   onSelect: (stream: LiveStream) => void;
   /** The scrolling channel area. */
   areaRef: RefObject<HTMLDivElement | null>;
+  /** The title on air, for a row's second line. */
+  programmeOf?: (streamId: string) => string | null;
+  /** The ids of the rows drawn (those in view and a few beyond), whenever they change. */
+  onRowsInView?: (streamIds: string[]) => void;
 }
 
 /**
@@ -27,6 +31,8 @@ export function ChannelList({
   highlightedId,
   onSelect,
   areaRef,
+  programmeOf,
+  onRowsInView,
 }: ChannelListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // The virtualizer hands out new rows on every scroll; this list is simply not memoized.
@@ -58,12 +64,19 @@ export function ChannelList({
     return () => clearTimeout(timer);
   }, [highlightedId, streams, areaRef]);
 
+  const items = virtualizer.getVirtualItems();
+  const drawn = items.map((item) => idText(streams[item.index]?.stream_id)).join(' ');
+  useEffect(() => {
+    onRowsInView?.(drawn === '' ? [] : drawn.split(' '));
+  }, [drawn, onRowsInView]);
+
   return (
     <div ref={listRef} className="channel-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const stream = streams[item.index];
         if (!stream) return null;
         const id = idText(stream.stream_id);
+        const programme = programmeOf?.(id) ?? null;
         const classes = ['channel-row'];
         if (id === activeId) classes.push('channel-row--active');
         if (id === highlightedId) classes.push('highlighted');
@@ -78,7 +91,10 @@ export function ChannelList({
             onClick={() => onSelect(stream)}
           >
             <ChannelLogo className="channel-row__logo" src={stream.stream_icon} />
-            <span className="channel-row__name">{stream.name}</span>
+            <span className="channel-row__text">
+              <span className="channel-row__name">{stream.name}</span>
+              {programme && <span className="channel-row__programme">{programme}</span>}
+            </span>
             <span className="channel-row__number">{channelNumber(item.index)}</span>
           </button>
         );

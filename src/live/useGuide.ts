@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { guideStore, nowAndNext, type Programme } from './guide';
+
+const TICK_MS = 30000;
+
+/**
+ * The programme guide as the live screen shows it: asks for the preview channel and the rows in
+ * view, and moves the current programme on when its end passes (also redrawing the progress).
+ */
+export function useGuide(previewId: string | null) {
+  const version = useSyncExternalStore(guideStore.subscribe, guideStore.snapshot);
+  const [now, setNow] = useState(Date.now);
+  const inView = useRef<string[]>([]);
+
+  const ask = useCallback(
+    (ids: string[]) => guideStore.want(previewId === null ? ids : [previewId, ...ids]),
+    [previewId],
+  );
+
+  useEffect(() => {
+    ask(inView.current);
+  }, [ask]);
+
+  const rowsInView = useCallback(
+    (ids: string[]) => {
+      inView.current = ids;
+      ask(ids);
+    },
+    [ask],
+  );
+
+  // The next moment something shown changes: an end among the programmes on now, else a tick.
+  useEffect(() => {
+    let next = now + TICK_MS;
+    for (const id of previewId === null ? inView.current : [previewId, ...inView.current]) {
+      const end = nowAndNext(guideStore.programmes(id) ?? [], now).now?.end;
+      if (end !== undefined && end < next) next = end;
+    }
+    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, next - now) + 20);
+    return () => clearTimeout(timer);
+  }, [now, version, previewId]);
+
+  const onAir = useCallback(
+    (id: string): { now: Programme | null; next: Programme | null } =>
+      nowAndNext(guideStore.programmes(id) ?? [], now),
+    // A new answer (version) changes what the same id gives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [now, version],
+  );
+
+  return { now, onAir, rowsInView };
+}
