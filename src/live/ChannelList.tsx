@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { idText, type LiveStream } from '../portal';
 import { ChannelLogo } from './ChannelLogo';
 import { channelNumber } from './liveRecords';
@@ -76,29 +76,64 @@ export function ChannelList({
         const stream = streams[item.index];
         if (!stream) return null;
         const id = idText(stream.stream_id);
-        const programme = programmeOf?.(id) ?? null;
-        const classes = ['channel-row'];
-        if (id === activeId) classes.push('channel-row--active');
-        if (id === highlightedId) classes.push('highlighted');
         return (
-          <button
+          <ChannelRow
             key={item.key}
-            id={`channel-${id}`}
-            type="button"
-            className={classes.join(' ')}
-            style={{ transform: `translateY(${item.start}px)` }}
-            aria-current={id === activeId ? 'true' : undefined}
-            onClick={() => onSelect(stream)}
-          >
-            <ChannelLogo className="channel-row__logo" src={stream.stream_icon} />
-            <span className="channel-row__text">
-              <span className="channel-row__name">{stream.name}</span>
-              {programme && <span className="channel-row__programme">{programme}</span>}
-            </span>
-            <span className="channel-row__number">{channelNumber(item.index)}</span>
-          </button>
+            stream={stream}
+            id={id}
+            index={item.index}
+            start={item.start}
+            active={id === activeId}
+            highlighted={id === highlightedId}
+            programme={programmeOf?.(id) ?? null}
+            onSelect={onSelect}
+          />
         );
       })}
     </div>
   );
 }
+
+interface ChannelRowProps {
+  stream: LiveStream;
+  id: string;
+  index: number;
+  start: number;
+  active: boolean;
+  highlighted: boolean;
+  programme: string | null;
+  onSelect: (stream: LiveStream) => void;
+}
+
+/** One row; redrawn only when what it shows changes (scrolling and guide answers are frequent). */
+const ChannelRow = memo(function ChannelRow({
+  stream,
+  id,
+  index,
+  start,
+  active,
+  highlighted,
+  programme,
+  onSelect,
+}: ChannelRowProps) {
+  const classes = ['channel-row'];
+  if (active) classes.push('channel-row--active');
+  if (highlighted) classes.push('highlighted');
+  return (
+    <button
+      id={`channel-${id}`}
+      type="button"
+      className={classes.join(' ')}
+      style={{ transform: `translateY(${start}px)` }}
+      aria-current={active ? 'true' : undefined}
+      onClick={() => onSelect(stream)}
+    >
+      <ChannelLogo className="channel-row__logo" src={stream.stream_icon} />
+      <span className="channel-row__text">
+        <span className="channel-row__name">{stream.name}</span>
+        {programme && <span className="channel-row__programme">{programme}</span>}
+      </span>
+      <span className="channel-row__number">{channelNumber(index)}</span>
+    </button>
+  );
+});

@@ -40,8 +40,9 @@ describe('the programme guide on the live screen', () => {
     portal({ guide: guideAround(start) });
     openLive();
     await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+    // Answers reach the screen in one batch, 50 ms after they came.
     await settle();
-    await settle();
+    await settle(100);
     expect(screen.getByText('Ahora: Noticias 101 & más')).toBeInTheDocument();
     expect(
       screen.getByText(`${clockTime(start)} – ${clockTime(start + 30 * MIN)}`),
@@ -64,8 +65,9 @@ describe('the programme guide on the live screen', () => {
     portal({ guide: guideAround(start) });
     openLive();
     await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+    // Answers reach the screen in one batch, 50 ms after they came.
     await settle();
-    await settle();
+    await settle(100);
     expect(screen.getByText('Ahora: Noticias 101 & más')).toBeInTheDocument();
     const asked = guideRequests().length;
     // Each wake-up arms the next one once the screen has redrawn.

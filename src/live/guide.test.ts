@@ -118,21 +118,26 @@ describe('GuideStore', () => {
   });
 
   it('keeps each answer for 10 minutes: no second request until then', async () => {
+    vi.useFakeTimers();
     const { guide, asked, answer, tick } = store();
     const seen = vi.fn();
     guide.subscribe(seen);
-    guide.want(['1']);
+    guide.want(['1', '2']);
     await answer('1');
+    await answer('2');
+    // Answers close together are told once.
+    await vi.advanceTimersByTimeAsync(50);
     expect(seen).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
     expect(guide.programmes('1')?.map((p) => p.title)).toEqual(['P']);
     guide.want(['1']);
     tick(GUIDE_MEMORY_MS - 1);
     guide.want(['1']);
-    expect(asked).toEqual(['1']);
+    expect(asked).toEqual(['1', '2']);
     tick(1);
     expect(guide.programmes('1')).toBeNull();
     guide.want(['1']);
-    expect(asked).toEqual(['1', '1']);
+    expect(asked).toEqual(['1', '2', '1']);
   });
 
   it('keeps a failed or empty answer as no guide, and a cleared store drops late answers', async () => {

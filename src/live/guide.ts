@@ -11,6 +11,7 @@ export interface Programme {
 export const GUIDE_LIMIT = 4;
 export const GUIDE_MEMORY_MS = 10 * 60 * 1000;
 export const GUIDE_CONCURRENCY = 4;
+const NOTIFY_BATCH_MS = 50;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -91,6 +92,7 @@ export class GuideStore {
   private version = 0;
   /** Answers to requests sent before a clear are dropped. */
   private generation = 0;
+  private notifyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly fetchGuide: Fetch = (id) => XtreamApi.getShortEpg(id, GUIDE_LIMIT),
@@ -119,9 +121,20 @@ export class GuideStore {
     this.pump();
   }
 
+  // Answers come by the dozen while a list scrolls: the screen redraws once for a batch.
+  private notifySoon(): void {
+    if (this.notifyTimer !== null) return;
+    this.notifyTimer = setTimeout(() => {
+      this.notifyTimer = null;
+      for (const listener of [...this.listeners]) listener();
+    }, NOTIFY_BATCH_MS);
+  }
+
   /** Forgets every answer and wish (a new sign-in, a test). */
   clear(): void {
     this.generation += 1;
+    if (this.notifyTimer !== null) clearTimeout(this.notifyTimer);
+    this.notifyTimer = null;
     this.kept.clear();
     this.inFlight.clear();
     this.wanted = [];
@@ -143,7 +156,7 @@ export class GuideStore {
           this.kept.set(id, { at: this.clock(), programmes });
           this.inFlight.delete(id);
           this.version += 1;
-          for (const listener of [...this.listeners]) listener();
+          this.notifySoon();
           this.pump();
         });
     }

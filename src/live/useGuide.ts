@@ -36,7 +36,7 @@ export function useGuide(previewId: string | null) {
       const end = nowAndNext(guideStore.programmes(id) ?? [], now).now?.end;
       if (end !== undefined && end < next) next = end;
     }
-    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, next - now) + 20);
+    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, next - Date.now()) + 20);
     return () => clearTimeout(timer);
   }, [now, version, previewId]);
 
