@@ -79,6 +79,21 @@ describe('the programme guide on the live screen', () => {
     expect(guideRequests()).toHaveLength(asked);
   });
 
+  it('asks again for what is in view once its answer is 10 minutes old', async () => {
+    portal({ guide: guideAround(Date.now()) });
+    openLive();
+    await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+    await settle();
+    await settle(100);
+    expect(guideRequests()).toHaveLength(3);
+    for (let i = 0; i < 19; i += 1) await settle(31 * 1000);
+    expect(guideRequests()).toHaveLength(3);
+    await settle(31 * 1000);
+    await settle(31 * 1000);
+    expect(guideRequests()).toHaveLength(6);
+    expect(screen.getByText('Ahora: Noticias 101 & más')).toBeInTheDocument();
+  });
+
   it('without any guide (failures, nothing on) shows no guide and no error', async () => {
     portal();
     openLive();

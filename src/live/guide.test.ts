@@ -135,8 +135,9 @@ describe('GuideStore', () => {
     guide.want(['1']);
     expect(asked).toEqual(['1', '2']);
     tick(1);
-    expect(guide.programmes('1')).toBeNull();
     guide.want(['1']);
+    // Until the new answer comes, the old one still shows.
+    expect(guide.programmes('1')?.map((p) => p.title)).toEqual(['P']);
     expect(asked).toEqual(['1', '2', '1']);
   });
 

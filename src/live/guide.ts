@@ -96,7 +96,7 @@ export class GuideStore {
 
   constructor(
     private readonly fetchGuide: Fetch = (id) => XtreamApi.getShortEpg(id, GUIDE_LIMIT),
-    private readonly clock: () => number = Date.now,
+    private readonly clock: () => number = () => Date.now(),
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -107,16 +107,23 @@ export class GuideStore {
   /** Changes with every answer, for a screen to redraw by. */
   snapshot = (): number => this.version;
 
-  /** The kept programmes of a channel, or null while unknown. */
+  /**
+   * The kept programmes of a channel, or null while unknown. An answer older than 10 minutes
+   * still shows (its times are absolute) until the new one comes.
+   */
   programmes(streamId: string): Programme[] | null {
+    return this.kept.get(streamId)?.programmes ?? null;
+  }
+
+  private isFresh(streamId: string): boolean {
     const kept = this.kept.get(streamId);
-    return kept && this.clock() - kept.at < GUIDE_MEMORY_MS ? kept.programmes : null;
+    return kept !== undefined && this.clock() - kept.at < GUIDE_MEMORY_MS;
   }
 
   /** The channels in view now, most wanted first; replaces the earlier wish. */
   want(streamIds: readonly string[]): void {
     this.wanted = streamIds.filter(
-      (id) => id !== '' && !this.inFlight.has(id) && this.programmes(id) === null,
+      (id) => id !== '' && !this.inFlight.has(id) && !this.isFresh(id),
     );
     this.pump();
   }
@@ -144,7 +151,7 @@ export class GuideStore {
     const generation = this.generation;
     while (this.inFlight.size < GUIDE_CONCURRENCY && this.wanted.length > 0) {
       const id = this.wanted.shift() as string;
-      if (this.inFlight.has(id) || this.programmes(id) !== null) continue;
+      if (this.inFlight.has(id) || this.isFresh(id)) continue;
       this.inFlight.add(id);
       void this.fetchGuide(id)
         .then(readProgrammes, (err: unknown) => {

@@ -36,9 +36,16 @@ export function useGuide(previewId: string | null) {
       const end = nowAndNext(guideStore.programmes(id) ?? [], now).now?.end;
       if (end !== undefined && end < next) next = end;
     }
-    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, next - Date.now()) + 20);
+    const timer = setTimeout(
+      () => {
+        setNow(Date.now());
+        // Answers older than 10 minutes are asked for again, also without a scroll.
+        ask(inView.current);
+      },
+      Math.max(0, next - Date.now()) + 20,
+    );
     return () => clearTimeout(timer);
-  }, [now, version, previewId]);
+  }, [now, version, previewId, ask]);
 
   const onAir = useCallback(
     (id: string): { now: Programme | null; next: Programme | null } =>
