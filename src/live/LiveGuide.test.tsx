@@ -40,8 +40,8 @@ describe('the programme guide on the live screen', () => {
     portal({ guide: guideAround(start) });
     openLive();
     await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
-    // Answers reach the screen in one batch, 50 ms after they came.
-    await settle();
+    // Rows are asked for once the list rests (150 ms); answers reach the screen in one batch.
+    await settle(200);
     await settle(100);
     expect(screen.getByText('Ahora: Noticias 101 & más')).toBeInTheDocument();
     expect(
@@ -65,8 +65,8 @@ describe('the programme guide on the live screen', () => {
     portal({ guide: guideAround(start) });
     openLive();
     await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
-    // Answers reach the screen in one batch, 50 ms after they came.
-    await settle();
+    // Rows are asked for once the list rests (150 ms); answers reach the screen in one batch.
+    await settle(200);
     await settle(100);
     expect(screen.getByText('Ahora: Noticias 101 & más')).toBeInTheDocument();
     const asked = guideRequests().length;
@@ -83,7 +83,7 @@ describe('the programme guide on the live screen', () => {
     portal({ guide: guideAround(Date.now()) });
     openLive();
     await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
-    await settle();
+    await settle(200);
     await settle(100);
     expect(guideRequests()).toHaveLength(3);
     for (let i = 0; i < 19; i += 1) await settle(31 * 1000);

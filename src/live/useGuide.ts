@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { guideStore, nowAndNext, type Programme } from './guide';
 
 const TICK_MS = 30000;
+/** Rows flying past in a fast scroll are not asked for: only where the list comes to rest. */
+const SETTLE_MS = 150;
 
 /**
  * The programme guide as the live screen shows it: asks for the preview channel and the rows in
@@ -11,6 +13,7 @@ export function useGuide(previewId: string | null) {
   const version = useSyncExternalStore(guideStore.subscribe, guideStore.snapshot);
   const [now, setNow] = useState(Date.now);
   const inView = useRef<string[]>([]);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const ask = useCallback(
     (ids: string[]) => guideStore.want(previewId === null ? ids : [previewId, ...ids]),
@@ -24,9 +27,20 @@ export function useGuide(previewId: string | null) {
   const rowsInView = useCallback(
     (ids: string[]) => {
       inView.current = ids;
-      ask(ids);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        ask(inView.current);
+      }, SETTLE_MS);
     },
     [ask],
+  );
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
   );
 
   // The next moment something shown changes: an end among the programmes on now, else a tick.
