@@ -10,6 +10,7 @@ export const PORTAL_ACTIONS = [
   'get_series_categories',
   'get_series',
   'get_series_info',
+  'get_short_epg',
 ];
 
 /**

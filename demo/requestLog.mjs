@@ -2,7 +2,7 @@
 // the password segment of stream paths is masked, so nothing secret is ever kept or printed.
 
 const STREAM_PATH = /^(\/api_proxy)?\/(live|movie|series)\/([^/]+)\/([^/]+)\//;
-const KEPT_PARAMS = ['category_id', 'vod_id', 'series_id'];
+const KEPT_PARAMS = ['category_id', 'vod_id', 'series_id', 'stream_id'];
 
 /**
  * @typedef {object} RequestEntry

@@ -14,6 +14,7 @@ import { handleImage, isImagePath } from './images.mjs';
 import { createCatalogue, resolveSize } from './portal/catalogue.mjs';
 import { createPortalApi } from './portal/api.mjs';
 import { withCrowdedCategory } from './portal/crowded.mjs';
+import { createGuide } from './portal/guide.mjs';
 import { createProxy, isProxyPath } from './proxy.mjs';
 import { createRequestLog, maskPath, portalQuerySummary } from './requestLog.mjs';
 import { createScoreboard } from './scoreboard.mjs';
@@ -99,7 +100,13 @@ export async function startDemoServer(options = {}) {
   const portalOrigin = () => options.portalOrigin ?? selfOrigin;
   const forwardsToSelf = () => options.portalOrigin === undefined;
 
-  const portal = createPortalApi({ catalogue, accounts, faults, now });
+  const portal = createPortalApi({
+    catalogue,
+    accounts,
+    faults,
+    now,
+    actions: { get_short_epg: createGuide({ catalogue, now }) },
+  });
   const streams = createStreams({ mediaDir, catalogue, accounts, faults, now });
   const tmdb = createTmdb({ apiKey: tmdbApiKey, faults });
   const scoreboard = createScoreboard({ faults, now });

@@ -324,3 +324,27 @@ describe('the crowded live category', () => {
     );
   });
 });
+
+describe('the short programme guide', () => {
+  const decode = (text) => Buffer.from(text, 'base64').toString('utf8');
+
+  it('answers programmes around the moment asked, one channel without a guide', async () => {
+    const answer = await portal('action=get_short_epg&stream_id=1001&limit=3');
+    expect(answer.epg_listings).toHaveLength(3);
+    const [first, second] = answer.epg_listings;
+    expect(Number(first.start_timestamp) * 1000).toBeLessThanOrEqual(clock);
+    expect(Number(first.stop_timestamp) * 1000).toBeGreaterThan(clock);
+    expect(second.start_timestamp).toBe(first.stop_timestamp);
+    expect(decode(first.title)).toMatch(/[áéíóúñ&«]/i);
+    expect(first.start).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    expect((await portal('action=get_short_epg&stream_id=1003')).epg_listings).toEqual([]);
+    const plain = await portal('action=get_short_epg&stream_id=1000&limit=2');
+    expect(plain.epg_listings[1].title).toBe('Deportes al Día (sin codificar)');
+
+    demo.faults.set({ target: 'get_short_epg', status: 500 });
+    expect(
+      (await get(`/player_api.php?${auth()}&action=get_short_epg&stream_id=1001`)).status,
+    ).toBe(500);
+  });
+});

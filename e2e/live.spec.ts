@@ -348,3 +348,37 @@ test.describe('parental control', () => {
     await expect(title(page)).toHaveText('Venus XXX');
   });
 });
+
+test.describe('programme guide', () => {
+  test('the preview shows now and next; rows show their programme, a channel without one none', async ({
+    page,
+  }) => {
+    await page.goto('/live');
+    await expect(title(page)).toHaveText('Ecuavisa Noticias');
+    await expect(page.locator('.guide-now')).toContainText('Ahora:');
+    await expect(page.locator('.guide-now')).toContainText(
+      'Después: Deportes al Día (sin codificar)',
+    );
+    await expect(page.locator('.guide-now__times').first()).toHaveText(/^\d\d:\d\d – \d\d:\d\d$/);
+    await expect(page.getByRole('progressbar', { name: 'Tiempo transcurrido' })).toBeVisible();
+    await expect(row(page, 'Teleamazonas HD').locator('.channel-row__programme')).not.toBeEmpty();
+    await expect(row(page, 'CNN en Español').locator('.channel-row__programme')).toHaveCount(1);
+    await expect(row(page, 'Telesur').locator('.channel-row__programme')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/live-guide.png' });
+  });
+
+  test('a guide that fails for every channel leaves the live screen working', async ({
+    page,
+    request,
+  }) => {
+    await setFault(request, { target: 'get_short_epg', status: 500 });
+    await page.goto('/live');
+    await expect(title(page)).toHaveText('Ecuavisa Noticias');
+    await expect.poll(() => previewHeight(page), { timeout: 20000 }).toBeGreaterThan(0);
+    await row(page, 'Teleamazonas HD').click();
+    await expect(title(page)).toHaveText('Teleamazonas HD');
+    await expect(page.locator('.guide-now')).toHaveCount(0);
+    await expect(page.locator('.channel-row__programme')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

@@ -1,5 +1,6 @@
-// Live TV: how soon a tapped channel plays beside bare hls.js on the same stream, and how smooth
-// a 5,000-channel category stays while it opens and scrolls (longest main-thread task).
+// Live TV: how soon a tapped channel plays beside bare hls.js on the same stream, how smooth a
+// 5,000-channel category stays while it opens and scrolls (longest main-thread task), and how
+// many programme-guide requests that scroll sends.
 import { createRequire } from 'node:module';
 
 export const title = 'Live TV: channel start and the 5,000-channel list';
@@ -136,6 +137,7 @@ async function crowdedList(browser, server) {
         for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
+    await fetch(`${server.url}/__demo/requests`, { method: 'DELETE' });
     await page.locator('.category-pill', { hasText: 'Canales del Mundo' }).click();
     await page.locator(`[id="channel-${streams[0].stream_id}"]`).waitFor();
     const steps = await page.evaluate(
@@ -143,8 +145,10 @@ async function crowdedList(browser, server) {
         new Promise((resolve) => {
           const area = document.querySelector('.channel-area');
           let steps = 0;
+          window.__drawn = new Set();
           const step = () => {
             steps += 1;
+            for (const row of document.querySelectorAll('.channel-row')) window.__drawn.add(row.id);
             if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) {
               resolve(steps);
             } else {
@@ -163,6 +167,21 @@ async function crowdedList(browser, server) {
       .textContent();
     await page.waitForTimeout(500);
     const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+    // Guide requests for the crowded category's channels, against the rows that were drawn.
+    const drawn = new Set(
+      await page.evaluate(() => [...window.__drawn].map((id) => id.replace('channel-', ''))),
+    );
+    const log = await (await fetch(`${server.url}/__demo/requests`)).json();
+    const crowdedIds = new Set(streams.map((s) => String(s.stream_id)));
+    const asked = log
+      .filter((r) => r.action === 'get_short_epg' && crowdedIds.has(r.params?.stream_id))
+      .map((r) => r.params.stream_id);
+    const guide = {
+      sent: asked.length,
+      distinct: new Set(asked).size,
+      outOfView: asked.filter((id) => !drawn.has(id)).length,
+      drawn: drawn.size,
+    };
 
     // A navigation request for a row far down: it must end up in the middle of the area.
     const target = streams[3999];
@@ -206,7 +225,7 @@ async function crowdedList(browser, server) {
       const r = document.getElementById(`channel-${id}`).getBoundingClientRect();
       return Math.abs(r.top + r.height / 2 - (area.top + area.height / 2));
     }, String(target.stream_id));
-    return { longest, count: streams.length, lastNumber, offset, steps };
+    return { longest, count: streams.length, lastNumber, offset, steps, guide };
   } finally {
     await context.close();
   }
@@ -237,6 +256,15 @@ export async function measure({ browser, demo, benchServer }) {
       value: big.longest === 0 ? 'none over 50 ms' : `${big.longest.toFixed(0)} ms`,
       goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
       met: big.longest <= LONG_TASK_GOAL_MS,
+    },
+    {
+      figure: `guide requests opening the ${big.count}-channel category and scrolling it to the end (${big.guide.drawn} rows drawn)`,
+      value: `${big.guide.sent} sent, ${big.guide.distinct} channels, ${big.guide.outOfView} for rows never drawn`,
+      goal: 'only rows drawn, none twice',
+      met:
+        big.guide.sent === big.guide.distinct &&
+        big.guide.outOfView === 0 &&
+        big.guide.sent <= big.guide.drawn,
     },
     {
       figure: 'highlighted row 4000 of 5000: distance from the middle of the list',

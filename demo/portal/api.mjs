@@ -18,9 +18,10 @@ const EXPIRES = '1830297600';
  *   accounts: import('../accounts.mjs').Accounts,
  *   faults: import('../faults.mjs').Faults,
  *   now: () => number,
- * }} deps
+ *   actions?: Record<string, (query: URLSearchParams) => unknown>,
+ * }} deps `actions`: further actions answered afresh each time (never kept)
  */
-export function createPortalApi({ catalogue, accounts, faults, now }) {
+export function createPortalApi({ catalogue, accounts, faults, now, actions = {} }) {
   /** JSON text per action and parameter: the bench lists are built and written once. */
   const answers = new Map();
 
@@ -59,7 +60,7 @@ export function createPortalApi({ catalogue, accounts, faults, now }) {
         return cached(`${action}:${id}`, () => catalogue.seriesInfo(id) ?? []);
       }
       default:
-        return '[]';
+        return Object.hasOwn(actions, action) ? JSON.stringify(actions[action](query)) : '[]';
     }
   }
 

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { idText, type LiveStream } from '../portal';
 import { ChannelLogo } from './ChannelLogo';
 import { channelNumber } from './liveRecords';
@@ -15,6 +15,10 @@ interface ChannelListProps {
   onSelect: (stream: LiveStream) => void;
   /** The scrolling channel area. */
   areaRef: RefObject<HTMLDivElement | null>;
+  /** The title on air, for a row's second line. */
+  programmeOf?: (streamId: string) => string | null;
+  /** The ids of the rows drawn (those in view and a few beyond), whenever they change. */
+  onRowsInView?: (streamIds: string[]) => void;
 }
 
 /**
@@ -27,6 +31,8 @@ export function ChannelList({
   highlightedId,
   onSelect,
   areaRef,
+  programmeOf,
+  onRowsInView,
 }: ChannelListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   // The virtualizer hands out new rows on every scroll; this list is simply not memoized.
@@ -58,31 +64,76 @@ export function ChannelList({
     return () => clearTimeout(timer);
   }, [highlightedId, streams, areaRef]);
 
+  const items = virtualizer.getVirtualItems();
+  const drawn = items.map((item) => idText(streams[item.index]?.stream_id)).join(' ');
+  useEffect(() => {
+    onRowsInView?.(drawn === '' ? [] : drawn.split(' '));
+  }, [drawn, onRowsInView]);
+
   return (
     <div ref={listRef} className="channel-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const stream = streams[item.index];
         if (!stream) return null;
         const id = idText(stream.stream_id);
-        const classes = ['channel-row'];
-        if (id === activeId) classes.push('channel-row--active');
-        if (id === highlightedId) classes.push('highlighted');
         return (
-          <button
+          <ChannelRow
             key={item.key}
-            id={`channel-${id}`}
-            type="button"
-            className={classes.join(' ')}
-            style={{ transform: `translateY(${item.start}px)` }}
-            aria-current={id === activeId ? 'true' : undefined}
-            onClick={() => onSelect(stream)}
-          >
-            <ChannelLogo className="channel-row__logo" src={stream.stream_icon} />
-            <span className="channel-row__name">{stream.name}</span>
-            <span className="channel-row__number">{channelNumber(item.index)}</span>
-          </button>
+            stream={stream}
+            id={id}
+            index={item.index}
+            start={item.start}
+            active={id === activeId}
+            highlighted={id === highlightedId}
+            programme={programmeOf?.(id) ?? null}
+            onSelect={onSelect}
+          />
         );
       })}
     </div>
   );
 }
+
+interface ChannelRowProps {
+  stream: LiveStream;
+  id: string;
+  index: number;
+  start: number;
+  active: boolean;
+  highlighted: boolean;
+  programme: string | null;
+  onSelect: (stream: LiveStream) => void;
+}
+
+/** One row; redrawn only when what it shows changes (scrolling and guide answers are frequent). */
+const ChannelRow = memo(function ChannelRow({
+  stream,
+  id,
+  index,
+  start,
+  active,
+  highlighted,
+  programme,
+  onSelect,
+}: ChannelRowProps) {
+  const classes = ['channel-row'];
+  if (active) classes.push('channel-row--active');
+  if (highlighted) classes.push('highlighted');
+  return (
+    <button
+      id={`channel-${id}`}
+      type="button"
+      className={classes.join(' ')}
+      style={{ transform: `translateY(${start}px)` }}
+      aria-current={active ? 'true' : undefined}
+      onClick={() => onSelect(stream)}
+    >
+      <ChannelLogo className="channel-row__logo" src={stream.stream_icon} />
+      <span className="channel-row__text">
+        <span className="channel-row__name">{stream.name}</span>
+        {programme && <span className="channel-row__programme">{programme}</span>}
+      </span>
+      <span className="channel-row__number">{channelNumber(index)}</span>
+    </button>
+  );
+});

@@ -3,11 +3,13 @@ import { broadcast } from '../platform';
 import { idText } from '../portal';
 import { ViewingPatterns } from '../sports';
 import { ChannelList } from './ChannelList';
+import { GuideNow } from './GuideNow';
 import { CategoryBar, LiveHeader, LoadErrorPanel } from './LiveParts';
 import { ParentalPinDialog } from './ParentalPinDialog';
 import { PreviewSlot, RadioHero } from './PlayerArea';
 import { isRadioCategory } from './liveRecords';
 import { StationGrid } from './StationGrid';
+import { useGuide } from './useGuide';
 import { useLiveScreen, type Choice } from './useLiveScreen';
 import './live.css';
 
@@ -22,6 +24,9 @@ export function LiveScreen() {
   const preview = live.preview?.stream ?? null;
   const station = live.station?.stream ?? null;
   const activeId = idText((station ?? preview)?.stream_id) || null;
+  const previewId = preview ? idText(preview.stream_id) : null;
+  const guide = useGuide(radio ? null : previewId);
+  const onAir = previewId === null ? null : guide.onAir(previewId);
 
   let channels;
   if (live.errorText !== null) {
@@ -49,6 +54,8 @@ export function LiveScreen() {
         highlightedId={live.highlighted}
         onSelect={live.tapStream}
         areaRef={areaRef}
+        programmeOf={(id) => guide.onAir(id).now?.title ?? null}
+        onRowsInView={guide.rowsInView}
       />
     );
   }
@@ -84,6 +91,7 @@ export function LiveScreen() {
           favorite={preview ? live.isFavorite(preview) : null}
           onToggleFavorite={() => void live.toggleFavorite()}
         />
+        {onAir && <GuideNow current={onAir.now} next={onAir.next} now={guide.now} />}
         <CategoryBar
           categories={live.categories}
           currentId={live.current?.category_id ?? null}

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-rou
 import { fakePlatform } from '../platform/testing';
 import type { Category, LiveStream } from '../portal';
 import { answerPortal, storeSession } from '../portal/testing';
+import { guideStore } from './guide';
 import { hlsLibrarySeam } from './hlsLibrary';
 import { LiveScreen } from './LiveScreen';
 import type { LiveNavigationRequest } from './liveRecords';
@@ -37,11 +38,15 @@ export const STREAMS: Record<string, LiveStream[]> = {
 export type PortalAnswers = {
   categories?: unknown;
   streams?: (categoryId: string) => unknown;
+  /** The short guide of a channel; without it the guide action answers 404. */
+  guide?: (streamId: string) => unknown;
 };
 
 /** The portal: categories and streams as given, every request recorded. */
-export function portal({ categories = CATEGORIES, streams }: PortalAnswers = {}) {
+export function portal({ categories = CATEGORIES, streams, guide }: PortalAnswers = {}) {
   answerPortal({
+    get_short_epg: (q) =>
+      guide ? { status: 200, data: guide(q.get('stream_id') ?? '') } : { status: 404 },
     get_live_categories: { status: 200, data: categories },
     get_live_streams: (q) => {
       const id = q.get('category_id') ?? '';
@@ -49,6 +54,12 @@ export function portal({ categories = CATEGORIES, streams }: PortalAnswers = {})
     },
   });
 }
+
+export const guideRequests = () =>
+  fakePlatform()
+    .http.sent.map((r) => new URL(r.url, 'http://app.local').searchParams)
+    .filter((q) => q.get('action') === 'get_short_epg')
+    .map((q) => q.get('stream_id'));
 
 export const streamRequests = () =>
   fakePlatform()
@@ -94,6 +105,7 @@ export async function prepare() {
   hls = new FakeHls();
   hlsLibrarySeam.set(async () => hls.create);
   failedPreviewChannels.clear();
+  guideStore.clear();
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);

@@ -259,10 +259,13 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     void loadStreams(category.category_id, { category });
   };
 
-  const tapStream = (stream: LiveStream) => {
-    setHighlighted(null);
-    selectStream(stream);
-  };
+  const tapStream = useCallback(
+    (stream: LiveStream) => {
+      setHighlighted(null);
+      selectStream(stream);
+    },
+    [selectStream],
+  );
 
   const pinSucceeded = () => {
     const held = pending;

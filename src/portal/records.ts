@@ -66,6 +66,23 @@ export interface SeriesDetails {
   episodes?: Record<string, Episode[]>;
 }
 
+/**
+ * One programme of a channel's short guide. `title` and `description` are base64 of UTF-8 text;
+ * `start` and `end` are the portal's local wall-clock text, the timestamps Unix seconds as text.
+ */
+export interface EpgListing {
+  title?: string;
+  description?: string;
+  start?: string;
+  end?: string;
+  start_timestamp?: string | number;
+  stop_timestamp?: string | number;
+}
+
+export interface ShortEpgAnswer {
+  epg_listings?: EpgListing[];
+}
+
 export interface LoginAnswer {
   user_info?: Record<string, unknown> & { auth?: number | string };
   server_info?: Record<string, unknown>;

@@ -409,3 +409,38 @@ describe('what the portal client logs', () => {
     }
   });
 });
+
+describe('XtreamApi.getShortEpg', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the channel and the number of listings, and keeps no copy', async () => {
+    await storeSession();
+    const answer = { epg_listings: [{ title: 'Tm90aWNpYXM=' }] };
+    answerPortal({ get_short_epg: { status: 200, data: answer } });
+    expect(await XtreamApi.getShortEpg('1001', 3)).toEqual(answer);
+    const sent = queryOf(fakePlatform().http.sent[0] as never);
+    expect([sent.get('action'), sent.get('stream_id'), sent.get('limit')]).toEqual([
+      'get_short_epg',
+      '1001',
+      '3',
+    ]);
+    expect(
+      fakePlatform()
+        .local.keys()
+        .filter((k) => k.startsWith('cache_')),
+    ).toEqual([]);
+    expect(fakePlatform().log.texts()).toEqual([]);
+  });
+
+  it('retries, then fails towards the caller without a copy and without the password', async () => {
+    vi.useFakeTimers();
+    await storeSession();
+    answerPortal({ get_short_epg: { status: 500 } });
+    const result = XtreamApi.getShortEpg(7).catch((err: Error) => err.message);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(await result).toBe('HTTP_ERROR_500');
+    expect(fakePlatform().http.sent).toHaveLength(3);
+    expect(fakePlatform().log.texts().join('\n')).not.toContain(DEMO_PASS);
+    expect(fakePlatform().log.has('Trying cache')).toBe(false);
+  });
+});

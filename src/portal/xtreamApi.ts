@@ -9,6 +9,7 @@ import type {
   PortalId,
   Series,
   SeriesDetails,
+  ShortEpgAnswer,
 } from './records';
 import { REQUEST_TIMEOUT, withRetry, withTimeout } from './request';
 import { clearAppState, clearSession, PORTAL_KEYS, purgeContentCache } from './session';
@@ -41,9 +42,13 @@ export type CatalogueAction =
   | 'get_vod_info'
   | 'get_series_categories'
   | 'get_series'
-  | 'get_series_info';
+  | 'get_series_info'
+  | 'get_short_epg';
 
 export type ActionParams = Record<string, PortalId>;
+
+/** What is on now changes by the minute: an old copy would show the wrong programme. */
+const UNCOPIED_ACTIONS: ReadonlySet<string> = new Set(['get_short_epg']);
 
 /** These lists can be huge; they never take local storage space. */
 const HEAVY_ACTIONS: ReadonlySet<string> = new Set([
@@ -218,7 +223,9 @@ export const XtreamApi = {
     ])}`;
     try {
       const data = await withRetry(() => getJsonOnce(url));
-      if (heavy) {
+      if (UNCOPIED_ACTIONS.has(action)) {
+        // Neither stored nor served from a copy.
+      } else if (heavy) {
         log.info(`[Cache] Skipped caching for heavy action: ${action}`);
       } else if (data !== null && typeof data === 'object') {
         try {
@@ -233,6 +240,10 @@ export const XtreamApi = {
       }
       return data as T;
     } catch (err) {
+      if (UNCOPIED_ACTIONS.has(action)) {
+        log.error(`[Network] All retries failed for ${action}.`, errorMessage(err));
+        throw err;
+      }
       log.error(`[Network] All retries failed for ${action}. Trying cache...`, errorMessage(err));
       const cached = readCacheEntry<T>(key);
       if (cached !== null) {
@@ -256,6 +267,10 @@ export const XtreamApi = {
     XtreamApi._fetch<Series[]>('get_series', categoryParam(categoryId)),
   getSeriesInfo: (seriesId: PortalId) =>
     XtreamApi._fetch<SeriesDetails>('get_series_info', { series_id: seriesId }),
+
+  /** The channel's short programme guide: what is on now and next (`limit` listings). */
+  getShortEpg: (streamId: PortalId, limit = 4) =>
+    XtreamApi._fetch<ShortEpgAnswer>('get_short_epg', { stream_id: streamId, limit }),
 
   getLiveStreamUrl: (streamId: PortalId, ext = 'm3u8') => streamUrl('live', streamId, ext),
   getVODStreamUrl: (streamId: PortalId, ext = 'mp4') => streamUrl('movie', streamId, ext),
