@@ -65,7 +65,6 @@ test('a TV category opens previewing its first, then its remembered channel, wit
   await expect(title(page)).toHaveText('Teleamazonas HD');
   await expect(badge(page)).toHaveCount(0);
   await expect(badge(page)).toHaveText('1080p • 25fps', { timeout: 20000 });
-  await page.screenshot({ path: '/tmp/shots/live-preview.png' });
 
   // Leaving and coming back reopens the remembered channel.
   await page.getByRole('link', { name: 'Inicio' }).click();
@@ -364,7 +363,6 @@ test.describe('programme guide', () => {
     await expect(row(page, 'Teleamazonas HD').locator('.channel-row__programme')).not.toBeEmpty();
     await expect(row(page, 'CNN en Español').locator('.channel-row__programme')).toHaveCount(1);
     await expect(row(page, 'Telesur').locator('.channel-row__programme')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/live-guide.png' });
   });
 
   test('a guide that fails for every channel leaves the live screen working', async ({
