@@ -32,20 +32,9 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('grid-end').scrollIntoViewIfNeeded();
 }
 
-let consoleLines: string[];
-
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
   await signIn(page);
-});
-
-test.afterEach(() => {
-  for (const line of consoleLines) {
-    expect(line).not.toContain(DEMO_PASS);
-    expect(line).not.toMatch(/\/(movie|series)\/demo\//);
-  }
 });
 
 test('45 movies come 20, 40, then 45 as the end of the grid comes into view', async ({

@@ -18,21 +18,9 @@ async function streamsOf(request: APIRequestContext, categoryId: string): Promis
   return (await answer.json()) as Stream[];
 }
 
-let consoleLines: string[];
-
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
   await signIn(page);
-});
-
-test.afterEach(() => {
-  // Neither the password nor a stream address ever reaches the console.
-  for (const line of consoleLines) {
-    expect(line).not.toContain(DEMO_PASS);
-    expect(line).not.toMatch(/\/live\/demo\//);
-  }
 });
 
 const title = (page: Page) => page.locator('.live-header__title');

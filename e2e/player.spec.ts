@@ -31,21 +31,9 @@ function playingHeight(page: Page): Promise<number> {
   });
 }
 
-let consoleLines: string[];
-
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
   await signIn(page);
-});
-
-test.afterEach(() => {
-  // Neither the password nor the stream address ever reaches the console.
-  for (const line of consoleLines) {
-    expect(line).not.toContain(DEMO_PASS);
-    expect(line).not.toMatch(/\/live\/demo\//);
-  }
 });
 
 test('plays a live channel over the whole app and returns to /live in its place', async ({

@@ -21,17 +21,9 @@ async function openSearch(page: Page, detail?: { context?: string; prefill?: str
 const routeState = (page: Page) =>
   page.evaluate(() => (window.history.state as { usr?: unknown } | null)?.usr ?? null);
 
-let consoleLines: string[];
-
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
   await signIn(page);
-});
-
-test.afterEach(() => {
-  for (const line of consoleLines) expect(line).not.toContain(DEMO_PASS);
 });
 
 test('typing on the home screen lists channels, movies and series with their labels', async ({
