@@ -44,14 +44,17 @@ async function badlyNamedControls(page: Page): Promise<string[]> {
       nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
     };
     const bad: string[] = [];
+    let controls = 0;
     for (const node of nodes) {
       const role = String(node.role?.value ?? '');
       if (node.ignored || !CONTROL_ROLES.has(role)) continue;
+      controls += 1;
       const name = String(node.name?.value ?? '').trim();
       const own = PRODUCT_ENGLISH.reduce((rest, text) => rest.replaceAll(text, ''), name);
       if (name === '') bad.push(`${role} without a name`);
       else if (ENGLISH_WORDS.test(own)) bad.push(`${role} "${name}"`);
     }
+    if (controls === 0) bad.push('no control in the accessibility tree');
     return bad;
   } finally {
     await session.detach();
@@ -170,6 +173,16 @@ test('every signed-in screen passes the audit, names its controls in Spanish and
 const navigation = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
 const livePill = (page: Page, name: string) => page.locator('.category-pill', { hasText: name });
 
+/** Sets the parental PIN in the settings, which switches the control on. */
+async function setPin(page: Page, pin: string): Promise<void> {
+  await page.goto('/profile/parental');
+  await page.getByRole('button', { name: 'CONFIGURAR PIN' }).click();
+  await page.getByLabel('Nuevo PIN (4 dígitos)').fill(pin);
+  await page.getByLabel('Confirmar Nuevo PIN').fill(pin);
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('PIN configurado y activado')).toBeVisible();
+}
+
 const SIGNED_IN_VIEWS: [string, (page: Page) => Promise<void>][] = [
   [
     'the home screen with its hero expanded',
@@ -205,17 +218,35 @@ const SIGNED_IN_VIEWS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'the alerts list with every alert read',
+    async (page) => {
+      await expect(navigation(page)).toBeVisible();
+      await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));
+      const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
+      await expect(alerts.getByRole('status', { name: 'Cargando' })).toHaveCount(0, {
+        timeout: 20000,
+      });
+      await alerts.getByRole('button', { name: 'Leer todo' }).click();
+      await expect(alerts.getByRole('button', { name: 'Marcar como leída' })).toHaveCount(0);
+    },
+  ],
+  [
     "the live screen's parental PIN dialog",
     async (page) => {
-      await page.goto('/profile/parental');
-      await page.getByRole('button', { name: 'CONFIGURAR PIN' }).click();
-      await page.getByLabel('Nuevo PIN (4 dígitos)').fill('2468');
-      await page.getByLabel('Confirmar Nuevo PIN').fill('2468');
-      await page.getByRole('button', { name: 'Guardar' }).click();
-      await expect(page.getByText('PIN configurado y activado')).toBeVisible();
+      await setPin(page, '2468');
       await page.goto('/live');
       await livePill(page, 'C. bloqueado').click();
       await expect(page.getByRole('heading', { name: 'Verificar PIN' })).toBeVisible();
+    },
+  ],
+  [
+    "the PIN dialog's recovery step",
+    async (page) => {
+      await setPin(page, '2468');
+      await page.goto('/live');
+      await livePill(page, 'C. bloqueado').click();
+      await page.getByRole('button', { name: '¿Olvidaste tu PIN?' }).click();
+      await expect(page.getByRole('heading', { name: 'Recuperar PIN' })).toBeVisible();
     },
   ],
   [
@@ -233,6 +264,15 @@ const SIGNED_IN_VIEWS: [string, (page: Page) => Promise<void>][] = [
       await livePill(page, 'Radios').click();
       await expect(page.locator('.live-header__title')).toHaveText('Radio Live');
       await expect(page.locator('.station-card').first()).toBeVisible();
+    },
+  ],
+  [
+    "the live screen's radio view with a station playing",
+    async (page) => {
+      await page.goto('/live');
+      await livePill(page, 'Radios').click();
+      await page.locator('.station-card', { hasText: 'Radio Quito 760 AM' }).click();
+      await expect(page.getByText('En Vivo • Radio Live')).toBeVisible();
     },
   ],
 ];
