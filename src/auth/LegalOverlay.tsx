@@ -17,7 +17,10 @@ export function LegalOverlay({
         <h2 id={titleId} className="legal-overlay__title">
           {title}
         </h2>
-        <div className="legal-overlay__body">{children}</div>
+        {/* Focusable so the text scrolls from the keyboard too. */}
+        <div className="legal-overlay__body" tabIndex={0}>
+          {children}
+        </div>
         <button type="button" className="legal-overlay__close" onClick={onClose}>
           CERRAR
         </button>

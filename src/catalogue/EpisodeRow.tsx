@@ -22,11 +22,12 @@ export function EpisodeRow({
   const image =
     typeof info?.movie_image === 'string' && info.movie_image !== '' ? info.movie_image : null;
   const heading = `${nameText(episode.episode_num)}. ${nameText(episode.title)}`;
+  const duration = shownDuration(info?.duration);
   return (
     <button
       type="button"
       className="episode-row"
-      aria-label={heading}
+      aria-label={`${heading} ${duration}`}
       onClick={() => onStart(episode)}
     >
       <span className="episode-row__thumb">
@@ -52,7 +53,8 @@ export function EpisodeRow({
       </span>
       <span className="episode-row__text">
         <span className="episode-row__title">{heading}</span>
-        <span className="episode-row__duration">{shownDuration(info?.duration)}</span>
+        {/* The leading space keeps the two lines apart as text, so the label reads as shown. */}
+        <span className="episode-row__duration">{` ${duration}`}</span>
       </span>
       <span className="episode-row__play">
         <PlayCircleIcon />

@@ -41,6 +41,10 @@ function renderDetail(id = '7000') {
   );
 }
 
+/** An episode row is named by what it shows: its heading, then its duration. */
+const episodeName = (heading: string) =>
+  new RegExp(`^${heading.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\S`);
+
 const episode = (season: number, n: number, extra: Record<string, unknown> = {}) => ({
   id: String(1000 + season * 100 + n),
   episode_num: n % 2 === 0 ? String(n) : n,
@@ -86,7 +90,7 @@ describe('SeriesDetailScreen', () => {
     const user = userEvent.setup();
     renderDetail();
     await user.click(await screen.findByRole('button', { name: 'Temporada 2' }));
-    await user.click(screen.getByRole('button', { name: '3. Capítulo 3' }));
+    await user.click(screen.getByRole('button', { name: episodeName('3. Capítulo 3') }));
     const query = new URLSearchParams({
       url: `/api_proxy/series/${DEMO_USER}/p&ss%20word%2F1/1203.mkv`,
       title: 'Crónicas & Co - S2 E3',
@@ -108,7 +112,7 @@ describe('SeriesDetailScreen', () => {
     });
     const user = userEvent.setup();
     renderDetail();
-    await user.click(await screen.findByRole('button', { name: '1. Capítulo 1' }));
+    await user.click(await screen.findByRole('button', { name: episodeName('1. Capítulo 1') }));
     expect(await screen.findByTestId('at')).toHaveTextContent(/1101\.mp4/);
   });
 
@@ -128,7 +132,8 @@ describe('SeriesDetailScreen', () => {
     const { players } = fakePlatform();
     for (const n of [1, 2, 3, 4, 5]) players.storedProgress.set(String(1100 + n), 1350000);
     renderDetail();
-    const row = async (n: number) => screen.findByRole('button', { name: `${n}. Capítulo ${n}` });
+    const row = async (n: number) =>
+      screen.findByRole('button', { name: episodeName(`${n}. Capítulo ${n}`) });
     expect(await within(await row(1)).findByRole('progressbar')).toHaveAttribute(
       'aria-valuenow',
       '25',
@@ -157,7 +162,8 @@ describe('SeriesDetailScreen', () => {
     players.storedProgress.set('1102', 2565000);
     players.storedProgress.set('1103', 28000);
     renderDetail();
-    const row = (n: number) => screen.findByRole('button', { name: `${n}. Capítulo ${n}` });
+    const row = (n: number) =>
+      screen.findByRole('button', { name: episodeName(`${n}. Capítulo ${n}`) });
     expect(await within(await row(3)).findByRole('progressbar')).toBeInTheDocument();
     expect(within(await row(1)).queryByRole('progressbar')).toBeNull();
     expect(within(await row(2)).queryByRole('progressbar')).toBeNull();
@@ -168,7 +174,7 @@ describe('SeriesDetailScreen', () => {
     const user = userEvent.setup();
     renderDetail();
     await user.click(await screen.findByRole('button', { name: 'Temporada 10' }));
-    await screen.findByRole('button', { name: '1. Capítulo 1' });
+    await screen.findByRole('button', { name: episodeName('1. Capítulo 1') });
     await vi.waitFor(() => expect(fakePlatform().players.count('getStoredProgress')).toBe(3));
   });
 
@@ -216,9 +222,9 @@ describe('SeriesDetailScreen', () => {
     });
     const user = userEvent.setup();
     const { container } = renderDetail();
-    expect(await screen.findByRole('button', { name: '1. <i>uno</i>' })).toHaveTextContent(
-      'Unknown duration',
-    );
+    expect(
+      await screen.findByRole('button', { name: episodeName('1. <i>uno</i>') }),
+    ).toHaveTextContent('Unknown duration');
     expect(container.querySelector('.series-detail__backdrop')).toHaveAttribute('src', '/b.svg');
     await user.click(screen.getByRole('button', { name: 'Temporada 2' }));
     expect(screen.queryAllByRole('button', { name: /^\d+\./ })).toHaveLength(0);

@@ -63,6 +63,12 @@ describe('LiveScreen opening', () => {
   it.each([
     ['the remembered category and channel', '2', '201', 'ESPN HD'],
     ['the first category and channel for ids no longer listed', '99', '999', 'Ecuavisa Noticias'],
+    [
+      'the first category and channel for damaged stored ids',
+      '{"id":',
+      '[201',
+      'Ecuavisa Noticias',
+    ],
   ])('opens %s', async (_case, categoryId, channelId, shown) => {
     local().set('last_live_category_id', categoryId);
     local().set('last_live_channel_id_2', channelId);

@@ -55,6 +55,21 @@ describe('ParentalControlScreen', () => {
     expect([...fakePlatform().local.data.values()]).not.toContain('1234');
   });
 
+  it.each(['{"pin":', '12ab', '13579'])(
+    'a stored PIN of %s reads as none: the screen offers to set a new one and stores it',
+    async (damaged) => {
+      const user = await open({ pin: damaged, enabled: 'true' });
+      expect(screen.queryByRole('button', { name: 'CAMBIAR PIN' })).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));
+      await user.type(field('Nuevo PIN (4 dígitos)'), '2468');
+      await user.type(field('Confirmar Nuevo PIN'), '2468');
+      await save(user);
+      expect(await screen.findByText('PIN configurado y activado')).toBeInTheDocument();
+      expect(pin()).toBe('2468');
+      expect(enabled()).toBe('true');
+    },
+  );
+
   it('drops every character that is not a digit, typed or pasted, and keeps four', async () => {
     const user = await open();
     await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));

@@ -41,14 +41,22 @@ export function setParentalControlEnabled(on: boolean): boolean {
   }
 }
 
-/** The stored PIN, or null when none was set (or the store cannot be read). */
+/**
+ * The stored PIN, or null when none was set, the store cannot be read, or what it holds is not
+ * four digits. A damaged PIN could never be typed, which would lock the settings for good; read
+ * as absent, the settings offer to set a new one and the dialog's recovery replaces it.
+ */
 export async function readParentalPin(): Promise<string | null> {
+  let stored: string | null;
   try {
-    return await secureStore.get(PARENTAL_KEYS.pin);
+    stored = await secureStore.get(PARENTAL_KEYS.pin);
   } catch (err) {
     log.error(`${TAG} Could not read the PIN:`, errorMessage(err));
     return null;
   }
+  if (stored === null || isFullPin(stored)) return stored;
+  log.warn(`${TAG} The stored PIN is not four digits; treated as not set`);
+  return null;
 }
 
 export function storeParentalPin(pin: string): Promise<void> {

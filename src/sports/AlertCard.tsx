@@ -12,6 +12,53 @@ export function withAlpha(color: string, alpha: string): string {
   return /^#[0-9a-f]{6}$/i.test(full) ? `${full}${alpha}` : full;
 }
 
+/** The card's own background, which the league label is read against. */
+const CARD_BACKGROUND = '#1a1a1a';
+/** Small text needs this contrast to read (WCAG AA). */
+const READABLE_CONTRAST = 4.5;
+
+function channels(color: string): [number, number, number] | null {
+  const full = withAlpha(color, '');
+  if (!/^#[0-9a-f]{6}$/i.test(full)) return null;
+  return [1, 3, 5].map((i) => Number.parseInt(full.slice(i, i + 2), 16)) as [
+    number,
+    number,
+    number,
+  ];
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+export function contrast(a: string, b: string): number {
+  const ca = channels(a);
+  const cb = channels(b);
+  if (!ca || !cb) return 21;
+  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The league colour, lightened towards white just enough to read as small text on the card. */
+export function readableLeagueText(color: string): string {
+  const rgb = channels(color);
+  if (!rgb) return color;
+  for (let step = 0; step <= 10; step += 1) {
+    const mixed = rgb.map((v) => Math.round(v + ((255 - v) * step) / 10));
+    const hex = `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+    if (contrast(hex, CARD_BACKGROUND) >= READABLE_CONTRAST) return hex;
+  }
+  return '#ffffff';
+}
+
+/** White text on the league fill where it reads, else black (so black for LigaPro's gold). */
+export const watchTextColor = (color: string): string =>
+  contrast(color, '#ffffff') >= READABLE_CONTRAST ? '#fff' : '#000';
+
 interface AlertCardProps {
   alert: AlertRecord;
   onWatch(alert: AlertRecord): void;
@@ -21,7 +68,10 @@ interface AlertCardProps {
 /** One alert in its league's colours; unread cards are brighter and carry a glowing dot. */
 export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
   const color = SportsData.getLeagueColor(alert.league);
-  const style = { '--league-color': color } as CSSProperties;
+  const style = {
+    '--league-color': color,
+    '--league-text': readableLeagueText(color),
+  } as CSSProperties;
   if (!alert.read) style.borderColor = withAlpha(color, '30');
   return (
     <article
@@ -40,7 +90,7 @@ export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
         <button
           type="button"
           className="alert-card__watch"
-          style={{ color: alert.league === 'LigaPro' ? '#000' : '#fff' }}
+          style={{ color: watchTextColor(color) }}
           onClick={() => onWatch(alert)}
         >
           {`Ver en ${alert.channelKeyword}`}

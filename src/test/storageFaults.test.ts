@@ -3,6 +3,24 @@ import { RememberedCredentials } from '../auth/rememberedCredentials';
 import { fakePlatform, type Reply } from '../platform/testing';
 import { isSignedIn, XtreamApi } from '../portal';
 import { answerPortal, DEMO_PASS, DEMO_USER, storeSession } from '../portal/testing';
+import {
+  isHomeCacheFresh,
+  readHomeCache,
+  writeHomeCache,
+  type HomeContentData,
+} from '../catalogue/home/homeContentCache';
+import {
+  rememberCategory,
+  rememberChannel,
+  rememberedCategoryId,
+  rememberedChannelId,
+} from '../live/liveRecords';
+import {
+  isParentalControlEnabled,
+  readParentalPin,
+  setParentalControlEnabled,
+  storeParentalPin,
+} from '../live/parentalControl';
 import { resolveDisplayName, saveDisplayName } from '../profile/displayName';
 import { isParentalControlOn } from '../profile/parentalFlag';
 import { MatchNotifications, SmartAlerts, SportsData, ViewingPatterns } from '../sports';
@@ -42,6 +60,15 @@ const storedAlert = {
   read: false,
 };
 
+const homeData: HomeContentData = {
+  sliderMovies: [{ stream_id: 1, name: 'Estreno' }],
+  sliderInfos: { '1': { name: 'Estreno' } },
+  trending: [{ stream_id: 2, name: 'Otra' }],
+  liveChannels: [{ stream_id: 9, name: 'ESPN' }],
+};
+const homeRecord = { timestamp: NOW - HOUR, data: homeData };
+const LAST_CHANNEL_KEY = 'last_live_channel_id_2';
+
 const viewingRecord = {
   channelViews: {
     '9': { name: 'ESPN', count: 3, categoryName: 'Deportes', categoryId: '7', lastViewed: NOW },
@@ -61,8 +88,11 @@ async function seedEveryKey(): Promise<void> {
   local.data.set('rememberedUser', DEMO_USER);
   local.data.set('profile_display_name', 'Ana');
   local.data.set('parentalControlEnabled', 'true');
-  local.data.set('home_content_cache', JSON.stringify({ movies: [{ stream_id: 1 }] }));
+  local.data.set('home_content_cache', JSON.stringify(homeRecord));
+  local.data.set('last_live_category_id', '2');
+  local.data.set(LAST_CHANNEL_KEY, '201');
   secure.data.set('rememberedPass', DEMO_PASS);
+  secure.data.set('parentalPin', '1357');
   native.data.set('favorites', JSON.stringify({ '5': { stream_id: 5, timestamp: NOW } }));
   native.data.set('channel_favorites', JSON.stringify({ '8': { stream_id: 8, timestamp: NOW } }));
   native.data.set(
@@ -247,6 +277,99 @@ const cases: [string, FaultCase][] = [
       afterRead: 'kept',
     },
   ],
+  [
+    'the parental screen\'s switch that is not "true" or "false"',
+    {
+      store: 'local',
+      key: 'parentalControlEnabled',
+      text: '{"on":true',
+      read: isParentalControlEnabled,
+      neutral: false,
+      afterRead: 'kept',
+      write: async () => setParentalControlEnabled(true),
+      written: (text) => expect(text).toBe('true'),
+    },
+  ],
+  ...(
+    [
+      ['not JSON', '{"timestamp":', null],
+      ['a list', '[{"timestamp":1}]', null],
+      ['a record without data', '{"timestamp":1,"data":"x"}', null],
+      [
+        'a record with lists of the wrong types',
+        '{"timestamp":"ayer","data":{"sliderMovies":"x","sliderInfos":[1],"trending":[5,{"stream_id":2}],"liveChannels":null}}',
+        {
+          timestamp: Number.NaN,
+          data: {
+            sliderMovies: [],
+            sliderInfos: {},
+            trending: [{ stream_id: 2 }],
+            liveChannels: [],
+          },
+        },
+      ],
+    ] as const
+  ).map(([what, text, neutral]): [string, FaultCase] => [
+    `a home content cache that is ${what}`,
+    {
+      store: 'local',
+      key: 'home_content_cache',
+      text,
+      // Counts as absent (or keeps what a card can draw) and is never fresh.
+      read: () => ({ cache: readHomeCache(), fresh: isHomeCacheFresh(NOW) }),
+      neutral: { cache: neutral, fresh: false },
+      afterRead: 'kept',
+      write: async () => writeHomeCache(homeData, NOW),
+      written: (stored) => expect(parsed(stored)).toEqual({ timestamp: NOW, data: homeData }),
+    },
+  ]),
+  [
+    'a remembered live category that is broken JSON',
+    {
+      store: 'local',
+      key: 'last_live_category_id',
+      text: '{"category_id":',
+      // An id as typed: it matches no category, so the screen opens the first one.
+      read: rememberedCategoryId,
+      neutral: '{"category_id":',
+      afterRead: 'kept',
+      write: async () => rememberCategory('7'),
+      written: (text) => expect(text).toBe('7'),
+    },
+  ],
+  [
+    'a remembered live channel that is broken JSON',
+    {
+      store: 'local',
+      key: LAST_CHANNEL_KEY,
+      text: '[201',
+      read: () => rememberedChannelId('2'),
+      neutral: '[201',
+      afterRead: 'kept',
+      write: async () => rememberChannel('2', '202'),
+      written: (text) => expect(text).toBe('202'),
+    },
+  ],
+  ...(
+    [
+      ['broken JSON', '{"pin":'],
+      ['five digits', '13579'],
+      ['digits and letters', '12ab'],
+    ] as const
+  ).map(([what, text]): [string, FaultCase] => [
+    `a parental PIN that is ${what}`,
+    {
+      store: 'secure',
+      key: 'parentalPin',
+      text,
+      // No PIN could ever match it: it reads as none set, so a new one can be chosen.
+      read: readParentalPin,
+      neutral: null,
+      afterRead: 'kept',
+      write: () => storeParentalPin('2468'),
+      written: (stored) => expect(stored).toBe('2468'),
+    },
+  ]),
   [
     'a session record that is not JSON',
     {
