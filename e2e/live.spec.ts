@@ -65,7 +65,6 @@ test('a TV category opens previewing its first, then its remembered channel, wit
   await expect(title(page)).toHaveText('Teleamazonas HD');
   await expect(badge(page)).toHaveCount(0);
   await expect(badge(page)).toHaveText('1080p • 25fps', { timeout: 20000 });
-  await page.screenshot({ path: '/tmp/shots/live-preview.png' });
 
   // Leaving and coming back reopens the remembered channel.
   await page.getByRole('link', { name: 'Inicio' }).click();

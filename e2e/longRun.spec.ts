@@ -85,6 +85,8 @@ interface Counts {
 
 async function counts(page: Page): Promise<Counts> {
   const cdp = await page.context().newCDPSession(page);
+  // The inspector keeps every console message's arguments alive for the test; drop them first.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
@@ -118,10 +120,28 @@ test('eight hours open between home, live TV and the player keep timers, listene
   await signIn(page);
   const nav = page.getByRole('navigation', { name: 'Navegación principal' });
 
+  const playing = (selector: string) =>
+    expect
+      .poll(
+        () =>
+          page.evaluate((css) => {
+            const video = document.querySelector<HTMLVideoElement>(css);
+            return Boolean(video && !video.paused && video.readyState >= 2);
+          }, selector),
+        { timeout: 20000 },
+      )
+      .toBe(true);
+
+  /** Home, live TV with its preview, the player on that channel, back to live TV, home. */
   async function roundTrip() {
     await nav.getByRole('link', { name: 'Live TV' }).click();
     await expect(page).toHaveURL(/\/live$/);
-    await settle();
+    await playing('.channel-preview video');
+    await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+    await expect(page).toHaveURL(/\/player\?/);
+    await playing('video');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/live$/);
     await nav.getByRole('link', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/$/);
     await settle();
@@ -131,10 +151,12 @@ test('eight hours open between home, live TV and the player keep timers, listene
   for (let hour = 1; hour <= 8; hour += 1) {
     await roundTrip();
     await runHours(page, 1, settle);
-    if (hour === 1 || hour === 8) seen[hour] = await counts(page);
+    // Timers a finished load leaves (its time-outs) run out within 15 s.
+    await page.clock.runFor(20000);
+    await settle();
+    seen[hour] = await counts(page);
+    console.log(`hour ${hour}: ${JSON.stringify(seen[hour])}`);
   }
-  console.log(`hour 1: ${JSON.stringify(seen[1])}`);
-  console.log(`hour 8: ${JSON.stringify(seen[8])}`);
   const first = seen[1]!;
   const last = seen[8]!;
   // The counters see the app's own timers (the root's session check runs every minute).
@@ -142,6 +164,8 @@ test('eight hours open between home, live TV and the player keep timers, listene
   expect(last.timeouts).toBeLessThanOrEqual(first.timeouts);
   expect(last.intervals).toBeLessThanOrEqual(first.intervals);
   expect(last.listeners).toBeLessThanOrEqual(first.listeners);
-  // Garbage-collected heap: a little noise, no growth.
-  expect(last.heapMB).toBeLessThanOrEqual(first.heapMB * 1.1 + 1);
+  // Garbage-collected heap: the engine's own caches still settle after the first hour, then it
+  // stays level; a leak would keep climbing through the last hours.
+  expect(last.heapMB).toBeLessThanOrEqual(first.heapMB * 1.25);
+  expect(last.heapMB - seen[5]!.heapMB).toBeLessThanOrEqual(0.5);
 });
