@@ -1,5 +1,5 @@
 import { signIn } from './support/app';
-import { expect, test, type Page } from './support/fixtures';
+import { expect, test, type CDPSession, type Page } from './support/fixtures';
 
 /**
  * Counts what a page keeps alive: pending timeouts, running intervals and the listeners on the
@@ -80,21 +80,76 @@ interface Counts {
   timeouts: number;
   intervals: number;
   listeners: number;
+  /** Listeners on every node and window of the page (the browser's own counter). */
+  allListeners: number;
+  /** Everything the engine holds, in MB: objects, compiled code, the inspector's records. */
   heapMB: number;
+  /** The page's JavaScript values alone, in KB: objects, closures, arrays, strings, numbers. */
+  objectsKB?: number;
 }
 
-async function counts(page: Page): Promise<Counts> {
+/** Node types of a heap snapshot that are the page's own values (not code, shapes or native). */
+const VALUE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Sums the self size of the page's own values in a heap snapshot. */
+async function valuesKB(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { captureNumericValue: false });
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let valueBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (VALUE_TYPES.has(typeNames[snapshot.nodes[i + typeAt]!]!))
+      valueBytes += snapshot.nodes[i + sizeAt]!;
+  }
+  return Math.round(valueBytes / 1024);
+}
+
+async function counts(page: Page, withObjects: boolean): Promise<Counts> {
   const cdp = await page.context().newCDPSession(page);
+  // The inspector keeps every console message's arguments alive for the test; drop them first.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const objectsKB = withObjects ? await valuesKB(cdp) : undefined;
   await cdp.detach();
   const live = await page.evaluate(() =>
-    (window as unknown as { liveCounts: () => Omit<Counts, 'heapMB'> }).liveCounts(),
+    (
+      window as unknown as {
+        liveCounts: () => Pick<Counts, 'timeouts' | 'intervals' | 'listeners'>;
+      }
+    ).liveCounts(),
   );
-  return { ...live, heapMB: Math.round((usedSize / 1048576) * 10) / 10 };
+  return {
+    ...live,
+    allListeners: dom.jsEventListeners,
+    heapMB: Math.round((usedSize / 1048576) * 10) / 10,
+    ...(objectsKB === undefined ? {} : { objectsKB }),
+  };
 }
 
-/** Runs the page's clock forward, letting the requests each step starts finish before the next. */
+/** Runs the page's clock forward, letting the page go quiet after each step. */
 async function runHours(page: Page, hours: number, settle: () => Promise<void>) {
   const STEP = 5 * 60 * 1000;
   for (let t = 0; t < hours * 3600000; t += STEP) {
@@ -111,17 +166,49 @@ test('eight hours open between home, live TV and the player keep timers, listene
   page.on('request', () => (inFlight += 1));
   page.on('requestfinished', () => (inFlight -= 1));
   page.on('requestfailed', () => (inFlight -= 1));
-  const settle = () => expect.poll(() => inFlight, { timeout: 20000 }).toBe(0);
+  const pendingTimeouts = () =>
+    page.evaluate(() => (window as unknown as { liveCounts: () => Counts }).liveCounts().timeouts);
+  // Quiet means no request on the wire and no time-out armed. Every portal request holds its
+  // 15 s time-out from the call until its body is read, so the page's own count also covers the
+  // moments before the browser reports a request (checking the wire alone let the clock jump
+  // 5 minutes past a load in flight and time its requests out). A timer the app leaves armed, or
+  // a load that never stops, keeps this from ever being true and fails the test here.
+  const settle = () =>
+    expect
+      .poll(async () => inFlight === 0 && (await pendingTimeouts()) === 0, {
+        message: 'the page goes quiet: no request in flight and no time-out armed',
+        intervals: [20, 50, 100],
+        timeout: 20000,
+      })
+      .toBe(true);
 
   await page.clock.install();
   await page.addInitScript(installCounters);
   await signIn(page);
   const nav = page.getByRole('navigation', { name: 'Navegación principal' });
 
+  const playing = (selector: string) =>
+    expect
+      .poll(
+        () =>
+          page.evaluate((css) => {
+            const video = document.querySelector<HTMLVideoElement>(css);
+            return Boolean(video && !video.paused && video.readyState >= 2);
+          }, selector),
+        { timeout: 20000 },
+      )
+      .toBe(true);
+
+  /** Home, live TV with its preview, the player on that channel, back to live TV, home. */
   async function roundTrip() {
     await nav.getByRole('link', { name: 'Live TV' }).click();
     await expect(page).toHaveURL(/\/live$/);
-    await settle();
+    await playing('.channel-preview video');
+    await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+    await expect(page).toHaveURL(/\/player\?/);
+    await playing('video');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/live$/);
     await nav.getByRole('link', { name: 'Inicio' }).click();
     await expect(page).toHaveURL(/\/$/);
     await settle();
@@ -131,17 +218,21 @@ test('eight hours open between home, live TV and the player keep timers, listene
   for (let hour = 1; hour <= 8; hour += 1) {
     await roundTrip();
     await runHours(page, 1, settle);
-    if (hour === 1 || hour === 8) seen[hour] = await counts(page);
+    seen[hour] = await counts(page, hour === 1 || hour === 8);
+    console.log(`hour ${hour}: ${JSON.stringify(seen[hour])}`);
   }
-  console.log(`hour 1: ${JSON.stringify(seen[1])}`);
-  console.log(`hour 8: ${JSON.stringify(seen[8])}`);
   const first = seen[1]!;
   const last = seen[8]!;
-  // The counters see the app's own timers (the root's session check runs every minute).
+  // The counters see the app's own timers (the root's session check runs every minute). Pending
+  // time-outs are checked by every quiet wait above: none is left armed at rest.
   expect(first.intervals).toBeGreaterThan(0);
-  expect(last.timeouts).toBeLessThanOrEqual(first.timeouts);
   expect(last.intervals).toBeLessThanOrEqual(first.intervals);
   expect(last.listeners).toBeLessThanOrEqual(first.listeners);
-  // Garbage-collected heap: a little noise, no growth.
-  expect(last.heapMB).toBeLessThanOrEqual(first.heapMB * 1.1 + 1);
+  expect(last.allListeners).toBeLessThanOrEqual(first.allListeners);
+  // The page's values after a full collection (about 1.6 MB) move by a few KB between hours:
+  // the home screen's picks change each load. 32 KB (2 %) allows twice that noise, and still
+  // fails a leak as small as 100 short records an hour (about 5 KB). The engine's whole
+  // heap (heapMB) is printed but not held flat: it grows by compiled code as functions warm up
+  // and by the inspector's record of every request, which exist only because the test watches.
+  expect(last.objectsKB!).toBeLessThanOrEqual(first.objectsKB! + 32);
 });

@@ -54,4 +54,4 @@ export const test = base.extend<{ consoleGuard: void }, { demoServer: DemoServer
 });
 
 export { expect };
-export type { APIRequestContext, Locator, Page } from '@playwright/test';
+export type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
