@@ -334,7 +334,9 @@ describe('App', () => {
       render(<App tasks={noBackgroundWork} />);
       expect(await screen.findByRole('button', { name: button })).toBeInTheDocument();
       const { local, restarts } = fakePlatform();
-      expect(Number(local.data.get('loginTimestamp'))).toBeGreaterThan(twoDaysAgo);
+      await vi.waitFor(() =>
+        expect(Number(local.data.get('loginTimestamp'))).toBeGreaterThan(twoDaysAgo),
+      );
       expect(restarts).toEqual([]);
     },
   );
