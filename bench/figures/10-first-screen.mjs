@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { signIn } from '../support.mjs';
 
 export const title = 'First screen JavaScript (gzip)';
 
@@ -47,12 +48,7 @@ export async function measure({ browser, demo, root }) {
       await scriptsLoaded(page, () => page.goto(`${demo.url}/`)),
     );
 
-    const { username, password } = demo.credentials;
-    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-    await page.getByPlaceholder('Ingresa tu usuario').fill(username);
-    await page.getByPlaceholder('••••••••••••').fill(password);
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
-    await page.waitForURL(`${demo.url}/`);
+    await signIn(page, demo, { fromWelcome: false });
 
     const fresh = await context.newPage();
     const signedIn = total(

@@ -2,6 +2,8 @@
 // slowdown (median of five visits), and how many portal requests one content load makes. Runs
 // against the bench-size catalogue, so the background refresh parses a large movie list.
 
+import { signIn } from '../support.mjs';
+
 export const title = 'Home screen (signed in, with its content cache)';
 
 const LCP_GOAL_MS = 1000;
@@ -49,13 +51,7 @@ export async function measure({ browser, benchServer }) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     const page = await context.newPage();
-    const { username, password } = server.credentials;
-    await page.goto(`${server.url}/welcome`);
-    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-    await page.getByPlaceholder('Ingresa tu usuario').fill(username);
-    await page.getByPlaceholder('••••••••••••').fill(password);
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
-    await page.waitForURL(`${server.url}/`);
+    await signIn(page, server);
     await loadWritten(page, 0);
     await page.close();
 

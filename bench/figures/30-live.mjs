@@ -2,6 +2,7 @@
 // 5,000-channel category stays while it opens and scrolls (longest main-thread task), and how
 // many programme-guide requests that scroll sends.
 import { createRequire } from 'node:module';
+import { median, signIn } from '../support.mjs';
 
 export const title = 'Live TV: channel start and the 5,000-channel list';
 
@@ -10,21 +11,6 @@ const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
 const TRIALS = 5;
 const RATIO_GOAL = 1.1;
 const LONG_TASK_GOAL_MS = 50;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-async function signIn(page, server) {
-  const { username, password } = server.credentials;
-  await page.goto(`${server.url}/welcome`);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await page.getByPlaceholder('Ingresa tu usuario').fill(username);
-  await page.getByPlaceholder('••••••••••••').fill(password);
-  await page.getByRole('button', { name: 'CONTINUAR' }).click();
-  await page.waitForURL(`${server.url}/`);
-}
 
 async function portal(server, query) {
   const { username, password } = server.credentials;

@@ -3,6 +3,7 @@
 // page), and the longest main-thread task when a genre chip is tapped in the running app.
 import { join } from 'node:path';
 import { build } from 'vite';
+import { median, signIn } from '../support.mjs';
 
 export const title = 'Catalogue with 50,000 movies';
 
@@ -26,18 +27,6 @@ async function listModule(root) {
   });
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => o.output);
   return chunks.find((c) => c.type === 'chunk').code;
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function signIn(page, server) {
-  const { username, password } = server.credentials;
-  await page.goto(`${server.url}/welcome`);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await page.getByPlaceholder('Ingresa tu usuario').fill(username);
-  await page.getByPlaceholder('••••••••••••').fill(password);
-  await page.getByRole('button', { name: 'CONTINUAR' }).click();
-  await page.waitForURL(`${server.url}/`);
 }
 
 /** @param {import('../run.mjs').BenchContext} ctx */

@@ -8,6 +8,7 @@
 import { runnerImport } from 'vite';
 import { createCatalogue, SIZES } from '../../demo/portal/catalogue.mjs';
 import { startDemoServer } from '../../demo/server.mjs';
+import { median, signIn } from '../support.mjs';
 
 export const title = 'Search over 60,000 movies, 30,000 channels and 10,000 series';
 
@@ -26,11 +27,6 @@ const TYPED = [
 ];
 const REPEATS = 25;
 const BROWSER_TYPED = 'el secreto';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 async function keystrokeCost(root) {
   const { module: matcher } = await runnerImport(`${root}src/shell/searchIndex.ts`, {
@@ -99,12 +95,7 @@ async function longestTaskWhileTyping(browser) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     const page = await context.newPage();
-    await page.goto(`${demo.url}/welcome`);
-    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-    await page.getByPlaceholder('Ingresa tu usuario').fill(demo.credentials.username);
-    await page.getByPlaceholder('••••••••••••').fill(demo.credentials.password);
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
-    await page.waitForURL(`${demo.url}/`);
+    await signIn(page, demo);
     await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
 
     await browser.startTracing(page, {
