@@ -54,21 +54,31 @@ describe('ChannelPreview on the web build', () => {
     expect(onPlaying).toHaveBeenCalledTimes(1);
   });
 
-  it('measures the picture once it plays and reports the quality', async () => {
-    const { onQuality } = preview();
-    await settle();
-    Object.defineProperty(video(), 'videoHeight', { configurable: true, value: 720 });
-    let frames = 100;
-    video().getVideoPlaybackQuality = () =>
-      ({ totalVideoFrames: frames, droppedVideoFrames: 0 }) as VideoPlaybackQuality;
-    act(() => void video().dispatchEvent(new Event('playing')));
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    frames = 200;
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(onQuality).toHaveBeenCalledTimes(1);
-    expect(onQuality.mock.calls[0]?.[0]).toMatchObject({ height: 720 });
-    expect(onQuality.mock.calls[0]?.[0].fps).toBeCloseTo(50, 0);
-  });
+  it.each([
+    ['playing smoothly', 100, 2, 50],
+    // A loaded device stalls for 0.4 s: frames and playback time stop together.
+    ['stalling on a loaded device', 40, 1.6, 25],
+  ])(
+    'measures the picture once it plays, by its own playback clock (%s)',
+    async (_case, framesGained, secondsPlayed, fps) => {
+      const { onQuality } = preview();
+      await settle();
+      Object.defineProperty(video(), 'videoHeight', { configurable: true, value: 720 });
+      let frames = 100;
+      let mediaTime = 10;
+      video().getVideoPlaybackQuality = () =>
+        ({ totalVideoFrames: frames, droppedVideoFrames: 0 }) as VideoPlaybackQuality;
+      Object.defineProperty(video(), 'currentTime', { configurable: true, get: () => mediaTime });
+      act(() => void video().dispatchEvent(new Event('playing')));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      frames += framesGained;
+      mediaTime += secondsPlayed;
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(onQuality).toHaveBeenCalledTimes(1);
+      expect(onQuality.mock.calls[0]?.[0]).toMatchObject({ height: 720 });
+      expect(onQuality.mock.calls[0]?.[0].fps).toBeCloseTo(fps, 0);
+    },
+  );
 
   it.each([
     [9000, false],

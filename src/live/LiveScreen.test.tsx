@@ -270,11 +270,14 @@ describe('LiveScreen preview', () => {
     const element = video() as HTMLVideoElement;
     Object.defineProperty(element, 'videoHeight', { configurable: true, value: 720 });
     let frames = 0;
+    let mediaTime = 0;
     element.getVideoPlaybackQuality = () =>
       ({ totalVideoFrames: frames, droppedVideoFrames: 0 }) as VideoPlaybackQuality;
+    Object.defineProperty(element, 'currentTime', { configurable: true, get: () => mediaTime });
     playing();
     await settle(500);
     frames = 100;
+    mediaTime = 2;
     await settle(2000);
     expect(document.querySelector('.quality-badge')).toHaveTextContent('720p • 50fps');
 

@@ -21,10 +21,12 @@ function framesShown(video: HTMLVideoElement): number {
   return video.getVideoPlaybackQuality?.().totalVideoFrames ?? 0;
 }
 
+// Timed by the element's own playback clock: frames and time stop together when playback
+// stalls on a loaded device, so a stall does not read as a lower frame rate.
 const sampleOf = (video: HTMLVideoElement) => (): QualitySample => ({
   height: video.videoHeight,
   frames: framesShown(video),
-  time: performance.now(),
+  time: video.currentTime * 1000,
 });
 
 /**
