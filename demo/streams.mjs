@@ -15,10 +15,46 @@ export const RENDITIONS = ['1080p25', '720p50', '576p25', 'radio'];
 /** /live|movie|series/<user>/<pass>/<file>, and /live/<user>/<pass>/<id>/<rendition>/<n>.ts */
 const STREAM_FILE = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.([A-Za-z0-9]+)$/;
 const LIVE_SEGMENT = /^\/live\/([^/]+)\/([^/]+)\/(\d+)\/([a-z0-9]+)\/(\d+)\.ts$/;
+/** /movie/<user>/<pass>/<id>/<rendition>/<file> of the film in three languages. */
+const LANGUAGE_FILE =
+  /^\/movie\/([^/]+)\/([^/]+)\/(\d+)\/(video|subs|audio-es-419|audio-en|audio-es-ES)\/(index\.m3u8|\d\.ts|0\.vtt)$/;
+
+/** The film's renditions as a portal's packager names them. */
+const AUDIO_RENDITIONS = [
+  { language: 'es-419', name: 'Español (Latino)', default: true },
+  { language: 'en', name: 'English', default: false },
+  { language: 'es-ES', name: 'Castellano', default: false },
+];
+
+/**
+ * The master playlist of the film in three languages; URIs are relative to it, under the id.
+ * @param {string} id
+ */
+export function languagesMaster(id) {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:4', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  for (const track of AUDIO_RENDITIONS) {
+    const flag = track.default ? 'YES' : 'NO';
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",LANGUAGE="${track.language}",NAME="${track.name}",DEFAULT=${flag},AUTOSELECT=YES,CHANNELS="1",URI="${id}/audio-${track.language}/index.m3u8"`,
+    );
+  }
+  lines.push(
+    `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="es",NAME="Español",DEFAULT=NO,AUTOSELECT=NO,URI="${id}/subs/index.m3u8"`,
+    '#EXT-X-STREAM-INF:BANDWIDTH=160000,RESOLUTION=426x240,CODECS="avc1.4d4015,mp4a.40.2",AUDIO="audio",SUBTITLES="subs"',
+    `${id}/video/index.m3u8`,
+  );
+  return `${lines.join('\n')}\n`;
+}
+
+const CONTENT_TYPES = {
+  m3u8: 'application/vnd.apple.mpegurl',
+  ts: 'video/mp2t',
+  vtt: 'text/vtt; charset=utf-8',
+};
 
 /** Whether a path is a stream address (the app's own routes "/live", "/series/<id>" are not). */
 export function isStreamPath(pathname) {
-  return STREAM_FILE.test(pathname) || LIVE_SEGMENT.test(pathname);
+  return STREAM_FILE.test(pathname) || LIVE_SEGMENT.test(pathname) || LANGUAGE_FILE.test(pathname);
 }
 
 /**
@@ -87,6 +123,7 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
     const loop = readLoop(dir);
     if (loop) loops.set(rendition, loop);
   }
+  const languagesDir = path.join(mediaDir, 'languages');
   const files = {
     movie: path.join(mediaDir, 'movie.mp4'),
     series: path.join(mediaDir, 'episode.mp4'),
@@ -107,16 +144,35 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
    * @param {string} pathname
    */
   return async function handleStream(req, res, pathname) {
+    const languageFile = LANGUAGE_FILE.exec(pathname);
     const segment = LIVE_SEGMENT.exec(pathname);
     const file = segment ? null : STREAM_FILE.exec(pathname);
-    const kind = segment ? 'live' : file?.[1];
+    const kind = segment ? 'live' : languageFile ? 'movie' : file?.[1];
     if (
       await applyFault(faults.take([`stream:${kind}`, 'stream']), req, res, '#EXTM3U\n#EXT-X-TARG')
     ) {
       return;
     }
-    const [user, pass] = segment ? [segment[1], segment[2]] : [file?.[2], file?.[3]];
+    const [user, pass] = languageFile
+      ? [languageFile[1], languageFile[2]]
+      : segment
+        ? [segment[1], segment[2]]
+        : [file?.[2], file?.[3]];
     if (!allowed(user ?? '', pass ?? '')) return sendText(res, 401, 'Invalid credentials');
+
+    if (languageFile) {
+      const [, , , id, rendition, name] = languageFile;
+      if (!catalogue.movieHasLanguages(id)) return sendText(res, 404, 'No such movie');
+      const ext = /** @type {'m3u8' | 'ts' | 'vtt'} */ (name.split('.')[1]);
+      const sent = await sendFile(
+        req,
+        res,
+        path.join(languagesDir, rendition, name),
+        mediaOptions(CONTENT_TYPES[ext], 'public, max-age=3600'),
+      );
+      if (!sent) sendText(res, 404, 'No such file');
+      return;
+    }
 
     if (segment) {
       const [, , , channelId, rendition, sequence] = segment;
@@ -146,6 +202,17 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
       return;
     }
 
+    if (kind === 'movie' && ext === 'm3u8' && catalogue.movieHasLanguages(id)) {
+      const body = languagesMaster(id);
+      res.writeHead(200, {
+        'Content-Type': CONTENT_TYPES.m3u8,
+        'Content-Length': Buffer.byteLength(body),
+        'Cache-Control': 'no-cache',
+        ...CORS_HEADERS,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const known = kind === 'movie' ? catalogue.hasMovie(id) : catalogue.hasEpisode(id);
     if (!known) return sendText(res, 404, `No such ${kind === 'movie' ? 'movie' : 'episode'}`);
     // Whatever extension the catalogue names, the demo file is mp4 (players sniff the content).

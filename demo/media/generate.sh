@@ -6,6 +6,8 @@
 #   radio/              HLS loop of AAC audio only
 #   movie.mp4           short H.264/AAC file for movie streams
 #   episode.mp4         short H.264/AAC file for episode streams
+#   languages/          HLS film (5 × 4 s): one video-only playlist, three alternate audio
+#                       renditions (a different tone each) and a WebVTT subtitle track
 set -euo pipefail
 cd "$(dirname "$0")"
 
@@ -56,5 +58,50 @@ file() { # output, source, caption
 
 file movie.mp4 testsrc2 'TOLVENA DEMO  PELICULA'
 file episode.mp4 smptebars 'TOLVENA DEMO  EPISODIO'
+
+# The film in three languages. The master playlist is written by the demo server, which names
+# the renditions; here are only the media playlists and their segments.
+rm -rf languages && mkdir -p languages/video languages/subs
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "testsrc2=size=426x240:rate=25:duration=20" \
+  -vf "$(label 'TOLVENA DEMO  IDIOMAS' 20)" -an \
+  -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p -b:v 70k -maxrate 90k -bufsize 140k \
+  -g 100 -keyint_min 100 -sc_threshold 0 \
+  -f hls -hls_time 4 -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename languages/video/%d.ts languages/video/index.m3u8
+for track in es-419:440 en:660 es-ES:550; do
+  lang=${track%%:*}
+  mkdir -p "languages/audio-$lang"
+  # 19.9 s rather than 20: the AAC frames would otherwise spill a sliver of a sixth segment.
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "sine=frequency=${track##*:}:sample_rate=48000:duration=19.9" -af "volume=0.08" \
+    -c:a aac -b:a 24k -ac 1 \
+    -f hls -hls_time 4 -hls_list_size 0 -hls_playlist_type vod \
+    -hls_segment_filename "languages/audio-$lang/%d.ts" "languages/audio-$lang/index.m3u8"
+done
+# ffmpeg's MPEG-TS starts at 1.4 s (126000 ticks of 90 kHz); the cues count from the film's start.
+cat >languages/subs/0.vtt <<'VTT'
+WEBVTT
+X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000
+
+00:00:00.500 --> 00:00:06.000
+Subtítulo de demostración
+
+00:00:06.000 --> 00:00:13.000
+Tolvena Play: la misma película en tres idiomas
+
+00:00:13.000 --> 00:00:19.500
+Fin de la demostración
+VTT
+cat >languages/subs/index.m3u8 <<'M3U8'
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-TARGETDURATION:20
+#EXT-X-MEDIA-SEQUENCE:0
+#EXT-X-PLAYLIST-TYPE:VOD
+#EXTINF:20.000,
+0.vtt
+#EXT-X-ENDLIST
+M3U8
 
 du -sh .

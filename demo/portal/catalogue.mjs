@@ -254,7 +254,10 @@ export const VOD_CATEGORIES = [
   { category_id: '29', category_name: 'Clásicos', parent_id: 0 },
 ];
 
-/** Titles that hit each keyword rule of the app's genre chips, and a few that hit none. */
+/**
+ * Titles that hit each keyword rule of the app's genre chips, and a few that hit none.
+ * "languages": an HLS film with three audio renditions and a subtitle track.
+ */
 const SHOWCASE_MOVIES = [
   ['20', 'Misión Rápido: La Venganza'],
   ['20', 'Y de pronto ahí estoy yo'],
@@ -274,10 +277,10 @@ const SHOWCASE_MOVIES = [
   ['25', 'Demente'],
   ['25', 'Corazón valiente'],
   ['25', 'El escritor'],
-  ['26', 'Océano 🌊'],
+  ['26', 'Océano 🌊', 'languages'],
   ['26', 'El gran hotel'],
   ['27', 'Tom & Jerry: Persecución'],
-  ['29', 'Ñandú en la estepa'],
+  ['29', 'Ñandú en la estepa', 'languages'],
 ];
 
 const MOVIE_SUBJECTS = [
@@ -367,6 +370,7 @@ function buildMovies(count) {
       custom_sid: null,
       direct_source: '',
     };
+    if (showcase?.[2] === 'languages') movies[index].container_extension = 'm3u8';
   }
   return movies;
 }
@@ -692,6 +696,11 @@ export function createCatalogue(size) {
     },
     /** @param {string} id */
     hasMovie: (id) => at(allMovies(), id, 20000) !== null,
+    /**
+     * Whether a movie is the film in three languages (an HLS stream, not the mp4).
+     * @param {string} id
+     */
+    movieHasLanguages: (id) => at(allMovies(), id, 20000)?.item.container_extension === 'm3u8',
     /** @param {string} id */
     hasEpisode(id) {
       const text = String(id);

@@ -74,3 +74,4 @@ export {
   type PreviewVideoInfo,
 } from './embeddedPreview';
 export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';
+export { NO_TRACKS, type MediaTrack, type TrackKind, type TrackList } from './mediaTracks';

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
+import type { ReactNode } from 'react';
 import { device } from '../platform';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
-import { useWebPlayback } from './useWebPlayback';
+import { WebPlayerView } from './WebPlayerView';
 
 export interface NativePlayerProps {
   url: string;
@@ -11,6 +11,14 @@ export interface NativePlayerProps {
   autoPlay?: boolean;
   title?: string;
   onClose?: () => void;
+  /** The web build's own controls: the back button, and what the screen adds to them. */
+  live?: boolean;
+  onBack?: () => void;
+  onEnded?: () => void;
+  onChannelStep?: (step: 1 | -1) => void;
+  controls?: ReactNode;
+  overlay?: ReactNode;
+  onPosition?: (currentTime: number, duration: number) => void;
 }
 
 /** Plays through the native fullscreen player on Android, in a video element elsewhere. */
@@ -18,32 +26,26 @@ export function NativePlayer(props: NativePlayerProps) {
   return device.isAndroid() ? <FullscreenPlayback {...props} /> : <WebPlayback {...props} />;
 }
 
-function WebPlayback({ url, startTime = 0, autoPlay = true, title = '' }: NativePlayerProps) {
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay);
+function WebPlayback({
+  url,
+  startTime = 0,
+  autoPlay = true,
+  title = '',
+  live = false,
+  onBack,
+  onClose,
+  ...rest
+}: NativePlayerProps) {
   return (
-    <div className="native-player">
-      <video
-        ref={videoRef}
-        className="native-player__video"
-        controls
-        playsInline
-        aria-label={title || undefined}
-      />
-      {status === 'reconnecting' && (
-        <div className="native-player__cover" role="status">
-          Reconectando…
-        </div>
-      )}
-      {status === 'failed' && (
-        <div className="native-player__cover" role="alert">
-          <p className="native-player__message">No se pudo reproducir este contenido.</p>
-          <button type="button" className="native-player__retry" onClick={retry}>
-            Reintentar
-          </button>
-        </div>
-      )}
-    </div>
+    <WebPlayerView
+      url={url}
+      startTime={startTime}
+      autoPlay={autoPlay}
+      title={title}
+      live={live}
+      onBack={onBack ?? onClose ?? (() => undefined)}
+      {...rest}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { log } from '../platform';
+import { device, log } from '../platform';
 import { NativePlayer } from './NativePlayer';
 import { usePlayerQuery } from './playerQuery';
 import { useStartPosition } from './useStartPosition';
@@ -24,7 +24,7 @@ function BackArrow() {
 
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
-  const { url, title, id, returnPath } = usePlayerQuery();
+  const { url, title, id, returnPath, isLive } = usePlayerQuery();
   const navigate = useNavigate();
   const { loading, startTime } = useStartPosition(id);
   useWatchingStatus(title);
@@ -53,12 +53,23 @@ export function PlayerScreen() {
   }
   if (url === null) return <p className="player-error">Error: No stream URL provided</p>;
 
+  // On the web build the player's own controls carry the back button.
+  const android = device.isAndroid();
   return (
     <div className="player-page">
-      <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
-      <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
-        <BackArrow />
-      </button>
+      <NativePlayer
+        url={url}
+        startTime={startTime}
+        title={title}
+        onClose={onClose}
+        live={isLive}
+        onBack={goBack}
+      />
+      {android && (
+        <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
+          <BackArrow />
+        </button>
+      )}
     </div>
   );
 }

@@ -82,7 +82,9 @@ describe('PlayerScreen on the web build', () => {
     hls.parseManifest();
     await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
     expect(video().currentTime).toBe(42);
-    expect(video()).toHaveAttribute('controls');
+    // The app's own controls replace the browser's.
+    expect(video()).not.toHaveAttribute('controls');
+    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeInTheDocument();
     expect(video()).toHaveAttribute('playsinline');
   });
 

@@ -1,8 +1,12 @@
-import { createSeam, log } from '../platform';
+import { createSeam, log, type TrackList } from '../platform';
 
 /** One playback of an HLS address in a video element. */
 export interface HlsSession {
   destroy(): void;
+  /** Switches the sound to another rendition, keeping the position (ids of `TrackList`). */
+  selectAudio?(id: number): void;
+  /** Shows a subtitle track, or none with null. */
+  selectSubtitle?(id: number | null): void;
 }
 
 /** What a fatal failure of the library is: the network, the media decoding, or anything else. */
@@ -27,6 +31,8 @@ export interface HlsEngine {
     video: HTMLVideoElement,
     onReady: () => void,
     onFatal?: (failure: HlsFailure, recovery: HlsRecovery) => void,
+    /** Runs each time the stream's renditions or the chosen ones change. */
+    onTracks?: (tracks: TrackList) => void,
   ): HlsSession;
 }
 
@@ -38,8 +44,23 @@ async function loadHlsJs(): Promise<HlsEngine | null> {
   const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) return null;
   return {
-    attach(url, video, onReady, onFatal) {
+    attach(url, video, onReady, onFatal, onTracks) {
       const hls = new Hls();
+      const tracks = (): TrackList => ({
+        audio: hls.audioTracks.map((t, id) => ({ id, language: t.lang ?? '', name: t.name })),
+        subtitles: hls.subtitleTracks.map((t, id) => ({
+          id,
+          language: t.lang ?? '',
+          name: t.name,
+        })),
+        audioId: hls.audioTrack >= 0 ? hls.audioTrack : null,
+        subtitleId: hls.subtitleTrack >= 0 ? hls.subtitleTrack : null,
+      });
+      const report = () => onTracks?.(tracks());
+      hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, report);
+      hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, report);
+      hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, report);
+      hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, report);
       const recovery: HlsRecovery = {
         reload: () => hls.loadSource(url),
         recoverMedia: () => hls.recoverMediaError(),
@@ -59,7 +80,16 @@ async function loadHlsJs(): Promise<HlsEngine | null> {
       });
       hls.loadSource(url);
       hls.attachMedia(video);
-      return { destroy: () => hls.destroy() };
+      return {
+        destroy: () => hls.destroy(),
+        selectAudio: (id) => {
+          if (id >= 0 && id < hls.audioTracks.length) hls.audioTrack = id;
+        },
+        selectSubtitle: (id) => {
+          hls.subtitleDisplay = id !== null;
+          hls.subtitleTrack = id ?? -1;
+        },
+      };
     },
   };
 }

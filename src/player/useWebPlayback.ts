@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from 'react';
-import { log } from '../platform';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { log, NO_TRACKS, type TrackList } from '../platform';
 import { errorMessage } from '../portal';
 import { loadHls, type HlsFailure, type HlsRecovery, type HlsSession } from './hlsLoader';
+import {
+  preferredTrack,
+  readTrackPreference,
+  rememberAudioTrack,
+  rememberSubtitleTrack,
+} from './trackPreference';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 /** Waits between reloads after a dropped stream: doubling from 1 s, never above 30 s. */
@@ -17,6 +23,11 @@ export interface WebPlayback {
   status: WebPlaybackStatus;
   /** Starts the address again from scratch. */
   retry: () => void;
+  /** The stream's audio renditions and subtitle tracks, and the ones in use. */
+  tracks: TrackList;
+  /** The viewer's choice: switches without a restart and is kept as the preferred language. */
+  selectAudio: (id: number) => void;
+  selectSubtitle: (id: number | null) => void;
 }
 
 /** Playlists go through the HLS library; files (movies, episodes) the element plays itself. */
@@ -50,6 +61,31 @@ export function useWebPlayback(
     setShown(null);
     setAttempt((n) => n + 1);
   }, []);
+  const [listed, setListed] = useState<{ url: string; tracks: TrackList } | null>(null);
+  const tracks = listed?.url === url ? listed.tracks : NO_TRACKS;
+  const sessionRef = useRef<HlsSession | null>(null);
+  const tracksRef = useRef<TrackList>(NO_TRACKS);
+
+  const mark = (chosen: Partial<TrackList>) => {
+    tracksRef.current = { ...tracksRef.current, ...chosen };
+    const list = tracksRef.current;
+    setListed((shownList) => (shownList ? { url: shownList.url, tracks: list } : shownList));
+  };
+  const selectAudio = useCallback((id: number) => {
+    const track = tracksRef.current.audio.find((t) => t.id === id);
+    if (!track) return;
+    rememberAudioTrack(track);
+    sessionRef.current?.selectAudio?.(id);
+    // Marked at once: the library reports the switch only once the new rendition has loaded.
+    mark({ audioId: id });
+  }, []);
+  const selectSubtitle = useCallback((id: number | null) => {
+    const track = id === null ? null : tracksRef.current.subtitles.find((t) => t.id === id);
+    if (track === undefined) return;
+    rememberSubtitleTrack(track);
+    sessionRef.current?.selectSubtitle?.(id);
+    mark({ subtitleId: id });
+  }, []);
 
   const begin = useEffectEvent((video: HTMLVideoElement) => {
     if (startTime > 0) video.currentTime = startTime;
@@ -66,6 +102,31 @@ export function useWebPlayback(
     let retryDelay = FIRST_RETRY_MS;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
     let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+    // The preferred languages apply once to each list the stream announces, before any choice.
+    let audioApplied = false;
+    let subtitleApplied = false;
+    tracksRef.current = NO_TRACKS;
+    const onTracks = (list: TrackList) => {
+      if (!alive) return;
+      const preference = readTrackPreference();
+      if (!audioApplied && list.audio.length > 0) {
+        audioApplied = true;
+        const wanted = preferredTrack(list.audio, preference.audio);
+        if (wanted && wanted.id !== list.audioId) session?.selectAudio?.(wanted.id);
+      }
+      if (!subtitleApplied && list.subtitles.length > 0) {
+        subtitleApplied = true;
+        const wanted =
+          preference.subtitle === undefined
+            ? undefined
+            : preferredTrack(list.subtitles, preference.subtitle ?? undefined);
+        if (wanted !== undefined && (wanted?.id ?? null) !== list.subtitleId) {
+          session?.selectSubtitle?.(wanted?.id ?? null);
+        }
+      }
+      tracksRef.current = list;
+      setListed({ url, tracks: list });
+    };
 
     const fail = () => {
       clearTimeout(retryTimer);
@@ -73,6 +134,7 @@ export function useWebPlayback(
       giveUpTimer = undefined;
       session?.destroy();
       session = null;
+      sessionRef.current = null;
       if (alive) setStatus('failed');
     };
     const onPlaying = () => {
@@ -121,8 +183,10 @@ export function useWebPlayback(
         })
         .then((engine) => {
           if (!alive) return;
-          if (engine) session = engine.attach(url, video, () => begin(video), onFatal);
-          else if (video.canPlayType(HLS_TYPE) !== '') playDirectly();
+          if (engine) {
+            session = engine.attach(url, video, () => begin(video), onFatal, onTracks);
+            sessionRef.current = session;
+          } else if (video.canPlayType(HLS_TYPE) !== '') playDirectly();
           else {
             log.warn('[NativePlayer] This browser cannot play HLS');
             fail();
@@ -132,6 +196,7 @@ export function useWebPlayback(
 
     return () => {
       alive = false;
+      sessionRef.current = null;
       clearTimeout(retryTimer);
       clearTimeout(giveUpTimer);
       session?.destroy();
@@ -145,5 +210,5 @@ export function useWebPlayback(
     };
   }, [videoRef, url, attempt]);
 
-  return { status, retry };
+  return { status, retry, tracks, selectAudio, selectSubtitle };
 }

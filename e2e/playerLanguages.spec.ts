@@ -1,0 +1,95 @@
+import { expect, test, type Page } from './support/fixtures';
+import { DEMO_PASS, DEMO_USER, resetDemo, signIn } from './support/app';
+
+/** The two demo films with three audio renditions and a subtitle track. */
+const OCEANO = { id: '20018', name: 'Océano 🌊' };
+const NANDU = { id: '20021', name: 'Ñandú en la estepa' };
+
+const filmPath = (film: { id: string; name: string }) =>
+  `/watch?${new URLSearchParams({
+    url: `/api_proxy/movie/${DEMO_USER}/${DEMO_PASS}/${film.id}.m3u8`,
+    title: film.name,
+    id: film.id,
+    type: 'movie',
+    returnPath: '/',
+  }).toString()}`;
+
+const videoState = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video');
+    return {
+      time: video?.currentTime ?? 0,
+      playing: video !== null && !video.paused && video.readyState >= 3,
+    };
+  });
+
+/** The audio renditions the page asked for, by their folder ("audio-en"). */
+function audioRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/(audio-[A-Za-z-]+)\/\d+\.ts$/.exec(request.url());
+    if (match?.[1]) seen.push(match[1]);
+  });
+  return seen;
+}
+
+async function openLanguages(page: Page) {
+  // A tap on the picture brings the controls back if they went.
+  const button = page.getByRole('button', { name: 'Idioma y subtítulos' });
+  if (!(await button.isVisible())) await page.locator('.web-player__surface').click();
+  await button.click();
+  return page.getByRole('dialog', { name: 'Idioma y subtítulos' });
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  await signIn(page);
+});
+
+test('a language chosen mid-film keeps the position, and the next film starts in it', async ({
+  page,
+}) => {
+  const audio = audioRequests(page);
+  await page.goto(filmPath(OCEANO));
+  await expect.poll(async () => (await videoState(page)).playing, { timeout: 20000 }).toBe(true);
+
+  const menu = await openLanguages(page);
+  const sound = menu.getByRole('group', { name: 'Audio' });
+  await expect(sound.locator('label')).toHaveText(['Español (Latino)', 'English', 'Castellano']);
+  await expect(sound.getByRole('radio', { name: 'Español (Latino)' })).toBeChecked();
+  await expect(menu.getByRole('radio', { name: 'Desactivados' })).toBeChecked();
+
+  await expect
+    .poll(async () => (await videoState(page)).time, { timeout: 20000 })
+    .toBeGreaterThan(3);
+  const before = (await videoState(page)).time;
+  await sound.getByRole('radio', { name: 'English' }).check();
+  await expect(sound.getByRole('radio', { name: 'English' })).toBeChecked();
+  await expect.poll(() => audio.includes('audio-en'), { timeout: 20000 }).toBe(true);
+  // Same element, same place: the film went on rather than starting again.
+  await expect.poll(async () => (await videoState(page)).playing, { timeout: 20000 }).toBe(true);
+  expect((await videoState(page)).time).toBeGreaterThanOrEqual(before);
+
+  audio.length = 0;
+  await page.goto(filmPath(NANDU));
+  await expect.poll(async () => (await videoState(page)).playing, { timeout: 20000 }).toBe(true);
+  const next = await openLanguages(page);
+  await expect(next.getByRole('radio', { name: 'English' })).toBeChecked();
+  expect(audio.length).toBeGreaterThan(0);
+  expect(audio.every((folder) => folder === 'audio-en')).toBe(true);
+});
+
+test('a film with one sound track and no subtitles has no language button', async ({ page }) => {
+  await page.goto(
+    `/watch?${new URLSearchParams({
+      url: `/api_proxy/movie/${DEMO_USER}/${DEMO_PASS}/20000.mp4`,
+      title: 'Película',
+      id: '20000',
+      type: 'movie',
+      returnPath: '/',
+    }).toString()}`,
+  );
+  await expect.poll(async () => (await videoState(page)).playing, { timeout: 20000 }).toBe(true);
+  await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Idioma y subtítulos' })).toHaveCount(0);
+});

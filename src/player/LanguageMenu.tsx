@@ -1,0 +1,112 @@
+import { useEffect, useId, useRef } from 'react';
+import type { MediaTrack, TrackList } from '../platform';
+import { trackLabel } from './trackPreference';
+
+export interface LanguageMenuProps {
+  tracks: TrackList;
+  onSelectAudio: (id: number) => void;
+  onSelectSubtitle: (id: number | null) => void;
+  onClose: () => void;
+}
+
+/** Whether a stream offers a choice at all: more than one rendition, or any subtitles. */
+export function hasLanguageChoice(tracks: TrackList): boolean {
+  return tracks.audio.length > 1 || tracks.subtitles.length > 0;
+}
+
+function Choices({
+  legend,
+  name,
+  options,
+}: {
+  legend: string;
+  name: string;
+  options: { key: string; label: string; checked: boolean; pick: () => void }[];
+}) {
+  return (
+    <fieldset className="language-menu__group">
+      <legend className="language-menu__legend">{legend}</legend>
+      {options.map((option) => (
+        <label key={option.key} className="language-menu__option">
+          <input
+            type="radio"
+            name={name}
+            checked={option.checked}
+            onChange={option.pick}
+            className="language-menu__radio"
+          />
+          <span>{option.label}</span>
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+const labelled = (list: readonly MediaTrack[]) =>
+  list.map((track, index) => ({ track, label: trackLabel(track, index) }));
+
+/** The stream's audio renditions and subtitle tracks, the ones in use checked. */
+export function LanguageMenu({
+  tracks,
+  onSelectAudio,
+  onSelectSubtitle,
+  onClose,
+}: LanguageMenuProps) {
+  const id = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.querySelector<HTMLInputElement>('input:checked, input')?.focus();
+  }, []);
+  const audio = labelled(tracks.audio);
+  const subtitles = labelled(tracks.subtitles);
+  return (
+    <div
+      ref={ref}
+      className="language-menu"
+      role="dialog"
+      aria-label="Idioma y subtítulos"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          onClose();
+        }
+      }}
+    >
+      {audio.length > 1 && (
+        <Choices
+          legend="Audio"
+          name={`${id}-audio`}
+          options={audio.map(({ track, label }) => ({
+            key: String(track.id),
+            label,
+            checked: track.id === tracks.audioId,
+            pick: () => onSelectAudio(track.id),
+          }))}
+        />
+      )}
+      {subtitles.length > 0 && (
+        <Choices
+          legend="Subtítulos"
+          name={`${id}-subtitles`}
+          options={[
+            {
+              key: 'off',
+              label: 'Desactivados',
+              checked: tracks.subtitleId === null,
+              pick: () => onSelectSubtitle(null),
+            },
+            ...subtitles.map(({ track, label }) => ({
+              key: String(track.id),
+              label,
+              checked: track.id === tracks.subtitleId,
+              pick: () => onSelectSubtitle(track.id),
+            })),
+          ]}
+        />
+      )}
+      <button type="button" className="language-menu__close" onClick={onClose}>
+        Cerrar
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import { useState, type ReactNode } from 'react';
+import type { TrackList } from '../platform';
+import { hasLanguageChoice, LanguageMenu } from './LanguageMenu';
+import { PlayerIcon } from './playerIcons';
+import { SeekBar, type SeekBarProps } from './SeekBar';
+
+export const SKIP_SECONDS = 10;
+
+export interface PlayerControlsProps {
+  title: string;
+  visible: boolean;
+  onBack: () => void;
+  paused: boolean;
+  onPlayPause: () => void;
+  /** Live streams are marked "EN VIVO"; they get a seek bar only when given a range. */
+  live: boolean;
+  /** The reachable range and the position in it; absent, no seek bar. */
+  seek?: SeekBarProps;
+  /** ±10 s; absent, no skip buttons. */
+  onSkip?: (seconds: number) => void;
+  tracks: TrackList;
+  onSelectAudio: (id: number) => void;
+  onSelectSubtitle: (id: number | null) => void;
+  /** Whether the language menu is open; it holds the controls on screen. */
+  menuOpen: boolean;
+  onMenuOpenChange: (open: boolean) => void;
+  /** Present where the browser can: whether it is on, and the switch. */
+  fullscreen?: { active: boolean; toggle: () => void };
+  onPictureInPicture?: () => void;
+  /** A caller's own controls (channel up and down, last channel) beside the main ones. */
+  children?: ReactNode;
+}
+
+function IconButton({
+  label,
+  icon,
+  onClick,
+  big = false,
+  pressed,
+}: {
+  label: string;
+  icon: Parameters<typeof PlayerIcon>[0]['name'];
+  onClick: () => void;
+  big?: boolean;
+  pressed?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`player-controls__button${big ? ' player-controls__button--big' : ''}`}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onClick}
+    >
+      <PlayerIcon name={icon} size={big ? 36 : 24} />
+    </button>
+  );
+}
+
+/** The web player's own controls over the picture; the caller decides when they show. */
+export function PlayerControls(props: PlayerControlsProps) {
+  const { visible, tracks, menuOpen, onMenuOpenChange, fullscreen } = props;
+  const [languageButton, setLanguageButton] = useState<HTMLButtonElement | null>(null);
+  const closeMenu = () => {
+    onMenuOpenChange(false);
+    languageButton?.focus();
+  };
+  return (
+    <div
+      className={`player-controls${visible ? '' : ' player-controls--hidden'}`}
+      data-testid="player-controls"
+    >
+      <div className="player-controls__top">
+        <IconButton label="Volver" icon="back" onClick={props.onBack} />
+        <h1 className="player-controls__title">{props.title}</h1>
+        {props.live && <span className="player-controls__live">EN VIVO</span>}
+      </div>
+      <div className="player-controls__middle">
+        {props.onSkip && (
+          <IconButton
+            label={`Retroceder ${SKIP_SECONDS} segundos`}
+            icon="rewind"
+            onClick={() => props.onSkip?.(-SKIP_SECONDS)}
+          />
+        )}
+        <IconButton
+          label={props.paused ? 'Reproducir' : 'Pausar'}
+          icon={props.paused ? 'play' : 'pause'}
+          onClick={props.onPlayPause}
+          big
+        />
+        {props.onSkip && (
+          <IconButton
+            label={`Adelantar ${SKIP_SECONDS} segundos`}
+            icon="forward"
+            onClick={() => props.onSkip?.(SKIP_SECONDS)}
+          />
+        )}
+      </div>
+      <div className="player-controls__bottom">
+        {props.seek && <SeekBar {...props.seek} />}
+        <div className="player-controls__row">
+          {props.children}
+          <span className="player-controls__spacer" />
+          {hasLanguageChoice(tracks) && (
+            <button
+              ref={setLanguageButton}
+              type="button"
+              className="player-controls__button"
+              aria-label="Idioma y subtítulos"
+              aria-expanded={menuOpen}
+              onClick={() => onMenuOpenChange(!menuOpen)}
+            >
+              <PlayerIcon name="language" />
+            </button>
+          )}
+          {props.onPictureInPicture && (
+            <IconButton label="Imagen en imagen" icon="pip" onClick={props.onPictureInPicture} />
+          )}
+          {fullscreen && (
+            <IconButton
+              label={fullscreen.active ? 'Salir de pantalla completa' : 'Pantalla completa'}
+              icon={fullscreen.active ? 'exitFullscreen' : 'fullscreen'}
+              onClick={fullscreen.toggle}
+            />
+          )}
+        </div>
+      </div>
+      {menuOpen && hasLanguageChoice(tracks) && (
+        <LanguageMenu
+          tracks={tracks}
+          onSelectAudio={props.onSelectAudio}
+          onSelectSubtitle={props.onSelectSubtitle}
+          onClose={closeMenu}
+        />
+      )}
+    </div>
+  );
+}

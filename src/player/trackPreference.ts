@@ -1,0 +1,96 @@
+import { localStore, log, type MediaTrack } from '../platform';
+import { errorMessage } from '../portal';
+
+/** The viewer's languages, kept on the device for every stream that has them. */
+export const PLAYER_KEYS = {
+  trackPreference: 'player_track_preference',
+} as const;
+
+const TAG = '[PlayerPage]';
+
+/**
+ * `audio`: the language last chosen for sound; `subtitle`: the one chosen for subtitles, or
+ * null once they were switched off. Absent: never chosen, the stream's default holds.
+ */
+export interface TrackPreference {
+  audio?: string;
+  subtitle?: string | null;
+}
+
+const isLanguage = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= 35;
+
+export function readTrackPreference(): TrackPreference {
+  try {
+    const text = localStore.getItem(PLAYER_KEYS.trackPreference);
+    if (text === null) return {};
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return {};
+    const { audio, subtitle } = value as Record<string, unknown>;
+    const preference: TrackPreference = {};
+    if (isLanguage(audio)) preference.audio = audio;
+    if (subtitle === null || isLanguage(subtitle)) preference.subtitle = subtitle;
+    return preference;
+  } catch (err) {
+    // Damaged text reads as no choice; the next choice writes a sound one.
+    log.warn(`${TAG} Could not read the language choice:`, errorMessage(err));
+    return {};
+  }
+}
+
+function write(change: TrackPreference): void {
+  try {
+    localStore.setItem(
+      PLAYER_KEYS.trackPreference,
+      JSON.stringify({ ...readTrackPreference(), ...change }),
+    );
+  } catch (err) {
+    log.warn(`${TAG} Could not keep the language choice:`, errorMessage(err));
+  }
+}
+
+/** A track chosen by the viewer; one without a language leaves the preference as it was. */
+export function rememberAudioTrack(track: MediaTrack): void {
+  if (isLanguage(track.language)) write({ audio: track.language });
+}
+
+export function rememberSubtitleTrack(track: MediaTrack | null): void {
+  if (track === null) write({ subtitle: null });
+  else if (isLanguage(track.language)) write({ subtitle: track.language });
+}
+
+const primary = (tag: string) => tag.toLowerCase().split('-')[0] ?? '';
+
+/**
+ * The track for a preferred language: the same tag first ("es-419"), else the same language
+ * ("es-ES" for a viewer of "es-419"), else none, and the stream's default stays.
+ */
+export function preferredTrack(
+  tracks: readonly MediaTrack[],
+  language: string | undefined,
+): MediaTrack | null {
+  if (!language) return null;
+  const wanted = language.toLowerCase();
+  return (
+    tracks.find((t) => t.language.toLowerCase() === wanted) ??
+    tracks.find((t) => t.language !== '' && primary(t.language) === primary(wanted)) ??
+    null
+  );
+}
+
+const LANGUAGE_NAMES: Record<string, string> = {
+  es: 'Español',
+  en: 'English',
+  pt: 'Português',
+  fr: 'Français',
+  it: 'Italiano',
+  de: 'Deutsch',
+};
+
+/** How a track reads in the language menu: its own name, else its language, else its place. */
+export function trackLabel(track: MediaTrack, index: number): string {
+  if (track.name.trim() !== '') return track.name.trim();
+  const language = LANGUAGE_NAMES[primary(track.language)];
+  if (language) return language;
+  return track.language !== '' ? track.language : `Pista ${index + 1}`;
+}
