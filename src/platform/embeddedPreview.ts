@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { device } from './device';
+import { NO_TRACKS, readTrackList, type TrackKind, type TrackList } from './mediaTracks';
 import type { PlayerSubscription } from './players';
 import { createSeam } from './seam';
 
@@ -32,6 +33,12 @@ export interface EmbeddedPreviewPlayer {
   /** Runs each time playback starts or resumes. */
   onPlaying(handler: () => void): Promise<PlayerSubscription>;
   onError(handler: (event: { message: string }) => void): Promise<PlayerSubscription>;
+  /** The channel's audio renditions and subtitle tracks, and the ones in use. */
+  getTracks(): Promise<TrackList>;
+  /** Switches without a restart; a subtitle id of null turns subtitles off. */
+  selectTrack(kind: TrackKind, id: number | null): Promise<void>;
+  /** Runs each time the tracks, or the ones in use, change. */
+  onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription>;
 }
 
 /** The bridge's side, registered as "EmbeddedExoPlayer" by the Android shell. */
@@ -46,6 +53,12 @@ export interface EmbeddedExoPlayerPlugin {
     event: 'error',
     handler: (event: { message?: string }) => void,
   ): Promise<PlayerSubscription>;
+  addListener(
+    event: 'tracksChanged',
+    handler: (event: unknown) => void,
+  ): Promise<PlayerSubscription>;
+  getTracks(): Promise<unknown>;
+  selectTrack(options: { kind: TrackKind; id: number | null }): Promise<void>;
 }
 
 export function embeddedPreviewFromPlugin(plugin: EmbeddedExoPlayerPlugin): EmbeddedPreviewPlayer {
@@ -58,6 +71,10 @@ export function embeddedPreviewFromPlugin(plugin: EmbeddedExoPlayerPlugin): Embe
     onPlaying: (handler) => plugin.addListener('playing', handler),
     onError: (handler) =>
       plugin.addListener('error', (event) => handler({ message: String(event?.message ?? '') })),
+    getTracks: async () => readTrackList(await plugin.getTracks()),
+    selectTrack: (kind, id) => plugin.selectTrack({ kind, id }),
+    onTracksChanged: (handler) =>
+      plugin.addListener('tracksChanged', (event) => handler(readTrackList(event))),
   };
 }
 
@@ -73,6 +90,9 @@ const absent: EmbeddedPreviewPlayer = {
   destroy: async () => undefined,
   onPlaying: unavailable,
   onError: unavailable,
+  getTracks: async () => NO_TRACKS,
+  selectTrack: unavailable,
+  onTracksChanged: unavailable,
 };
 
 export const embeddedPreviewSeam = /* @__PURE__ */ createSeam<EmbeddedPreviewPlayer>(() =>
@@ -89,4 +109,7 @@ export const embeddedPreview: EmbeddedPreviewPlayer = {
   destroy: () => embeddedPreviewSeam.get().destroy(),
   onPlaying: (handler) => embeddedPreviewSeam.get().onPlaying(handler),
   onError: (handler) => embeddedPreviewSeam.get().onError(handler),
+  getTracks: () => embeddedPreviewSeam.get().getTracks(),
+  selectTrack: (kind, id) => embeddedPreviewSeam.get().selectTrack(kind, id),
+  onTracksChanged: (handler) => embeddedPreviewSeam.get().onTracksChanged(handler),
 };

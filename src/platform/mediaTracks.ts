@@ -19,3 +19,36 @@ export interface TrackList {
 export type TrackKind = 'audio' | 'subtitle';
 
 export const NO_TRACKS: TrackList = { audio: [], subtitles: [], audioId: null, subtitleId: null };
+
+function readTracks(raw: unknown): MediaTrack[] {
+  if (!Array.isArray(raw)) return [];
+  const tracks: MediaTrack[] = [];
+  for (const item of raw as unknown[]) {
+    if (item === null || typeof item !== 'object') continue;
+    const { id, language, name } = item as Record<string, unknown>;
+    if (typeof id !== 'number' || !Number.isInteger(id)) continue;
+    tracks.push({
+      id,
+      language: typeof language === 'string' ? language : '',
+      name: typeof name === 'string' ? name : '',
+    });
+  }
+  return tracks;
+}
+
+const selected = (tracks: MediaTrack[], id: unknown): number | null =>
+  typeof id === 'number' && tracks.some((t) => t.id === id) ? id : null;
+
+/** A track list as a native player reports it over the bridge; anything unreadable is left out. */
+export function readTrackList(raw: unknown): TrackList {
+  if (raw === null || typeof raw !== 'object') return NO_TRACKS;
+  const value = raw as Record<string, unknown>;
+  const audio = readTracks(value.audio);
+  const subtitles = readTracks(value.subtitles);
+  return {
+    audio,
+    subtitles,
+    audioId: selected(audio, value.audioId),
+    subtitleId: selected(subtitles, value.subtitleId),
+  };
+}

@@ -13,6 +13,8 @@ describe('fullscreen player seam', () => {
       getCurrentTime: async (options) => (sent.push(['time', options]), { currentTime: 6 }),
       stopAllPlayers: async () => void sent.push(['stop']),
       getProgress: async (options) => (sent.push(['progress', options]), { progress: 9000 }),
+      getTracks: async (options) => (sent.push(['tracks', options]), { audio: [] }),
+      selectTrack: async (options) => void sent.push(['select', options]),
     };
     const player = playersFromPlugin(plugin);
     const exit = await player.onExit(() => undefined);
@@ -33,6 +35,13 @@ describe('fullscreen player seam', () => {
     expect(await player.getCurrentTime('fullscreen-player')).toEqual({ currentTime: 6 });
     await player.stopAllPlayers();
     expect(await player.getStoredProgress('1')).toEqual({ progress: 9000 });
+    expect(await player.getTracks('fullscreen-player')).toEqual({
+      audio: [],
+      subtitles: [],
+      audioId: null,
+      subtitleId: null,
+    });
+    await player.selectTrack('fullscreen-player', 'audio', 2);
     await exit.remove();
 
     expect(sent).toEqual([
@@ -44,8 +53,52 @@ describe('fullscreen player seam', () => {
       ['time', { playerId: 'fullscreen-player' }],
       ['stop'],
       ['progress', { videoid: '1' }],
+      ['tracks', { playerId: 'fullscreen-player' }],
+      ['select', { playerId: 'fullscreen-player', kind: 'audio', id: 2 }],
     ]);
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads the bridge's track lists, leaving out what it cannot read", async () => {
+    let announce: (event: unknown) => void = () => undefined;
+    const answer = {
+      audio: [
+        { id: 0, language: 'es-419', name: 'Español (Latino)' },
+        { id: 1, language: 'en' },
+        { id: '2', language: 'fr', name: 'Français' },
+        null,
+      ],
+      subtitles: 'none',
+      audioId: 1,
+      subtitleId: 4,
+    };
+    const plugin = {
+      addListener: async (_event: string, handler: (event: unknown) => void) => {
+        announce = handler;
+        return { remove: async () => undefined };
+      },
+      getTracks: async () => answer,
+      selectTrack: async () => undefined,
+    } as unknown as FullscreenPlayerPlugin;
+    const player = playersFromPlugin(plugin);
+    const expected = {
+      audio: [
+        { id: 0, language: 'es-419', name: 'Español (Latino)' },
+        { id: 1, language: 'en', name: '' },
+      ],
+      subtitles: [],
+      audioId: 1,
+      subtitleId: null,
+    };
+    expect(await player.getTracks('fullscreen-player')).toEqual(expected);
+    const lists: unknown[] = [];
+    await player.onTracksChanged((tracks) => lists.push(tracks));
+    announce(answer);
+    announce(undefined);
+    expect(lists).toEqual([
+      expected,
+      { audio: [], subtitles: [], audioId: null, subtitleId: null },
+    ]);
   });
 
   it('on the web build stops nothing, reports no progress and cannot open a video', async () => {

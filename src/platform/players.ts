@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { device } from './device';
+import { readTrackList, type TrackKind, type TrackList } from './mediaTracks';
 import { createSeam } from './seam';
 
 /** What the native player reports when the user leaves playback. Durations may be in ms. */
@@ -36,6 +37,12 @@ export interface FullscreenPlayer {
   stopAllPlayers(): Promise<void>;
   /** That video's last position in milliseconds; missing or 0 when none. */
   getStoredProgress(videoId: string): Promise<{ progress?: number }>;
+  /** The stream's audio renditions and subtitle tracks, and the ones in use. */
+  getTracks(playerId: string): Promise<TrackList>;
+  /** Switches to a track without a restart; a subtitle id of null turns subtitles off. */
+  selectTrack(playerId: string, kind: TrackKind, id: number | null): Promise<void>;
+  /** Runs each time the stream's tracks, or the ones in use, change (also by the user). */
+  onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription>;
 }
 
 /** The bridge's side, registered as "FullscreenPlayer" by the Android shell. */
@@ -45,12 +52,18 @@ export interface FullscreenPlayerPlugin {
     handler: (event: PlayerExitEvent) => void,
   ): Promise<PlayerSubscription>;
   addListener(event: 'playerEnded', handler: () => void): Promise<PlayerSubscription>;
+  addListener(
+    event: 'tracksChanged',
+    handler: (event: unknown) => void,
+  ): Promise<PlayerSubscription>;
   initPlayer(options: PlayerInitOptions): Promise<void>;
   play(): Promise<void>;
   getDuration(options: { playerId: string }): Promise<{ duration: number }>;
   getCurrentTime(options: { playerId: string }): Promise<{ currentTime: number }>;
   stopAllPlayers(): Promise<void>;
   getProgress(options: { videoid: string }): Promise<{ progress?: number }>;
+  getTracks(options: { playerId: string }): Promise<unknown>;
+  selectTrack(options: { playerId: string; kind: TrackKind; id: number | null }): Promise<void>;
 }
 
 export function playersFromPlugin(plugin: FullscreenPlayerPlugin): FullscreenPlayer {
@@ -63,6 +76,10 @@ export function playersFromPlugin(plugin: FullscreenPlayerPlugin): FullscreenPla
     getCurrentTime: (playerId) => plugin.getCurrentTime({ playerId }),
     stopAllPlayers: () => plugin.stopAllPlayers(),
     getStoredProgress: (videoId) => plugin.getProgress({ videoid: videoId }),
+    getTracks: async (playerId) => readTrackList(await plugin.getTracks({ playerId })),
+    selectTrack: (playerId, kind, id) => plugin.selectTrack({ playerId, kind, id }),
+    onTracksChanged: (handler) =>
+      plugin.addListener('tracksChanged', (event) => handler(readTrackList(event))),
   };
 }
 
@@ -78,6 +95,9 @@ function lazyWebPlayers(): FullscreenPlayer {
     getCurrentTime: async (playerId) => (await load()).getCurrentTime(playerId),
     stopAllPlayers: async () => (await load()).stopAllPlayers(),
     getStoredProgress: async (videoId) => (await load()).getStoredProgress(videoId),
+    getTracks: async (playerId) => (await load()).getTracks(playerId),
+    selectTrack: async (playerId, kind, id) => (await load()).selectTrack(playerId, kind, id),
+    onTracksChanged: async (handler) => (await load()).onTracksChanged(handler),
   };
 }
 
@@ -96,4 +116,7 @@ export const players: FullscreenPlayer = {
   getCurrentTime: (playerId) => playersSeam.get().getCurrentTime(playerId),
   stopAllPlayers: () => playersSeam.get().stopAllPlayers(),
   getStoredProgress: (videoId) => playersSeam.get().getStoredProgress(videoId),
+  getTracks: (playerId) => playersSeam.get().getTracks(playerId),
+  selectTrack: (playerId, kind, id) => playersSeam.get().selectTrack(playerId, kind, id),
+  onTracksChanged: (handler) => playersSeam.get().onTracksChanged(handler),
 };

@@ -1,3 +1,4 @@
+import { NO_TRACKS } from './mediaTracks';
 import type { FullscreenPlayer } from './players';
 
 const unavailable = (): Promise<never> =>
@@ -18,4 +19,8 @@ export const webPlayers: FullscreenPlayer = {
   getCurrentTime: unavailable,
   stopAllPlayers: async () => undefined,
   getStoredProgress: async () => ({}),
+  // The web build's video element lists and switches its tracks itself.
+  getTracks: async () => NO_TRACKS,
+  selectTrack: unavailable,
+  onTracksChanged: async () => noSubscription,
 };

@@ -1,4 +1,4 @@
-import { localStore, log, type MediaTrack } from '../platform';
+import { localStore, log, type MediaTrack, type TrackKind, type TrackList } from '../platform';
 import { errorMessage } from '../portal';
 
 /** The viewer's languages, kept on the device for every stream that has them. */
@@ -93,4 +93,50 @@ export function trackLabel(track: MediaTrack, index: number): string {
   const language = LANGUAGE_NAMES[primary(track.language)];
   if (language) return language;
   return track.language !== '' ? track.language : `Pista ${index + 1}`;
+}
+
+/**
+ * Follows one stream's track lists: the first list that has audio (and the first with subtitles)
+ * gets the preferred language; a later change of track that the app did not ask for is the
+ * viewer's choice in the player's own controls, and becomes the preference. Returns the handler
+ * of each announced list.
+ */
+export function followTracks(
+  select: (kind: TrackKind, id: number | null) => void,
+): (list: TrackList) => void {
+  let audioApplied = false;
+  let subtitleApplied = false;
+  let last: TrackList | null = null;
+  const asked: { audio?: number | null; subtitle?: number | null } = {};
+
+  const ask = (kind: TrackKind, id: number | null) => {
+    asked[kind] = id;
+    select(kind, id);
+  };
+
+  return (list) => {
+    const preference = readTrackPreference();
+    if (last !== null) {
+      if (list.audioId !== last.audioId && list.audioId !== null && list.audioId !== asked.audio) {
+        const track = list.audio.find((t) => t.id === list.audioId);
+        if (track) rememberAudioTrack(track);
+      }
+      if (list.subtitleId !== last.subtitleId && list.subtitleId !== asked.subtitle) {
+        rememberSubtitleTrack(list.subtitles.find((t) => t.id === list.subtitleId) ?? null);
+      }
+    }
+    last = list;
+    if (!audioApplied && list.audio.length > 0) {
+      audioApplied = true;
+      const wanted = preferredTrack(list.audio, preference.audio);
+      if (wanted && wanted.id !== list.audioId) ask('audio', wanted.id);
+    }
+    if (!subtitleApplied && list.subtitles.length > 0) {
+      subtitleApplied = true;
+      if (preference.subtitle !== undefined) {
+        const wanted = preferredTrack(list.subtitles, preference.subtitle ?? undefined);
+        if ((wanted?.id ?? null) !== list.subtitleId) ask('subtitle', wanted?.id ?? null);
+      }
+    }
+  };
 }

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
 import { errorMessage } from '../portal';
 import { NativeStorage, ProgressService } from '../stores';
+import { followTracks } from './trackPreference';
 
 export const PLAYER_ID = 'fullscreen-player';
 const SAVE_EVERY_MS = 10000;
@@ -108,6 +109,16 @@ export function useNativePlayback(playback: NativePlayback): void {
         if (!alive) return;
         keep(await players.onExit((event) => void onExit(event)));
         keep(await players.onEnded(() => log.info('[NativePlayer] Movie Ended')));
+        // The preferred languages apply to this stream; a choice in the player's own controls
+        // becomes the preference for the next one.
+        const follow = followTracks((kind, id) => {
+          players
+            .selectTrack(PLAYER_ID, kind, id)
+            .catch((err: unknown) =>
+              log.warn('[NativePlayer] Track switch failed', errorMessage(err)),
+            );
+        });
+        keep(await players.onTracksChanged((tracks) => alive && follow(tracks)));
         if (!alive) return;
         await players.initialize({
           mode: 'fullscreen',

@@ -2,12 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObjec
 import { log, NO_TRACKS, type TrackList } from '../platform';
 import { errorMessage } from '../portal';
 import { loadHls, type HlsFailure, type HlsRecovery, type HlsSession } from './hlsLoader';
-import {
-  preferredTrack,
-  readTrackPreference,
-  rememberAudioTrack,
-  rememberSubtitleTrack,
-} from './trackPreference';
+import { followTracks, rememberAudioTrack, rememberSubtitleTrack } from './trackPreference';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 /** Waits between reloads after a dropped stream: doubling from 1 s, never above 30 s. */
@@ -102,28 +97,15 @@ export function useWebPlayback(
     let retryDelay = FIRST_RETRY_MS;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
     let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
-    // The preferred languages apply once to each list the stream announces, before any choice.
-    let audioApplied = false;
-    let subtitleApplied = false;
     tracksRef.current = NO_TRACKS;
+    // The viewer's own choices go through selectAudio and selectSubtitle, which keep them.
+    const follow = followTracks((kind, id) => {
+      if (kind === 'audio' && id !== null) session?.selectAudio?.(id);
+      if (kind === 'subtitle') session?.selectSubtitle?.(id);
+    });
     const onTracks = (list: TrackList) => {
       if (!alive) return;
-      const preference = readTrackPreference();
-      if (!audioApplied && list.audio.length > 0) {
-        audioApplied = true;
-        const wanted = preferredTrack(list.audio, preference.audio);
-        if (wanted && wanted.id !== list.audioId) session?.selectAudio?.(wanted.id);
-      }
-      if (!subtitleApplied && list.subtitles.length > 0) {
-        subtitleApplied = true;
-        const wanted =
-          preference.subtitle === undefined
-            ? undefined
-            : preferredTrack(list.subtitles, preference.subtitle ?? undefined);
-        if (wanted !== undefined && (wanted?.id ?? null) !== list.subtitleId) {
-          session?.selectSubtitle?.(wanted?.id ?? null);
-        }
-      }
+      follow(list);
       tracksRef.current = list;
       setListed({ url, tracks: list });
     };

@@ -21,6 +21,7 @@ import {
   setParentalControlEnabled,
   storeParentalPin,
 } from '../live/parentalControl';
+import { readTrackPreference, rememberAudioTrack } from '../player/trackPreference';
 import { resolveDisplayName, saveDisplayName } from '../profile/displayName';
 import { isParentalControlOn } from '../profile/parentalFlag';
 import { MatchNotifications, SmartAlerts, SportsData, ViewingPatterns } from '../sports';
@@ -91,6 +92,7 @@ async function seedEveryKey(): Promise<void> {
   local.data.set('home_content_cache', JSON.stringify(homeRecord));
   local.data.set('last_live_category_id', '2');
   local.data.set(LAST_CHANNEL_KEY, '201');
+  local.data.set('player_track_preference', '{"audio":"es-419","subtitle":null}');
   secure.data.set('rememberedPass', DEMO_PASS);
   secure.data.set('parentalPin', '1357');
   native.data.set('favorites', JSON.stringify({ '5': { stream_id: 5, timestamp: NOW } }));
@@ -264,6 +266,19 @@ const cases: [string, FaultCase][] = [
       afterRead: 'kept',
       write: async () => saveDisplayName('Ana María'),
       written: (text) => expect(text).toBe('Ana María'),
+    },
+  ],
+  [
+    'a language choice that is not a record of languages',
+    {
+      store: 'local',
+      key: 'player_track_preference',
+      text: '{"audio":["en"],"subtitle":',
+      read: readTrackPreference,
+      neutral: {},
+      afterRead: 'kept',
+      write: async () => rememberAudioTrack({ id: 1, language: 'en', name: 'English' }),
+      written: (text) => expect(parsed(text)).toEqual({ audio: 'en' }),
     },
   ],
   [

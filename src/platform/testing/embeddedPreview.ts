@@ -1,9 +1,19 @@
 import type { EmbeddedPreviewPlayer, PreviewRect, PreviewVideoInfo } from '../embeddedPreview';
+import { NO_TRACKS, type TrackKind, type TrackList } from '../mediaTracks';
 import type { PlayerSubscription } from '../players';
 import { BridgeFake } from './bridgeFake';
 
 type Operation =
-  'play' | 'setRect' | 'setMuted' | 'getVideoInfo' | 'destroy' | 'onPlaying' | 'onError';
+  | 'play'
+  | 'setRect'
+  | 'setMuted'
+  | 'getVideoInfo'
+  | 'destroy'
+  | 'onPlaying'
+  | 'onError'
+  | 'getTracks'
+  | 'selectTrack'
+  | 'onTracksChanged';
 
 /**
  * The embedded preview player in memory: records every play, rectangle and mute, answers the
@@ -19,9 +29,18 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   refusePlay: string | null = null;
   private playingHandlers = new Set<() => void>();
   private errorHandlers = new Set<(event: { message: string }) => void>();
+  private trackHandlers = new Set<(tracks: TrackList) => void>();
+  /** What getTracks answers; a selection changes it and is announced, as the real player does. */
+  tracks: TrackList = NO_TRACKS;
+  readonly selections: { kind: TrackKind; id: number | null }[] = [];
+
+  emitTracks(tracks: TrackList): void {
+    this.tracks = tracks;
+    for (const handler of [...this.trackHandlers]) handler(tracks);
+  }
 
   get listenerCount(): number {
-    return this.playingHandlers.size + this.errorHandlers.size;
+    return this.playingHandlers.size + this.errorHandlers.size + this.trackHandlers.size;
   }
 
   emitPlaying(): void {
@@ -70,5 +89,21 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   async onError(handler: (event: { message: string }) => void): Promise<PlayerSubscription> {
     await this.tick('onError');
     return this.subscribe(this.errorHandlers, handler);
+  }
+  async getTracks(): Promise<TrackList> {
+    await this.tick('getTracks');
+    return this.tracks;
+  }
+  async selectTrack(kind: TrackKind, id: number | null): Promise<void> {
+    await this.tick('selectTrack');
+    this.selections.push({ kind, id });
+    this.emitTracks({
+      ...this.tracks,
+      ...(kind === 'audio' ? { audioId: id } : { subtitleId: id }),
+    });
+  }
+  async onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription> {
+    await this.tick('onTracksChanged');
+    return this.subscribe(this.trackHandlers, handler);
   }
 }

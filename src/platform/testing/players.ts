@@ -1,3 +1,4 @@
+import { NO_TRACKS, type TrackKind, type TrackList } from '../mediaTracks';
 import type {
   FullscreenPlayer,
   PlayerExitEvent,
@@ -14,7 +15,10 @@ type Operation =
   | 'getDuration'
   | 'getCurrentTime'
   | 'stopAllPlayers'
-  | 'getStoredProgress';
+  | 'getStoredProgress'
+  | 'getTracks'
+  | 'selectTrack'
+  | 'onTracksChanged';
 
 /**
  * The native fullscreen player in memory: records what the app asks of it, answers the duration
@@ -32,6 +36,20 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   private heldReads: Promise<void> | null = null;
   private exitHandlers = new Set<(event: PlayerExitEvent) => void>();
   private endedHandlers = new Set<() => void>();
+  private trackHandlers = new Set<(tracks: TrackList) => void>();
+  /** What getTracks answers; a selection changes it and is announced, as a real player does. */
+  tracks: TrackList = NO_TRACKS;
+  readonly selections: { kind: TrackKind; id: number | null }[] = [];
+
+  get tracksListenerCount(): number {
+    return this.trackHandlers.size;
+  }
+
+  /** The stream announces its tracks, or the user picked one in the player's own controls. */
+  emitTracks(tracks: TrackList): void {
+    this.tracks = tracks;
+    for (const handler of [...this.trackHandlers]) handler(tracks);
+  }
 
   get exitListenerCount(): number {
     return this.exitHandlers.size;
@@ -98,6 +116,22 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   }
   async stopAllPlayers(): Promise<void> {
     await this.tick('stopAllPlayers');
+  }
+  async getTracks(): Promise<TrackList> {
+    await this.tick('getTracks');
+    return this.tracks;
+  }
+  async selectTrack(_playerId: string, kind: TrackKind, id: number | null): Promise<void> {
+    await this.tick('selectTrack');
+    this.selections.push({ kind, id });
+    this.emitTracks({
+      ...this.tracks,
+      ...(kind === 'audio' ? { audioId: id } : { subtitleId: id }),
+    });
+  }
+  async onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription> {
+    await this.tick('onTracksChanged');
+    return this.subscribe(this.trackHandlers, handler);
   }
   async getStoredProgress(videoId: string): Promise<{ progress?: number }> {
     await this.tick('getStoredProgress');

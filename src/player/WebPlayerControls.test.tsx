@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { TrackList } from '../platform';
+import { fakePlatform } from '../platform/testing';
+import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import { liveUrl, movieUrl, openPlayer, uriQuery } from './testing';
+import { PLAYER_KEYS } from './trackPreference';
+import { CONTROLS_HIDE_MS } from './useAutoHide';
+
+const FILM_TRACKS: TrackList = {
+  audio: [
+    { id: 0, language: 'es-419', name: 'Español (Latino)' },
+    { id: 1, language: 'en', name: 'English' },
+    { id: 2, language: 'es-ES', name: 'Castellano' },
+  ],
+  subtitles: [{ id: 0, language: 'es', name: 'Español' }],
+  audioId: 0,
+  subtitleId: null,
+};
+
+/** The HLS library with renditions: announces a list on demand and records every switch. */
+class TrackedHls implements HlsEngine {
+  attaches = 0;
+  readonly switches: string[] = [];
+  private announce: ((tracks: TrackList) => void) | undefined;
+  private list: TrackList = FILM_TRACKS;
+  attach(
+    _url: string,
+    _video: HTMLVideoElement,
+    _ready: () => void,
+    _fatal?: unknown,
+    onTracks?: (tracks: TrackList) => void,
+  ) {
+    this.attaches += 1;
+    this.announce = onTracks;
+    return {
+      destroy: () => undefined,
+      selectAudio: (id: number) => {
+        this.switches.push(`audio ${id}`);
+        this.emit({ ...this.list, audioId: id });
+      },
+      selectSubtitle: (id: number | null) => {
+        this.switches.push(`subtitle ${id}`);
+        this.emit({ ...this.list, subtitleId: id });
+      },
+    };
+  }
+  emit(list: TrackList): void {
+    this.list = list;
+    act(() => this.announce?.(list));
+  }
+}
+
+let hls: TrackedHls;
+beforeEach(() => {
+  hls = new TrackedHls();
+  hlsLoaderSeam.set(async () => hls);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+afterEach(() => hlsLoaderSeam.reset());
+
+const video = () => document.querySelector('video') as HTMLVideoElement;
+const film = (id = '9') =>
+  uriQuery({
+    url: `http://portal.test/movie/ana/pw/${id}.m3u8`,
+    title: 'Océano',
+    id,
+    type: 'movie',
+  });
+
+/** The element as it is while a film plays: not paused, at `time` of `duration` seconds. */
+function playAt(time: number, duration = 1200) {
+  Object.defineProperty(video(), 'paused', { configurable: true, get: () => false });
+  Object.defineProperty(video(), 'duration', { configurable: true, get: () => duration });
+  video().currentTime = time;
+  fireEvent(video(), new Event('playing'));
+  fireEvent(video(), new Event('durationchange'));
+}
+
+describe("the web player's language menu", () => {
+  it('lists the renditions, marks the current one, and switches without loading again', async () => {
+    openPlayer(film());
+    await waitFor(() => expect(hls.attaches).toBe(1));
+    hls.emit(FILM_TRACKS);
+    fireEvent.click(screen.getByRole('button', { name: 'Idioma y subtítulos' }));
+    const menu = screen.getByRole('dialog', { name: 'Idioma y subtítulos' });
+    const sound = within(menu).getByRole('group', { name: 'Audio' });
+    expect(
+      within(sound)
+        .getAllByRole('radio')
+        .map((r) => r.closest('label')?.textContent),
+    ).toEqual(['Español (Latino)', 'English', 'Castellano']);
+    expect(within(sound).getByRole('radio', { name: 'Español (Latino)' })).toBeChecked();
+    expect(within(menu).getByRole('radio', { name: 'Desactivados' })).toBeChecked();
+
+    fireEvent.click(within(sound).getByRole('radio', { name: 'English' }));
+    fireEvent.click(within(menu).getByRole('radio', { name: 'Español' }));
+    expect(within(sound).getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(hls.switches).toEqual(['audio 1', 'subtitle 0']);
+    expect(hls.attaches).toBe(1);
+    expect(JSON.parse(fakePlatform().local.data.get(PLAYER_KEYS.trackPreference) ?? '')).toEqual({
+      audio: 'en',
+      subtitle: 'es',
+    });
+
+    fireEvent.keyDown(within(sound).getByRole('radio', { name: 'English' }), { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Idioma y subtítulos' })).toHaveFocus();
+  });
+
+  it('starts the next stream in the preferred languages', async () => {
+    fakePlatform().local.data.set(PLAYER_KEYS.trackPreference, '{"audio":"es-ES","subtitle":"es"}');
+    openPlayer(film('10'));
+    await waitFor(() => expect(hls.attaches).toBe(1));
+    hls.emit(FILM_TRACKS);
+    expect(hls.switches).toEqual(['audio 2', 'subtitle 0']);
+  });
+
+  it.each([
+    [
+      'one rendition and no subtitles',
+      { ...FILM_TRACKS, audio: FILM_TRACKS.audio.slice(0, 1), subtitles: [] },
+    ],
+    ['no list at all', null],
+  ])('has no button for %s', async (_name, list) => {
+    openPlayer(film());
+    await waitFor(() => expect(hls.attaches).toBe(1));
+    if (list) hls.emit(list);
+    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Idioma y subtítulos' })).toBeNull();
+  });
+});
+
+describe("the web player's controls", () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('hide 3 s after the last touch while playing, come back on a tap, and stay while paused', async () => {
+    openPlayer(uriQuery({ url: movieUrl(7), title: 'Película', id: '7', type: 'movie' }));
+    const controls = await screen.findByTestId('player-controls');
+    playAt(30);
+    await act(() => vi.advanceTimersByTimeAsync(CONTROLS_HIDE_MS - 100));
+    expect(controls).not.toHaveClass('player-controls--hidden');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(controls).toHaveClass('player-controls--hidden');
+
+    const surface = document.querySelector('.web-player__surface') as HTMLElement;
+    fireEvent.pointerDown(surface, { clientX: 180, clientY: 400 });
+    fireEvent.pointerUp(surface, { clientX: 180, clientY: 400 });
+    expect(controls).not.toHaveClass('player-controls--hidden');
+
+    Object.defineProperty(video(), 'paused', { configurable: true, get: () => true });
+    fireEvent(video(), new Event('pause'));
+    await act(() => vi.advanceTimersByTimeAsync(CONTROLS_HIDE_MS * 3));
+    expect(controls).not.toHaveClass('player-controls--hidden');
+  });
+
+  it('seeks 10 s either way from the buttons and the arrow keys, and shows the time', async () => {
+    openPlayer(uriQuery({ url: movieUrl(7), title: 'Película', id: '7', type: 'movie' }));
+    await screen.findByTestId('player-controls');
+    playAt(30, 600);
+    expect(screen.getByRole('slider', { name: 'Posición' })).toHaveAttribute(
+      'aria-valuetext',
+      '0:30 de 10:00',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Adelantar 10 segundos' }));
+    expect(video().currentTime).toBe(40);
+    fireEvent.click(screen.getByRole('button', { name: 'Retroceder 10 segundos' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retroceder 10 segundos' }));
+    expect(video().currentTime).toBe(20);
+    fireEvent.keyDown(document.querySelector('.web-player') as HTMLElement, { key: 'ArrowRight' });
+    expect(video().currentTime).toBe(30);
+    video().currentTime = 595;
+    fireEvent.click(screen.getByRole('button', { name: 'Adelantar 10 segundos' }));
+    expect(video().currentTime).toBe(600);
+  });
+
+  it('marks a live channel "EN VIVO", with no seek bar and no skip buttons', async () => {
+    openPlayer(uriQuery({ url: liveUrl(3), title: 'Canal 1', id: '3', isLive: 'true' }));
+    await waitFor(() => expect(hls.attaches).toBe(1));
+    playAt(0, Infinity);
+    expect(screen.getByText('EN VIVO')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Canal 1' })).toBeInTheDocument();
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Adelantar 10 segundos' })).toBeNull();
+  });
+});
