@@ -156,7 +156,9 @@ describe('PlayerScreen on Android', () => {
     await settle();
     view.unmount();
     await settle();
+    // One for each listener: exit, ended and the track list.
     expect(log.texts('warn')).toEqual([
+      '[NativePlayer] Listener removal failed: listener remove failed',
       '[NativePlayer] Listener removal failed: listener remove failed',
       '[NativePlayer] Listener removal failed: listener remove failed',
     ]);
