@@ -1,6 +1,8 @@
 export {
   NativeStorage,
   STORE_KEYS,
+  episodePlaceOf,
+  type EpisodePlace,
   type FavoriteRecord,
   type Favoritable,
   type FavoritesMap,

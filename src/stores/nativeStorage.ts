@@ -14,19 +14,37 @@ const TAG = '[NativeStorage]';
 /** A copy of the movie, series or channel record that was favorited, with the time of the write. */
 export type FavoriteRecord = Record<string, unknown> & { stream_id: PortalId; timestamp: number };
 
-/** The last episode opened of one series. */
+/** The last episode opened of one series; `season` only in entries written with it. */
 export interface SeriesProgressEntry {
   lastEpisode: number | null;
   total: number | null;
   timestamp: number;
+  season?: number;
 }
 
-/** A resume position, in seconds. */
-export interface WatchHistoryEntry {
+/** Which episode of which series a history entry is: the season's key and the episode number. */
+export interface EpisodePlace {
+  series: string;
+  season: number;
+  episode: number;
+}
+
+/** A resume position, in seconds; an episode's entry also names its place in the series. */
+export interface WatchHistoryEntry extends Partial<EpisodePlace> {
   currentTime: number;
   duration: number;
   timestamp: number;
   title: string;
+}
+
+/** The episode place of an entry, when it holds a whole and sound one. */
+export function episodePlaceOf(entry: unknown): EpisodePlace | null {
+  if (entry === null || typeof entry !== 'object') return null;
+  const { series, season, episode } = entry as Record<string, unknown>;
+  if (typeof series !== 'string' || series === '') return null;
+  if (typeof season !== 'number' || !Number.isInteger(season) || season < 0) return null;
+  if (typeof episode !== 'number' || !Number.isInteger(episode) || episode < 0) return null;
+  return { series, season, episode };
 }
 
 /** Maps are keyed by ids written as text. */
@@ -206,14 +224,17 @@ export const NativeStorage = {
     seriesId: PortalId,
     episodeNum: unknown,
     totalEpisodes: unknown,
+    season?: unknown,
   ): Promise<void> {
     return serializeByKey(STORE_KEYS.seriesProgress, async () => {
       try {
         const map = await readMap<SeriesProgressEntry>(STORE_KEYS.seriesProgress);
+        const seasonNumber = season === undefined ? null : wholeNumber(season);
         map[idText(seriesId)] = {
           lastEpisode: wholeNumber(episodeNum),
           total: wholeNumber(totalEpisodes),
           timestamp: Date.now(),
+          ...(seasonNumber === null ? {} : { season: seasonNumber }),
         };
         await writeMap(STORE_KEYS.seriesProgress, map);
         broadcast('storage', { key: STORE_KEYS.seriesProgress });
@@ -253,11 +274,13 @@ export const NativeStorage = {
    * Stores a resume position; past 95 % of the duration the entry is removed as finished. A
    * duration of 0 keeps the one already stored, since players often know it only later.
    */
+  /** `place`: the episode's series, season and number; without it an earlier one is kept. */
   saveProgress(
     id: PortalId,
     currentTime: number,
     duration: number,
     title: string,
+    place?: EpisodePlace | null,
   ): Promise<boolean> {
     const key = idText(id);
     log.info('[SAVE] ID:', key, 'TIME:', currentTime);
@@ -279,7 +302,14 @@ export const NativeStorage = {
         log.info(`${TAG} Finished (>95%), removing ${key} from history`);
         delete history[key];
       } else {
-        history[key] = { currentTime, duration: inForce, timestamp: Date.now(), title };
+        const kept = place ?? episodePlaceOf(previous);
+        history[key] = {
+          currentTime,
+          duration: inForce,
+          timestamp: Date.now(),
+          title,
+          ...(kept ?? {}),
+        };
       }
       return writeWatchHistory(history);
     });

@@ -1,6 +1,6 @@
 import { log } from '../platform';
 import { errorMessage, type PortalId } from '../portal';
-import { NativeStorage } from './nativeStorage';
+import { NativeStorage, type EpisodePlace } from './nativeStorage';
 
 const TAG = '[ProgressService ERROR]';
 
@@ -32,6 +32,7 @@ export const ProgressService = Object.freeze({
     currentTime: number | null | undefined,
     duration: number | null | undefined,
     title: string,
+    place?: EpisodePlace | null,
   ): Promise<boolean> {
     try {
       if (!positive(currentTime) || !positive(duration)) return false;
@@ -39,11 +40,11 @@ export const ProgressService = Object.freeze({
       const nearStart = currentTime < EDGE_SECONDS;
       const nearEnd = currentTime > seconds - EDGE_SECONDS;
       if (nearEnd) {
-        await NativeStorage.saveProgress(id, currentTime, seconds, title);
+        await NativeStorage.saveProgress(id, currentTime, seconds, title, place);
         return true;
       }
       if (nearStart) return true;
-      return await NativeStorage.saveProgress(id, currentTime, seconds, title);
+      return await NativeStorage.saveProgress(id, currentTime, seconds, title, place);
     } catch (err) {
       log.error(`${TAG} Failed to save progress:`, errorMessage(err));
       return false;

@@ -1,6 +1,12 @@
 import { listen, nativeStoreSeam, type NativeStore } from '../platform';
 import { fakePlatform } from '../platform/testing';
-import { NativeStorage, ProgressService, type Favoritable, type WatchHistoryMap } from '.';
+import {
+  episodePlaceOf,
+  NativeStorage,
+  ProgressService,
+  type Favoritable,
+  type WatchHistoryMap,
+} from '.';
 
 const stored = (key: string): unknown => {
   const text = fakePlatform().native.data.get(key);
@@ -148,6 +154,38 @@ describe('NativeStorage.saveProgress', () => {
     expect(await NativeStorage.saveProgress('2', 300, 2400, 'b')).toBe(false);
     expect(Object.keys(history())).toEqual(['1']);
     expect(fakePlatform().log.has('[NativeStorage] Failed to save progress:', 'error')).toBe(true);
+  });
+
+  it("keeps an episode's place, also through a later save that does not name it", async () => {
+    const place = { series: '7001', season: 2, episode: 3 };
+    await NativeStorage.saveProgress('1000123', 300, 2400, 'Serie - S2 E3', place);
+    await NativeStorage.saveProgress('1000123', 600, 2400, 'Serie - S2 E3');
+    expect(history()['1000123']).toEqual({
+      currentTime: 600,
+      duration: 2400,
+      timestamp: expect.any(Number),
+      title: 'Serie - S2 E3',
+      ...place,
+    });
+    // A movie's entry, and one stored before episodes named their place, carry none.
+    await NativeStorage.saveProgress('20001', 300, 2400, 'Película');
+    expect(history()['20001']).not.toHaveProperty('series');
+  });
+
+  it.each([
+    [
+      { series: '7', season: 1, episode: 2 },
+      { series: '7', season: 1, episode: 2 },
+    ],
+    [{ series: 7, season: 1, episode: 2 }, null],
+    [{ series: '7', season: '1', episode: 2 }, null],
+    [{ series: '7', season: 1 }, null],
+    [{ series: '', season: 1, episode: 2 }, null],
+    [{ series: '7', season: 1.5, episode: 2 }, null],
+  ])('reads the place of %j as %j', (entry, place) => {
+    expect(
+      episodePlaceOf({ currentTime: 1, duration: 2, timestamp: 3, title: 't', ...entry }),
+    ).toEqual(place);
   });
 
   it('reads one entry back, or null', async () => {
@@ -356,6 +394,16 @@ describe('NativeStorage series progress', () => {
       timestamp: expect.any(Number),
     });
     expect(events).toEqual([{ key: 'series_progress' }]);
+  });
+
+  it('keeps the season when it is given', async () => {
+    await NativeStorage.saveSeriesProgress('77', '3', 10, '2');
+    expect((await NativeStorage.getSeriesProgress())['77']).toEqual({
+      lastEpisode: 3,
+      total: 10,
+      season: 2,
+      timestamp: expect.any(Number),
+    });
   });
 
   it('writes nothing over unreadable text', async () => {
