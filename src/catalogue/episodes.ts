@@ -69,3 +69,46 @@ export function watchPath(options: {
   ]);
   return `/watch?${query.toString()}`;
 }
+
+/** An episode with the key of the season it is listed under. */
+export interface PlacedEpisode {
+  season: string;
+  episode: Episode;
+}
+
+const numberOf = (value: unknown): number | null => {
+  const parsed = Number.parseInt(text(value), 10);
+  return Number.isNaN(parsed) ? null : parsed;
+};
+
+/** The episode listed under a season key with that number, if any. */
+export function findEpisode(
+  episodes: EpisodesBySeason,
+  season: string,
+  episodeNum: number,
+): PlacedEpisode | null {
+  const found = (episodes[season] ?? []).find((e) => numberOf(e.episode_num) === episodeNum);
+  return found ? { season, episode: found } : null;
+}
+
+/**
+ * The episode after one: the next in its season's list, else the first of the next season in
+ * season order; null after the last episode of the last season or for an episode not listed.
+ */
+export function episodeAfter(
+  episodes: EpisodesBySeason,
+  season: string,
+  episodeNum: number,
+): PlacedEpisode | null {
+  const order = seasonOrder(episodes);
+  const list = episodes[season] ?? [];
+  const at = list.findIndex((e) => numberOf(e.episode_num) === episodeNum);
+  if (at < 0) return null;
+  const sameSeason = list[at + 1];
+  if (sameSeason) return { season, episode: sameSeason };
+  for (const key of order.slice(order.indexOf(season) + 1)) {
+    const first = episodes[key]?.[0];
+    if (first) return { season: key, episode: first };
+  }
+  return null;
+}

@@ -4,3 +4,12 @@ export const loadMoviesScreen = () => import('./MoviesScreen').then((m) => m.Mov
 export const loadSeriesScreen = () => import('./SeriesScreen').then((m) => m.SeriesScreen);
 export const loadSeriesDetailScreen = () =>
   import('./SeriesDetailScreen').then((m) => m.SeriesDetailScreen);
+export {
+  episodeAfter,
+  episodesOf,
+  findEpisode,
+  seasonOrder,
+  totalEpisodes,
+  type EpisodesBySeason,
+  type PlacedEpisode,
+} from './episodes';

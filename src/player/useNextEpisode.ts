@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { episodeAfter, episodesOf, totalEpisodes, type PlacedEpisode } from '../catalogue';
+import { log } from '../platform';
+import { errorMessage, XtreamApi, type SeriesDetails } from '../portal';
+import type { EpisodePlace } from '../stores';
+
+/** Seconds the next episode waits before it starts by itself. */
+export const NEXT_EPISODE_COUNTDOWN_S = 10;
+
+export interface SeriesOfEpisode {
+  name: string;
+  total: number;
+  next: PlacedEpisode | null;
+}
+
+type Offer = { next: PlacedEpisode; secondsLeft: number } | null;
+
+/**
+ * What follows the episode at `place`: loaded when the episode opens, so the offer is there the
+ * moment it ends. `onEnded` shows the offer with its countdown (or reports the end of the
+ * series); at zero, or on `playNow`, `onPlay` gets the next episode; `cancel` drops the offer.
+ */
+export function useNextEpisode(
+  place: EpisodePlace | null,
+  handlers: {
+    onPlay: (next: PlacedEpisode, series: SeriesOfEpisode) => void;
+    onLastEnded: () => void;
+  },
+) {
+  const [series, setSeries] = useState<{ key: string; value: SeriesOfEpisode | null } | null>(
+    null,
+  );
+  const [offer, setOffer] = useState<Offer>(null);
+  const key = place ? `${place.series}:${place.season}:${place.episode}` : '';
+
+  useEffect(() => {
+    if (!place) return undefined;
+    let alive = true;
+    void XtreamApi.getSeriesInfo(place.series)
+      .then((answer: unknown) => {
+        const details = (answer ?? {}) as SeriesDetails;
+        const episodes = episodesOf(details);
+        const name = details.info?.name;
+        return {
+          name: typeof name === 'string' ? name : '',
+          total: totalEpisodes(episodes),
+          next: episodeAfter(episodes, String(place.season), place.episode),
+        };
+      })
+      .catch((err: unknown) => {
+        log.warn('[PlayerPage] Could not load the series of the episode:', errorMessage(err));
+        return null;
+      })
+      .then((value) => {
+        if (alive) setSeries({ key, value });
+      });
+    return () => {
+      alive = false;
+    };
+    // The place is read through its key: a new object for the same episode loads nothing new.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  const known = series?.key === key ? series.value : null;
+  const shown = offer && known ? offer : null;
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(() => {
+      if (shown.secondsLeft > 1) setOffer({ ...shown, secondsLeft: shown.secondsLeft - 1 });
+      else {
+        setOffer(null);
+        if (known) handlers.onPlay(shown.next, known);
+      }
+    }, 1000);
+    return () => clearTimeout(timer);
+    // Handlers change every render; the count follows the offer alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, known]);
+
+  return {
+    offer: shown,
+    /** The episode has ended: offer the next one, or report that the series is over. */
+    onEnded: () => {
+      if (!place) return;
+      if (known?.next) setOffer({ next: known.next, secondsLeft: NEXT_EPISODE_COUNTDOWN_S });
+      else if (series?.key === key) handlers.onLastEnded();
+    },
+    playNow: () => {
+      if (!shown || !known) return;
+      setOffer(null);
+      handlers.onPlay(shown.next, known);
+    },
+    cancel: () => setOffer(null),
+  };
+}
