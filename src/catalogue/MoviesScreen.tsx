@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { idText, XtreamApi } from '../portal';
+import { idText, playerPath } from '../portal';
 import { GenreChipRow } from './GenreChipRow';
 import type { GenreChipId } from './genres';
 import { MediaCard } from './MediaCard';
@@ -16,14 +16,16 @@ import './mediaScreens.css';
 
 const PAGE_SIZE = 20;
 
-/** The player address of a movie; ids go in as they are, encoded only if they are not plain. */
-async function moviePlayerPath(movie: CatalogueMovie): Promise<string> {
-  const ext = movie.container_extension || 'mp4';
-  const url = await XtreamApi.getVODStreamUrl(movie.stream_id, ext);
-  const id = encodeURIComponent(idText(movie.stream_id));
-  const title = encodeURIComponent(nameText(movie.name));
-  return `/player?url=${encodeURIComponent(url)}&title=${title}&movieId=${id}&type=movie&returnPath=/movies`;
-}
+/** The player address of a movie from this screen, which names it "movieId". */
+const moviePlayerPath = (movie: CatalogueMovie): string =>
+  playerPath({
+    kind: 'movie',
+    id: movie.stream_id,
+    movieIdOnly: true,
+    ext: movie.container_extension || 'mp4',
+    title: nameText(movie.name),
+    returnPath: '/movies',
+  });
 
 export function MoviesScreen() {
   const navigate = useNavigate();
@@ -40,7 +42,7 @@ export function MoviesScreen() {
   const progress = useMovieProgress(visible);
 
   const play = useCallback(
-    (movie: CatalogueMovie) => void moviePlayerPath(movie).then((path) => navigate(path)),
+    (movie: CatalogueMovie) => void navigate(moviePlayerPath(movie)),
     [navigate],
   );
 

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { log } from '../platform';
 import { NativePlayer } from './NativePlayer';
 import { usePlayerQuery } from './playerQuery';
+import { useStreamAddress } from './useStreamAddress';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
@@ -24,9 +25,14 @@ function BackArrow() {
 
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
-  const { url, title, id, returnPath } = usePlayerQuery();
+  const query = usePlayerQuery();
+  const { title, id, returnPath } = query;
   const navigate = useNavigate();
-  const { loading, startTime } = useStartPosition(id);
+  const stream = useStreamAddress(query);
+  const { url } = stream;
+  const position = useStartPosition(id);
+  const loading = stream.loading || position.loading;
+  const { startTime } = position;
   useWatchingStatus(title);
 
   useEffect(() => {
