@@ -4,6 +4,22 @@ import { log } from '../platform';
 import { errorMessage, playerPath, streamUrlOf, targetOfStreamUrl } from '../portal';
 import type { PlayerQuery } from './playerQuery';
 
+/**
+ * Route state of a rewritten old address that was the run's first entry: the rewrite gives the
+ * entry a new key, yet going back must still treat it as opened first.
+ */
+interface RewrittenFirst {
+  playerOpenedFirst: true;
+}
+
+export function openedFirst(state: unknown): boolean {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as Partial<RewrittenFirst>).playerOpenedFirst === true
+  );
+}
+
 interface Built {
   key: string;
   url: string | null;
@@ -17,7 +33,7 @@ interface Built {
  */
 export function useStreamAddress(query: PlayerQuery): { loading: boolean; url: string | null } {
   const navigate = useNavigate();
-  const { pathname } = useLocation();
+  const { pathname, key: entryKey, state } = useLocation();
   const { kind, ext, url: oldUrl, id, movieId, title, returnPath } = query;
   const oldTarget = oldUrl === null ? null : targetOfStreamUrl(oldUrl);
   const streamId = movieId ?? id;
@@ -35,7 +51,9 @@ export function useStreamAddress(query: PlayerQuery): { loading: boolean; url: s
       movieIdOnly: id === null && movieId !== null,
       route: pathname === '/watch' ? '/watch' : '/player',
     });
-    void navigate(path, { replace: true });
+    const first = entryKey === 'default' || openedFirst(state);
+    const keep: RewrittenFirst | null = first ? { playerOpenedFirst: true } : null;
+    void navigate(path, { replace: true, state: keep });
     // One rewrite per old address; the rest of the query travels with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [oldUrl]);
