@@ -270,11 +270,12 @@ describe('an address of the old form, which carried the stream address', () => {
     const location = useLocation();
     return <output data-testid="address">{`${location.pathname}${location.search}`}</output>;
   }
-  const openOld = (path: string) => {
+  const openOld = (path: string, { first = false } = {}) => {
     storePlayerSession();
+    const entries = first ? [path] : ['/inicio', path];
     render(
       <CommunityContext.Provider value={offlineCommunity()}>
-        <MemoryRouter initialEntries={['/inicio', path]} initialIndex={1}>
+        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
           <Routes>
             {['/player', '/watch'].map((route) => (
               <Route
@@ -322,6 +323,18 @@ describe('an address of the old form, which carried the stream address', () => {
       await waitFor(() => expect(hls.attached).toHaveLength(1));
       expect(hls.attached[0]?.url).toBe(url());
     } else await waitFor(() => expect(video()).toHaveAttribute('src', url()));
+  });
+
+  it('opened as the first entry, still returns to its return path once rewritten', async () => {
+    const old = uriQuery({
+      url: `/api_proxy/live/ana/${SECRET}/3.m3u8`,
+      title: 'C',
+      returnPath: '/live',
+    });
+    openOld(`/player?${old}`, { first: true });
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('kind=live'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('address').textContent).toBe('/live');
   });
 
   it('ignores a stream address beside a named kind', async () => {
