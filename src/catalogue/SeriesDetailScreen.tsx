@@ -9,6 +9,7 @@ import { LazyPoster } from './LazyPoster';
 import { BackIcon } from './mediaIcons';
 import { Spinner } from './mediaStates';
 import { nameText } from './rating';
+import { useContinueEpisode } from './useContinueEpisode';
 import { useSeriesDetail, type SeriesDetail, type SeriesInfo } from './useSeriesDetail';
 import './mediaScreens.css';
 import './seriesDetail.css';
@@ -53,10 +54,16 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
   const kept = place && seasons.includes(place.season) ? place.season : undefined;
   const [season, setSeason] = useState(kept ?? seasons[0]);
   const image = headerImage(info);
+  const resume = useContinueEpisode(seriesId, episodes);
 
   const start = useCallback(
     (episode: Episode) => {
-      void NativeStorage.saveSeriesProgress(seriesId, episode.episode_num, total);
+      void NativeStorage.saveSeriesProgress(
+        seriesId,
+        episode.episode_num,
+        total,
+        episode.season ?? season,
+      );
       const played = seasons.find((key) => key === String(episode.season ?? season));
       if (played !== undefined) keepPlace({ season: played });
       const path = watchPath({
@@ -93,6 +100,15 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
           <p className="media-screen__empty">No episodes found.</p>
         ) : (
           <>
+            {resume && (
+              <button
+                type="button"
+                className="series-detail__continue"
+                onClick={() => start(resume.episode)}
+              >
+                {resume.label}
+              </button>
+            )}
             <div className="series-detail__seasons" role="group" aria-label="Temporadas">
               {seasons.map((key) => (
                 <button

@@ -57,6 +57,8 @@ export function watchPath(options: {
   season: unknown;
   episode: Episode;
   seriesId: string;
+  /** Where the player returns; the series' detail unless said. */
+  returnPath?: string;
 }): string {
   const { seriesName, season, episode, seriesId } = options;
   return playerPath({
@@ -64,8 +66,9 @@ export function watchPath(options: {
     id: text(episode.id),
     ext: text(episode.container_extension) || 'mp4',
     title: `${text(seriesName)} - S${text(season)} E${text(episode.episode_num)}`,
-    returnPath: `/series/${encodeURIComponent(seriesId)}`,
+    returnPath: options.returnPath ?? `/series/${encodeURIComponent(seriesId)}`,
     route: '/watch',
+    place: { series: seriesId, season: text(season), episode: text(episode.episode_num) },
   });
 }
 

@@ -6,6 +6,7 @@ export const loadSeriesDetailScreen = () =>
   import('./SeriesDetailScreen').then((m) => m.SeriesDetailScreen);
 export {
   episodeAfter,
+  watchPath,
   episodesOf,
   findEpisode,
   seasonOrder,

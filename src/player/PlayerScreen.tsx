@@ -2,8 +2,10 @@ import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { device, log } from '../platform';
 import { NativePlayer } from './NativePlayer';
+import { NextEpisodeOffer } from './NextEpisodeOffer';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
+import { usePlaybackEnd } from './usePlaybackEnd';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
@@ -49,6 +51,8 @@ export function PlayerScreen() {
     else void navigate(-1);
   };
 
+  const end = usePlaybackEnd(query, goBack);
+
   const onClose = () => {
     log.info('[PlayerPage] Native Player closed, navigating back');
     goBack();
@@ -68,12 +72,25 @@ export function PlayerScreen() {
   return (
     <div className="player-page">
       <NativePlayer
+        key={url}
         url={url}
         startTime={startTime}
         title={title}
         onClose={onClose}
         live={isLive}
         onBack={goBack}
+        {...(end.onEnded ? { onEnded: end.onEnded } : {})}
+        {...(end.onPosition ? { onPosition: end.onPosition } : {})}
+        overlay={
+          end.offer && (
+            <NextEpisodeOffer
+              next={end.offer.next}
+              secondsLeft={end.offer.secondsLeft}
+              onPlay={end.playNext}
+              onCancel={end.cancelNext}
+            />
+          )
+        }
       />
       {android && (
         <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>

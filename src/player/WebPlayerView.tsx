@@ -128,22 +128,33 @@ export function WebPlayerView(props: WebPlayerViewProps) {
       );
   };
 
-  const report = useEffectEvent(() => {
-    const video = videoRef.current;
-    if (video && video.currentTime > 0) props.onPosition?.(video.currentTime, video.duration);
+  const report = useEffectEvent((currentTime: number, duration: number) => {
+    if (currentTime > 0) props.onPosition?.(currentTime, duration);
   });
   const ended = useEffectEvent(() => props.onEnded?.());
   useEffect(() => {
     const video = videoRef.current;
     if (live || !video) return undefined;
-    const timer = setInterval(report, WEB_SAVE_MS);
-    video.addEventListener('pause', report);
+    // Read as it plays: on leaving, the element has already been emptied.
+    let last = { time: 0, duration: 0 };
+    const follow = () => {
+      if (video.currentTime > 0) last = { time: video.currentTime, duration: video.duration };
+    };
+    const save = () => report(last.time, last.duration);
+    const onPause = () => {
+      follow();
+      save();
+    };
+    const timer = setInterval(save, WEB_SAVE_MS);
+    video.addEventListener('timeupdate', follow);
+    video.addEventListener('pause', onPause);
     video.addEventListener('ended', ended);
     return () => {
       clearInterval(timer);
-      video.removeEventListener('pause', report);
+      video.removeEventListener('timeupdate', follow);
+      video.removeEventListener('pause', onPause);
       video.removeEventListener('ended', ended);
-      report();
+      save();
     };
   }, [live, url]);
 

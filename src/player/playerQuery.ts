@@ -1,5 +1,6 @@
 import { useSearchParams } from 'react-router';
 import { isPlayKind, type PlayKind } from '../portal';
+import type { EpisodePlace } from '../stores';
 
 /** The player route's query; values arrive form-decoded, so "+" reads as a space. */
 export interface PlayerQuery {
@@ -15,6 +16,10 @@ export interface PlayerQuery {
   type: string | null;
   isLive: boolean;
   returnPath: string | null;
+  /** An episode's series, season and number, when the address names all three soundly. */
+  place: EpisodePlace | null;
+  /** A live channel's category, for channel up and down. */
+  category: string | null;
 }
 
 /**
@@ -56,7 +61,19 @@ export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
     type: kind === null ? present(params.get('type')) : TYPE_OF_KIND[kind],
     isLive: kind === null ? params.get('isLive') === 'true' : kind === 'live',
     returnPath: appPath(present(params.get('returnPath'))),
+    place: kind === 'episode' ? placeOf(params) : null,
+    category: kind === 'live' ? present(params.get('category')) : null,
   };
+}
+
+const WHOLE = /^\d{1,6}$/;
+
+function placeOf(params: URLSearchParams): EpisodePlace | null {
+  const series = present(params.get('series'));
+  const season = params.get('season') ?? '';
+  const episode = params.get('episode') ?? '';
+  if (series === null || !WHOLE.test(season) || !WHOLE.test(episode)) return null;
+  return { series, season: Number(season), episode: Number(episode) };
 }
 
 export function usePlayerQuery(): PlayerQuery {

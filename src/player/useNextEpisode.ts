@@ -27,9 +27,7 @@ export function useNextEpisode(
     onLastEnded: () => void;
   },
 ) {
-  const [series, setSeries] = useState<{ key: string; value: SeriesOfEpisode | null } | null>(
-    null,
-  );
+  const [series, setSeries] = useState<{ key: string; value: SeriesOfEpisode | null } | null>(null);
   const [offer, setOffer] = useState<Offer>(null);
   const key = place ? `${place.series}:${place.season}:${place.episode}` : '';
 

@@ -24,6 +24,10 @@ export interface PlayTarget {
   movieIdOnly?: boolean;
   /** Both "/player" and "/watch" show the player; each sender keeps the one it always used. */
   route?: '/player' | '/watch';
+  /** An episode's series, season key and episode number: what comes next, and the history. */
+  place?: { series: PortalId; season: PortalId; episode: PortalId };
+  /** A live channel's category: channel up and down go through its channels. */
+  category?: PortalId;
 }
 
 const KINDS: readonly PlayKind[] = ['live', 'movie', 'episode'];
@@ -48,6 +52,14 @@ export function playerPath(target: PlayTarget): string {
   if (target.kind !== 'live' && ext !== '') query.set('ext', extensionFor(target.kind, ext));
   query.set('title', target.title);
   if (target.returnPath !== undefined) query.set('returnPath', target.returnPath);
+  if (target.kind === 'episode' && target.place) {
+    query.set('series', idText(target.place.series));
+    query.set('season', idText(target.place.season));
+    query.set('episode', idText(target.place.episode));
+  }
+  if (target.kind === 'live' && target.category !== undefined) {
+    query.set('category', idText(target.category));
+  }
   return `${target.route ?? '/player'}?${query.toString()}`;
 }
 

@@ -73,10 +73,12 @@ export function HomeRows({
               key={item.stream_id}
               name={item.name}
               poster={posterOf(item)}
-              favorite={stores.isFavorite(item.stream_id)}
+              favorite={stores.isFavorite(item.series?.stream_id ?? item.stream_id)}
               progress={item.progress}
-              onOpen={() => void play.playMovie(item)}
-              onToggleFavorite={() => void stores.toggleFavorite(item)}
+              onOpen={() =>
+                void (item.episodePath ? play.openPath(item.episodePath) : play.playMovie(item))
+              }
+              onToggleFavorite={() => void stores.toggleFavorite(item.series ?? item)}
             />
           ))}
         </HomeRow>

@@ -1,6 +1,11 @@
 import { log } from '../../platform';
 import { errorMessage, XtreamApi, type PortalId } from '../../portal';
-import { NativeStorage, ProgressService, type WatchHistoryEntry } from '../../stores';
+import {
+  episodePlaceOf,
+  NativeStorage,
+  ProgressService,
+  type WatchHistoryEntry,
+} from '../../stores';
 import { infoOf } from './homeContent';
 
 /** A card of "Sigue viendo". */
@@ -11,14 +16,19 @@ export interface ContinueWatchingItem {
   container_extension: string;
   rating?: PortalId | null;
   progress: number;
+  /** An episode's player address (it resumes there); movies play by their id. */
+  episodePath?: string;
+  /** An episode's series, whose favorite the card's heart toggles. */
+  series?: { stream_id: string; name: string; cover: string; type: 'series' };
 }
 
 const LOOKED_AT = 20;
 
 /**
- * The player stores episodes under their own id with the title "<series> - S<n> E<n>". The
- * history keeps no type, and looking an episode id up as a movie finds nothing or, on a portal
- * whose ids overlap, another title; episodes therefore stay out of the row.
+ * The player stores episodes under their own id with the title "<series> - S<n> E<n>". Entries
+ * written before episodes named their series keep no type, and looking an episode id up as a
+ * movie finds nothing or, on a portal whose ids overlap, another title: such entries stay out
+ * of the row. Entries that name their series, season and episode show as that episode.
  */
 const EPISODE_TITLE = /\s-\sS\d+\sE\d+$/;
 
@@ -44,7 +54,35 @@ export async function loadContinueWatching(): Promise<ContinueWatchingItem[]> {
   for (const id of ids.slice(0, LOOKED_AT)) {
     const entry: Partial<WatchHistoryEntry> = history[id] ?? {};
     const progress = ProgressService.calculatePercent(entry.currentTime, entry.duration);
-    if (progress >= 95 || progress < 1 || isEpisodeEntry(entry)) continue;
+    if (progress >= 95 || progress < 1) continue;
+    const place = episodePlaceOf(entry);
+    if (place) {
+      try {
+        // Loaded only when the history holds an episode, so the home screen stays light.
+        const { episodeTile } = await import('./episodeTile');
+        const tile = await episodeTile(place, entry);
+        if (tile) {
+          items.push({
+            stream_id: id,
+            name: tile.name,
+            stream_icon: tile.picture,
+            container_extension: '',
+            progress,
+            episodePath: tile.path,
+            series: {
+              stream_id: place.series,
+              name: tile.seriesName,
+              cover: tile.picture,
+              type: 'series',
+            },
+          });
+        }
+      } catch (err) {
+        log.error('Failed to load history item details', id, errorMessage(err));
+      }
+      continue;
+    }
+    if (isEpisodeEntry(entry)) continue;
     try {
       const answer = await XtreamApi.getVODInfo(id);
       const info = infoOf(answer);

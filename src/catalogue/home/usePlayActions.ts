@@ -13,6 +13,7 @@ export interface PlayableMovie {
 export interface PlayableChannel {
   stream_id: PortalId;
   name?: unknown;
+  category_id?: unknown;
 }
 
 /** The home screen's ways into the player and into a series. */
@@ -40,8 +41,14 @@ export function usePlayActions() {
         title: textOf(channel.name),
         returnPath: '/',
         route: '/watch',
+        ...(textOf(channel.category_id) === '' ? {} : { category: textOf(channel.category_id) }),
       }),
     );
+  };
+
+  /** A card that carries its own player address ("Sigue viendo" of an episode). */
+  const openPath = async (path: string): Promise<void> => {
+    await navigate(path);
   };
 
   /** A favorite series opens its detail screen; anything else plays as a movie. */
@@ -53,7 +60,7 @@ export function usePlayActions() {
     await playMovie(record);
   };
 
-  return { playMovie, playChannel, openFavorite };
+  return { playMovie, playChannel, openFavorite, openPath };
 }
 
 export type PlayActions = ReturnType<typeof usePlayActions>;
