@@ -3,7 +3,6 @@ import {
   useEffectEvent,
   useRef,
   useState,
-  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { log } from '../platform';
@@ -80,7 +79,8 @@ export function WebPlayerView(props: WebPlayerViewProps) {
     },
   });
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  // The whole page is the player: keys work wherever the focus is, except in its own controls.
+  const onKeyDown = useEffectEvent((event: globalThis.KeyboardEvent) => {
     poke();
     const onControl = interactive(event.target);
     switch (event.key) {
@@ -103,7 +103,11 @@ export function WebPlayerView(props: WebPlayerViewProps) {
         return;
     }
     event.preventDefault();
-  };
+  });
+  useEffect(() => {
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
 
   useEffect(() => {
     const onChange = () => setFullscreenOn(document.fullscreenElement === rootRef.current);
@@ -162,7 +166,6 @@ export function WebPlayerView(props: WebPlayerViewProps) {
     <div
       ref={rootRef}
       className="native-player web-player"
-      onKeyDown={onKeyDown}
       onPointerMove={(event) => {
         if (event.pointerType === 'mouse') poke();
       }}

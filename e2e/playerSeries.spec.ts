@@ -1,0 +1,118 @@
+import { expect, test, type Page } from './support/fixtures';
+import { resetDemo, signIn } from './support/app';
+
+/** "Misión de amor": two seasons of six episodes; episode ids carry series, season, number. */
+const SERIES = '7001';
+const episodeId = (season: number, n: number) => String(1_000_000 + 1000 + season * 60 + n);
+
+const video = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('video');
+    return {
+      time: element?.currentTime ?? 0,
+      playing: element !== null && !element.paused && element.readyState >= 3,
+    };
+  });
+const playing = (page: Page) =>
+  expect.poll(async () => (await video(page)).playing, { timeout: 20000 }).toBe(true);
+const playerId = (page: Page) => new URL(page.url()).searchParams.get('id');
+
+/** Opens the series and plays an episode from its list. */
+async function playEpisode(page: Page, season: number, n: number) {
+  await page.goto(`/series/${SERIES}`);
+  if (season !== 1) await page.getByRole('button', { name: `Temporada ${season}` }).click();
+  await page
+    .locator('.episode-row')
+    .nth(n - 1)
+    .click();
+  await expect.poll(() => playerId(page)).toBe(episodeId(season, n));
+  await playing(page);
+}
+
+/** The demo episodes last 8 s: the forward button takes one to its end. */
+async function runToEnd(page: Page) {
+  await page.locator('.web-player__surface').click();
+  await page.getByRole('button', { name: 'Adelantar 10 segundos' }).click();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  await signIn(page);
+});
+
+test('an ended episode offers the next one, which starts after the 10 s countdown', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await playEpisode(page, 1, 6);
+  await runToEnd(page);
+  const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
+  await expect(offer).toBeVisible();
+  // The last of season 1 is followed by the first of season 2.
+  await expect(offer).toContainText('T2 E1');
+  await expect(offer).toContainText('Empieza en 10 s');
+  await expect(offer.getByRole('button', { name: 'Siguiente episodio' })).toBeFocused();
+  await page.clock.runFor(5000);
+  await expect(offer).toContainText('Empieza en 5 s');
+  expect(playerId(page)).toBe(episodeId(1, 6));
+  await page.clock.runFor(5000);
+  await expect.poll(() => playerId(page)).toBe(episodeId(2, 1));
+  await playing(page);
+  await expect(page.getByRole('heading', { name: 'Misión de amor - S2 E1' })).toBeAttached();
+
+  // Back from the chained episode lands on the series, not on the episode before.
+  await page.locator('.web-player__surface').click();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
+});
+
+test('"Cancelar" stops the countdown and the episode stays', async ({ page }) => {
+  await page.clock.install();
+  await playEpisode(page, 1, 2);
+  await runToEnd(page);
+  const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
+  await expect(offer).toContainText('T1 E3');
+  await offer.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(offer).toBeHidden();
+  await page.clock.runFor(20000);
+  expect(playerId(page)).toBe(episodeId(1, 2));
+  await expect(offer).toBeHidden();
+});
+
+test('the last episode of the last season returns to the series', async ({ page }) => {
+  await playEpisode(page, 2, 6);
+  await runToEnd(page);
+  await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
+  await expect(page.getByRole('dialog', { name: 'Siguiente episodio' })).toHaveCount(0);
+});
+
+test('"Sigue viendo" resumes an episode where it was left, and the series says where to go on', async ({
+  page,
+}) => {
+  await playEpisode(page, 2, 3);
+  await expect.poll(async () => (await video(page)).time, { timeout: 20000 }).toBeGreaterThan(4);
+  await page.keyboard.press('k');
+  await expect.poll(async () => (await video(page)).playing).toBe(false);
+  const left = (await video(page)).time;
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
+  await expect(page.getByRole('button', { name: 'Continuar T2 E3' })).toBeVisible();
+
+  await page.goto('/');
+  const row = page.getByRole('region', { name: 'Sigue viendo' });
+  await row.getByRole('button', { name: /^Misión de amor - S2 E3/ }).click();
+  await expect.poll(() => playerId(page)).toBe(episodeId(2, 3));
+  await expect
+    .poll(async () => (await video(page)).time, { timeout: 20000 })
+    .toBeGreaterThanOrEqual(left);
+  expect((await video(page)).time).toBeLessThan(left + 3);
+});
+
+test('a film that ends returns to where it was opened', async ({ page }) => {
+  await page.goto('/movies');
+  await page.locator('.media-card, [class*="card"] button').first().click();
+  await expect(page).toHaveURL(/\/player\?kind=movie/);
+  await playing(page);
+  await runToEnd(page);
+  await expect(page).toHaveURL(/\/movies$/);
+});
