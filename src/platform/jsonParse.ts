@@ -59,7 +59,11 @@ function parseHere(bytes: Uint8Array, labelledJson: boolean, status: number): un
 }
 
 /** A body's bytes as JSON or text (see `parseText`); large ones away from the page's thread. */
-export function parseBody(bytes: Uint8Array, labelledJson: boolean, status: number): Promise<unknown> {
+export function parseBody(
+  bytes: Uint8Array,
+  labelledJson: boolean,
+  status: number,
+): Promise<unknown> {
   const helper = bytes.byteLength >= WORKER_PARSE_BYTES ? parseWorker() : null;
   if (!helper) {
     try {

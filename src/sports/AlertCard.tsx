@@ -63,10 +63,12 @@ interface AlertCardProps {
   alert: AlertRecord;
   onWatch(alert: AlertRecord): void;
   onMarkRead(alert: AlertRecord): void;
+  /** This card's channel is being looked up. */
+  opening?: boolean;
 }
 
 /** One alert in its league's colours; unread cards are brighter and carry a glowing dot. */
-export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
+export function AlertCard({ alert, onWatch, onMarkRead, opening = false }: AlertCardProps) {
   const color = SportsData.getLeagueColor(alert.league);
   const style = {
     '--league-color': color,
@@ -91,8 +93,10 @@ export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
           type="button"
           className="alert-card__watch"
           style={{ color: watchTextColor(color) }}
+          aria-busy={opening}
           onClick={() => onWatch(alert)}
         >
+          {opening && <span className="alert-card__opening" aria-hidden="true" />}
           {`Ver en ${alert.channelKeyword}`}
         </button>
         {!alert.read && (

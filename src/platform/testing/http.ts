@@ -37,7 +37,11 @@ class FakeHttpBase {
 
 /** Like the bridge's client: the silence limit runs from the start; a cut drops the answer. */
 export class FakeNativeHttp extends FakeHttpBase implements NativeHttp {
-  get(url: string, headers: Record<string, string> = {}, options?: HttpOptions): Promise<HttpAnswer> {
+  get(
+    url: string,
+    headers: Record<string, string> = {},
+    options?: HttpOptions,
+  ): Promise<HttpAnswer> {
     const request: SentRequest = { url, method: 'GET', headers };
     return guardRequest((signal) => {
       signal.addEventListener('abort', () => (request.aborted = true), { once: true });
