@@ -28,7 +28,7 @@ async function moviePlayerPath(movie: CatalogueMovie): Promise<string> {
 export function MoviesScreen() {
   const navigate = useNavigate();
   const { catalogue, loading, error, reload } = useMoviesLoad();
-  const { favoriteIds, toggleFavorite } = useFavoriteIds();
+  const { favoriteIds, toggleFavorite } = useFavoriteIds('movie');
   const [chip, setChip] = useState<GenreChipId>('all');
   const filtered = useMemo(() => moviesUnder(catalogue, chip), [catalogue, chip]);
   const { shown, hasMore, markRef } = useGrowingPages({

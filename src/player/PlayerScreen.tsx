@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../platform';
+import { historyKindOf } from '../stores';
 import { NativePlayer } from './NativePlayer';
 import { usePlayerQuery } from './playerQuery';
 import { useStartPosition } from './useStartPosition';
@@ -24,9 +25,9 @@ function BackArrow() {
 
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
-  const { url, title, id, returnPath } = usePlayerQuery();
+  const { url, title, id, type, returnPath } = usePlayerQuery();
   const navigate = useNavigate();
-  const { loading, startTime } = useStartPosition(id);
+  const { loading, startTime } = useStartPosition(id, historyKindOf(type));
   useWatchingStatus(title);
 
   useEffect(() => {
