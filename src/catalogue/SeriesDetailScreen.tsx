@@ -3,7 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import { XtreamApi, type Episode } from '../portal';
 import { NativeStorage } from '../stores';
 import { EpisodeRow } from './EpisodeRow';
-import { watchPath } from './episodes';
+import { seriesPosition, watchPath } from './episodes';
 import { LazyPoster } from './LazyPoster';
 import { BackIcon } from './mediaIcons';
 import { Spinner } from './mediaStates';
@@ -56,7 +56,8 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
         episode.id,
         episode.container_extension || 'mp4',
       );
-      void NativeStorage.saveSeriesProgress(seriesId, episode.episode_num, total);
+      const position = seriesPosition(episodes, episode) ?? episode.episode_num;
+      void NativeStorage.saveSeriesProgress(seriesId, position, total);
       const path = watchPath({
         url,
         seriesName: info.name,
@@ -66,7 +67,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
       });
       void navigate(path);
     },
-    [info.name, navigate, season, seriesId, total],
+    [episodes, info.name, navigate, season, seriesId, total],
   );
 
   const shown = season !== undefined ? (episodes[season] ?? []) : [];
