@@ -86,14 +86,11 @@ test('a movie card plays through the player and comes back to the movies', async
   await page.goto('/movies');
   await cards(page).first().click();
   await expect(page).toHaveURL(
-    new RegExp(`/player\\?url=.+&movieId=${movie.stream_id}&type=movie&returnPath=/movies$`),
-  );
-  const url = new URL(page.url());
-  expect(url.searchParams.get('url')).toMatch(
     new RegExp(
-      `^/api_proxy/movie/demo/${encodeURIComponent(DEMO_PASS).replace('%26', '&')}/${movie.stream_id}\\.`,
+      `/player\\?kind=movie&movieId=${movie.stream_id}&ext=\\w+&title=.+&returnPath=%2Fmovies$`,
     ),
   );
+  const url = new URL(page.url());
   expect(url.searchParams.get('title')).toBe(movie.name);
   await expect
     .poll(async () =>
@@ -214,7 +211,7 @@ test('starting episode 3 of season 2 of a 20-episode series puts 50 % on its car
   await page.getByRole('button', { name: 'Temporada 2' }).click();
   await page.getByRole('button', { name: /^3\. / }).click();
   await expect(page).toHaveURL(
-    /\/watch\?url=.+&title=Cr%C3%B3nicas\+del\+Pac%C3%ADfico\+-\+S2\+E3&id=\d+&type=series&returnPath=%2Fseries%2F7000$/,
+    /\/watch\?kind=episode&id=\d+&ext=\w+&title=Cr%C3%B3nicas\+del\+Pac%C3%ADfico\+-\+S2\+E3&returnPath=%2Fseries%2F7000$/,
   );
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/series\/7000$/);

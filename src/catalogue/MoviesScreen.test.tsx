@@ -2,7 +2,6 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
-import { DEMO_USER } from '../portal/testing';
 import { NativeStorage } from '../stores';
 import { MoviesScreen } from './MoviesScreen';
 import { portalMovies, seedStore, signedInPortal, storedMap } from './testing/fixtures';
@@ -153,9 +152,8 @@ describe('MoviesScreen', () => {
     const user = userEvent.setup();
     renderMovies();
     await user.click(await screen.findByRole('button', { name: 'Ñandú & co / 2' }));
-    const url = `/api_proxy/movie/${DEMO_USER}/p&ss%20word%2F1/77.mp4`;
-    expect(await screen.findByTestId('at')).toHaveTextContent(
-      `/player?url=${encodeURIComponent(url)}&title=${encodeURIComponent('Ñandú & co / 2')}&movieId=77&type=movie&returnPath=/movies`,
+    expect(await screen.findByTestId('at').then((at) => at.textContent)).toBe(
+      `/player?kind=movie&movieId=77&ext=mp4&title=${new URLSearchParams({ t: 'Ñandú & co / 2' }).toString().slice(2)}&returnPath=%2Fmovies`,
     );
   });
 
