@@ -10,6 +10,7 @@ export {
   episodesOf,
   findEpisode,
   seasonOrder,
+  seriesPosition,
   totalEpisodes,
   type EpisodesBySeason,
   type PlacedEpisode,

@@ -45,30 +45,27 @@ describe('"Continuar" on the series detail', () => {
 
   it('names the episode in progress watched last, leaving other series and seen ones aside', async () => {
     seedStore('watch_history', {
-      '102': entry(1, 2, 300, 5),
-      '201': entry(2, 1, 400, 9),
-      '202': { ...entry(2, 2, 990, 12) },
-      '999': { ...entry(1, 1, 300, 20), series: '41' },
-      '101': { currentTime: 300, duration: 1000, timestamp: 30, title: 'Serie - S1 E1' },
+      'episode:102': entry(1, 2, 300, 5),
+      'episode:201': entry(2, 1, 400, 9),
+      'episode:202': { ...entry(2, 2, 990, 12) },
+      'episode:999': { ...entry(1, 1, 300, 20), series: '41' },
+      'episode:101': { currentTime: 300, duration: 1000, timestamp: 30, title: 'Serie - S1 E1' },
     });
     expect((await continueEpisode('40', EPISODES))?.label).toBe('Continuar T2 E1');
   });
 
   it.each([
-    [
-      'the last opened was seen to its end',
-      { lastEpisode: 3, total: 6, season: 1 },
-      {},
-      'Continuar T2 E1',
-    ],
+    // Places count across the seasons in order: 1, 2, 3 of season 1, 4 and 5 of 2, 6 of 10.
+    ['the last opened was seen to its end', { lastEpisode: 3, total: 6 }, {}, 'Continuar T2 E1'],
+    ['the next is in season 10', { lastEpisode: 5, total: 6 }, {}, 'Continuar T10 E1'],
     [
       'it is still in the history',
-      { lastEpisode: 3, total: 6, season: 1 },
-      { '103': { currentTime: 2, duration: 1000, timestamp: 1, title: 'x' } },
+      { lastEpisode: 3, total: 6 },
+      { 'episode:103': { currentTime: 2, duration: 1000, timestamp: 1, title: 'x' } },
       null,
     ],
-    ['the series is over', { lastEpisode: 1, total: 6, season: 10 }, {}, null],
-    ['the stored entry predates seasons', { lastEpisode: 3, total: 6 }, {}, null],
+    ['the series is over', { lastEpisode: 6, total: 6 }, {}, null],
+    ['the place is past the list', { lastEpisode: 9, total: 6 }, {}, null],
   ])('after the last opened, when %s: %s', async (_name, progress, history, label) => {
     seedStore('series_progress', { '40': { ...progress, timestamp: 1 } });
     seedStore('watch_history', history);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Episode } from '../portal';
-import { episodePlaceOf, NativeStorage, ProgressService } from '../stores';
-import { episodeAfter, findEpisode, type EpisodesBySeason } from './episodes';
+import { episodePlaceOf, historySlot, NativeStorage, ProgressService } from '../stores';
+import { findEpisode, seasonOrder, type EpisodesBySeason, type PlacedEpisode } from './episodes';
 
 export interface ContinueEpisode {
   label: string;
@@ -15,7 +15,8 @@ const SEEN_PERCENT = 95;
 
 /**
  * Where to go on in a series: the episode in progress watched last, else the one after the
- * episode last opened when that one was seen to its end (it left the history as finished).
+ * episode last opened (its place in the whole series) when that one was seen to its end: it
+ * left the history as finished.
  */
 export async function continueEpisode(
   seriesId: string,
@@ -38,11 +39,25 @@ export async function continueEpisode(
     if (found) return { ...found, label: labelOf(found.season, found.episode) };
   }
   const last = Object.hasOwn(progress, seriesId) ? progress[seriesId] : undefined;
-  if (!last || typeof last.season !== 'number' || last.lastEpisode === null) return null;
-  const opened = findEpisode(episodes, String(last.season), last.lastEpisode);
-  if (!opened || Object.hasOwn(history, String(opened.episode.id))) return null;
-  const next = episodeAfter(episodes, opened.season, last.lastEpisode);
+  if (!last || last.lastEpisode === null) return null;
+  const opened = atPosition(episodes, last.lastEpisode);
+  if (!opened || Object.hasOwn(history, historySlot(String(opened.episode.id), 'episode'))) {
+    return null;
+  }
+  const next = atPosition(episodes, last.lastEpisode + 1);
   return next ? { ...next, label: labelOf(next.season, next.episode) } : null;
+}
+
+/** The episode at a place in the whole series, counting 1 from the first of the first season. */
+function atPosition(episodes: EpisodesBySeason, position: number): PlacedEpisode | null {
+  let before = 0;
+  for (const season of seasonOrder(episodes)) {
+    const list = episodes[season] ?? [];
+    const episode = list[position - before - 1];
+    if (position > before && episode) return { season, episode };
+    before += list.length;
+  }
+  return null;
 }
 
 function labelOf(season: string, episode: Episode): string {

@@ -1,10 +1,4 @@
-import {
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
 import { PlayerControls, SKIP_SECONDS } from './PlayerControls';

@@ -1,5 +1,11 @@
 import { useEffect, useState } from 'react';
-import { episodeAfter, episodesOf, totalEpisodes, type PlacedEpisode } from '../catalogue';
+import {
+  episodeAfter,
+  episodesOf,
+  seriesPosition,
+  totalEpisodes,
+  type PlacedEpisode,
+} from '../catalogue';
 import { log } from '../platform';
 import { errorMessage, XtreamApi, type SeriesDetails } from '../portal';
 import type { EpisodePlace } from '../stores';
@@ -11,6 +17,8 @@ export interface SeriesOfEpisode {
   name: string;
   total: number;
   next: PlacedEpisode | null;
+  /** The next episode's place in the whole series, as the series progress keeps it. */
+  nextPosition: number | null;
 }
 
 type Offer = { next: PlacedEpisode; secondsLeft: number } | null;
@@ -39,10 +47,12 @@ export function useNextEpisode(
         const details = (answer ?? {}) as SeriesDetails;
         const episodes = episodesOf(details);
         const name = details.info?.name;
+        const next = episodeAfter(episodes, String(place.season), place.episode);
         return {
           name: typeof name === 'string' ? name : '',
           total: totalEpisodes(episodes),
-          next: episodeAfter(episodes, String(place.season), place.episode),
+          next,
+          nextPosition: next ? seriesPosition(episodes, next.episode) : null,
         };
       })
       .catch((err: unknown) => {

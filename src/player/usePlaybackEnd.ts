@@ -1,6 +1,6 @@
 import { useLocation, useNavigate } from 'react-router';
 import { watchPath, type PlacedEpisode } from '../catalogue';
-import { NativeStorage, ProgressService } from '../stores';
+import { historyKindOf, NativeStorage, ProgressService } from '../stores';
 import type { PlayerQuery } from './playerQuery';
 import { savesProgress } from './useNativePlayback';
 import { openedFirst } from './useStreamAddress';
@@ -28,9 +28,8 @@ export function usePlaybackEnd(query: PlayerQuery, goBack: () => void) {
       if (!place) return;
       void NativeStorage.saveSeriesProgress(
         place.series,
-        episode.episode.episode_num,
+        series.nextPosition ?? episode.episode.episode_num,
         series.total,
-        episode.season,
       );
       replaceWith(
         watchPath({
@@ -54,7 +53,14 @@ export function usePlaybackEnd(query: PlayerQuery, goBack: () => void) {
     onEnded: type === 'movie' ? goBack : place ? next.onEnded : undefined,
     onPosition: saves
       ? (currentTime: number, duration: number) =>
-          void ProgressService.saveSafeProgress(videoId, currentTime, duration, title, place)
+          void ProgressService.saveSafeProgress(
+            videoId,
+            currentTime,
+            duration,
+            title,
+            historyKindOf(type),
+            place,
+          )
       : undefined,
   };
 }

@@ -1,5 +1,5 @@
-import { idText, type LiveStream, type Movie, type PortalId } from '../../portal';
-import { ProgressService, type FavoriteRecord } from '../../stores';
+import { idText, sameId, type LiveStream, type Movie, type PortalId } from '../../portal';
+import { favoriteKindOf, favoriteSlot, ProgressService, type FavoriteRecord } from '../../stores';
 import type { ContinueWatchingItem } from './continueWatching';
 import { liveRow, releaseLine, scoreOf } from './homeContent';
 import type { MovieInfo } from './homeContentCache';
@@ -70,10 +70,18 @@ export function HomeRows({
         <HomeRow heading="Sigue viendo">
           {continueWatching.map((item) => (
             <HomeMovieCard
-              key={item.stream_id}
+              key={`${item.series ? 'episode' : 'movie'}:${item.stream_id}`}
               name={item.name}
               poster={posterOf(item)}
-              favorite={stores.isFavorite(item.series?.stream_id ?? item.stream_id)}
+              favorite={
+                item.series
+                  ? stores.favorites.some(
+                      (r) =>
+                        favoriteKindOf(r) === 'series' &&
+                        sameId(r.stream_id, item.series?.stream_id),
+                    )
+                  : stores.isFavorite(item.stream_id)
+              }
               progress={item.progress}
               onOpen={() =>
                 void (item.episodePath ? play.openPath(item.episodePath) : play.playMovie(item))
@@ -87,11 +95,11 @@ export function HomeRows({
         <HomeRow heading="Favoritos">
           {stores.favorites.map((record: FavoriteRecord) => (
             <HomeMovieCard
-              key={idText(record.stream_id)}
+              key={favoriteSlot(record.stream_id, favoriteKindOf(record))}
               name={record.name}
               poster={posterOf(record)}
               favorite
-              progress={progressOf(record.stream_id)}
+              progress={favoriteKindOf(record) === 'movie' ? progressOf(record.stream_id) : 0}
               onOpen={() => void play.openFavorite(record)}
               onToggleFavorite={() => void stores.toggleFavorite(record)}
             />

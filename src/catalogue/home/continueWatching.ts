@@ -2,6 +2,9 @@ import { log } from '../../platform';
 import { errorMessage, XtreamApi, type PortalId } from '../../portal';
 import {
   episodePlaceOf,
+  historyIdsOf,
+  historySlot,
+  isEpisodeTitle,
   NativeStorage,
   ProgressService,
   type WatchHistoryEntry,
@@ -25,15 +28,12 @@ export interface ContinueWatchingItem {
 const LOOKED_AT = 20;
 
 /**
- * The player stores episodes under their own id with the title "<series> - S<n> E<n>". Entries
- * written before episodes named their series keep no type, and looking an episode id up as a
- * movie finds nothing or, on a portal whose ids overlap, another title: such entries stay out
- * of the row. Entries that name their series, season and episode show as that episode.
+ * Episodes keep their own slots in the history; looking an episode id up as a movie finds
+ * nothing or, on a portal whose ids overlap, another title. Those that name their series, season
+ * and episode show as that episode; older ones, which do not, stay out of the row.
  */
-const EPISODE_TITLE = /\s-\sS\d+\sE\d+$/;
-
 export function isEpisodeEntry(entry: Partial<WatchHistoryEntry>): boolean {
-  return typeof entry.title === 'string' && EPISODE_TITLE.test(entry.title.trim());
+  return isEpisodeTitle(entry.title);
 }
 
 const timestampOf = (entry: unknown): number => {
@@ -44,19 +44,25 @@ const timestampOf = (entry: unknown): number => {
 const firstText = (...values: unknown[]): string =>
   values.find((value): value is string => typeof value === 'string' && value !== '') ?? '';
 
-/** Unfinished movies of the watch history, newest first, with their titles and posters. */
+/** Unfinished movies and episodes of the watch history, newest first, with their pictures. */
 export async function loadContinueWatching(): Promise<ContinueWatchingItem[]> {
   const history = await NativeStorage.getWatchHistory();
-  const ids = Object.keys(history).sort(
-    (a, b) => timestampOf(history[b]) - timestampOf(history[a]),
-  );
+  const slots = [
+    ...[...historyIdsOf(history, 'movie')].map((id) => ({ id, slot: id, episodeSlot: false })),
+    ...[...historyIdsOf(history, 'episode')].map((id) => ({
+      id,
+      slot: historySlot(id, 'episode'),
+      episodeSlot: true,
+    })),
+  ].sort((a, b) => timestampOf(history[b.slot]) - timestampOf(history[a.slot]));
   const items: ContinueWatchingItem[] = [];
-  for (const id of ids.slice(0, LOOKED_AT)) {
-    const entry: Partial<WatchHistoryEntry> = history[id] ?? {};
+  for (const { id, slot, episodeSlot } of slots.slice(0, LOOKED_AT)) {
+    const entry: Partial<WatchHistoryEntry> = history[slot] ?? {};
     const progress = ProgressService.calculatePercent(entry.currentTime, entry.duration);
     if (progress >= 95 || progress < 1) continue;
-    const place = episodePlaceOf(entry);
-    if (place) {
+    if (episodeSlot) {
+      const place = episodePlaceOf(entry);
+      if (!place) continue;
       try {
         // Loaded only when the history holds an episode, so the home screen stays light.
         const { episodeTile } = await import('./episodeTile');
