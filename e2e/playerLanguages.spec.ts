@@ -1,18 +1,12 @@
 import { expect, test, type Page } from './support/fixtures';
-import { DEMO_PASS, DEMO_USER, resetDemo, signIn } from './support/app';
+import { resetDemo, signIn } from './support/app';
 
 /** The two demo films with three audio renditions and a subtitle track. */
 const OCEANO = { id: '20018', name: 'Océano 🌊' };
 const NANDU = { id: '20021', name: 'Ñandú en la estepa' };
 
 const filmPath = (film: { id: string; name: string }) =>
-  `/watch?${new URLSearchParams({
-    url: `/api_proxy/movie/${DEMO_USER}/${DEMO_PASS}/${film.id}.m3u8`,
-    title: film.name,
-    id: film.id,
-    type: 'movie',
-    returnPath: '/',
-  }).toString()}`;
+  `/watch?${new URLSearchParams({ kind: 'movie', id: film.id, ext: 'm3u8', title: film.name, returnPath: '/' }).toString()}`;
 
 const videoState = (page: Page) =>
   page.evaluate(() => {
@@ -80,15 +74,7 @@ test('a language chosen mid-film keeps the position, and the next film starts in
 });
 
 test('a film with one sound track and no subtitles has no language button', async ({ page }) => {
-  await page.goto(
-    `/watch?${new URLSearchParams({
-      url: `/api_proxy/movie/${DEMO_USER}/${DEMO_PASS}/20000.mp4`,
-      title: 'Película',
-      id: '20000',
-      type: 'movie',
-      returnPath: '/',
-    }).toString()}`,
-  );
+  await page.goto('/watch?kind=movie&id=20000&ext=mp4&title=Pel%C3%ADcula&returnPath=%2F');
   await expect.poll(async () => (await videoState(page)).playing, { timeout: 20000 }).toBe(true);
   await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Idioma y subtítulos' })).toHaveCount(0);

@@ -305,6 +305,8 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
           id: stream.stream_id,
           title: typeof stream.name === 'string' ? stream.name : '',
           returnPath: path,
+          // Channel up and down in the player go through the same category.
+          ...(choice.category ? { category: choice.category.category_id } : {}),
         }),
       );
     }, FULLSCREEN_DELAY_MS);

@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { device, log } from '../platform';
 import { historyKindOf } from '../stores';
+import { ChannelZapButtons, ChannelZapOverlay } from './ChannelZap';
 import { NativePlayer } from './NativePlayer';
 import { NextEpisodeOffer } from './NextEpisodeOffer';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
+import { useChannelZap } from './useChannelZap';
 import { usePlaybackEnd } from './usePlaybackEnd';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
@@ -53,6 +55,7 @@ export function PlayerScreen() {
   };
 
   const end = usePlaybackEnd(query, goBack);
+  const zap = useChannelZap(query);
 
   const onClose = () => {
     log.info('[PlayerPage] Native Player closed, navigating back');
@@ -63,6 +66,7 @@ export function PlayerScreen() {
     return (
       <div className="player-page">
         <span className="player-page__status">Cargando...</span>
+        <ChannelZapOverlay zap={zap} />
       </div>
     );
   }
@@ -82,14 +86,18 @@ export function PlayerScreen() {
         onBack={goBack}
         {...(end.onEnded ? { onEnded: end.onEnded } : {})}
         {...(end.onPosition ? { onPosition: end.onPosition } : {})}
+        {...(zap.available ? { onChannelStep: zap.step } : {})}
+        controls={<ChannelZapButtons zap={zap} />}
         overlay={
-          end.offer && (
+          end.offer ? (
             <NextEpisodeOffer
               next={end.offer.next}
               secondsLeft={end.offer.secondsLeft}
               onPlay={end.playNext}
               onCancel={end.cancelNext}
             />
+          ) : (
+            <ChannelZapOverlay zap={zap} />
           )
         }
       />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { TrackList } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
-import { liveUrl, movieUrl, openPlayer, uriQuery } from './testing';
+import { movieUrl, openPlayer, uriQuery } from './testing';
 import { PLAYER_KEYS } from './trackPreference';
 import { CONTROLS_HIDE_MS } from './useAutoHide';
 
@@ -60,13 +60,14 @@ beforeEach(() => {
 afterEach(() => hlsLoaderSeam.reset());
 
 const video = () => document.querySelector('video') as HTMLVideoElement;
-const film = (id = '9') =>
-  uriQuery({
-    url: `http://portal.test/movie/ana/pw/${id}.m3u8`,
-    title: 'Océano',
-    id,
-    type: 'movie',
-  });
+const film = (id = '9') => uriQuery({ kind: 'movie', id, ext: 'm3u8', title: 'Océano' });
+const mp4Film = () => uriQuery({ kind: 'movie', id: '7', ext: 'mp4', title: 'Película' });
+
+/** The film's file in the element, once the player has built its address. */
+async function openMp4Film() {
+  openPlayer(mp4Film());
+  await waitFor(() => expect(video()).toHaveAttribute('src', movieUrl(7)));
+}
 
 /** The element as it is while a film plays: not paused, at `time` of `duration` seconds. */
 function playAt(time: number, duration = 1200) {
@@ -136,8 +137,8 @@ describe("the web player's controls", () => {
   afterEach(() => vi.useRealTimers());
 
   it('hide 3 s after the last touch while playing, come back on a tap, and stay while paused', async () => {
-    openPlayer(uriQuery({ url: movieUrl(7), title: 'Película', id: '7', type: 'movie' }));
-    const controls = await screen.findByTestId('player-controls');
+    await openMp4Film();
+    const controls = screen.getByTestId('player-controls');
     playAt(30);
     await act(() => vi.advanceTimersByTimeAsync(CONTROLS_HIDE_MS - 100));
     expect(controls).not.toHaveClass('player-controls--hidden');
@@ -156,8 +157,7 @@ describe("the web player's controls", () => {
   });
 
   it('seeks 10 s either way from the buttons and the arrow keys, and shows the time', async () => {
-    openPlayer(uriQuery({ url: movieUrl(7), title: 'Película', id: '7', type: 'movie' }));
-    await screen.findByTestId('player-controls');
+    await openMp4Film();
     playAt(30, 600);
     expect(screen.getByRole('slider', { name: 'Posición' })).toHaveAttribute(
       'aria-valuetext',
@@ -176,7 +176,7 @@ describe("the web player's controls", () => {
   });
 
   it('marks a live channel "EN VIVO", with no seek bar and no skip buttons', async () => {
-    openPlayer(uriQuery({ url: liveUrl(3), title: 'Canal 1', id: '3', isLive: 'true' }));
+    openPlayer(uriQuery({ kind: 'live', id: '3', title: 'Canal 1' }));
     await waitFor(() => expect(hls.attaches).toBe(1));
     playAt(0, Infinity);
     expect(screen.getByText('EN VIVO')).toBeInTheDocument();

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { loadZapList, rememberZappedChannel, type ZapChannel, type ZapList } from '../live';
+import { playerPath } from '../portal';
+import type { PlayerQuery } from './playerQuery';
+import { openedFirst } from './useStreamAddress';
+
+/** The channel's name, number and programmes stay this long after a change. */
+export const BANNER_MS = 4000;
+
+/**
+ * Channel up and down through the live channel's category, and back to the channel watched
+ * before. Each change takes the player's entry (going back still leaves the player); an adult
+ * category under parental control asks for the PIN once before the first change.
+ */
+export function useChannelZap(query: PlayerQuery) {
+  const navigate = useNavigate();
+  const { key, state, pathname } = useLocation();
+  const { category, id, returnPath } = query;
+  const [list, setList] = useState<{ category: string; value: ZapList } | null>(null);
+  const [previous, setPrevious] = useState<ZapChannel | null>(null);
+  const [banner, setBanner] = useState<ZapChannel | null>(null);
+  const [unlocked, setUnlocked] = useState(false);
+  const [pending, setPending] = useState<ZapChannel | null>(null);
+  const bannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (category === null) return undefined;
+    let alive = true;
+    void loadZapList(category).then((value) => {
+      if (alive) setList({ category, value });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [category]);
+  useEffect(
+    () => () => {
+      if (bannerTimer.current !== null) clearTimeout(bannerTimer.current);
+    },
+    [],
+  );
+
+  const zap = list !== null && list.category === category ? list.value : null;
+  const channels = zap?.channels ?? [];
+  const current = channels.find((c) => c.id === id) ?? null;
+
+  const go = (target: ZapChannel, passed = unlocked) => {
+    if (category === null || target.id === id) return;
+    if (zap?.locked && !passed) {
+      setPending(target);
+      return;
+    }
+    if (current) setPrevious(current);
+    rememberZappedChannel(category, target.id);
+    setBanner(target);
+    if (bannerTimer.current !== null) clearTimeout(bannerTimer.current);
+    bannerTimer.current = setTimeout(() => setBanner(null), BANNER_MS);
+    const first = key === 'default' || openedFirst(state);
+    void navigate(
+      playerPath({
+        kind: 'live',
+        id: target.id,
+        title: target.name,
+        ...(returnPath === null ? {} : { returnPath }),
+        category,
+        route: pathname === '/watch' ? '/watch' : '/player',
+      }),
+      { replace: true, state: first ? { playerOpenedFirst: true } : null },
+    );
+  };
+
+  const step = (direction: 1 | -1) => {
+    if (channels.length < 2) return;
+    const at = current ? channels.indexOf(current) : -1;
+    const next = channels[(at + direction + channels.length) % channels.length];
+    if (next) go(next);
+  };
+
+  return {
+    /** Whether channel up and down work here: a live channel of a known category of several. */
+    available: channels.length > 1,
+    step,
+    last: previous && previous.id !== id ? () => go(previous) : null,
+    banner,
+    /** The channel waiting for the PIN, and the dialog's two ends. */
+    pinFor: pending,
+    pinSucceeded: () => {
+      const target = pending;
+      setUnlocked(true);
+      setPending(null);
+      // The gate is passed: the change goes on as asked.
+      if (target) go(target, true);
+    },
+    pinCancelled: () => setPending(null),
+  };
+}
