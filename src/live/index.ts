@@ -3,5 +3,11 @@ export { ParentalControlScreen } from './ParentalControlScreen';
 export { ParentalPinDialog, type ParentalPinDialogProps } from './ParentalPinDialog';
 export { isParentalControlEnabled, PARENTAL_KEYS } from './parentalControl';
 export { LIVE_KEYS, type LiveNavigationRequest } from './liveRecords';
-export { loadZapList, rememberZappedChannel, useNowNext, type ZapChannel, type ZapList } from './zapping';
+export {
+  loadZapList,
+  rememberZappedChannel,
+  useNowNext,
+  type ZapChannel,
+  type ZapList,
+} from './zapping';
 export { clockTime, type Programme } from './guide';

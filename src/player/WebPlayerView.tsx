@@ -20,7 +20,7 @@ export interface WebPlayerViewProps {
   onBack: () => void;
   /** The stream reached its end (films and episodes). */
   onEnded?: () => void;
-  /** Channel up (1) or down (-1): swipes and the arrow keys, on a live stream. */
+  /** Channel up (1) or down (-1) by a swipe on a live stream (the screen takes the keys). */
   onChannelStep?: (step: 1 | -1) => void;
   /** The caller's own controls, in the bottom row. */
   controls?: ReactNode;
@@ -87,11 +87,6 @@ export function WebPlayerView(props: WebPlayerViewProps) {
       case 'ArrowRight':
         if (onControl || !seekable) return;
         skip(event.key === 'ArrowLeft' ? -SKIP_SECONDS : SKIP_SECONDS);
-        break;
-      case 'ArrowUp':
-      case 'ArrowDown':
-        if (onControl || !live || !onChannelStep) return;
-        onChannelStep(event.key === 'ArrowUp' ? 1 : -1);
         break;
       default:
         return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { loadZapList, rememberZappedChannel, type ZapChannel, type ZapList } from '../live';
 import { playerPath } from '../portal';
@@ -76,6 +76,20 @@ export function useChannelZap(query: PlayerQuery) {
     const next = channels[(at + direction + channels.length) % channels.length];
     if (next) go(next);
   };
+
+  // Up and down work from the moment the list is there, also while the next channel loads.
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    const target = event.target;
+    if (target instanceof HTMLElement && target.closest('input, [role="dialog"]')) return;
+    if (channels.length < 2) return;
+    event.preventDefault();
+    step(event.key === 'ArrowUp' ? 1 : -1);
+  });
+  useEffect(() => {
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
 
   return {
     /** Whether channel up and down work here: a live channel of a known category of several. */
