@@ -275,6 +275,39 @@ const SIGNED_IN_VIEWS: [string, (page: Page) => Promise<void>][] = [
       await expect(page.getByText('En Vivo • Radio Live')).toBeVisible();
     },
   ],
+  [
+    "the film player's controls, paused",
+    async (page) => {
+      await page.goto('/watch?kind=movie&id=20018&ext=m3u8&title=Oc%C3%A9ano&returnPath=%2F');
+      await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible({ timeout: 20000 });
+      await page.keyboard.press('k');
+      await expect(page.getByRole('button', { name: 'Reproducir' })).toBeVisible();
+      await expect(page.getByRole('slider', { name: 'Posición' })).toBeVisible();
+    },
+  ],
+  [
+    "the player's language menu",
+    async (page) => {
+      await page.goto('/watch?kind=movie&id=20018&ext=m3u8&title=Oc%C3%A9ano&returnPath=%2F');
+      await page.getByRole('button', { name: 'Idioma y subtítulos' }).click({ timeout: 20000 });
+      await expect(page.getByRole('radio', { name: 'Español (Latino)' })).toBeFocused();
+      await page.keyboard.press('k');
+    },
+  ],
+  [
+    'the live player after a channel change',
+    async (page) => {
+      await page.goto(
+        '/player?kind=live&id=1000&title=Ecuavisa+Noticias&returnPath=%2Flive&category=1',
+      );
+      await expect(page.getByRole('button', { name: 'Subir de canal' })).toBeVisible({
+        timeout: 20000,
+      });
+      await page.keyboard.press('ArrowUp');
+      await expect(page.getByRole('status').filter({ hasText: 'Teleamazonas HD' })).toBeVisible();
+      await page.keyboard.press('k');
+    },
+  ],
 ];
 
 for (const [view, open] of SIGNED_IN_VIEWS) {
