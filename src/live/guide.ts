@@ -1,7 +1,7 @@
 import { log } from '../platform';
 import { errorMessage, idText, readGuideListings, XtreamApi, type PortalId } from '../portal';
 
-export { decodeGuideText } from '../portal';
+export { clockTime, decodeGuideText } from '../portal';
 
 /** One programme of a channel's guide, its times in epoch milliseconds. */
 export interface Programme {
@@ -29,15 +29,6 @@ export function nowAndNext(
   if (index < 0) return { now: null, next: programmes.find((p) => p.start > now) ?? null };
   return { now: programmes[index] ?? null, next: programmes[index + 1] ?? null };
 }
-
-const clockFormat = new Intl.DateTimeFormat(undefined, {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** "HH:MM" in the device's time zone, 24-hour clock. */
-export const clockTime = (ms: number): string => clockFormat.format(new Date(ms));
 
 interface Kept {
   at: number;

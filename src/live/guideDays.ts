@@ -42,7 +42,14 @@ function wallParts(ms: number, timeZone: string) {
     year: get('year'),
     month: get('month'),
     day: get('day'),
-    wall: Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second')),
+    wall: Date.UTC(
+      get('year'),
+      get('month') - 1,
+      get('day'),
+      get('hour'),
+      get('minute'),
+      get('second'),
+    ),
   };
 }
 

@@ -281,23 +281,26 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     );
   };
 
+  /** Stops the preview, then opens the player at `path` once the preview has let go. */
+  const openPlayer = (path: string) => {
+    setPreview(null);
+    if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
+    fullscreenTimer.current = setTimeout(() => void navigate(path), FULLSCREEN_DELAY_MS);
+  };
+
   const openFullscreen = async () => {
     const choice = preview;
     if (!choice) return;
     const { stream } = choice;
     const url = await XtreamApi.getLiveStreamUrl(stream.stream_id);
     if (!alive.current) return;
-    setPreview(null);
-    const path = location.pathname;
-    fullscreenTimer.current = setTimeout(() => {
-      const query = [
-        `url=${encodeURIComponent(url)}`,
-        `title=${encodeURIComponent(stream.name)}`,
-        `id=${encodeURIComponent(idText(stream.stream_id))}`,
-        `returnPath=${encodeURIComponent(path)}`,
-      ].join('&');
-      void navigate(`/player?${query}`);
-    }, FULLSCREEN_DELAY_MS);
+    const query = [
+      `url=${encodeURIComponent(url)}`,
+      `title=${encodeURIComponent(stream.name)}`,
+      `id=${encodeURIComponent(idText(stream.stream_id))}`,
+      `returnPath=${encodeURIComponent(location.pathname)}`,
+    ].join('&');
+    openPlayer(`/player?${query}`);
   };
 
   /** The first playing of a chosen channel or station counts as one view. */
@@ -333,6 +336,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       await loadFavorites();
     },
     openFullscreen: () => void openFullscreen(),
+    openPlayer,
     previewFailed: (streamId: string) => {
       failedPreviewChannels.add(streamId);
       redraw((n) => n + 1);

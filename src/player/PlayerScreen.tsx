@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../platform';
 import { NativePlayer } from './NativePlayer';
+import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
@@ -24,7 +25,7 @@ function BackArrow() {
 
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
-  const { url, title, id, returnPath } = usePlayerQuery();
+  const { url, title, id, returnPath, kind, programme, channel } = usePlayerQuery();
   const navigate = useNavigate();
   const { loading, startTime } = useStartPosition(id);
   useWatchingStatus(title);
@@ -51,11 +52,28 @@ export function PlayerScreen() {
       </div>
     );
   }
-  if (url === null) return <p className="player-error">Error: No stream URL provided</p>;
+  const timeshift = kind === 'timeshift' && id !== null && programme !== null;
+  if (url === null && !timeshift) {
+    return <p className="player-error">Error: No stream URL provided</p>;
+  }
 
   return (
     <div className="player-page">
-      <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
+      {timeshift ? (
+        <TimeshiftPlayback
+          key={`${id}:${programme.start}`}
+          streamId={id}
+          channel={channel ?? title}
+          title={title}
+          programme={programme}
+          returnPath={returnPath}
+          onClose={onClose}
+        />
+      ) : (
+        url !== null && (
+          <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
+        )
+      )}
       <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
         <BackArrow />
       </button>

@@ -1,3 +1,4 @@
 export { PlayerScreen } from './PlayerScreen';
 export { NativePlayer, type NativePlayerProps } from './NativePlayer';
 export const loadHlsLibrary = async () => (await import('hls.js')).default;
+export { timeshiftPath, type TimeshiftRoute } from './playerQuery';

@@ -71,3 +71,12 @@ export function readGuideListings(answer: unknown): GuideListing[] {
   }
   return out.sort((a, b) => a.start - b.start);
 }
+
+const clockFormat = new Intl.DateTimeFormat(undefined, {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "HH:MM" in the device's time zone, 24-hour clock. */
+export const clockTime = (ms: number): string => clockFormat.format(new Date(ms));

@@ -18,7 +18,13 @@ export {
   type CatchupState,
   type ArchiveProgramme,
 } from './catchup';
-export { decodeGuideText, readGuideListings, portalFlag, type GuideListing } from './epg';
+export {
+  clockTime,
+  decodeGuideText,
+  readGuideListings,
+  portalFlag,
+  type GuideListing,
+} from './epg';
 export { withTimeout, withRetry, REQUEST_TIMEOUT } from './request';
 export { purgeContentCache, clearSession, clearAppState, isSignedIn, PORTAL_KEYS } from './session';
 export { readLocalJson, errorMessage } from './storedJson';
