@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { lifecycle } from '../platform';
 import { idText, type GuideListing, type LiveStream } from '../portal';
 import { archiveDays, catchupState, whyNotPlayable } from './catchup';
@@ -30,8 +30,18 @@ export function ChannelGuide({ stream, onClose, onPlay }: ChannelGuideProps) {
   );
   const [notice, setNotice] = useState<string | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const daysRef = useRef<HTMLDivElement>(null);
+  const close = useEffectEvent(onClose);
 
-  useEffect(() => lifecycle.onBackButton(onClose), [onClose]);
+  // The hardware back button closes the guide first.
+  useEffect(() => lifecycle.onBackButton(() => close()), []);
+
+  // The chosen day's chip stays in view (today is at the end of a long archive's row).
+  useEffect(() => {
+    daysRef.current
+      ?.querySelector('.guide-day--active')
+      ?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  }, [day?.key]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- rows change on every scroll
   const virtualizer = useVirtualizer({
@@ -110,7 +120,7 @@ export function ChannelGuide({ stream, onClose, onPlay }: ChannelGuideProps) {
           ? `Catch-up: ${days} ${days === 1 ? 'día' : 'días'} de programas anteriores`
           : 'Solo en directo: este canal no guarda programas anteriores'}
       </p>
-      <div className="channel-guide__days" role="group" aria-label="Días">
+      <div ref={daysRef} className="channel-guide__days" role="group" aria-label="Días">
         {chips.map((chip) => (
           <button
             key={chip.key}
