@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
 import type { LiveStream } from '../portal';
 import { DEMO_PASS } from '../portal/testing';
@@ -175,6 +175,12 @@ describe('catch-up on the live screen', () => {
     );
     await user.click(within(sheet).getByRole('button', { name: 'Cerrar guía' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    // The hardware back button closes the guide and nothing under it.
+    await user.click(screen.getByRole('button', { name: 'Guía del día' }));
+    await screen.findByRole('dialog');
+    act(() => fakePlatform().lifecycle.pressBack(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(where()).toBe('/live');
   });
 
   it('parental control holds: an adult archived channel shows no guide before the PIN', async () => {

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { lifecycle } from '../platform';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useBackButton } from '../platform';
 import { idText, type GuideListing, type LiveStream } from '../portal';
 import { archiveDays, catchupState, whyNotPlayable } from './catchup';
 import { clockTime } from './guide';
@@ -31,10 +31,8 @@ export function ChannelGuide({ stream, onClose, onPlay }: ChannelGuideProps) {
   const [notice, setNotice] = useState<string | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const daysRef = useRef<HTMLDivElement>(null);
-  const close = useEffectEvent(onClose);
-
   // The hardware back button closes the guide first.
-  useEffect(() => lifecycle.onBackButton(() => close()), []);
+  useBackButton(onClose);
 
   // The chosen day's chip stays in view (today is at the end of a long archive's row).
   useEffect(() => {
