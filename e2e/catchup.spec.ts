@@ -116,8 +116,8 @@ test('a programme from yesterday plays, "EN DIRECTO" goes back to the channel li
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
 
   await page.getByRole('button', { name: 'EN DIRECTO' }).click();
-  await expect(page).toHaveURL(/\/player\?url=/);
-  expect(routeParam(page, 'url')).toMatch(/\/live\/demo\/.+\/1000\.m3u8$/);
+  await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
+  expect(routeParam(page, 'title')).toBe('Ecuavisa Noticias');
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/live$/);

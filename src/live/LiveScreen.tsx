@@ -1,7 +1,14 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { broadcast } from '../platform';
-import { archiveDays, catchupState, idText, type GuideListing, type LiveStream } from '../portal';
+import {
+  archiveDays,
+  catchupState,
+  idText,
+  playerPath,
+  type GuideListing,
+  type LiveStream,
+} from '../portal';
 import { ViewingPatterns } from '../sports';
 import { ChannelList } from './ChannelList';
 import { GuideNow } from './GuideNow';
@@ -12,7 +19,6 @@ import { isRadioCategory } from './liveRecords';
 import { StationGrid } from './StationGrid';
 import { useGuide } from './useGuide';
 import { useLiveScreen, type Choice } from './useLiveScreen';
-import { timeshiftPath } from '../player';
 import './live.css';
 
 // Opened on demand: the whole guide and its list stay out of the live screen's first load.
@@ -37,13 +43,12 @@ export function LiveScreen() {
   const playProgramme = (stream: LiveStream, programme: Omit<GuideListing, 'description'>) => {
     setGuideOpen(false);
     live.openPlayer(
-      timeshiftPath({
-        streamId: idText(stream.stream_id),
+      playerPath({
+        kind: 'timeshift',
+        id: stream.stream_id,
+        title: `${stream.name}: ${programme.title}`,
         channel: stream.name,
-        title: programme.title,
-        start: programme.start,
-        end: programme.end,
-        wallStart: programme.wallStart,
+        programme,
         returnPath: pathname,
       }),
     );

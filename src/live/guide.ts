@@ -1,7 +1,7 @@
 import { log } from '../platform';
 import { errorMessage, idText, readGuideListings, XtreamApi, type PortalId } from '../portal';
 
-export { clockTime, decodeGuideText } from '../portal';
+export { clockTime, decodeGuideText, listingTitle } from '../portal';
 
 /** One programme of a channel's guide, its times in epoch milliseconds. */
 export interface Programme {

@@ -4,6 +4,7 @@ import { log, players } from '../platform';
 import {
   errorMessage,
   idText,
+  playerPath,
   REQUEST_TIMEOUT,
   sameId,
   XtreamApi,
@@ -288,19 +289,18 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     fullscreenTimer.current = setTimeout(() => void navigate(path), FULLSCREEN_DELAY_MS);
   };
 
-  const openFullscreen = async () => {
+  const openFullscreen = () => {
     const choice = preview;
     if (!choice) return;
     const { stream } = choice;
-    const url = await XtreamApi.getLiveStreamUrl(stream.stream_id);
-    if (!alive.current) return;
-    const query = [
-      `url=${encodeURIComponent(url)}`,
-      `title=${encodeURIComponent(stream.name)}`,
-      `id=${encodeURIComponent(idText(stream.stream_id))}`,
-      `returnPath=${encodeURIComponent(location.pathname)}`,
-    ].join('&');
-    openPlayer(`/player?${query}`);
+    openPlayer(
+      playerPath({
+        kind: 'live',
+        id: stream.stream_id,
+        title: typeof stream.name === 'string' ? stream.name : '',
+        returnPath: location.pathname,
+      }),
+    );
   };
 
   /** The first playing of a chosen channel or station counts as one view. */
@@ -335,7 +335,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       await NativeStorage.toggleChannelFavorite(preview.stream);
       await loadFavorites();
     },
-    openFullscreen: () => void openFullscreen(),
+    openFullscreen,
     openPlayer,
     previewFailed: (streamId: string) => {
       failedPreviewChannels.add(streamId);

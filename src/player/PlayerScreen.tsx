@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
+import { historyKindOf } from '../stores';
 import { NativePlayer } from './NativePlayer';
 import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
+import { openedFirst, useStreamAddress } from './useStreamAddress';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
@@ -25,10 +27,15 @@ function BackArrow() {
 
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
-  const { url, title, id, returnPath, kind, programme, channel } = usePlayerQuery();
+  const query = usePlayerQuery();
+  const { title, id, returnPath, programme } = query;
   const navigate = useNavigate();
-  const { key } = useLocation();
-  const { loading, startTime } = useStartPosition(id);
+  const { key, state } = useLocation();
+  const stream = useStreamAddress(query);
+  const { url } = stream;
+  const position = useStartPosition(id, historyKindOf(query.type));
+  const loading = stream.loading || position.loading;
+  const { startTime } = position;
   useWatchingStatus(title);
 
   useEffect(() => {
@@ -39,7 +46,7 @@ export function PlayerScreen() {
     // Reached from a screen of this run, one step back returns to that very entry (its place
     // kept) and leaves no second copy of it in the history. Opened as the first entry (nothing
     // of this run before it), the return path replaces the player's entry instead.
-    const cameFromApp = key !== 'default';
+    const cameFromApp = key !== 'default' && !openedFirst(state);
     if (returnPath !== null && !cameFromApp) void navigate(returnPath, { replace: true });
     else void navigate(-1);
   };
@@ -56,27 +63,22 @@ export function PlayerScreen() {
       </div>
     );
   }
-  const timeshift = kind === 'timeshift' && id !== null && programme !== null;
-  if (url === null && !timeshift) {
-    return <p className="player-error">Error: No stream URL provided</p>;
-  }
+  if (url === null) return <p className="player-error">Error: No stream URL provided</p>;
 
   return (
     <div className="player-page">
-      {timeshift ? (
+      {query.kind === 'timeshift' && programme !== null && id !== null ? (
         <TimeshiftPlayback
-          key={`${id}:${programme.start}`}
+          url={url}
           streamId={id}
-          channel={channel ?? title}
+          channel={query.channel ?? title}
           title={title}
           programme={programme}
           returnPath={returnPath}
           onClose={onClose}
         />
       ) : (
-        url !== null && (
-          <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
-        )
+        <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
       )}
       <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
         <BackArrow />

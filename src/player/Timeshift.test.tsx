@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { playerPath } from '../portal';
 import { answerPortal, storeSession } from '../portal/testing';
 import { CommunityContext } from '../profile';
 import { hlsLoaderSeam, type HlsEngine, type HlsStart } from './hlsLoader';
-import { timeshiftPath } from './playerQuery';
 import { PlayerScreen } from './PlayerScreen';
 import { offlineCommunity } from './testing';
 
@@ -69,12 +69,12 @@ function open(path: string) {
 // 2026-12-23 21:00 and 21:30 in Ecuador (UTC-5).
 const START = Date.UTC(2026, 11, 24, 2, 0);
 const route = (start = START, end = START + 30 * MIN) =>
-  timeshiftPath({
-    streamId: '1001',
+  playerPath({
+    kind: 'timeshift',
+    id: '1001',
     channel: 'Teleamazonas HD',
-    title: 'Noticias',
-    start,
-    end,
+    title: 'Teleamazonas HD: Noticias',
+    programme: { start, end },
     returnPath: '/live',
   });
 const video = () => document.querySelector('video') as HTMLVideoElement;
@@ -113,14 +113,16 @@ describe('an archived programme in the player', () => {
     open(route());
     await waitFor(() => expect(hls.attached).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'EN DIRECTO' }));
-    await waitFor(() => expect(where()).toMatch(/^\/player\?url=/));
+    await waitFor(() => expect(where()).toMatch(/^\/player\?kind=live/));
     expect(queryOf()).toEqual({
-      url: '/api_proxy/live/demo/p&ss%20word%2F1/1001.m3u8',
+      kind: 'live',
       title: 'Teleamazonas HD',
       id: '1001',
       returnPath: '/live',
     });
-    await waitFor(() => expect(hls.attached.at(-1)?.url).toMatch(/\/live\//));
+    await waitFor(() =>
+      expect(hls.attached.at(-1)?.url).toBe('/api_proxy/live/demo/p&ss%20word%2F1/1001.m3u8'),
+    );
     expect(hls.attached.at(-1)?.start).toBeUndefined();
   });
 
@@ -165,7 +167,7 @@ describe('an archived programme in the player', () => {
       await waitFor(() => expect(hls.attached).toHaveLength(2));
       expect(hls.attached[1]?.url).toContain('/60/2026-12-23:21-30/1001.m3u8');
     } else {
-      await waitFor(() => expect(where()).toMatch(/^\/player\?url=/));
+      await waitFor(() => expect(where()).toMatch(/^\/player\?kind=live&id=1001&/));
     }
   });
 

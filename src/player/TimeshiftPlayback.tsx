@@ -5,6 +5,8 @@ import { NativePlayer } from './NativePlayer';
 import { useTimeshift, type TimeshiftProgramme } from './useTimeshift';
 
 interface TimeshiftPlaybackProps {
+  /** The programme's stream address, built from the session. */
+  url: string;
   streamId: string;
   channel: string;
   title: string;
@@ -20,12 +22,10 @@ export function TimeshiftPlayback(props: TimeshiftPlaybackProps) {
   const shift = useTimeshift({ ...props, videoRef });
   const length = Math.round((programme.end - programme.start) / 1000);
 
-  if (shift.url === null) return null;
-  if (shift.url === '') return <p className="player-error">Error: No stream URL provided</p>;
   return (
     <>
       <NativePlayer
-        url={shift.url}
+        url={props.url}
         title={props.title}
         onClose={props.onClose}
         fromStart

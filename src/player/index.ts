@@ -1,4 +1,3 @@
 export { PlayerScreen } from './PlayerScreen';
 export { NativePlayer, type NativePlayerProps } from './NativePlayer';
 export const loadHlsLibrary = async () => (await import('hls.js')).default;
-export { timeshiftPath, type TimeshiftRoute } from './playerQuery';

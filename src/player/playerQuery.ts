@@ -1,7 +1,18 @@
 import { useSearchParams } from 'react-router';
+import {
+  isPlayKind,
+  readTimeshiftProgramme,
+  type PlayKind,
+  type TimeshiftProgramme,
+} from '../portal';
 
 /** The player route's query; values arrive form-decoded, so "+" reads as a space. */
 export interface PlayerQuery {
+  /** What to play; null on an address of the old form, which carried the stream address. */
+  kind: PlayKind | null;
+  /** The container of a movie or episode, as the sender gave it. */
+  ext: string | null;
+  /** Only on an address of the old form: the stream address itself. Never written any more. */
   url: string | null;
   title: string;
   id: string | null;
@@ -9,11 +20,9 @@ export interface PlayerQuery {
   type: string | null;
   isLive: boolean;
   returnPath: string | null;
-  /** "timeshift" for a programme played from the archive; null for every other stream. */
-  kind: string | null;
-  /** An archived programme: its start and end (epoch ms), the portal's wall-clock start. */
-  programme: { start: number; end: number; wallStart: string | null } | null;
-  /** The channel's name, for going back to it live. */
+  /** An archived programme ("timeshift"): its start and end, the portal's wall-clock start. */
+  programme: TimeshiftProgramme | null;
+  /** An archived programme's channel name, for going back to it live. */
   channel: string | null;
 }
 
@@ -36,60 +45,33 @@ function present(value: string | null): string | null {
   return value === null || value === '' ? null : value;
 }
 
-const SECONDS = /^\d{1,12}$/;
+const TYPE_OF_KIND: Record<PlayKind, string | null> = {
+  live: null,
+  movie: 'movie',
+  episode: 'series',
+  timeshift: null,
+};
 
-function programmeOf(params: URLSearchParams): PlayerQuery['programme'] {
-  const start = params.get('start') ?? '';
-  const end = params.get('end') ?? '';
-  if (!SECONDS.test(start) || !SECONDS.test(end) || Number(end) <= Number(start)) return null;
+export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
+  const rawKind = params.get('kind');
+  const kind = isPlayKind(rawKind) ? rawKind : null;
   return {
-    start: Number(start) * 1000,
-    end: Number(end) * 1000,
-    wallStart: present(params.get('wall')),
+    kind,
+    ext: present(params.get('ext')),
+    // An address that names what to play is never played from a "url" beside it.
+    url: kind === null ? present(params.get('url')) : null,
+    title: params.get('title') ?? '',
+    id: present(params.get('id')),
+    movieId: present(params.get('movieId')),
+    type: kind === null ? present(params.get('type')) : TYPE_OF_KIND[kind],
+    isLive: kind === null ? params.get('isLive') === 'true' : kind === 'live',
+    returnPath: appPath(present(params.get('returnPath'))),
+    programme: kind === 'timeshift' ? readTimeshiftProgramme(params) : null,
+    channel: present(params.get('channel')),
   };
 }
 
 export function usePlayerQuery(): PlayerQuery {
   const [params] = useSearchParams();
-  return {
-    url: present(params.get('url')),
-    title: params.get('title') ?? '',
-    id: present(params.get('id')),
-    movieId: present(params.get('movieId')),
-    type: present(params.get('type')),
-    isLive: params.get('isLive') === 'true',
-    returnPath: appPath(present(params.get('returnPath'))),
-    kind: present(params.get('kind')),
-    programme: programmeOf(params),
-    channel: present(params.get('channel')),
-  };
-}
-
-/** A programme played from the archive, as the player route carries it. */
-export interface TimeshiftRoute {
-  streamId: string;
-  channel: string;
-  title: string;
-  start: number;
-  end: number;
-  wallStart?: string | null;
-  returnPath: string;
-}
-
-/**
- * The player's address for a programme from the archive: what to play (the channel, the
- * programme's start and end), never a stream address, so no credential sits in the history.
- */
-export function timeshiftPath(route: TimeshiftRoute): string {
-  const pairs: [string, string][] = [
-    ['kind', 'timeshift'],
-    ['id', route.streamId],
-    ['start', String(Math.floor(route.start / 1000))],
-    ['end', String(Math.floor(route.end / 1000))],
-    ...(route.wallStart ? [['wall', route.wallStart] as [string, string]] : []),
-    ['title', `${route.channel}: ${route.title}`],
-    ['channel', route.channel],
-    ['returnPath', route.returnPath],
-  ];
-  return `/player?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
+  return readPlayerQuery(params);
 }

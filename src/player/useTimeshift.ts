@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../platform';
-import { errorMessage, readGuideListings, XtreamApi } from '../portal';
-import { timeshiftPath } from './playerQuery';
+import {
+  errorMessage,
+  playerPath,
+  readGuideListings,
+  XtreamApi,
+  type TimeshiftProgramme,
+} from '../portal';
+
+export type { TimeshiftProgramme };
 
 /** A following programme counts as the next one when it starts this close to the end. */
 const NEXT_SLACK_MS = 60000;
-
-export interface TimeshiftProgramme {
-  start: number;
-  end: number;
-  wallStart: string | null;
-}
 
 interface TimeshiftOptions {
   streamId: string;
@@ -22,8 +23,7 @@ interface TimeshiftOptions {
 }
 
 /**
- * An archived programme in the player: its address (built through the portal client), the
- * position inside the programme, a seek within what has aired, "EN DIRECTO" back to the
+ * An archived programme in the player: the position inside the programme, a seek within what has aired, "EN DIRECTO" back to the
  * channel live, and at the end the next programme from the archive (live when there is none).
  */
 export function useTimeshift({
@@ -34,32 +34,17 @@ export function useTimeshift({
   videoRef,
 }: TimeshiftOptions) {
   const navigate = useNavigate();
-  const [address, setAddress] = useState<{ key: string; url: string } | null>(null);
   const [position, setPosition] = useState(0);
   const [paused, setPaused] = useState(false);
-  const key = `${streamId}:${programme.start}:${programme.end}`;
 
-  useEffect(() => {
-    let alive = true;
-    void XtreamApi.getTimeshiftUrl(streamId, programme).then((url) => {
-      if (alive) setAddress({ key, url });
+  const goLive = useCallback(() => {
+    const path = playerPath({
+      kind: 'live',
+      id: streamId,
+      title: channel,
+      ...(returnPath === null ? {} : { returnPath }),
     });
-    return () => {
-      alive = false;
-    };
-    // The address follows the programme, named by its key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-
-  const goLive = useCallback(async () => {
-    const url = await XtreamApi.getLiveStreamUrl(streamId);
-    const query = [
-      `url=${encodeURIComponent(url)}`,
-      `title=${encodeURIComponent(channel)}`,
-      `id=${encodeURIComponent(streamId)}`,
-      ...(returnPath === null ? [] : [`returnPath=${encodeURIComponent(returnPath)}`]),
-    ].join('&');
-    void navigate(`/player?${query}`, { replace: true });
+    void navigate(path, { replace: true });
   }, [streamId, channel, returnPath, navigate]);
 
   const playNext = useEffectEvent(async () => {
@@ -74,21 +59,18 @@ export function useTimeshift({
       log.warn('[PlayerPage] No guide for the next programme:', errorMessage(err));
     }
     if (next === null || next.start > Date.now()) {
-      await goLive();
+      goLive();
       return;
     }
-    void navigate(
-      timeshiftPath({
-        streamId,
-        channel,
-        title: next.title,
-        start: next.start,
-        end: next.end,
-        wallStart: next.wallStart,
-        returnPath: returnPath ?? '/live',
-      }),
-      { replace: true },
-    );
+    const path = playerPath({
+      kind: 'timeshift',
+      id: streamId,
+      title: `${channel}: ${next.title}`,
+      channel,
+      programme: { start: next.start, end: next.end, wallStart: next.wallStart },
+      ...(returnPath === null ? {} : { returnPath }),
+    });
+    void navigate(path, { replace: true });
   });
 
   useEffect(() => {
@@ -108,7 +90,7 @@ export function useTimeshift({
       video.removeEventListener('play', onPlay);
       video.removeEventListener('ended', onEnded);
     };
-  }, [videoRef, address]);
+  }, [videoRef]);
 
   /** Moves to `seconds` into the programme, no further than what has aired. */
   const seek = (seconds: number) => {
@@ -130,11 +112,10 @@ export function useTimeshift({
   };
 
   return {
-    url: address?.key === key ? address.url : null,
     position,
     paused,
     seek,
     togglePause,
-    goLive: () => void goLive(),
+    goLive,
   };
 }

@@ -21,6 +21,7 @@ export {
 export {
   clockTime,
   decodeGuideText,
+  listingTitle,
   readGuideListings,
   portalFlag,
   type GuideListing,
@@ -30,3 +31,13 @@ export { purgeContentCache, clearSession, clearAppState, isSignedIn, PORTAL_KEYS
 export { readLocalJson, errorMessage } from './storedJson';
 export { idMap, idText, sameId } from './ids';
 export * from './records';
+export {
+  playerPath,
+  streamUrlOf,
+  targetOfStreamUrl,
+  readTimeshiftProgramme,
+  extensionFor,
+  isPlayKind,
+  type PlayKind,
+  type PlayTarget,
+} from './playerRoute';

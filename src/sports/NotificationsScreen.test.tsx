@@ -257,7 +257,7 @@ describe('NotificationsScreen', () => {
 
     const player = await screen.findByTestId('player');
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(player.textContent).toMatch(/^\/player\?url=.*%2F1002\.m3u8&title=ESPN&id=1002&/);
+    expect(player.textContent).toBe('/player?kind=live&id=1002&title=ESPN&returnPath=%2Flive');
     expect(stored()?.[0]?.read).toBe(true);
   });
 });
