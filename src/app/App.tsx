@@ -2,6 +2,7 @@ import { BrowserRouter, matchRoutes, useRoutes } from 'react-router';
 import { CommunityPresence } from '../profile';
 import { UpdateGate } from '../update';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { NoticeOpening, openingNotice } from './NoticeOpening';
 import { appRoutes } from './routes';
 import { AppStartup, StartupNavigator, type StartupTasks } from './startup';
 
@@ -18,12 +19,13 @@ const defaultTasks: StartupTasks = {
     const { MatchNotifications } = await import('../sports/reminders');
     await MatchNotifications.init();
   },
-  noticeAction: async (action, navigate) => {
-    // A tap may start the app: the gate is wired before the lookup, whichever comes first.
-    await wireChannelGate();
-    const { openNoticeChannel } = await import('../sports');
-    await openNoticeChannel(action, navigate);
-  },
+  noticeAction: (action, navigate) =>
+    openingNotice(async () => {
+      // A tap may start the app: the gate is wired before the lookup, whichever comes first.
+      await wireChannelGate();
+      const { openNoticeChannel } = await import('../sports');
+      await openNoticeChannel(action, navigate);
+    }),
 };
 
 export function AppRoutes() {
@@ -46,6 +48,7 @@ export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
             <StartupNavigator />
             <AppRoutes />
           </BrowserRouter>
+          <NoticeOpening />
         </AppStartup>
       </CommunityPresence>
     </AppErrorBoundary>
