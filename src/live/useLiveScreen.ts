@@ -116,6 +116,8 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       }
       const choice = { stream, category };
       unviewed.current = choice;
+      // A station ends the TV preview: no channel's heart, badge or guide stays under it.
+      setPreview(null);
       changeStation(choice);
       setStationPaused(false);
       return;
@@ -260,7 +262,12 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     applyRequest(location.key, location.state, categories);
   }, [location.key, location.state, categories]);
 
+  /** The wrong-password text belongs to the dialog's last attempt, not to the channel area. */
+  const clearWrongPassword = () =>
+    setErrorText((text) => (text === LOAD_TEXTS.wrongPassword ? null : text));
+
   const tapCategory = (category: Category) => {
+    clearWrongPassword();
     setPreview(null);
     changeStation(null);
     setStationPaused(true);
@@ -282,6 +289,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     const held = pending;
     setPending(null);
     if (!held) return;
+    clearWrongPassword();
     rememberCategory(held.category.category_id);
     makeCurrent(held.category);
     void loadStreams(
