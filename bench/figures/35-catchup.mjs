@@ -1,13 +1,10 @@
 // Catch-up: how smooth a week of a channel's guide (7 days × 48 programmes) stays while it
 // opens and each day is scrolled to its end (longest main-thread task), and how soon a tapped
 // programme of yesterday plays beside bare hls.js on the same timeshift stream.
-import { createRequire } from 'node:module';
-import { median, signIn } from '../support.mjs';
+import { bareHlsStarts, median, signIn } from '../support.mjs';
 
 export const title = 'Catch-up: the week guide and a programme from the archive';
 
-const require = createRequire(import.meta.url);
-const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
 /** "Ecuavisa Noticias" keeps 7 days and airs 30-minute programmes: 48 a day. */
 const CHANNEL = '1000';
 const TRIALS = 5;
@@ -129,48 +126,14 @@ async function appStarts(browser, server) {
 }
 
 /** The same timeshift streams started by hls.js alone in a bare page of the same origin. */
-async function bareStarts(browser, server, programmes) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/__demo/faults`);
-    await page.addScriptTag({ path: HLS_SCRIPT });
-    const { username, password } = server.credentials;
-    const times = [];
-    for (const { start, end } of programmes) {
-      const minutes = Math.ceil((end - start) / 60000);
-      const url = `/timeshift/${username}/${password}/${minutes}/${portalStart(start)}/${CHANNEL}.m3u8`;
-      times.push(
-        await page.evaluate(
-          (address) =>
-            new Promise((resolve, reject) => {
-              document.body.innerHTML = '';
-              const video = document.createElement('video');
-              video.autoplay = true;
-              video.playsInline = true;
-              document.body.append(video);
-              const started = performance.now();
-              const hls = new window.Hls({ startPosition: 0 });
-              video.addEventListener(
-                'playing',
-                () => {
-                  resolve(performance.now() - started);
-                  hls.destroy();
-                },
-                { once: true },
-              );
-              setTimeout(() => reject(new Error('bare hls.js did not play')), 20000);
-              hls.loadSource(address);
-              hls.attachMedia(video);
-            }),
-          url,
-        ),
-      );
-    }
-    return times;
-  } finally {
-    await context.close();
-  }
+function bareStarts(browser, server, programmes) {
+  const { username, password } = server.credentials;
+  const addresses = programmes.map(({ start, end }) => {
+    const minutes = Math.ceil((end - start) / 60000);
+    return `/timeshift/${username}/${password}/${minutes}/${portalStart(start)}/${CHANNEL}.m3u8`;
+  });
+  // Archived programmes load from their first second, as the player asks for them.
+  return bareHlsStarts(browser, server, addresses, { startPosition: 0 });
 }
 
 /** @param {import('../run.mjs').BenchContext} ctx */
