@@ -63,6 +63,8 @@ interface AlertCardProps {
   alert: AlertRecord;
   onWatch(alert: AlertRecord): void;
   onMarkRead(alert: AlertRecord): void;
+  /** This card's channel is being looked up. */
+  opening?: boolean;
 }
 
 const CLOCK_STEP_MS = 60_000;
@@ -78,7 +80,7 @@ function useMinuteClock(): number {
 }
 
 /** One alert in its league's colours; unread cards are brighter and carry a glowing dot. */
-export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
+export function AlertCard({ alert, onWatch, onMarkRead, opening = false }: AlertCardProps) {
   const now = useMinuteClock();
   const color = SportsData.getLeagueColor(alert.league);
   const style = {
@@ -104,8 +106,10 @@ export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
           type="button"
           className="alert-card__watch"
           style={{ color: watchTextColor(color) }}
+          aria-busy={opening}
           onClick={() => onWatch(alert)}
         >
+          {opening && <span className="alert-card__opening" aria-hidden="true" />}
           {`Ver en ${alert.channelKeyword}`}
         </button>
         {!alert.read && (
