@@ -53,12 +53,12 @@ export function playerPath(target: PlayTarget): string {
 
 /** The stream address of a target, from the stored session; empty without one. */
 export function streamUrlOf(kind: PlayKind, id: string, ext?: string | null): Promise<string> {
-  // The id comes from a page address anyone can write: it stays one path segment.
-  const segment = encodeURIComponent(id);
+  // The id comes from a page address anyone can write; the address builder keeps it one path
+  // segment.
   const extension = extensionFor(kind, ext);
-  if (kind === 'live') return XtreamApi.getLiveStreamUrl(segment, extension);
-  if (kind === 'movie') return XtreamApi.getVODStreamUrl(segment, extension);
-  return XtreamApi.getSeriesStreamUrl(segment, extension);
+  if (kind === 'live') return XtreamApi.getLiveStreamUrl(id, extension);
+  if (kind === 'movie') return XtreamApi.getVODStreamUrl(id, extension);
+  return XtreamApi.getSeriesStreamUrl(id, extension);
 }
 
 const STREAM_PATH = /\/(live|movie|series)\/[^/]+\/[^/]+\/([^/?#]+)\.([A-Za-z0-9]{1,10})$/;

@@ -109,7 +109,9 @@ async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: s
   if (!session) return '';
   const user = pathSegment(session.username);
   const pass = pathSegment(session.password);
-  return `${portalBase()}/${kind}/${user}/${pass}/${String(id)}.${ext}`;
+  // Ids and extensions come from the portal's lists: one that is not a plain number or word must
+  // stay inside its own path segment, never change the address.
+  return `${portalBase()}/${kind}/${user}/${pass}/${encodeURIComponent(String(id))}.${encodeURIComponent(ext)}`;
 }
 
 /**
