@@ -1,12 +1,9 @@
 // Zapping: how soon the next channel plays after "channel up" in the fullscreen player, beside
 // bare hls.js starting the same streams.
-import { createRequire } from 'node:module';
-import { median, signIn } from '../support.mjs';
+import { bareHlsPage, median, signIn } from '../support.mjs';
 
 export const title = 'Player: channel up → playing';
 
-const require = createRequire(import.meta.url);
-const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
 const TRIALS = 5;
 const RATIO_GOAL = 1.1;
 const CATEGORY = '1';
@@ -68,66 +65,33 @@ async function appPlayer(context, server, first) {
   };
 }
 
-/** A bare page of the same origin; each call starts a stream with hls.js alone. */
-async function barePlayer(context, server) {
-  const page = await context.newPage();
-  await page.goto(`${server.url}/__demo/faults`);
-  await page.addScriptTag({ path: HLS_SCRIPT });
-  const { username, password } = server.credentials;
-  return (channel) => {
-    const url = `/live/${username}/${password}/${channel.stream_id}.m3u8`;
-    return page.evaluate(
-      (address) =>
-        new Promise((resolve, reject) => {
-          document.body.innerHTML = '';
-          const video = document.createElement('video');
-          video.autoplay = true;
-          video.playsInline = true;
-          document.body.append(video);
-          const started = performance.now();
-          const hls = new window.Hls();
-          video.addEventListener(
-            'playing',
-            () => {
-              resolve(performance.now() - started);
-              hls.destroy();
-            },
-            { once: true },
-          );
-          setTimeout(() => reject(new Error('bare hls.js did not play')), 20000);
-          hls.loadSource(address);
-          hls.attachMedia(video);
-        }),
-      url,
-    );
-  };
-}
-
 /** @param {import('../run.mjs').BenchContext} ctx */
 export async function measure({ browser, demo }) {
   const channels = await portal(demo, { action: 'get_live_streams', category_id: CATEGORY });
   const [first, ...after] = channels;
+  const { username, password } = demo.credentials;
   const appContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const bareContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const app = [];
-  const bare = [];
+  const bare = await bareHlsPage(browser, demo);
+  const appTimes = [];
+  const bareTimes = [];
   try {
     const zap = await appPlayer(appContext, demo, first);
-    const start = await barePlayer(bareContext, demo);
     // Taken in turns, so a busy moment of the machine weighs on both alike.
     for (const channel of after.slice(0, TRIALS)) {
-      app.push(await zap());
-      bare.push(await start(channel));
+      appTimes.push(await zap());
+      bareTimes.push(await bare.start(`/live/${username}/${password}/${channel.stream_id}.m3u8`));
     }
   } finally {
     await appContext.close();
-    await bareContext.close();
+    await bare.close();
   }
-  const ratio = median(app) / median(bare);
+  const app = appTimes;
+  const bareMedian = median(bareTimes);
+  const ratio = median(app) / bareMedian;
   return [
     {
       figure: `channel up → playing in the fullscreen player (median of ${TRIALS})`,
-      value: `${median(app).toFixed(0)} ms (app) vs ${median(bare).toFixed(0)} ms (bare hls.js): ${ratio.toFixed(2)}×`,
+      value: `${median(app).toFixed(0)} ms (app) vs ${bareMedian.toFixed(0)} ms (bare hls.js): ${ratio.toFixed(2)}×`,
       goal: `≤ ${RATIO_GOAL}×`,
       met: ratio <= RATIO_GOAL,
     },

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { device } from '../platform';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
+import { useWebPlayback } from './useWebPlayback';
 import { WebPlayerView } from './WebPlayerView';
 
 export interface NativePlayerProps {
@@ -11,19 +12,29 @@ export interface NativePlayerProps {
   autoPlay?: boolean;
   title?: string;
   onClose?: () => void;
-  /** The web build's own controls: the back button, and what the screen adds to them. */
+  /** Plays from the stream's first second (an archived programme), not its live edge. */
+  fromStart?: boolean;
+  /** The page's video element, for controls drawn around it (web build). */
+  videoRef?: RefObject<HTMLVideoElement | null>;
+  /**
+   * The player's own controls over the picture (web build); off where the page draws its own
+   * around the element.
+   */
+  controls?: boolean;
+  /** With the player's own controls: the back button, and what the screen adds to them. */
   live?: boolean;
   onBack?: () => void;
   onEnded?: () => void;
   onChannelStep?: (step: 1 | -1) => void;
-  controls?: ReactNode;
+  extraControls?: ReactNode;
   overlay?: ReactNode;
   onPosition?: (currentTime: number, duration: number) => void;
 }
 
 /** Plays through the native fullscreen player on Android, in a video element elsewhere. */
 export function NativePlayer(props: NativePlayerProps) {
-  return device.isAndroid() ? <FullscreenPlayback {...props} /> : <WebPlayback {...props} />;
+  if (device.isAndroid()) return <FullscreenPlayback {...props} />;
+  return props.controls === false ? <BareWebPlayback {...props} /> : <WebPlayback {...props} />;
 }
 
 function WebPlayback({
@@ -34,7 +45,11 @@ function WebPlayback({
   live = false,
   onBack,
   onClose,
-  ...rest
+  extraControls,
+  onEnded,
+  onChannelStep,
+  overlay,
+  onPosition,
 }: NativePlayerProps) {
   return (
     <WebPlayerView
@@ -44,8 +59,49 @@ function WebPlayback({
       title={title}
       live={live}
       onBack={onBack ?? onClose ?? (() => undefined)}
-      {...rest}
+      controls={extraControls}
+      overlay={overlay}
+      {...(onEnded ? { onEnded } : {})}
+      {...(onChannelStep ? { onChannelStep } : {})}
+      {...(onPosition ? { onPosition } : {})}
     />
+  );
+}
+
+/** The element alone, for a page that draws its own controls around it. */
+function BareWebPlayback({
+  url,
+  startTime = 0,
+  autoPlay = true,
+  title = '',
+  fromStart = false,
+  videoRef: givenRef,
+}: NativePlayerProps) {
+  const ownRef = useRef<HTMLVideoElement>(null);
+  const videoRef = givenRef ?? ownRef;
+  const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay, fromStart);
+  return (
+    <div className="native-player">
+      <video
+        ref={videoRef}
+        className="native-player__video"
+        playsInline
+        aria-label={title || undefined}
+      />
+      {status === 'reconnecting' && (
+        <div className="native-player__cover" role="status">
+          Reconectando…
+        </div>
+      )}
+      {status === 'failed' && (
+        <div className="native-player__cover" role="alert">
+          <p className="native-player__message">No se pudo reproducir este contenido.</p>
+          <button type="button" className="native-player__retry" onClick={retry}>
+            Reintentar
+          </button>
+        </div>
+      )}
+    </div>
   );
 }
 

@@ -5,6 +5,7 @@ import { historyKindOf } from '../stores';
 import { ChannelZapButtons, ChannelZapOverlay } from './ChannelZap';
 import { NativePlayer } from './NativePlayer';
 import { NextEpisodeOffer } from './NextEpisodeOffer';
+import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
 import { useChannelZap } from './useChannelZap';
@@ -31,7 +32,7 @@ function BackArrow() {
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
   const query = usePlayerQuery();
-  const { title, id, returnPath, isLive } = query;
+  const { title, id, returnPath, isLive, programme } = query;
   const navigate = useNavigate();
   const { key, state } = useLocation();
   const stream = useStreamAddress(query);
@@ -72,36 +73,49 @@ export function PlayerScreen() {
   }
   if (url === null) return <p className="player-error">Error: No stream URL provided</p>;
 
-  // On the web build the player's own controls carry the back button.
+  // On the web build the player's own controls carry the back button (an archived programme
+  // draws its own bar, without one).
   const android = device.isAndroid();
   return (
     <div className="player-page">
-      <NativePlayer
-        key={url}
-        url={url}
-        startTime={startTime}
-        title={title}
-        onClose={onClose}
-        live={isLive}
-        onBack={goBack}
-        {...(end.onEnded ? { onEnded: end.onEnded } : {})}
-        {...(end.onPosition ? { onPosition: end.onPosition } : {})}
-        {...(zap.available ? { onChannelStep: zap.step } : {})}
-        controls={<ChannelZapButtons zap={zap} />}
-        overlay={
-          end.offer ? (
-            <NextEpisodeOffer
-              next={end.offer.next}
-              secondsLeft={end.offer.secondsLeft}
-              onPlay={end.playNext}
-              onCancel={end.cancelNext}
-            />
-          ) : (
-            <ChannelZapOverlay zap={zap} />
-          )
-        }
-      />
-      {android && (
+      {query.kind === 'timeshift' && programme !== null && id !== null ? (
+        <TimeshiftPlayback
+          url={url}
+          streamId={id}
+          channel={query.channel ?? title}
+          title={title}
+          programme={programme}
+          returnPath={returnPath}
+          onClose={onClose}
+        />
+      ) : (
+        <NativePlayer
+          key={url}
+          url={url}
+          startTime={startTime}
+          title={title}
+          onClose={onClose}
+          live={isLive}
+          onBack={goBack}
+          {...(end.onEnded ? { onEnded: end.onEnded } : {})}
+          {...(end.onPosition ? { onPosition: end.onPosition } : {})}
+          {...(zap.available ? { onChannelStep: zap.step } : {})}
+          extraControls={<ChannelZapButtons zap={zap} />}
+          overlay={
+            end.offer ? (
+              <NextEpisodeOffer
+                next={end.offer.next}
+                secondsLeft={end.offer.secondsLeft}
+                onPlay={end.playNext}
+                onCancel={end.cancelNext}
+              />
+            ) : (
+              <ChannelZapOverlay zap={zap} />
+            )
+          }
+        />
+      )}
+      {(android || query.kind === 'timeshift') && (
         <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
           <BackArrow />
         </button>

@@ -28,6 +28,7 @@ class TrackedHls implements HlsEngine {
     _video: HTMLVideoElement,
     _ready: () => void,
     _fatal?: unknown,
+    _start?: unknown,
     onTracks?: (tracks: TrackList) => void,
   ) {
     this.attaches += 1;

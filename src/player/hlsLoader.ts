@@ -20,6 +20,15 @@ export interface HlsRecovery {
   recoverMedia(): void;
 }
 
+/** How one playback starts. */
+export interface HlsStart {
+  /**
+   * Seconds into the stream to start loading at. A growing playlist (an archived programme
+   * still on air) would otherwise start at its live edge.
+   */
+  startPosition?: number;
+}
+
 /** The HLS playback library as the player uses it. */
 export interface HlsEngine {
   /**
@@ -31,6 +40,7 @@ export interface HlsEngine {
     video: HTMLVideoElement,
     onReady: () => void,
     onFatal?: (failure: HlsFailure, recovery: HlsRecovery) => void,
+    start?: HlsStart,
     /** Runs each time the stream's renditions or the chosen ones change. */
     onTracks?: (tracks: TrackList) => void,
   ): HlsSession;
@@ -44,8 +54,10 @@ async function loadHlsJs(): Promise<HlsEngine | null> {
   const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) return null;
   return {
-    attach(url, video, onReady, onFatal, onTracks) {
-      const hls = new Hls();
+    attach(url, video, onReady, onFatal, start, onTracks) {
+      const hls = new Hls(
+        start?.startPosition === undefined ? {} : { startPosition: start.startPosition },
+      );
       const tracks = (): TrackList => ({
         audio: hls.audioTracks.map((t, id) => ({ id, language: t.lang ?? '', name: t.name })),
         subtitles: hls.subtitleTracks.map((t, id) => ({

@@ -1,5 +1,10 @@
 import { useSearchParams } from 'react-router';
-import { isPlayKind, type PlayKind } from '../portal';
+import {
+  isPlayKind,
+  readTimeshiftProgramme,
+  type PlayKind,
+  type TimeshiftProgramme,
+} from '../portal';
 import type { EpisodePlace } from '../stores';
 
 /** The player route's query; values arrive form-decoded, so "+" reads as a space. */
@@ -20,6 +25,10 @@ export interface PlayerQuery {
   place: EpisodePlace | null;
   /** A live channel's category, for channel up and down. */
   category: string | null;
+  /** An archived programme ("timeshift"): its start and end, the portal's wall-clock start. */
+  programme: TimeshiftProgramme | null;
+  /** An archived programme's channel name, for going back to it live. */
+  channel: string | null;
 }
 
 /**
@@ -45,6 +54,7 @@ const TYPE_OF_KIND: Record<PlayKind, string | null> = {
   live: null,
   movie: 'movie',
   episode: 'series',
+  timeshift: null,
 };
 
 export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
@@ -63,6 +73,8 @@ export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
     returnPath: appPath(present(params.get('returnPath'))),
     place: kind === 'episode' ? placeOf(params) : null,
     category: kind === 'live' ? present(params.get('category')) : null,
+    programme: kind === 'timeshift' ? readTimeshiftProgramme(params) : null,
+    channel: present(params.get('channel')),
   };
 }
 

@@ -47,6 +47,8 @@ export function useWebPlayback(
   url: string,
   startTime: number,
   autoPlay: boolean,
+  /** Load from the stream's first second, also when its playlist is still growing. */
+  fromStart = false,
 ): WebPlayback {
   // Kept with the address it belongs to, so a new address never opens under an old message.
   const [shown, setShown] = useState<{ url: string; status: WebPlaybackStatus } | null>(null);
@@ -166,7 +168,14 @@ export function useWebPlayback(
         .then((engine) => {
           if (!alive) return;
           if (engine) {
-            session = engine.attach(url, video, () => begin(video), onFatal, onTracks);
+            session = engine.attach(
+              url,
+              video,
+              () => begin(video),
+              onFatal,
+              fromStart ? { startPosition: 0 } : undefined,
+              onTracks,
+            );
             sessionRef.current = session;
           } else if (video.canPlayType(HLS_TYPE) !== '') playDirectly();
           else {
@@ -190,7 +199,7 @@ export function useWebPlayback(
         video.load();
       }
     };
-  }, [videoRef, url, attempt]);
+  }, [videoRef, url, attempt, fromStart]);
 
   return { status, retry, tracks, selectAudio, selectSubtitle };
 }
