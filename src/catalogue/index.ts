@@ -4,14 +4,6 @@ export const loadMoviesScreen = () => import('./MoviesScreen').then((m) => m.Mov
 export const loadSeriesScreen = () => import('./SeriesScreen').then((m) => m.SeriesScreen);
 export const loadSeriesDetailScreen = () =>
   import('./SeriesDetailScreen').then((m) => m.SeriesDetailScreen);
-export {
-  episodeAfter,
-  watchPath,
-  episodesOf,
-  findEpisode,
-  seasonOrder,
-  seriesPosition,
-  totalEpisodes,
-  type EpisodesBySeason,
-  type PlacedEpisode,
-} from './episodes';
+// The episode order, for the player's next episode: a chunk of its own, off the home screen's.
+export const loadEpisodeOrder = () => import('./episodes');
+export type { PlacedEpisode } from './episodes';

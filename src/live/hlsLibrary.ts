@@ -32,10 +32,9 @@ export type HlsLibraryLoader = () => Promise<HlsFactory | null>;
 /** The "bufferAppendError" detail: media recovery cannot mend a buffer that refused data. */
 export const BUFFER_APPEND_ERROR = 'bufferAppendError';
 
-// The player screen's loader, so the library is one on-demand chunk for the whole app.
+// Loaded on demand; the player screen asks for the same module, so it is one chunk for the app.
 async function loadFromPlayer(): Promise<HlsFactory | null> {
-  const { loadHlsLibrary } = await import('../player');
-  const Hls = await loadHlsLibrary();
+  const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) return null;
   return (options) => {
     const hls = new Hls(options);

@@ -4,11 +4,6 @@ export { ParentalPinDialog, type ParentalPinDialogProps } from './ParentalPinDia
 export { isParentalControlEnabled, PARENTAL_KEYS } from './parentalControl';
 export { askParentalPin, channelNeedsPin, mayOpenChannel, type GatedChannel } from './parentalGate';
 export { LIVE_KEYS, type LiveNavigationRequest } from './liveRecords';
-export {
-  loadZapList,
-  rememberZappedChannel,
-  useNowNext,
-  type ZapChannel,
-  type ZapList,
-} from './zapping';
-export { clockTime, type Programme } from './guide';
+// Channel up and down in the player: loaded when a live channel opens there.
+export const loadZapping = () => import('./zapping');
+export type { ZapChannel, ZapList } from './zapping';

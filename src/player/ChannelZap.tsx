@@ -1,11 +1,18 @@
-import { clockTime, ParentalPinDialog, useNowNext, type ZapChannel } from '../live';
+import { ParentalPinDialog, type ZapChannel } from '../live';
+import { clockTime } from '../portal';
 import { PlayerIcon } from './playerIcons';
 import type { useChannelZap } from './useChannelZap';
 
 type Zap = ReturnType<typeof useChannelZap>;
 
 /** The channel just tuned to: number, name, and what is on now and next. */
-function ChannelBanner({ channel }: { channel: ZapChannel }) {
+function ChannelBanner({
+  channel,
+  useNowNext,
+}: {
+  channel: ZapChannel;
+  useNowNext: NonNullable<Zap['useNowNext']>;
+}) {
   const { now, next } = useNowNext(channel.id);
   return (
     <div className="channel-banner" role="status">
@@ -30,7 +37,9 @@ function ChannelBanner({ channel }: { channel: ZapChannel }) {
 export function ChannelZapOverlay({ zap }: { zap: Zap }) {
   return (
     <>
-      {zap.banner && <ChannelBanner key={zap.banner.id} channel={zap.banner} />}
+      {zap.banner && zap.useNowNext && (
+        <ChannelBanner key={zap.banner.id} channel={zap.banner} useNowNext={zap.useNowNext} />
+      )}
       {zap.pinFor && (
         <div className="channel-zap__pin">
           <ParentalPinDialog onSuccess={zap.pinSucceeded} onCancel={zap.pinCancelled} />

@@ -1,7 +1,10 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { loadZapList, rememberZappedChannel, type ZapChannel, type ZapList } from '../live';
-import { playerPath } from '../portal';
+import { loadZapping, type ZapChannel, type ZapList } from '../live';
+import { log } from '../platform';
+import { errorMessage, playerPath } from '../portal';
+
+type Zapping = Awaited<ReturnType<typeof loadZapping>>;
 import type { PlayerQuery } from './playerQuery';
 import { openedFirst } from './useStreamAddress';
 
@@ -18,6 +21,7 @@ export function useChannelZap(query: PlayerQuery) {
   const { key, state, pathname } = useLocation();
   const { category, id, returnPath } = query;
   const [list, setList] = useState<{ category: string; value: ZapList } | null>(null);
+  const [zapping, setZapping] = useState<Zapping | null>(null);
   const [previous, setPrevious] = useState<ZapChannel | null>(null);
   const [banner, setBanner] = useState<ZapChannel | null>(null);
   const [unlocked, setUnlocked] = useState(false);
@@ -27,9 +31,16 @@ export function useChannelZap(query: PlayerQuery) {
   useEffect(() => {
     if (category === null) return undefined;
     let alive = true;
-    void loadZapList(category).then((value) => {
-      if (alive) setList({ category, value });
-    });
+    void loadZapping()
+      .then(async (module) => {
+        const value = await module.loadZapList(category);
+        if (!alive) return;
+        setZapping(module);
+        setList({ category, value });
+      })
+      .catch((err: unknown) =>
+        log.warn('[PlayerPage] Channel change unavailable:', errorMessage(err)),
+      );
     return () => {
       alive = false;
     };
@@ -52,7 +63,7 @@ export function useChannelZap(query: PlayerQuery) {
       return;
     }
     if (current) setPrevious(current);
-    rememberZappedChannel(category, target.id);
+    zapping?.rememberZappedChannel(category, target.id);
     setBanner(target);
     if (bannerTimer.current !== null) clearTimeout(bannerTimer.current);
     bannerTimer.current = setTimeout(() => setBanner(null), BANNER_MS);
@@ -97,6 +108,8 @@ export function useChannelZap(query: PlayerQuery) {
     step,
     last: previous && previous.id !== id ? () => go(previous) : null,
     banner,
+    /** What is on now and next, once the channel list has come. */
+    useNowNext: zapping?.useNowNext ?? null,
     /** The channel waiting for the PIN, and the dialog's two ends. */
     pinFor: pending,
     pinSucceeded: () => {

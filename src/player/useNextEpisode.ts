@@ -1,11 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  episodeAfter,
-  episodesOf,
-  seriesPosition,
-  totalEpisodes,
-  type PlacedEpisode,
-} from '../catalogue';
+import { loadEpisodeOrder, type PlacedEpisode } from '../catalogue';
 import { log } from '../platform';
 import { errorMessage, XtreamApi, type SeriesDetails } from '../portal';
 import type { EpisodePlace } from '../stores';
@@ -19,6 +13,8 @@ export interface SeriesOfEpisode {
   next: PlacedEpisode | null;
   /** The next episode's place in the whole series, as the series progress keeps it. */
   nextPosition: number | null;
+  /** The next episode's player address. */
+  nextPath: string | null;
 }
 
 type Offer = { next: PlacedEpisode; secondsLeft: number } | null;
@@ -42,17 +38,25 @@ export function useNextEpisode(
   useEffect(() => {
     if (!place) return undefined;
     let alive = true;
-    void XtreamApi.getSeriesInfo(place.series)
-      .then((answer: unknown) => {
+    void Promise.all([loadEpisodeOrder(), XtreamApi.getSeriesInfo(place.series)])
+      .then(([order, answer]: [Awaited<ReturnType<typeof loadEpisodeOrder>>, unknown]) => {
         const details = (answer ?? {}) as SeriesDetails;
-        const episodes = episodesOf(details);
-        const name = details.info?.name;
-        const next = episodeAfter(episodes, String(place.season), place.episode);
+        const episodes = order.episodesOf(details);
+        const name = typeof details.info?.name === 'string' ? details.info.name : '';
+        const next = order.episodeAfter(episodes, String(place.season), place.episode);
         return {
-          name: typeof name === 'string' ? name : '',
-          total: totalEpisodes(episodes),
+          name,
+          total: order.totalEpisodes(episodes),
           next,
-          nextPosition: next ? seriesPosition(episodes, next.episode) : null,
+          nextPosition: next ? order.seriesPosition(episodes, next.episode) : null,
+          nextPath: next
+            ? order.watchPath({
+                seriesName: name,
+                season: next.episode.season ?? next.season,
+                episode: next.episode,
+                seriesId: place.series,
+              })
+            : null,
         };
       })
       .catch((err: unknown) => {

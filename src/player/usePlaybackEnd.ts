@@ -1,5 +1,5 @@
 import { useLocation, useNavigate } from 'react-router';
-import { watchPath, type PlacedEpisode } from '../catalogue';
+import type { PlacedEpisode } from '../catalogue';
 import { historyKindOf, NativeStorage, ProgressService } from '../stores';
 import type { PlayerQuery } from './playerQuery';
 import { savesProgress } from './useNativePlayback';
@@ -25,20 +25,13 @@ export function usePlaybackEnd(query: PlayerQuery, goBack: () => void) {
 
   const next = useNextEpisode(place, {
     onPlay: (episode: PlacedEpisode, series: SeriesOfEpisode) => {
-      if (!place) return;
+      if (!place || series.nextPath === null) return;
       void NativeStorage.saveSeriesProgress(
         place.series,
         series.nextPosition ?? episode.episode.episode_num,
         series.total,
       );
-      replaceWith(
-        watchPath({
-          seriesName: series.name,
-          season: episode.episode.season ?? episode.season,
-          episode: episode.episode,
-          seriesId: place.series,
-        }),
-      );
+      replaceWith(series.nextPath);
     },
     onLastEnded: () => {
       if (place) void navigate(`/series/${encodeURIComponent(place.series)}`, { replace: true });
