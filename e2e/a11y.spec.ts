@@ -279,7 +279,17 @@ const SIGNED_IN_VIEWS: [string, (page: Page) => Promise<void>][] = [
     "the film player's controls, paused",
     async (page) => {
       await page.goto('/watch?kind=movie&id=20018&ext=m3u8&title=Oc%C3%A9ano&returnPath=%2F');
-      await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible({ timeout: 20000 });
+      // Paused once it really plays, so the start cannot undo the pause.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const video = document.querySelector('video');
+              return video !== null && !video.paused && video.readyState >= 3;
+            }),
+          { timeout: 20000 },
+        )
+        .toBe(true);
       await page.keyboard.press('k');
       await expect(page.getByRole('button', { name: 'Reproducir' })).toBeVisible();
       await expect(page.getByRole('slider', { name: 'Posición' })).toBeVisible();

@@ -159,7 +159,9 @@ test('live tiles play as live channels; a favorite among the random channels sho
 
   await row(page, 'Tv en vivo').getByRole('button', { name: 'Canal A' }).click();
   await expect(page).toHaveURL(/\/watch\?/);
-  expect(new URL(page.url()).search).toBe('?kind=live&id=1001&title=Canal+A&returnPath=%2F');
+  expect(new URL(page.url()).search).toBe(
+    '?kind=live&id=1001&title=Canal+A&returnPath=%2F&category=1',
+  );
 });
 
 test('"Top 10 más vistos" holds at most 5 cards from 1; "ahí estoy yo" stays out of "Estrenos"', async ({

@@ -27,6 +27,9 @@ export function useChannelZap(query: PlayerQuery) {
   const [unlocked, setUnlocked] = useState(false);
   const [pending, setPending] = useState<ZapChannel | null>(null);
   const bannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The channel last tuned to: a key pressed before the new address has been read steps on
+  // from there, not from the channel before it.
+  const tuned = useRef<{ from: string | null; to: string } | null>(null);
 
   useEffect(() => {
     if (category === null) return undefined;
@@ -54,15 +57,19 @@ export function useChannelZap(query: PlayerQuery) {
 
   const zap = list !== null && list.category === category ? list.value : null;
   const channels = zap?.channels ?? [];
-  const current = channels.find((c) => c.id === id) ?? null;
+  // Read in handlers only: the channel the address names, or the one just tuned to.
+  const tunedId = () => (tuned.current && tuned.current.from === id ? tuned.current.to : id);
+  const currentChannel = () => channels.find((c) => c.id === tunedId()) ?? null;
 
   const go = (target: ZapChannel, passed = unlocked) => {
-    if (category === null || target.id === id) return;
+    if (category === null || target.id === tunedId()) return;
     if (zap?.locked && !passed) {
       setPending(target);
       return;
     }
+    const current = currentChannel();
     if (current) setPrevious(current);
+    tuned.current = { from: id, to: target.id };
     zapping?.rememberZappedChannel(category, target.id);
     setBanner(target);
     if (bannerTimer.current !== null) clearTimeout(bannerTimer.current);
@@ -83,6 +90,7 @@ export function useChannelZap(query: PlayerQuery) {
 
   const step = (direction: 1 | -1) => {
     if (channels.length < 2) return;
+    const current = currentChannel();
     const at = current ? channels.indexOf(current) : -1;
     const next = channels[(at + direction + channels.length) % channels.length];
     if (next) go(next);
