@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { demoRequests, resetDemo, setFault, signIn } from './support/app';
 
@@ -46,14 +47,14 @@ test('archived channels carry the catch-up mark; the guide shows today with the 
   await page.goto('/live');
   await expect(title(page)).toHaveText('Ecuavisa Noticias');
   await expect(
-    row(page, 'Ecuavisa Noticias').getByRole('img', { name: 'Con catch-up' }),
+    row(page, 'Ecuavisa Noticias').getByRole('img', { name: 'Con programas anteriores' }),
   ).toBeVisible();
   await expect(
-    row(page, 'Teleamazonas HD').getByRole('img', { name: 'Con catch-up' }),
+    row(page, 'Teleamazonas HD').getByRole('img', { name: 'Con programas anteriores' }),
   ).toBeVisible();
-  await expect(row(page, 'CNN en Español').getByRole('img', { name: 'Con catch-up' })).toHaveCount(
-    0,
-  );
+  await expect(
+    row(page, 'CNN en Español').getByRole('img', { name: 'Con programas anteriores' }),
+  ).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Guía del día' }).click();
   const sheet = guide(page);
@@ -209,3 +210,22 @@ async function openGuideFailing(page: Page) {
   await page.getByRole('button', { name: 'Guía del día' }).click();
   await expect(guide(page).getByText('No se pudo cargar la guía.')).toBeVisible({ timeout: 20000 });
 }
+
+test('the guide and the archive player pass an automated audit with no serious finding', async ({
+  page,
+}) => {
+  const serious = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await openGuide(page, 'Ecuavisa Noticias');
+  expect(await serious()).toEqual([]);
+  await guide(page)
+    .locator('.guide-row--current')
+    .getByRole('button', { name: 'Ver desde el inicio' })
+    .click();
+  await expect(page.getByRole('slider', { name: 'Posición en el programa' })).toBeVisible();
+  expect(await serious()).toEqual([]);
+});
