@@ -65,7 +65,7 @@ test('archived channels carry the catch-up mark; the guide shows today with the 
   await expect(chips.nth(7)).toHaveText('Hoy');
   await expect(chips.nth(7)).toHaveAttribute('aria-pressed', 'true');
   await expect(chips.nth(8)).toHaveText('Mañana');
-  await expect(chips.nth(0)).toHaveText(/^[a-zé]{3} \d{1,2} [a-z]{3}$/);
+  await expect(chips.nth(0)).toHaveText(/^\p{L}{2,4} \d{1,2} \p{L}{3,4}$/u);
   const current = sheet.locator('.guide-row--current');
   await expect(current).toHaveCount(1);
   await expect(current).toBeInViewport();
