@@ -21,10 +21,14 @@ export interface NativePlayerProps {
    * around the element.
    */
   controls?: boolean;
+  /**
+   * The stream reached its end: the native player's end on Android, the element's on the web
+   * build.
+   */
+  onEnded?: () => void;
   /** With the player's own controls: the back button, and what the screen adds to them. */
   live?: boolean;
   onBack?: () => void;
-  onEnded?: () => void;
   onChannelStep?: (step: 1 | -1) => void;
   extraControls?: ReactNode;
   overlay?: ReactNode;
@@ -111,6 +115,7 @@ function FullscreenPlayback({
   autoPlay = true,
   title = '',
   onClose,
+  onEnded,
 }: NativePlayerProps) {
   const query = usePlayerQuery();
   useNativePlayback({
@@ -122,6 +127,7 @@ function FullscreenPlayback({
     isLive: query.isLive,
     type: query.type,
     onClose,
+    ...(onEnded ? { onEnded } : {}),
   });
   // The native player draws over the web view; this is only the black behind it.
   return <div className="native-player native-player--fullscreen" />;

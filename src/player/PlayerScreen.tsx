@@ -97,7 +97,7 @@ export function PlayerScreen() {
           onClose={onClose}
           live={isLive}
           onBack={goBack}
-          {...(end.onEnded ? { onEnded: end.onEnded } : {})}
+          {...(end.onEnded && !android ? { onEnded: end.onEnded } : {})}
           {...(end.onPosition ? { onPosition: end.onPosition } : {})}
           {...(zap.available ? { onChannelStep: zap.step } : {})}
           extraControls={<ChannelZapButtons zap={zap} />}

@@ -21,6 +21,8 @@ export interface NativePlayback {
   /** "movie" or "series"; live streams have none. */
   type: string | null;
   onClose?: () => void;
+  /** The video played to its end (an archived programme then hands over to the next). */
+  onEnded?: () => void;
 }
 
 /** Movies and episodes keep their position; live channels never do. */
@@ -44,6 +46,7 @@ export function useNativePlayback(playback: NativePlayback): void {
   const { url } = playback;
   const current = useEffectEvent(() => playback);
   const close = useEffectEvent(() => playback.onClose?.());
+  const ended = useEffectEvent(() => playback.onEnded?.());
 
   useEffect(() => {
     const { startTime, autoPlay, videoId, isLive, type } = current();
@@ -116,7 +119,12 @@ export function useNativePlayback(playback: NativePlayback): void {
         }
         if (!alive) return;
         keep(await players.onExit((event) => void onExit(event)));
-        keep(await players.onEnded(() => log.info('[NativePlayer] Movie Ended')));
+        keep(
+          await players.onEnded(() => {
+            log.info('[NativePlayer] Movie Ended');
+            ended();
+          }),
+        );
         // The preferred languages apply to this stream; a choice in the player's own controls
         // becomes the preference for the next one.
         const follow = followTracks((kind, id) => {
