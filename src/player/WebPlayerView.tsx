@@ -62,7 +62,8 @@ export function WebPlayerView(props: WebPlayerViewProps) {
   };
 
   const gestures = usePlayerGestures({
-    onTap: () => (visible ? hide() : poke()),
+    // A touch shows or hides them; a mouse, which shows them by moving, only brings them back.
+    onTap: (pointerType) => (visible && pointerType !== 'mouse' ? hide() : poke()),
     onDoubleTap: (side) => {
       poke();
       if (seekable && side !== 'middle') skip(side === 'left' ? -SKIP_SECONDS : SKIP_SECONDS);

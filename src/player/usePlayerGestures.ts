@@ -8,7 +8,8 @@ export const SWIPE_PX = 50;
 export type TapSide = 'left' | 'middle' | 'right';
 
 export interface PlayerGestures {
-  onTap: () => void;
+  /** `pointerType` as the browser gives it ("touch", "mouse", "pen"). */
+  onTap: (pointerType: string) => void;
   onDoubleTap: (side: TapSide) => void;
   onSwipe: (direction: 'up' | 'down') => void;
 }
@@ -47,7 +48,7 @@ export function usePlayerGestures(handlers: PlayerGestures) {
         return;
       }
       lastTap.current = { time: now, side };
-      handlers.onTap();
+      handlers.onTap(event.pointerType);
     },
     onPointerCancel: () => {
       down.current = null;
