@@ -178,6 +178,28 @@ describe('the adult gate', () => {
   });
 });
 
+describe('the PIN dialog without a readable stored PIN', () => {
+  // Fail-closed: a PIN that cannot be read is never matched, whatever is typed.
+  it.each<[string, () => void]>([
+    ['no PIN stored', () => fakePlatform().secure.data.delete('parentalPin')],
+    ['a store that cannot be read', () => fakePlatform().secure.failNext('get', 10)],
+    ['a damaged PIN', () => fakePlatform().secure.data.set('parentalPin', '12a4')],
+  ])('with %s accepts no PIN', async (_case, damage) => {
+    damage();
+    const success = vi.fn();
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    render(<ParentalPinDialog onSuccess={success} onCancel={vi.fn()} />);
+    for (const typed of ['0000', '1234', '12a4', '']) {
+      await user.clear(screen.getByLabelText('PIN'));
+      if (typed !== '') await user.type(screen.getByLabelText('PIN'), typed);
+      await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+      await settle();
+    }
+    expect(success).not.toHaveBeenCalled();
+    expect(screen.getByText('PIN Incorrecto')).toBeInTheDocument();
+  });
+});
+
 describe('navigation requests', () => {
   it('opens the named category and highlights and selects the channel, without remembering it', async () => {
     local().set('last_live_category_id', '1');
