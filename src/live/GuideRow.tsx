@@ -1,5 +1,6 @@
 import type { CatchupState, GuideListing } from '../portal';
 import { clockTime } from './guide';
+import { ProgrammeProgress } from './ProgrammeProgress';
 
 interface GuideRowProps {
   programme: GuideListing;
@@ -19,9 +20,6 @@ export function GuideRow({ programme, state, now, top, onChoose }: GuideRowProps
   if (onAir) classes.push('guide-row--current');
   if (playable) classes.push('guide-row--archived');
   const times = `${clockTime(programme.start)} – ${clockTime(programme.end)}`;
-  const elapsed = onAir
-    ? Math.round(((now - programme.start) / (programme.end - programme.start)) * 100)
-    : 0;
   return (
     <div
       className={classes.join(' ')}
@@ -40,16 +38,7 @@ export function GuideRow({ programme, state, now, top, onChoose }: GuideRowProps
       </button>
       {onAir && (
         <>
-          <div
-            className="guide-row__progress"
-            role="progressbar"
-            aria-label="Tiempo transcurrido"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={elapsed}
-          >
-            <div className="guide-now__elapsed" style={{ width: `${elapsed}%` }} />
-          </div>
+          <ProgrammeProgress programme={programme} now={now} className="guide-row__progress" />
           {playable && (
             <button type="button" className="guide-row__start" onClick={() => onChoose(programme)}>
               Ver desde el inicio
