@@ -285,7 +285,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const openFullscreen = () => {
     const choice = preview;
     if (!choice) return;
-    const { stream } = choice;
+    const { stream, category } = choice;
     setPreview(null);
     const path = location.pathname;
     fullscreenTimer.current = setTimeout(() => {
@@ -294,6 +294,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
           kind: 'live',
           id: stream.stream_id,
           title: typeof stream.name === 'string' ? stream.name : '',
+          categoryId: category?.category_id ?? stream.category_id,
           returnPath: path,
         }),
       );

@@ -4,6 +4,7 @@ import { log } from '../platform';
 import { NativePlayer } from './NativePlayer';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
+import { usePublishableTitle } from './usePublishableTitle';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
@@ -34,7 +35,7 @@ export function PlayerScreen() {
   const position = useStartPosition(id);
   const loading = stream.loading || position.loading;
   const { startTime } = position;
-  useWatchingStatus(title);
+  useWatchingStatus(usePublishableTitle(query.kind, query.categoryId, title));
 
   useEffect(() => {
     log.info('[PLAYER OPEN]', id, title);

@@ -108,7 +108,7 @@ describe('HomeScreen', () => {
     ]);
     await userEvent.click(tiles[2]!);
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      /^\/watch\?kind=live&id=100&title=Canal\+100&returnPath=%2F$/,
+      /^\/watch\?kind=live&id=100&title=Canal\+100&category=1&returnPath=%2F$/,
     );
   });
 

@@ -7,12 +7,14 @@ export interface PlayableMovie {
   stream_id: PortalId;
   name?: unknown;
   container_extension?: unknown;
+  category_id?: unknown;
   type?: unknown;
 }
 
 export interface PlayableChannel {
   stream_id: PortalId;
   name?: unknown;
+  category_id?: unknown;
 }
 
 /** The home screen's ways into the player and into a series. */
@@ -26,6 +28,7 @@ export function usePlayActions() {
         id: movie.stream_id,
         ext: textOf(movie.container_extension) || 'mp4',
         title: textOf(movie.name),
+        categoryId: movie.category_id,
         returnPath: '/',
         route: '/watch',
       }),
@@ -38,6 +41,7 @@ export function usePlayActions() {
         kind: 'live',
         id: channel.stream_id,
         title: textOf(channel.name),
+        categoryId: channel.category_id,
         returnPath: '/',
         route: '/watch',
       }),
