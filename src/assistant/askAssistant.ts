@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { log, webHttp } from '../platform';
-import { errorMessage } from '../portal';
+import { errorMessage, withTimeout } from '../portal';
 import { SportsData, type MatchRecord } from '../sports';
 import { assistantInstructions } from './assistantInstructions';
 
@@ -33,9 +33,13 @@ export const NO_MATCHES_LINE =
 const MATCH_HOURS = 48;
 const HISTORY_SENT = 4;
 const MODEL = 'meta-llama/llama-3.1-405b-instruct';
+/** A service that never answers would keep the dots and the locked input for good. */
+const ANSWER_LIMIT_MS = 15000;
 
-function matchLine(match: MatchRecord): string {
-  return `- ${match.home} vs ${match.away} [${match.league}] | Hora: ${match.time} | Ver en: ${match.channelKeyword}`;
+/** Over 48 hours two matches can share a clock time, so each line carries its day. */
+function matchLine(match: MatchRecord, now: number): string {
+  const day = SportsData.formatMatchDay(match, now);
+  return `- ${match.home} vs ${match.away} [${match.league}] | Día: ${day} | Hora: ${match.time} | Ver en: ${match.channelKeyword}`;
 }
 
 /** The fixtures of the next 48 hours, as the model reads them under the instructions. */
@@ -45,7 +49,9 @@ export async function liveDataBlock(): Promise<string> {
     if (matches.length === 0) {
       return `\n\n${LIVE_DATA_HEADER}\n${NO_MATCHES_LINE}\n${'-'.repeat(26)}`;
     }
-    return `\n\n${LIVE_DATA_HEADER}\n${matches.map(matchLine).join('\n')}\n${'-'.repeat(44)}`;
+    const now = Date.now();
+    const lines = matches.map((match) => matchLine(match, now));
+    return `\n\n${LIVE_DATA_HEADER}\n${lines.join('\n')}\n${'-'.repeat(44)}`;
   } catch (err) {
     log.error('Error fetching matches for AI:', errorMessage(err));
     return '';
@@ -103,11 +109,14 @@ export function assistantClient(settings: AssistantSettings) {
         const system = assistantInstructions + (await liveDataBlock());
         const headers: Record<string, string> = { 'Content-Type': 'application/json' };
         if (settings.apiKey !== '') headers.Authorization = `Bearer ${settings.apiKey}`;
-        const answer = await webHttp.request(settings.endpoint, {
-          method: 'POST',
-          headers,
-          body: requestBody(system, previous, message),
-        });
+        const answer = await withTimeout(
+          webHttp.request(settings.endpoint, {
+            method: 'POST',
+            headers,
+            body: requestBody(system, previous, message),
+          }),
+          ANSWER_LIMIT_MS,
+        );
         if (!answer.ok) throw new Error(failureText(answer.data));
         return answerText(answer.data);
       } catch (err) {

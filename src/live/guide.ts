@@ -1,5 +1,7 @@
 import { log } from '../platform';
-import { errorMessage, idText, XtreamApi, type EpgListing, type PortalId } from '../portal';
+import { errorMessage, idText, readGuideListings, XtreamApi, type PortalId } from '../portal';
+
+export { clockTime, decodeGuideText, listingTitle } from '../portal';
 
 /** One programme of a channel's guide, its times in epoch milliseconds. */
 export interface Programme {
@@ -13,45 +15,9 @@ export const GUIDE_MEMORY_MS = 10 * 60 * 1000;
 export const GUIDE_CONCURRENCY = 4;
 const NOTIFY_BATCH_MS = 50;
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** Base64 of UTF-8 text, decoded; text that is not valid base64 (or not UTF-8) as it came. */
-export function decodeGuideText(text: string): string {
-  const compact = text.trim();
-  if (compact === '' || compact.length % 4 === 1 || !BASE64.test(compact)) return text;
-  try {
-    const binary = atob(compact);
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    return utf8.decode(bytes);
-  } catch {
-    return text;
-  }
-}
-
-function seconds(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  if (!/^\s*\d+\s*$/.test(text)) return null;
-  return Number(text) * 1000;
-}
-
 /** The usable programmes of an answer, in time order; a broken listing is left out. */
 export function readProgrammes(answer: unknown): Programme[] {
-  const listings = (answer as { epg_listings?: unknown } | null)?.epg_listings;
-  if (!Array.isArray(listings)) return [];
-  const out: Programme[] = [];
-  for (const item of listings as unknown[]) {
-    if (item === null || typeof item !== 'object') continue;
-    const listing = item as EpgListing;
-    const start = seconds(listing.start_timestamp);
-    const end = seconds(listing.stop_timestamp);
-    if (typeof listing.title !== 'string' || start === null || end === null || end <= start) {
-      continue;
-    }
-    const title = decodeGuideText(listing.title).trim();
-    if (title !== '') out.push({ title, start, end });
-  }
-  return out.sort((a, b) => a.start - b.start);
+  return readGuideListings(answer).map(({ title, start, end }) => ({ title, start, end }));
 }
 
 /** What is on at `now` and the programme after it. */
@@ -63,15 +29,6 @@ export function nowAndNext(
   if (index < 0) return { now: null, next: programmes.find((p) => p.start > now) ?? null };
   return { now: programmes[index] ?? null, next: programmes[index + 1] ?? null };
 }
-
-const clockFormat = new Intl.DateTimeFormat(undefined, {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** "HH:MM" in the device's time zone, 24-hour clock. */
-export const clockTime = (ms: number): string => clockFormat.format(new Date(ms));
 
 interface Kept {
   at: number;

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
+import { historyKindOf } from '../stores';
 import { NativePlayer } from './NativePlayer';
+import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
 import { usePublishableTitle } from './usePublishableTitle';
@@ -27,12 +29,12 @@ function BackArrow() {
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
   const query = usePlayerQuery();
-  const { title, id, returnPath } = query;
+  const { title, id, returnPath, programme } = query;
   const navigate = useNavigate();
   const { key, state } = useLocation();
   const stream = useStreamAddress(query);
   const { url } = stream;
-  const position = useStartPosition(id);
+  const position = useStartPosition(id, historyKindOf(query.type));
   const loading = stream.loading || position.loading;
   const { startTime } = position;
   useWatchingStatus(usePublishableTitle(query.kind, query.categoryId, title));
@@ -66,7 +68,20 @@ export function PlayerScreen() {
 
   return (
     <div className="player-page">
-      <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
+      {query.kind === 'timeshift' && programme !== null && id !== null ? (
+        <TimeshiftPlayback
+          url={url}
+          streamId={id}
+          channel={query.channel ?? title}
+          title={title}
+          programme={programme}
+          returnPath={returnPath}
+          categoryId={query.categoryId}
+          onClose={onClose}
+        />
+      ) : (
+        <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
+      )}
       <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
         <BackArrow />
       </button>

@@ -14,6 +14,8 @@ const CATEGORIES: Record<PlayKind, () => Promise<Category[] | null>> = {
   live: () => XtreamApi.getLiveCategories(),
   movie: () => XtreamApi.getVODCategories(),
   episode: () => XtreamApi.getSeriesCategories(),
+  // A programme from the archive belongs to its live channel's category.
+  timeshift: () => XtreamApi.getLiveCategories(),
 };
 
 async function inAdultCategory(kind: PlayKind, categoryId: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { device, localStore, log, nativeHttp, secureStore } from '../platform';
+import { device, isAbortError, localStore, log, nativeHttp, secureStore } from '../platform';
 import type {
   Category,
   LiveStream,
@@ -10,9 +10,17 @@ import type {
   Series,
   SeriesDetails,
   ShortEpgAnswer,
+  GuideTableAnswer,
 } from './records';
-import { REQUEST_TIMEOUT, withRetry, withTimeout } from './request';
-import { clearAppState, clearSession, PORTAL_KEYS, purgeContentCache } from './session';
+import { timeshiftMinutes, timeshiftStartText } from './catchup';
+import { REQUEST_TIMEOUT, SILENCE_LIMIT_MS, withRetry } from './request';
+import {
+  clearAppState,
+  clearSession,
+  endSessionData,
+  PORTAL_KEYS,
+  purgeContentCache,
+} from './session';
 import { discardSecret, errorMessage, readLocalJson, readSecureJson } from './storedJson';
 
 /** The signed-in session, kept in the secure credential store. */
@@ -43,12 +51,13 @@ export type CatalogueAction =
   | 'get_series_categories'
   | 'get_series'
   | 'get_series_info'
-  | 'get_short_epg';
+  | 'get_short_epg'
+  | 'get_simple_data_table';
 
 export type ActionParams = Record<string, PortalId>;
 
 /** What is on now changes by the minute: an old copy would show the wrong programme. */
-const UNCOPIED_ACTIONS: ReadonlySet<string> = new Set(['get_short_epg']);
+const UNCOPIED_ACTIONS: ReadonlySet<string> = new Set(['get_short_epg', 'get_simple_data_table']);
 
 /** These lists can be huge; they never take local storage space. */
 const HEAVY_ACTIONS: ReadonlySet<string> = new Set([
@@ -76,8 +85,8 @@ function categoryParam(categoryId: PortalId | null | undefined): ActionParams {
     : { category_id: categoryId };
 }
 
-async function getJsonOnce(url: string): Promise<unknown> {
-  const answer = await withTimeout(nativeHttp.get(url));
+async function getJsonOnce(url: string, signal?: AbortSignal): Promise<unknown> {
+  const answer = await nativeHttp.get(url, {}, { signal, silenceMs: SILENCE_LIMIT_MS });
   if (answer.status !== 200) throw new Error(`HTTP_ERROR_${answer.status}`);
   return answer.data;
 }
@@ -98,12 +107,32 @@ function pathSegment(text: string): string {
   return text.replace(/[/?#%\s]/g, (c) => encodeURIComponent(c));
 }
 
+/**
+ * The last segment of a stream address. Ids and extensions come from the portal's lists and
+ * from page addresses: one that is not a plain number or word stays inside its own segment.
+ */
+function streamFile(id: PortalId, ext: string): string {
+  return `${encodeURIComponent(String(id))}.${encodeURIComponent(ext)}`;
+}
+
 async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: string) {
   const session = await XtreamApi.getSession();
   if (!session) return '';
   const user = pathSegment(session.username);
   const pass = pathSegment(session.password);
-  return `${portalBase()}/${kind}/${user}/${pass}/${String(id)}.${ext}`;
+  return `${portalBase()}/${kind}/${user}/${pass}/${streamFile(id, ext)}`;
+}
+
+/** An archived programme: its times in epoch milliseconds, the listing's wall-clock start. */
+export interface TimeshiftProgramme {
+  start: number;
+  end: number;
+  wallStart?: string | null;
+}
+
+function portalTimeZone(session: PortalSession): string | null {
+  const zone = session.serverInfo?.timezone;
+  return typeof zone === 'string' ? zone.trim() : null;
 }
 
 /**
@@ -139,13 +168,15 @@ function isAccepted(
 
 export const XtreamApi = {
   async login(username: string, password: string): Promise<LoginResult> {
+    // Lists of an earlier account must not reach this one.
+    endSessionData();
     purgeContentCache();
     const url = `${portalBase()}/player_api.php?${queryOf([
       ['username', username],
       ['password', password],
     ])}`;
     try {
-      const answer = await withTimeout(nativeHttp.get(url));
+      const answer = await nativeHttp.get(url, {}, { silenceMs: SILENCE_LIMIT_MS });
       if (answer.status !== 200)
         return { success: false, error: 'HTTP_ERROR', status: answer.status };
       if (!isAccepted(answer.data)) return { success: false, error: 'INVALID_CREDENTIALS' };
@@ -210,7 +241,12 @@ export const XtreamApi = {
     return readCacheEntry<T>(cacheKey(action, params));
   },
 
-  async _fetch<T = unknown>(action: CatalogueAction, params: ActionParams = {}): Promise<T | null> {
+  /** One catalogue action; `signal` cuts it (and its retries) once the asker no longer wants it. */
+  async _fetch<T = unknown>(
+    action: CatalogueAction,
+    params: ActionParams = {},
+    signal?: AbortSignal,
+  ): Promise<T | null> {
     const session = await XtreamApi.getSession();
     if (!session) return null;
     const key = cacheKey(action, params);
@@ -222,7 +258,7 @@ export const XtreamApi = {
       ...Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
     ])}`;
     try {
-      const data = await withRetry(() => getJsonOnce(url));
+      const data = await withRetry(() => getJsonOnce(url, signal), 3, 1000, signal);
       if (UNCOPIED_ACTIONS.has(action)) {
         // Neither stored nor served from a copy.
       } else if (heavy) {
@@ -240,6 +276,8 @@ export const XtreamApi = {
       }
       return data as T;
     } catch (err) {
+      // Nobody waits for it: no copy to serve, nothing to report.
+      if (isAbortError(err)) throw err;
       if (UNCOPIED_ACTIONS.has(action)) {
         log.error(`[Network] All retries failed for ${action}.`, errorMessage(err));
         throw err;
@@ -272,7 +310,25 @@ export const XtreamApi = {
   getShortEpg: (streamId: PortalId, limit = 4) =>
     XtreamApi._fetch<ShortEpgAnswer>('get_short_epg', { stream_id: streamId, limit }),
 
+  /** The channel's whole guide: every programme the portal lists, past days included. */
+  getGuideTable: (streamId: PortalId) =>
+    XtreamApi._fetch<GuideTableAnswer>('get_simple_data_table', { stream_id: streamId }),
+
   getLiveStreamUrl: (streamId: PortalId, ext = 'm3u8') => streamUrl('live', streamId, ext),
+
+  /**
+   * The address of an archived programme, from its start for its whole length, or "" without a
+   * session: base, "/timeshift/", user name, password, minutes, start on the portal's clock.
+   */
+  async getTimeshiftUrl(streamId: PortalId, programme: TimeshiftProgramme, ext = 'm3u8') {
+    const session = await XtreamApi.getSession();
+    if (!session) return '';
+    const user = pathSegment(session.username);
+    const pass = pathSegment(session.password);
+    const minutes = timeshiftMinutes(programme.start, programme.end);
+    const start = timeshiftStartText(programme.start, portalTimeZone(session), programme.wallStart);
+    return `${portalBase()}/timeshift/${user}/${pass}/${minutes}/${start}/${streamFile(streamId, ext)}`;
+  },
   getVODStreamUrl: (streamId: PortalId, ext = 'mp4') => streamUrl('movie', streamId, ext),
   getSeriesStreamUrl: (episodeId: PortalId, ext = 'mp4') => streamUrl('series', episodeId, ext),
 

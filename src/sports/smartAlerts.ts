@@ -1,6 +1,6 @@
 import { log, nativeStore, notifications, serializeByKey, type LocalNotice } from '../platform';
 import { errorMessage, sameId } from '../portal';
-import { SPORTS_CHANNEL } from './matchNotifications';
+import { ensureSportsChannel, SPORTS_CHANNEL } from './matchNotifications';
 import { kickoffInstant, SportsData, type MatchRecord } from './sportsData';
 import { ViewingPatterns } from './viewingPatterns';
 
@@ -27,7 +27,10 @@ export interface AlertRecord {
   matchId: string;
   type: 'sports_match';
   title: string;
-  /** "<league> • <time text>", worded when the alert was made and never updated. */
+  /**
+   * "<league> • <time text>" as worded when the alert was made (its notice carries it). Cards
+   * word the time anew when shown, through `alertBody`.
+   */
   body: string;
   league: string;
   leagueIcon: string;
@@ -54,6 +57,22 @@ export function alertFor(match: MatchRecord, id: string, now: number): AlertReco
     timestamp: now,
     read: false,
   };
+}
+
+/**
+ * The body as it reads at `now`. A match under way (kicked off, not yet over) reads as live,
+ * since an alert keeps no score status. An alert stored without a readable date and time
+ * keeps the text it was made with.
+ */
+export function alertBody(
+  alert: Pick<AlertRecord, 'body' | 'league' | 'matchDate' | 'matchTime'>,
+  now: number,
+): string {
+  const timing = { date: alert.matchDate, time: alert.matchTime };
+  const kickoff = kickoffInstant(timing);
+  if (!alert.matchDate || !alert.matchTime || Number.isNaN(kickoff)) return alert.body;
+  const status = kickoff <= now ? 'LIVE' : 'NS';
+  return `${alert.league} • ${SportsData.formatMatchTime({ ...timing, status }, now)}`;
 }
 
 /** Over two hours after kick-off; an alert without its date or time is never over. */
@@ -226,6 +245,7 @@ const addAlertsFor = (matches: MatchRecord[], sportsFan: boolean) =>
 async function postNotices(alerts: AlertRecord[]): Promise<void> {
   const now = Date.now();
   try {
+    await ensureSportsChannel();
     await notifications.schedule(alerts.map((alert) => noticeFor(alert, now)));
   } catch (err) {
     log.error('LocalNotification Error:', errorMessage(err));
@@ -265,8 +285,8 @@ export const SmartAlerts = {
     try {
       await nativeStore.remove(SMART_ALERT_KEYS.lastCheck);
     } catch (err) {
+      // The check is forced by its flag, so a stuck check time does not stop it.
       log.error(`${TAG} Check failed:`, errorMessage(err));
-      return;
     }
     // Forced by flag too: a check queued ahead of this one writes a new check time meanwhile.
     await runCheck(true);

@@ -7,7 +7,7 @@ import { lifecycle as appLifecycle, listen } from '../../platform';
 import { STORE_KEYS } from '../../stores';
 import { HOME_KEYS, writeHomeCache } from './homeContentCache';
 import { HomeScreen } from './HomeScreen';
-import { channel, movie, portalRequests, servePortal, vodInfo } from './testing';
+import { category, channel, movie, portalRequests, servePortal, vodInfo } from './testing';
 
 function Probe() {
   const { pathname, search } = useLocation();
@@ -110,6 +110,35 @@ describe('HomeScreen', () => {
     expect(await screen.findByTestId('location')).toHaveTextContent(
       /^\/watch\?kind=live&id=100&title=Canal\+100&category=1&returnPath=%2F$/,
     );
+  });
+
+  it('asks for the PIN before an adult favorite plays from "Tv en vivo" while control is on', async () => {
+    writeHomeCache(cachedData);
+    fakePlatform().local.data.set('parentalControlEnabled', 'true');
+    fakePlatform().secure.data.set('parentalPin', '1357');
+    storeMap(STORE_KEYS.channelFavorites, {
+      '900': { ...channel(900, { category_id: '9' }), timestamp: 9 },
+    });
+    servePortal({
+      vodStreams: { '10': [] },
+      liveCategories: [category('1', 'Noticias'), category('9', 'Adultos +18')],
+      liveStreams: { '1': [channel(100)] },
+    });
+    const user = userEvent.setup();
+    renderHome();
+    await settle();
+    const tile = () => within(row('Tv en vivo')).getByRole('button', { name: /Canal 900/ });
+    await user.click(tile());
+    expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await settle();
+    expect(screen.queryByTestId('location')).toBeNull();
+
+    await user.click(tile());
+    await user.type(await screen.findByLabelText('PIN'), '1357');
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByTestId('location')).toHaveTextContent(/^\/watch\?kind=live&id=900&/);
+    expect(screen.queryByRole('heading', { name: 'Verificar PIN' })).toBeNull();
   });
 
   it('numbers at most 5 cards in "Top 10 más vistos"', async () => {
@@ -313,6 +342,20 @@ describe('HomeScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.queryByRole('heading', { name: 'Algo salió mal' })).toBeNull();
     expect(cardNames('Sigue viendo')).toEqual(['Película 9']);
+    vi.useRealTimers();
+  });
+
+  it('keeps the spinner through a throttled focus during the first load, then says it took too long', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    servePortal({ vodStreams: { '10': [movie(7)] } }, () => new Promise(() => undefined));
+    renderHome();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // No cache yet: the focus asks for a load, which the throttle skips.
+    await act(async () => window.dispatchEvent(new Event('focus')));
+    expect(fakePlatform().log.has('Skipping Home content refresh (throttled)')).toBe(true);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(14000));
+    expect(screen.getByText('La carga tardó demasiado. Verifica tu conexión.')).toBeInTheDocument();
     vi.useRealTimers();
   });
 

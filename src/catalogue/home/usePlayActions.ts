@@ -36,6 +36,9 @@ export function usePlayActions() {
   };
 
   const playChannel = async (channel: PlayableChannel): Promise<void> => {
+    // An adult category's channel (a favorite too) asks for the PIN while control is on.
+    const { mayOpenChannel } = await import('../../live');
+    if (!(await mayOpenChannel(channel))) return;
     await navigate(
       playerPath({
         kind: 'live',
