@@ -76,7 +76,7 @@ export function useTimeshift({
       ...(returnPath === null ? {} : { returnPath }),
     });
     void navigate(path, { replace: true });
-  }, [streamId, channel, returnPath, navigate, goLive, programmeStart, programmeEnd]);
+  }, [streamId, channel, returnPath, categoryId, navigate, goLive, programmeStart, programmeEnd]);
 
   useEffect(() => {
     const video = videoRef.current;
