@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { lifecycle } from '../platform';
 import userEvent from '@testing-library/user-event';
 import { ParentalPinDialog } from './ParentalPinDialog';
+import { clearPinAttempts } from './pinAttempts';
 import { fakePlatform } from '../platform/testing';
 import { DEMO_PASS } from '../portal/testing';
 import type { LiveStream } from '../portal';
@@ -179,6 +180,9 @@ describe('the adult gate', () => {
 });
 
 describe('the PIN dialog without a readable stored PIN', () => {
+  // The wrong entries below count towards the wait; the next test starts without them.
+  afterEach(() => clearPinAttempts());
+
   // Fail-closed: a PIN that cannot be read is never matched, whatever is typed.
   it.each<[string, () => void]>([
     ['no PIN stored', () => fakePlatform().secure.data.delete('parentalPin')],
