@@ -51,6 +51,7 @@ export {
   apkUpdater,
   apkUpdaterSeam,
   apkUpdaterFromPlugin,
+  apkUpdaterFromSystem,
   type ApkUpdater,
   type ApkUpdaterPlugin,
   type DownloadOptions,

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { device } from '../platform';
+import { device, players } from '../platform';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
 import { useWebPlayback } from './useWebPlayback';
+import { useResumePosition, useWebViewPlayback, type WebViewPlayback } from './useWebViewPlayback';
 
 export interface NativePlayerProps {
   url: string;
@@ -13,16 +14,37 @@ export interface NativePlayerProps {
   onClose?: () => void;
 }
 
-/** Plays through the native fullscreen player on Android, in a video element elsewhere. */
+/**
+ * Plays through the native fullscreen player where the shell has it; elsewhere in a video
+ * element, which in a native shell also goes fullscreen, resumes and saves as the native one.
+ */
 export function NativePlayer(props: NativePlayerProps) {
-  return device.isAndroid() ? <FullscreenPlayback {...props} /> : <WebPlayback {...props} />;
+  if (players.isNative()) return <FullscreenPlayback {...props} />;
+  return device.isNative() ? <WebViewPlayback {...props} /> : <WebPlayback {...props} />;
 }
 
-function WebPlayback({ url, startTime = 0, autoPlay = true, title = '' }: NativePlayerProps) {
+function WebViewPlayback(props: NativePlayerProps) {
+  const query = usePlayerQuery();
+  const videoId = query.movieId ?? query.id;
+  const start = useResumePosition(props.url, props.startTime ?? 0, videoId, query.isLive);
+  if (start === null) return <div className="native-player" />;
+  const handheld = { videoId, isLive: query.isLive, type: query.type, title: props.title ?? '' };
+  return <WebPlayback {...props} startTime={start} handheld={handheld} />;
+}
+
+function WebPlayback({
+  url,
+  startTime = 0,
+  autoPlay = true,
+  title = '',
+  handheld = null,
+}: NativePlayerProps & { handheld?: WebViewPlayback | null }) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay);
+  useWebViewPlayback(boxRef, videoRef, url, handheld);
   return (
-    <div className="native-player">
+    <div ref={boxRef} className="native-player">
       <video
         ref={videoRef}
         className="native-player__video"

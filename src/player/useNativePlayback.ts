@@ -1,13 +1,12 @@
 import { useEffect, useEffectEvent } from 'react';
 import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
 import { errorMessage } from '../portal';
-import { NativeStorage, ProgressService } from '../stores';
+import { ProgressService } from '../stores';
+import { resumePosition } from './resume';
 
 export const PLAYER_ID = 'fullscreen-player';
 const SAVE_EVERY_MS = 10000;
 const AUTOPLAY_DELAY_MS = 500;
-/** Saved positions this close to the start are not worth resuming. */
-const RESUME_AFTER_S = 10;
 
 export interface NativePlayback {
   url: string;
@@ -97,14 +96,7 @@ export function useNativePlayback(playback: NativePlayback): void {
 
     void (async () => {
       try {
-        let start = startTime;
-        if (!isLive && videoId !== null && start === 0) {
-          const saved = await NativeStorage.getProgress(videoId);
-          if (saved && saved.currentTime > RESUME_AFTER_S) {
-            start = saved.currentTime;
-            log.info(`[NativePlayer] Restoring position for ${videoId}: ${start}s`);
-          }
-        }
+        const start = await resumePosition(startTime, videoId, isLive);
         if (!alive) return;
         keep(await players.onExit((event) => void onExit(event)));
         keep(await players.onEnded(() => log.info('[NativePlayer] Movie Ended')));

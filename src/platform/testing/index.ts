@@ -55,7 +55,15 @@ export interface FakePlatform {
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
+  /**
+   * The bridge plugins the native shell carries (all of them at first); a seam reset after a
+   * change chooses again.
+   */
+  setPlugins(names: readonly string[]): void;
 }
+
+/** Our own bridge plugins, which a native shell may lack. */
+const OWN_PLUGINS = ['FullscreenPlayer', 'EmbeddedExoPlayer', 'ApkUpdater'];
 
 /**
  * Puts fresh in-memory fakes behind every seam. The unit-test setup calls it before each test;
@@ -65,6 +73,7 @@ let current: FakePlatform | null = null;
 
 export function installFakePlatform(): FakePlatform {
   let platform: PlatformName = 'web';
+  let plugins = new Set(OWN_PLUGINS);
   const communityServer = new MemoryCommunityServer();
   const fake: FakePlatform = {
     local: new MemoryLocalStore(),
@@ -86,8 +95,13 @@ export function installFakePlatform(): FakePlatform {
     setPlatform(name) {
       platform = name;
     },
+    setPlugins(names) {
+      plugins = new Set(names);
+      fake.players.installed = plugins.has('FullscreenPlayer');
+      fake.embeddedPreview.installed = plugins.has('EmbeddedExoPlayer');
+    },
   };
-  deviceSeam.set({ platform: () => platform });
+  deviceSeam.set({ platform: () => platform, hasPlugin: (name) => plugins.has(name) });
   localStoreSeam.set(fake.local);
   secureStoreSeam.set(fake.secure);
   nativeStoreSeam.set(fake.native);
