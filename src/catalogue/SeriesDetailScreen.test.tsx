@@ -2,14 +2,22 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
-import { DEMO_USER, queryOf } from '../portal/testing';
+import { queryOf } from '../portal/testing';
 import { durationSeconds, seasonOrder, watchedPercent } from './episodes';
 import { SeriesDetailScreen } from './SeriesDetailScreen';
 import { signedInPortal, storedMap } from './testing/fixtures';
 
 function Probe() {
   const location = useLocation();
-  return <output data-testid="at">{location.pathname + location.search}</output>;
+  const navigate = useNavigate();
+  return (
+    <>
+      <output data-testid="at">{location.pathname + location.search}</output>
+      <button type="button" onClick={() => void navigate(-1)}>
+        atrás
+      </button>
+    </>
+  );
 }
 
 function GoTo({ to }: { to: string }) {
@@ -85,17 +93,17 @@ describe('SeriesDetailScreen', () => {
     expect(asked).toEqual(['7000']);
   });
 
-  it('starts an episode through /watch, form-encoded, and stores how far the series got', async () => {
+  it('starts an episode through /watch by its id and extension, and stores how far the series got', async () => {
     await signedInPortal({ get_series_info: { status: 200, data: showcase } });
     const user = userEvent.setup();
     renderDetail();
     await user.click(await screen.findByRole('button', { name: 'Temporada 2' }));
     await user.click(screen.getByRole('button', { name: episodeName('3. Capítulo 3') }));
     const query = new URLSearchParams({
-      url: `/api_proxy/series/${DEMO_USER}/p&ss%20word%2F1/1203.mkv`,
-      title: 'Crónicas & Co - S2 E3',
+      kind: 'episode',
       id: '1203',
-      type: 'series',
+      ext: 'mkv',
+      title: 'Crónicas & Co - S2 E3',
       returnPath: '/series/7000',
     });
     expect(await screen.findByTestId('at')).toHaveTextContent(`/watch?${query.toString()}`);
@@ -103,6 +111,21 @@ describe('SeriesDetailScreen', () => {
     await vi.waitFor(() =>
       expect(storedMap('series_progress')['7000']).toMatchObject({ lastEpisode: 3, total: 21 }),
     );
+  });
+
+  it('reopens on the season of the episode played when the player goes back', async () => {
+    await signedInPortal({ get_series_info: { status: 200, data: showcase } });
+    const user = userEvent.setup();
+    renderDetail();
+    await user.click(await screen.findByRole('button', { name: 'Temporada 2' }));
+    await user.click(screen.getByRole('button', { name: episodeName('3. Capítulo 3') }));
+    await screen.findByTestId('at');
+    await user.click(screen.getByRole('button', { name: 'atrás' }));
+    expect(await screen.findByRole('button', { name: 'Temporada 2' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getAllByRole('button', { name: /^\d+\. Capítulo/ })).toHaveLength(17);
   });
 
   it('plays an episode without an extension as mp4', async () => {
@@ -113,7 +136,7 @@ describe('SeriesDetailScreen', () => {
     const user = userEvent.setup();
     renderDetail();
     await user.click(await screen.findByRole('button', { name: episodeName('1. Capítulo 1') }));
-    expect(await screen.findByTestId('at')).toHaveTextContent(/1101\.mp4/);
+    expect(await screen.findByTestId('at')).toHaveTextContent(/kind=episode&id=1101&ext=mp4&/);
   });
 
   it('shows the native player’s position as a bar on each row', async () => {

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { XtreamApi, type Episode } from '../portal';
+import type { Episode } from '../portal';
 import { NativeStorage } from '../stores';
+import { useEntryPlace } from './entryPlace';
 import { EpisodeRow } from './EpisodeRow';
 import { watchPath } from './episodes';
 import { LazyPoster } from './LazyPoster';
@@ -47,18 +48,18 @@ export function SeriesDetailScreen() {
 function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDetail }) {
   const navigate = useNavigate();
   const { info, episodes, seasons, total } = detail;
-  const [season, setSeason] = useState(seasons[0]);
+  // Back from the player, the season of the episode played is open again.
+  const [place, keepPlace] = useEntryPlace<{ season: string }>();
+  const kept = place && seasons.includes(place.season) ? place.season : undefined;
+  const [season, setSeason] = useState(kept ?? seasons[0]);
   const image = headerImage(info);
 
   const start = useCallback(
-    async (episode: Episode) => {
-      const url = await XtreamApi.getSeriesStreamUrl(
-        episode.id,
-        episode.container_extension || 'mp4',
-      );
+    (episode: Episode) => {
       void NativeStorage.saveSeriesProgress(seriesId, episode.episode_num, total);
+      const played = seasons.find((key) => key === String(episode.season ?? season));
+      if (played !== undefined) keepPlace({ season: played });
       const path = watchPath({
-        url,
         seriesName: info.name,
         season: episode.season ?? season,
         episode,
@@ -66,7 +67,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
       });
       void navigate(path);
     },
-    [info.name, navigate, season, seriesId, total],
+    [info.name, navigate, season, seasons, seriesId, total, keepPlace],
   );
 
   const shown = season !== undefined ? (episodes[season] ?? []) : [];
@@ -110,7 +111,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
                 <EpisodeRow
                   key={`${season}:${nameText(episode.id)}:${index}`}
                   episode={episode}
-                  onStart={(e) => void start(e)}
+                  onStart={start}
                 />
               ))}
             </div>

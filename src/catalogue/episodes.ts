@@ -1,4 +1,4 @@
-import type { Episode, SeriesDetails } from '../portal';
+import { playerPath, type Episode, type SeriesDetails } from '../portal';
 
 export type EpisodesBySeason = Record<string, Episode[]>;
 
@@ -51,21 +51,20 @@ export function watchedPercent(positionMs: unknown, duration: unknown): number {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-/** The player address of an episode, form-encoded, keys in the player's order. */
+/** The player address of an episode. */
 export function watchPath(options: {
-  url: string;
   seriesName: unknown;
   season: unknown;
   episode: Episode;
   seriesId: string;
 }): string {
-  const { url, seriesName, season, episode, seriesId } = options;
-  const query = new URLSearchParams([
-    ['url', url],
-    ['title', `${text(seriesName)} - S${text(season)} E${text(episode.episode_num)}`],
-    ['id', text(episode.id)],
-    ['type', 'series'],
-    ['returnPath', `/series/${encodeURIComponent(seriesId)}`],
-  ]);
-  return `/watch?${query.toString()}`;
+  const { seriesName, season, episode, seriesId } = options;
+  return playerPath({
+    kind: 'episode',
+    id: text(episode.id),
+    ext: text(episode.container_extension) || 'mp4',
+    title: `${text(seriesName)} - S${text(season)} E${text(episode.episode_num)}`,
+    returnPath: `/series/${encodeURIComponent(seriesId)}`,
+    route: '/watch',
+  });
 }

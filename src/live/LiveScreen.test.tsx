@@ -339,9 +339,9 @@ describe('LiveScreen preview', () => {
     expect(video()).toBeNull();
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/live$/);
     await settle(250);
-    const address = `/api_proxy/live/demo/p&ss%20word%2F1/102.m3u8`;
-    expect(screen.getByTestId('where')).toHaveTextContent(
-      `/player?url=${encodeURIComponent(address)}&title=${encodeURIComponent('Teleamazonas & Co HD')}&id=102&returnPath=%2Flive`,
+    // What to play and where to return, never the stream address with the password.
+    expect(screen.getByTestId('where').textContent).toBe(
+      '/player?kind=live&id=102&title=Teleamazonas+%26+Co+HD&returnPath=%2Flive',
     );
   });
 

@@ -4,6 +4,7 @@ import { log, players } from '../platform';
 import {
   errorMessage,
   idText,
+  playerPath,
   REQUEST_TIMEOUT,
   sameId,
   XtreamApi,
@@ -281,22 +282,21 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     );
   };
 
-  const openFullscreen = async () => {
+  const openFullscreen = () => {
     const choice = preview;
     if (!choice) return;
     const { stream } = choice;
-    const url = await XtreamApi.getLiveStreamUrl(stream.stream_id);
-    if (!alive.current) return;
     setPreview(null);
     const path = location.pathname;
     fullscreenTimer.current = setTimeout(() => {
-      const query = [
-        `url=${encodeURIComponent(url)}`,
-        `title=${encodeURIComponent(stream.name)}`,
-        `id=${encodeURIComponent(idText(stream.stream_id))}`,
-        `returnPath=${encodeURIComponent(path)}`,
-      ].join('&');
-      void navigate(`/player?${query}`);
+      void navigate(
+        playerPath({
+          kind: 'live',
+          id: stream.stream_id,
+          title: typeof stream.name === 'string' ? stream.name : '',
+          returnPath: path,
+        }),
+      );
     }, FULLSCREEN_DELAY_MS);
   };
 
@@ -332,7 +332,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       await NativeStorage.toggleChannelFavorite(preview.stream);
       await loadFavorites();
     },
-    openFullscreen: () => void openFullscreen(),
+    openFullscreen,
     previewFailed: (streamId: string) => {
       failedPreviewChannels.add(streamId);
       redraw((n) => n + 1);

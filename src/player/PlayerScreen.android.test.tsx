@@ -21,28 +21,22 @@ const path = () => screen.queryByTestId('path')?.textContent ?? null;
 
 const fromMovies = (id: number) =>
   uriQuery({
-    url: movieUrl(id),
-    title: 'Película',
+    kind: 'movie',
     movieId: String(id),
-    type: 'movie',
+    ext: 'mp4',
+    title: 'Película',
     returnPath: '/movies',
   });
 const fromHome = (id: number) =>
   uriQuery({
-    url: movieUrl(id),
-    title: 'Película',
+    kind: 'movie',
     id: String(id),
-    type: 'movie',
+    ext: 'mp4',
+    title: 'Película',
     returnPath: '/',
   });
 const fromLive = (id: number) =>
-  uriQuery({
-    url: liveUrl(id),
-    title: 'Canal 1',
-    id: String(id),
-    returnPath: '/live',
-    isLive: 'true',
-  });
+  uriQuery({ kind: 'live', id: String(id), title: 'Canal 1', returnPath: '/live' });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -216,7 +210,7 @@ describe('PlayerScreen on Android', () => {
     expect(positions).toEqual(expected);
   });
 
-  it('stops all players after the exit event, then returns replacing its entry', async () => {
+  it('stops all players after the exit event, then returns to the entry it came from', async () => {
     const { players, log } = fakePlatform();
     let release = () => undefined as void;
     const stop = vi
@@ -239,8 +233,8 @@ describe('PlayerScreen on Android', () => {
       ]),
     );
     expect(path()).toBe('/live');
-    expect(screen.getByTestId('navigation')).toHaveTextContent('REPLACE');
-    // The player's entry is gone: one step back lands where the user came from.
+    expect(screen.getByTestId('navigation')).toHaveTextContent('POP');
+    // The live screen is in the history once: one step back lands where the user was before.
     fireEvent.click(screen.getByRole('button', { name: 'paso atrás' }));
     expect(path()).toBe('/inicio');
     expect(players.exitListenerCount).toBe(0);
@@ -259,7 +253,7 @@ describe('PlayerScreen on Android', () => {
   });
 
   it('goes one step back without a return path', async () => {
-    openPlayer(uriQuery({ url: liveUrl(3), title: 'Canal 1', isLive: 'true' }));
+    openPlayer(uriQuery({ kind: 'live', id: '3', title: 'Canal 1' }));
     await settle();
     act(() => fakePlatform().players.emitExit({ currentTime: 10, duration: 0 }));
     await settle();
@@ -295,10 +289,10 @@ describe('PlayerScreen on Android', () => {
   it('names the episode "<series> - S1 E2" in the community status and the stored progress', async () => {
     const community = offlineCommunity();
     const query = formQuery({
-      url: `http://portal.test/series/ana/${SECRET}/501.mkv`,
-      title: 'Mi Serie - S1 E2',
+      kind: 'episode',
       id: '501',
-      type: 'series',
+      ext: 'mkv',
+      title: 'Mi Serie - S1 E2',
       returnPath: '/series/90',
     });
     expect(query).toContain('title=Mi+Serie+-+S1+E2');

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
 import { NativePlayer } from './NativePlayer';
 import { usePlayerQuery } from './playerQuery';
+import { openedFirst, useStreamAddress } from './useStreamAddress';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
@@ -24,9 +25,15 @@ function BackArrow() {
 
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
-  const { url, title, id, returnPath } = usePlayerQuery();
+  const query = usePlayerQuery();
+  const { title, id, returnPath } = query;
   const navigate = useNavigate();
-  const { loading, startTime } = useStartPosition(id);
+  const { key, state } = useLocation();
+  const stream = useStreamAddress(query);
+  const { url } = stream;
+  const position = useStartPosition(id);
+  const loading = stream.loading || position.loading;
+  const { startTime } = position;
   useWatchingStatus(title);
 
   useEffect(() => {
@@ -34,8 +41,11 @@ export function PlayerScreen() {
   }, [id, title]);
 
   const goBack = () => {
-    // The player's own entry is replaced, so going back from there never reopens it.
-    if (returnPath !== null) void navigate(returnPath, { replace: true });
+    // Reached from a screen of this run, one step back returns to that very entry (its place
+    // kept) and leaves no second copy of it in the history. Opened as the first entry (nothing
+    // of this run before it), the return path replaces the player's entry instead.
+    const cameFromApp = key !== 'default' && !openedFirst(state);
+    if (returnPath !== null && !cameFromApp) void navigate(returnPath, { replace: true });
     else void navigate(-1);
   };
 

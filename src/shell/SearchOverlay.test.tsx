@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { lifecycle } from '../platform';
 import { fakePlatform, type Reply } from '../platform/testing';
 import { answerPortal, queryOf, storeSession } from '../portal/testing';
 import { SearchOverlay } from './SearchOverlay';
@@ -111,6 +112,18 @@ beforeEach(async () => {
   portal();
 });
 
+it('closes on a hardware back press that leaves the screen under it where it was', async () => {
+  const root = vi.fn();
+  const stopRoot = lifecycle.onBackButton(root);
+  renderSearch('/movies');
+  await loaded();
+  act(() => fakePlatform().lifecycle.pressBack(true));
+  expect(screen.queryByRole('dialog', { name: 'Búsqueda' })).toBeNull();
+  expect(closes).toBe(1);
+  expect(root).not.toHaveBeenCalled();
+  stopRoot();
+});
+
 describe('SearchOverlay', () => {
   it('asks the four lists at once, focuses the field and shows nothing before a query', async () => {
     renderSearch();
@@ -172,7 +185,7 @@ describe('SearchOverlay', () => {
     });
   });
 
-  it('opens a movie in the player with its address, title and id', async () => {
+  it('opens a movie in the player by its id, extension and title', async () => {
     renderSearch('/movies');
     await loaded();
     await userEvent.type(field(), 'mundo');
@@ -181,10 +194,10 @@ describe('SearchOverlay', () => {
     await waitFor(() => expect(where()).toMatch(/^\/watch\?/));
     const query = new URLSearchParams(where()?.split('?')[1]);
     expect([...query]).toEqual([
-      ['url', '/api_proxy/movie/demo/p&ss%20word%2F1/20005.mkv'],
-      ['title', 'El Mundo & Yo'],
+      ['kind', 'movie'],
       ['id', '20005'],
-      ['type', 'movie'],
+      ['ext', 'mkv'],
+      ['title', 'El Mundo & Yo'],
       ['returnPath', '/'],
     ]);
   });

@@ -65,8 +65,7 @@ describe('openMatchChannel', () => {
     expect(navigate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(navigate).toHaveBeenCalledWith(
-      '/player?url=%2Fapi_proxy%2Flive%2Fdemo%2Fp%26ss%2520word%252F1%2F1003.m3u8' +
-        '&title=ESPN&id=1003&returnPath=%2Flive&isLive=true',
+      '/player?kind=live&id=1003&title=ESPN&returnPath=%2Flive',
     );
     expect(searches).toEqual([]);
   });
@@ -75,7 +74,7 @@ describe('openMatchChannel', () => {
     answerPortal({ get_live_streams: { status: 200, data: streams('ESPN & Más 100%') } });
     await openMatchChannel('ESPN', { close, navigate });
     await vi.advanceTimersByTimeAsync(200);
-    expect(navigate.mock.calls[0]?.[0]).toContain('&title=ESPN%20%26%20M%C3%A1s%20100%25&');
+    expect(navigate.mock.calls[0]?.[0]).toContain('&title=ESPN+%26+M%C3%A1s+100%25&');
   });
 
   it.each([
@@ -126,7 +125,9 @@ describe('openNoticeChannel', () => {
       navigate,
     );
     await vi.advanceTimersByTimeAsync(200);
-    expect(navigate.mock.calls[0]?.[0]).toMatch(/^\/player\?url=.*1002\.m3u8&title=ESPN&id=1002&/);
+    expect(navigate.mock.calls[0]?.[0]).toBe(
+      '/player?kind=live&id=1002&title=ESPN&returnPath=%2Flive',
+    );
   });
 
   it.each([

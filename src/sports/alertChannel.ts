@@ -1,5 +1,5 @@
 import { broadcast, log, type NoticeAction } from '../platform';
-import { errorMessage, idText, XtreamApi, type LiveStream } from '../portal';
+import { errorMessage, playerPath, XtreamApi, type LiveStream } from '../portal';
 
 const TAG = '[Notifications]';
 const SEARCH_DELAY_MS = 300;
@@ -34,12 +34,9 @@ export function findChannel(
 }
 
 /** The player route of a live channel, returning to the live screen. */
-export function livePlayerPath(url: string, stream: LiveStream): string {
+export function livePlayerPath(stream: LiveStream): string {
   const title = typeof stream.name === 'string' ? stream.name : '';
-  return (
-    `/player?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}` +
-    `&id=${idText(stream.stream_id)}&returnPath=${encodeURIComponent('/live')}&isLive=true`
-  );
+  return playerPath({ kind: 'live', id: stream.stream_id, title, returnPath: '/live' });
 }
 
 function searchInstead(keyword: string, opening: ChannelOpening): void {
@@ -64,9 +61,8 @@ export async function openMatchChannel(
       searchInstead(typed, opening);
       return;
     }
-    const url = await XtreamApi.getLiveStreamUrl(stream.stream_id);
     opening.close();
-    setTimeout(() => opening.navigate(livePlayerPath(url, stream)), PLAYER_DELAY_MS);
+    setTimeout(() => opening.navigate(livePlayerPath(stream)), PLAYER_DELAY_MS);
   } catch (err) {
     log.error(`${TAG} Failed to open channel directly:`, errorMessage(err));
     searchInstead(typed, opening);

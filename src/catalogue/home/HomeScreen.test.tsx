@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { DEMO_USER, storeSession } from '../../portal/testing';
+import { storeSession } from '../../portal/testing';
 import { fakePlatform } from '../../platform/testing';
-import { listen } from '../../platform';
+import { lifecycle as appLifecycle, listen } from '../../platform';
 import { STORE_KEYS } from '../../stores';
 import { HOME_KEYS, writeHomeCache } from './homeContentCache';
 import { HomeScreen } from './HomeScreen';
@@ -79,19 +79,18 @@ describe('HomeScreen', () => {
     await settle();
   });
 
-  it('plays a movie through /watch with the encoded address and title', async () => {
+  it('plays a movie through /watch by its id, extension and title', async () => {
     writeHomeCache(cachedData);
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
     await settle();
     await userEvent.click(within(row('Estrenos')).getByRole('button', { name: 'Película 31' }));
-    const url = encodeURIComponent(`/api_proxy/movie/${DEMO_USER}/p&ss%20word%2F1/31.mp4`);
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      `/watch?url=${url}&title=Pel%C3%ADcula%2031&id=31&type=movie&returnPath=/`,
+      /^\/watch\?kind=movie&id=31&ext=mp4&title=Pel%C3%ADcula\+31&returnPath=%2F$/,
     );
   });
 
-  it('plays a live tile with isLive, and shows a favorite channel once, first', async () => {
+  it('plays a live tile as a live channel, and shows a favorite channel once, first', async () => {
     writeHomeCache(cachedData);
     storeMap(STORE_KEYS.channelFavorites, {
       '101': { ...channel(101), timestamp: 5 },
@@ -108,9 +107,8 @@ describe('HomeScreen', () => {
       false,
     ]);
     await userEvent.click(tiles[2]!);
-    const url = encodeURIComponent(`/api_proxy/live/${DEMO_USER}/p&ss%20word%2F1/100.m3u8`);
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      `/watch?url=${url}&title=Canal%20100&isLive=true&returnPath=/`,
+      /^\/watch\?kind=live&id=100&title=Canal\+100&returnPath=%2F$/,
     );
   });
 
@@ -222,6 +220,25 @@ describe('HomeScreen', () => {
     stops.forEach((stop) => stop());
   });
 
+  it('collapses the expanded hero on a back press that then goes no further', async () => {
+    writeHomeCache(cachedData);
+    servePortal({ vodStreams: { '10': [] } });
+    const root = vi.fn();
+    const stopRoot = appLifecycle.onBackButton(root);
+    renderHome();
+    await settle();
+    await userEvent.click(screen.getAllByRole('button', { name: '<b>Uno</b>' })[0]!);
+    expect(screen.getByText('SINOPSIS')).toBeInTheDocument();
+
+    act(() => fakePlatform().lifecycle.pressBack(true));
+    expect(screen.queryByText('SINOPSIS')).toBeNull();
+    expect(root).not.toHaveBeenCalled();
+    // Collapsed, the next press is the root's again.
+    act(() => fakePlatform().lifecycle.pressBack(true));
+    expect(root).toHaveBeenCalledTimes(1);
+    stopRoot();
+  });
+
   it('plays and favorites the current hero item from its details', async () => {
     writeHomeCache(cachedData);
     servePortal({ vodStreams: { '10': [] } });
@@ -235,7 +252,7 @@ describe('HomeScreen', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: /Reproducir ahora/ }));
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      /^\/watch\?url=.*&title=%3Cb%3EUno%3C%2Fb%3E&id=1&type=movie&returnPath=\/$/,
+      /^\/watch\?kind=movie&id=1&ext=\w+&title=%3Cb%3EUno%3C%2Fb%3E&returnPath=%2F$/,
     );
   });
 
