@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import {
   bridgeCalls,
-  NATIVE_PORTAL_ORIGIN,
   runAsPlainAndroid,
   SHELL_BUILD,
   type BridgeCall,
@@ -94,8 +93,8 @@ test('a channel previews inline through hls.js and a tap plays it fullscreen in 
 test('a movie left at 5 s resumes there the next time it opens', async ({ page, request }) => {
   const movie = await firstMovie(request);
   await signIn(page);
-  const address = `${NATIVE_PORTAL_ORIGIN}/movie/${DEMO_USER}/${encodeURIComponent(DEMO_PASS)}/${movie.id}.mp4`;
-  const watch = `/watch?url=${encodeURIComponent(address)}&title=${encodeURIComponent(movie.name)}&id=${movie.id}&type=movie&returnPath=/`;
+  // As the home screen opens a movie: what to play, never its stream address.
+  const watch = `/watch?kind=movie&id=${movie.id}&ext=mp4&title=${encodeURIComponent(movie.name)}&returnPath=/`;
   const video = page.locator('.player-page video');
 
   await page.goto(watch);

@@ -40,10 +40,10 @@ function clockOf(element: HTMLVideoElement, duration: number) {
 
 const fromMovies = (id: number) =>
   uriQuery({
-    url: movieUrl(id),
-    title: 'Película',
+    kind: 'movie',
     movieId: String(id),
-    type: 'movie',
+    ext: 'mp4',
+    title: 'Película',
     returnPath: '/movies',
   });
 
@@ -131,9 +131,7 @@ describe('PlayerScreen in an Android shell without the native player', () => {
   it('plays a live channel through hls.js and saves nothing', async () => {
     seedProgress({ '3': { currentTime: 120, duration: 0 } });
     const before = fakePlatform().native.data.get('watch_history');
-    openPlayer(
-      uriQuery({ url: liveUrl(3), title: 'Canal 1', id: '3', returnPath: '/live', isLive: 'true' }),
-    );
+    openPlayer(uriQuery({ kind: 'live', id: '3', title: 'Canal 1', returnPath: '/live' }));
     await settle();
     expect(attached).toEqual([liveUrl(3)]);
     const clock = clockOf(video(), Infinity);
