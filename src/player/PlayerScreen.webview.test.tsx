@@ -1,20 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
 import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
 import {
   liveUrl,
   movieUrl,
   openPlayer,
+  path,
+  settle,
+  wait,
   SECRET,
   seedProgress,
   storedProgress,
   uriQuery,
 } from './testing';
 
-/** Lets every pending answer arrive. */
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const path = () => screen.queryByTestId('path')?.textContent ?? null;
 const video = () => document.querySelector('video') as HTMLVideoElement;
 
 /** The element's clock as a test drives it; jsdom plays nothing. */
