@@ -179,7 +179,7 @@ test('a series without series_id opens through its id, seasons 1, 2 and 10 in or
   await expect(page.getByText('Unknown duration')).toHaveCount(1);
 });
 
-test('starting episode 3 of season 2 of a 20-episode series puts 15 % on its card', async ({
+test('starting episode 3 of season 2 of a 20-episode series puts 50 % on its card', async ({
   page,
   request,
 }) => {
@@ -225,5 +225,6 @@ test('starting episode 3 of season 2 of a 20-episode series puts 15 % on its car
   const card = page.locator('.media-card', {
     has: page.getByRole('button', { name: 'Crónicas del Pacífico', exact: true }),
   });
-  await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '15');
+  // Season 1 has 7 episodes, so episode 3 of season 2 is the 10th of 20.
+  await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
 });

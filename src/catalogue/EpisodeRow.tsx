@@ -1,13 +1,11 @@
 import type { Episode } from '../portal';
+import { durationText } from './episodes';
 import { LazyPoster } from './LazyPoster';
 import { PlayCircleIcon, PlayIcon } from './mediaIcons';
 import { nameText } from './rating';
 import { useEpisodePercent } from './useEpisodePercent';
 
-const shownDuration = (duration: unknown): string =>
-  (typeof duration === 'string' && duration.trim() !== '') || typeof duration === 'number'
-    ? String(duration)
-    : 'Unknown duration';
+const shownDuration = (duration: unknown): string => durationText(duration) ?? 'Unknown duration';
 
 /** One episode: thumbnail with how much was watched, number, title and duration. */
 export function EpisodeRow({

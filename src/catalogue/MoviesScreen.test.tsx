@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { NativeStorage } from '../stores';
 import { MoviesScreen } from './MoviesScreen';
 import { portalMovies, seedStore, signedInPortal, storedMap } from './testing/fixtures';
 import { FakeVisibility, screenHeight } from './testing/visibility';
@@ -197,6 +198,31 @@ describe('MoviesScreen', () => {
       manual_category_id: 'other',
     });
     expect(screen.queryByTestId('at')).toBeNull();
+  });
+
+  it('keeps a series favorite of the same id, stored in the older form, off the movie', async () => {
+    const series = { stream_id: 101, name: 'Serie 101', type: 'series', timestamp: 1 };
+    seedStore('favorites', { '101': series });
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(2) } });
+    const user = userEvent.setup();
+    renderMovies();
+    await user.click(await screen.findByRole('button', { name: 'Agregar Película 1 a favoritos' }));
+    await user.click(await screen.findByRole('button', { name: 'Quitar Película 1 de favoritos' }));
+    expect(
+      await screen.findByRole('button', { name: 'Agregar Película 1 a favoritos' }),
+    ).toBeInTheDocument();
+    expect(await NativeStorage.isFavorite(101, 'series')).toBe(true);
+    expect(Object.values(storedMap('favorites'))).toEqual([series]);
+  });
+
+  it('shows a favorite changed elsewhere once the stores announce it', async () => {
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(2) } });
+    renderMovies();
+    await screen.findByRole('button', { name: 'Agregar Película 1 a favoritos' });
+    await act(() => NativeStorage.toggleFavorite({ stream_id: 101 }));
+    expect(
+      await screen.findByRole('button', { name: 'Quitar Película 1 de favoritos' }),
+    ).toBeInTheDocument();
   });
 
   it('shows the error view when the portal fails, and "Reintentar" loads again', async () => {

@@ -38,7 +38,7 @@ const moviePlayerPath = (movie: CatalogueMovie): string =>
 export function MoviesScreen() {
   const navigate = useNavigate();
   const { catalogue, loading, error, reload } = useMoviesLoad();
-  const { favoriteIds, toggleFavorite } = useFavoriteIds();
+  const { favoriteIds, toggleFavorite } = useFavoriteIds('movie');
   const [place, keepPlace] = useEntryPlace<MoviesPlace>();
   const [chip, setChip] = useState<GenreChipId>(place?.chip ?? 'all');
   const filtered = useMemo(() => moviesUnder(catalogue, chip), [catalogue, chip]);

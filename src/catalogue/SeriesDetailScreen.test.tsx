@@ -109,7 +109,8 @@ describe('SeriesDetailScreen', () => {
     expect(await screen.findByTestId('at')).toHaveTextContent(`/watch?${query.toString()}`);
     expect(query.toString()).toContain('Cr%C3%B3nicas+%26+Co+-+S2+E3');
     await vi.waitFor(() =>
-      expect(storedMap('series_progress')['7000']).toMatchObject({ lastEpisode: 3, total: 21 }),
+      // Season 1 holds two episodes, so the third of season 2 is the fifth of the series.
+      expect(storedMap('series_progress')['7000']).toMatchObject({ lastEpisode: 5, total: 21 }),
     );
   });
 
@@ -184,7 +185,9 @@ describe('SeriesDetailScreen', () => {
     fake.setPlugins([]);
     fake.native.data.set(
       'watch_history',
-      JSON.stringify({ '1102': { currentTime: 1350, duration: 2700, timestamp: 1, title: 'S' } }),
+      JSON.stringify({
+        'episode:1102': { currentTime: 1350, duration: 2700, timestamp: 1, title: 'S - S1 E2' },
+      }),
     );
     renderDetail();
     const row = (n: number) =>

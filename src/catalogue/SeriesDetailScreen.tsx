@@ -4,7 +4,7 @@ import type { Episode } from '../portal';
 import { NativeStorage } from '../stores';
 import { useEntryPlace } from './entryPlace';
 import { EpisodeRow } from './EpisodeRow';
-import { watchPath } from './episodes';
+import { seriesPosition, watchPath } from './episodes';
 import { LazyPoster } from './LazyPoster';
 import { BackIcon } from './mediaIcons';
 import { Spinner } from './mediaStates';
@@ -56,7 +56,8 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
 
   const start = useCallback(
     (episode: Episode) => {
-      void NativeStorage.saveSeriesProgress(seriesId, episode.episode_num, total);
+      const position = seriesPosition(episodes, episode) ?? episode.episode_num;
+      void NativeStorage.saveSeriesProgress(seriesId, position, total);
       const played = seasons.find((key) => key === String(episode.season ?? season));
       if (played !== undefined) keepPlace({ season: played });
       const path = watchPath({
@@ -67,7 +68,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
       });
       void navigate(path);
     },
-    [info.name, navigate, season, seasons, seriesId, total, keepPlace],
+    [episodes, info.name, navigate, season, seasons, seriesId, total, keepPlace],
   );
 
   const shown = season !== undefined ? (episodes[season] ?? []) : [];

@@ -13,7 +13,7 @@ async function storedPositionMs(id: string): Promise<number | undefined> {
   if (players.isNative() || !device.isNative()) {
     return (await players.getStoredProgress(id))?.progress;
   }
-  const entry = await NativeStorage.getProgress(id);
+  const entry = await NativeStorage.getProgress(id, 'episode');
   return entry ? entry.currentTime * 1000 : undefined;
 }
 

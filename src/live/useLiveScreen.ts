@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { log, players } from '../platform';
+import { isAbortError, log, players } from '../platform';
 import {
   errorMessage,
   idText,
@@ -11,6 +11,7 @@ import {
   type Category,
   type LiveStream,
 } from '../portal';
+import { CatalogueStore } from '../portal/store';
 import { NativeStorage, type FavoritesMap } from '../stores';
 import { isParentalControlEnabled } from './parentalControl';
 import {
@@ -82,6 +83,8 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const requestRef = useRef(readNavigationRequest(location.state));
   const handledRequest = useRef<string | null>(null);
   const categoryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The stream load the screen still wants: a later one (the last tap) or closing cuts it. */
+  const streamLoad = useRef<AbortController | null>(null);
   const fullscreenTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** A chosen channel or station whose first playing is still to be counted as a view. */
   const unviewed = useRef<Choice | null>(null);
@@ -126,11 +129,17 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
 
   const loadStreams = useCallback(
     async (categoryId: string, { named, select = false, category }: StreamLoad = {}) => {
+      streamLoad.current?.abort();
+      const load = new AbortController();
+      streamLoad.current = load;
+      const wanted = () => !load.signal.aborted;
       setLoading(true);
       setHighlighted(null);
       try {
-        const list = readStreams(await XtreamApi.getLiveStreams(categoryId));
-        if (!alive.current) return;
+        const answer = await CatalogueStore.list('get_live_streams', categoryId, load.signal);
+        // The answer of an earlier tap: the last tap's category owns the screen.
+        if (!wanted()) return;
+        const list = readStreams(answer);
         setStreams(list);
         const record =
           category ??
@@ -146,13 +155,13 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
           const remembered = rememberedChannelId(categoryId);
           const chosen = list.find((s) => idText(s.stream_id) === remembered) ?? list[0];
           setTimeout(() => {
-            if (alive.current && chosen) selectStream(chosen, record);
+            if (wanted() && chosen) selectStream(chosen, record);
           }, 0);
         }
         setLoading(false);
       } catch (err) {
+        if (isAbortError(err) || !wanted()) return;
         log.error('Failed to load channels:', errorMessage(err));
-        if (!alive.current) return;
         setLoading(false);
         setStreams([]);
       }
@@ -181,7 +190,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       setErrorText(LOAD_TEXTS.tooLong);
     }, CATEGORY_TIMEOUT_MS);
     try {
-      const list = readCategories(await XtreamApi.getLiveCategories());
+      const list = readCategories(await CatalogueStore.list('get_live_categories'));
       if (!alive.current) return;
       if (list.length > 0) {
         categoriesRef.current = list;
@@ -222,6 +231,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     })();
     return () => {
       alive.current = false;
+      streamLoad.current?.abort();
       clearCategoryTimer();
       if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
     };

@@ -26,7 +26,13 @@ export function NativePlayer(props: NativePlayerProps) {
 function WebViewPlayback(props: NativePlayerProps) {
   const query = usePlayerQuery();
   const videoId = query.movieId ?? query.id;
-  const start = useResumePosition(props.url, props.startTime ?? 0, videoId, query.isLive);
+  const start = useResumePosition(
+    props.url,
+    props.startTime ?? 0,
+    videoId,
+    query.isLive,
+    query.type,
+  );
   if (start === null) return <div className="native-player" />;
   const handheld = { videoId, isLive: query.isLive, type: query.type, title: props.title ?? '' };
   return <WebPlayback {...props} startTime={start} handheld={handheld} />;

@@ -299,7 +299,10 @@ describe('PlayerScreen on Android', () => {
     expect(community.statuses).toEqual(['Mi Serie - S1 E2']);
     act(() => fakePlatform().players.emitExit({ currentTime: 1200, duration: 2400 }));
     await settle();
-    expect(storedProgress()['501']).toMatchObject({ currentTime: 1200, title: 'Mi Serie - S1 E2' });
+    expect(storedProgress()['episode:501']).toMatchObject({
+      currentTime: 1200,
+      title: 'Mi Serie - S1 E2',
+    });
     expect(path()).toBe('/series/90');
     expect(community.statuses).toEqual(['Mi Serie - S1 E2', null]);
   });

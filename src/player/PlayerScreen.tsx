@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
+import { historyKindOf } from '../stores';
 import { NativePlayer } from './NativePlayer';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
@@ -31,7 +32,7 @@ export function PlayerScreen() {
   const { key, state } = useLocation();
   const stream = useStreamAddress(query);
   const { url } = stream;
-  const position = useStartPosition(id);
+  const position = useStartPosition(id, historyKindOf(query.type));
   const loading = stream.loading || position.loading;
   const { startTime } = position;
   useWatchingStatus(title);

@@ -1,5 +1,5 @@
 import { log } from '../platform';
-import { NativeStorage } from '../stores';
+import { NativeStorage, type HistoryKind } from '../stores';
 
 /** Saved positions this close to the start are not worth resuming. */
 const RESUME_AFTER_S = 10;
@@ -12,9 +12,10 @@ export async function resumePosition(
   startTime: number,
   videoId: string | null,
   isLive: boolean,
+  kind: HistoryKind,
 ): Promise<number> {
   if (isLive || videoId === null || startTime !== 0) return startTime;
-  const saved = await NativeStorage.getProgress(videoId);
+  const saved = await NativeStorage.getProgress(videoId, kind);
   if (!saved || !(saved.currentTime > RESUME_AFTER_S)) return startTime;
   log.info(`[NativePlayer] Restoring position for ${videoId}: ${saved.currentTime}s`);
   return saved.currentTime;

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
 import { errorMessage } from '../portal';
-import { ProgressService } from '../stores';
+import { historyKindOf, ProgressService } from '../stores';
 import { resumePosition } from './resume';
 
 export const PLAYER_ID = 'fullscreen-player';
@@ -44,7 +44,8 @@ export function useNativePlayback(playback: NativePlayback): void {
   const close = useEffectEvent(() => playback.onClose?.());
 
   useEffect(() => {
-    const { startTime, autoPlay, videoId, isLive } = current();
+    const { startTime, autoPlay, videoId, isLive, type } = current();
+    const kind = historyKindOf(type);
     const saves = savesProgress(current()) && videoId !== null;
     let alive = true;
     // Set when the user leaves playback: a periodic save answered later must not land after
@@ -66,7 +67,13 @@ export function useNativePlayback(playback: NativePlayback): void {
       const { currentTime, duration } = event;
       log.info('[NativePlayer] Player Exited', { currentTime, duration });
       if (saves && currentTime > 0) {
-        await ProgressService.saveSafeProgress(videoId, currentTime, duration, current().title);
+        await ProgressService.saveSafeProgress(
+          videoId,
+          currentTime,
+          duration,
+          current().title,
+          kind,
+        );
       }
       try {
         await players.stopAllPlayers();
@@ -88,6 +95,7 @@ export function useNativePlayback(playback: NativePlayback): void {
           currentTime ?? 0,
           duration ?? 0,
           current().title,
+          kind,
         );
       } catch {
         // A missed read is taken again ten seconds later, and on exit.
@@ -96,7 +104,7 @@ export function useNativePlayback(playback: NativePlayback): void {
 
     void (async () => {
       try {
-        const start = await resumePosition(startTime, videoId, isLive);
+        const start = await resumePosition(startTime, videoId, isLive, kind);
         if (!alive) return;
         keep(await players.onExit((event) => void onExit(event)));
         keep(await players.onEnded(() => log.info('[NativePlayer] Movie Ended')));

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
-import { ProgressService } from '../stores';
+import { historyKindOf, ProgressService } from '../stores';
 import { resumePosition } from './resume';
 import { savesProgress, type NativePlayback } from './useNativePlayback';
 
@@ -18,14 +18,15 @@ export function useResumePosition(
   startTime: number,
   videoId: string | null,
   isLive: boolean,
+  type: string | null,
 ): number | null {
   const [found, setFound] = useState<{ url: string; start: number } | null>(null);
-  const inputs = useEffectEvent(() => ({ startTime, videoId, isLive }));
+  const inputs = useEffectEvent(() => ({ startTime, videoId, isLive, type }));
 
   useEffect(() => {
     let alive = true;
     const given = inputs();
-    resumePosition(given.startTime, given.videoId, given.isLive)
+    resumePosition(given.startTime, given.videoId, given.isLive, historyKindOf(given.type))
       .catch((err: unknown) => {
         log.error('[NativePlayer] Error loading saved progress:', errorMessage(err));
         return given.startTime;
@@ -108,6 +109,7 @@ export function useWebViewPlayback(
       return undefined;
     }
     const { videoId, title } = first;
+    const kind = historyKindOf(first.type);
     // The element's own clock, kept as it plays: when the player goes its source is emptied.
     let position = { time: 0, duration: 0 };
     const track = () => {
@@ -122,6 +124,7 @@ export function useWebViewPlayback(
         position.time,
         position.duration,
         current()?.title ?? title,
+        kind,
       );
     };
     const onHidden = () => {
@@ -135,7 +138,13 @@ export function useWebViewPlayback(
       video.removeEventListener('timeupdate', track);
       document.removeEventListener('visibilitychange', onHidden);
       if (position.time > 0) {
-        void ProgressService.saveSafeProgress(videoId, position.time, position.duration, title);
+        void ProgressService.saveSafeProgress(
+          videoId,
+          position.time,
+          position.duration,
+          title,
+          kind,
+        );
       }
     };
   }, [videoRef, url, on]);

@@ -63,6 +63,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
               alert={alert}
               onWatch={list.openAlertChannel}
               onMarkRead={list.markRead}
+              opening={list.openingId === alert.id}
             />
           ))
         )}

@@ -316,6 +316,20 @@ describe('HomeScreen', () => {
     vi.useRealTimers();
   });
 
+  it('keeps the spinner through a throttled focus during the first load, then says it took too long', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    servePortal({ vodStreams: { '10': [movie(7)] } }, () => new Promise(() => undefined));
+    renderHome();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // No cache yet: the focus asks for a load, which the throttle skips.
+    await act(async () => window.dispatchEvent(new Event('focus')));
+    expect(fakePlatform().log.has('Skipping Home content refresh (throttled)')).toBe(true);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(14000));
+    expect(screen.getByText('La carga tardó demasiado. Verifica tu conexión.')).toBeInTheDocument();
+    vi.useRealTimers();
+  });
+
   it('without hero items shows only the rows, without backdrop', async () => {
     servePortal({ vodCategories: [] });
     const { container } = renderHome();
