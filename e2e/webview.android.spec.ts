@@ -18,21 +18,6 @@ import {
 // players and package updater, through the web view.
 const OWN_PLUGINS = ['FullscreenPlayer', 'EmbeddedExoPlayer', 'ApkUpdater'];
 
-/** The landscape locks the page asked for (the desktop browser has no rotation to lock). */
-async function recordOrientationLocks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const locks: string[] = [];
-    (window as unknown as { __locks: string[] }).__locks = locks;
-    Object.defineProperty(screen.orientation, 'lock', {
-      configurable: true,
-      value: async (kind: string) => void locks.push(kind),
-    });
-  });
-}
-
-const locks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __locks: string[] }).__locks);
-
 /** Height of the picture a video element really plays, else 0. */
 const playingHeight = (page: Page, selector: string) =>
   page.evaluate((s) => {
@@ -58,7 +43,6 @@ async function firstMovie(request: APIRequestContext): Promise<{ id: string; nam
 
 test.beforeEach(async ({ page, request, baseURL }) => {
   await resetDemo(request);
-  await recordOrientationLocks(page);
   await runAsPlainAndroid(page, baseURL ?? '');
 });
 
@@ -82,11 +66,19 @@ test('a channel previews inline through hls.js and a tap plays it fullscreen in 
   expect(
     await page.evaluate(() => document.fullscreenElement?.classList.contains('player-page')),
   ).toBe(true);
-  expect(await locks(page)).toEqual(['landscape']);
+  const orientation = async () =>
+    (await bridgeCalls(page))
+      .filter((c) => c.plugin === 'ScreenOrientation')
+      .map((c) => [c.method, c.options]);
+  await expect.poll(orientation).toEqual([['lock', { orientation: 'landscape' }]]);
 
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/live$/);
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await expect.poll(orientation).toEqual([
+    ['lock', { orientation: 'landscape' }],
+    ['unlock', {}],
+  ]);
   expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
 });
 

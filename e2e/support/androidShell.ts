@@ -76,6 +76,12 @@ async function installShell(page: Page, baseURL: string, options: ShellOptions):
           removeListener: () => ({}),
         };
         bridge.Browser = { open: () => ({}), close: () => ({}), removeListener: () => ({}) };
+        bridge.ScreenOrientation = {
+          orientation: () => ({ type: 'portrait-primary' }),
+          lock: () => ({}),
+          unlock: () => ({}),
+          removeListener: () => ({}),
+        };
       }
       const w = window as unknown as Record<string, unknown>;
       w.__bridgeCalls = calls;
@@ -132,8 +138,8 @@ export async function runAsAndroid(
 
 /**
  * Runs the app as an Android build with only the official plugins: none of our own native
- * players or the package updater. The app information, local notifications, the browser and
- * the secure store answer through the bridge.
+ * players or the package updater. The app information, local notifications, the browser, the
+ * screen orientation and the secure store answer through the bridge.
  */
 export async function runAsPlainAndroid(page: Page, baseURL: string): Promise<void> {
   await installShell(page, baseURL, { fullscreenPlayer: null });

@@ -86,3 +86,4 @@ export {
   type PreviewVideoInfo,
 } from './embeddedPreview';
 export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';
+export { orientation, orientationSeam, type Orientation } from './orientation';

@@ -47,7 +47,6 @@ const fromMovies = (id: number) =>
   });
 
 let fullscreen: ReturnType<typeof vi.fn>;
-let locks: string[];
 let attached: string[];
 
 beforeEach(() => {
@@ -74,11 +73,6 @@ beforeEach(() => {
   document.exitFullscreen = vi.fn(async () => {
     Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null });
   });
-  locks = [];
-  Object.defineProperty(window.screen, 'orientation', {
-    configurable: true,
-    value: { lock: async (kind: string) => void locks.push(kind), unlock: vi.fn() },
-  });
 });
 
 afterEach(() => {
@@ -102,7 +96,7 @@ describe('PlayerScreen in an Android shell without the native player', () => {
     // The player's page goes fullscreen, back button and all, then turns to landscape.
     await settle();
     expect(fullscreen.mock.contexts).toEqual([document.querySelector('.player-page')]);
-    expect(locks).toEqual(['landscape']);
+    expect(fakePlatform().orientation.calls).toEqual(['lockLandscape']);
     // The native player was never asked for anything.
     expect(fakePlatform().players.calls).toEqual([]);
   });
@@ -125,6 +119,7 @@ describe('PlayerScreen in an Android shell without the native player', () => {
     expect(storedProgress()['8']).toMatchObject({ currentTime: 1310, duration: 6000 });
     expect(document.exitFullscreen).toHaveBeenCalled();
     expect(document.fullscreenElement).toBeNull();
+    expect(fakePlatform().orientation.calls).toEqual(['lockLandscape', 'unlock']);
   });
 
   it('plays a live channel through hls.js and saves nothing', async () => {
@@ -142,12 +137,12 @@ describe('PlayerScreen in an Android shell without the native player', () => {
     expect(fakePlatform().native.data.get('watch_history')).toBe(before);
   });
 
-  it('plays on the page when the web view refuses fullscreen', async () => {
+  it('plays on the page, still in landscape, when the web view refuses fullscreen', async () => {
     fullscreen.mockRejectedValueOnce(new Error('Permissions check failed'));
     openPlayer(fromMovies(9));
     await settle();
     expect(video().getAttribute('src')).toBe(movieUrl(9));
-    expect(locks).toEqual([]);
+    expect(fakePlatform().orientation.calls).toEqual(['lockLandscape']);
     expect(
       fakePlatform().log.has('[NativePlayer] Fullscreen refused: Permissions check failed'),
     ).toBe(true);

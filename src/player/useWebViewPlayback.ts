@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
-import { log } from '../platform';
+import { log, orientation } from '../platform';
 import { errorMessage } from '../portal';
 import { historyKindOf, ProgressService } from '../stores';
 import { resumePosition } from './resume';
@@ -46,10 +46,10 @@ const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
 
 /**
  * What the native player does around playback, for the video element of a native shell that
- * lacks it: the picture goes fullscreen in landscape where the web view allows it, and a movie's
- * or episode's position is saved every 10 s, when the app goes to the background and when the
- * player goes, through the same progress service. Null: the plain web build, which does none
- * of it.
+ * lacks it: the picture goes fullscreen where the web view allows it and turns to landscape,
+ * and a movie's or episode's position is saved every 10 s, when the app goes to the background
+ * and when the player goes, through the same progress service. Null: the plain web build, which
+ * does none of it.
  */
 export function useWebViewPlayback(
   boxRef: RefObject<HTMLElement | null>,
@@ -73,25 +73,20 @@ export function useWebViewPlayback(
       } catch (err) {
         // Without a recent tap the web view refuses; the page already covers the app.
         log.info('[NativePlayer] Fullscreen refused:', errorMessage(err));
-        return;
       }
       if (!alive) return;
       try {
-        const orientation = screen.orientation as ScreenOrientation & {
-          lock?: (kind: string) => Promise<void>;
-        };
-        await orientation.lock?.('landscape');
+        await orientation.lockLandscape();
       } catch (err) {
         log.info('[NativePlayer] Landscape lock refused:', errorMessage(err));
+        return;
       }
+      // The player went while the lock was under way: its unlock came first.
+      if (!alive) void orientation.unlock().catch(() => undefined);
     })();
     return () => {
       alive = false;
-      try {
-        screen.orientation?.unlock?.();
-      } catch {
-        // Nothing was locked.
-      }
+      void orientation.unlock().catch(() => undefined /* nothing was locked */);
       if (document.fullscreenElement) {
         document
           .exitFullscreen()

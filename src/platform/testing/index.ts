@@ -8,6 +8,7 @@ import { localStoreSeam } from '../localStore';
 import { nativeHttpSeam } from '../nativeHttp';
 import { nativeStoreSeam } from '../nativeStore';
 import { notificationsSeam } from '../notifications';
+import { orientationSeam } from '../orientation';
 import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
 import { speechSeam } from '../speech';
@@ -20,6 +21,7 @@ import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
 import { FakeNotifications } from './notifications';
+import { FakeOrientation } from './orientation';
 import { FakeFullscreenPlayer } from './players';
 import { FakeSpeech } from './speech';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
@@ -31,6 +33,7 @@ export * from './http';
 export * from './lifecycle';
 export * from './log';
 export * from './notifications';
+export * from './orientation';
 export * from './players';
 export * from './speech';
 export * from './stores';
@@ -43,6 +46,7 @@ export interface FakePlatform {
   web: FakeWebHttp;
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
+  orientation: FakeOrientation;
   players: FakeFullscreenPlayer;
   /** The hosted database and this installation's client of it (no identity yet). */
   communityServer: MemoryCommunityServer;
@@ -83,6 +87,7 @@ export function installFakePlatform(): FakePlatform {
     web: new FakeWebHttp(),
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
+    orientation: new FakeOrientation(),
     players: new FakeFullscreenPlayer(),
     communityServer,
     community: communityServer.client(),
@@ -109,6 +114,7 @@ export function installFakePlatform(): FakePlatform {
   webHttpSeam.set(fake.web);
   lifecycleSeam.set(fake.lifecycle);
   notificationsSeam.set(fake.notifications);
+  orientationSeam.set(fake.orientation);
   playersSeam.set(fake.players);
   communityDbSeam.set(fake.community);
   apkUpdaterSeam.set(fake.updater);
