@@ -135,7 +135,8 @@ test.describe('with a newer build published', () => {
     const calls = await bridgeCalls(page);
     const [open] = await opened();
     const url = new URL(String(open?.options.url));
-    expect(url.protocol).toBe('https:');
+    // The demo serves the package beside the manifest, on the app's own origin here.
+    expect(url.origin).toBe(new URL(page.url()).origin);
     expect(url.pathname).toBe(`/updates/tolvena-play-${Number(SHELL_BUILD) + 1}.apk`);
     expect(ownPluginCalls(calls)).toEqual([]);
   });

@@ -65,7 +65,9 @@ export {
   apkUpdaterFromSystem,
   type ApkUpdater,
   type ApkUpdaterPlugin,
+  type DownloadFailure,
   type DownloadOptions,
+  type UpdaterSubscription,
 } from './apkUpdater';
 export {
   speech,

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { device, players } from '../platform';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
@@ -12,6 +12,12 @@ export interface NativePlayerProps {
   autoPlay?: boolean;
   title?: string;
   onClose?: () => void;
+  /** Plays from the stream's first second (an archived programme), not its live edge. */
+  fromStart?: boolean;
+  /** The page's video element, for controls drawn around it (web build). */
+  videoRef?: RefObject<HTMLVideoElement | null>;
+  /** The video element's own controls (web build); off where the page draws its own. */
+  controls?: boolean;
 }
 
 /**
@@ -43,18 +49,22 @@ function WebPlayback({
   startTime = 0,
   autoPlay = true,
   title = '',
+  fromStart = false,
+  videoRef: givenRef,
+  controls = true,
   handheld = null,
 }: NativePlayerProps & { handheld?: WebViewPlayback | null }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay);
+  const ownRef = useRef<HTMLVideoElement>(null);
+  const videoRef = givenRef ?? ownRef;
+  const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay, fromStart);
   useWebViewPlayback(boxRef, videoRef, url, handheld);
   return (
     <div ref={boxRef} className="native-player">
       <video
         ref={videoRef}
         className="native-player__video"
-        controls
+        controls={controls}
         playsInline
         aria-label={title || undefined}
       />
