@@ -18,6 +18,11 @@ export interface NativePlayerProps {
   videoRef?: RefObject<HTMLVideoElement | null>;
   /** The video element's own controls (web build); off where the page draws its own. */
   controls?: boolean;
+  /**
+   * The native player reached the video's end (Android). On the web build the page listens to
+   * its own video element instead.
+   */
+  onEnded?: () => void;
 }
 
 /**
@@ -91,6 +96,7 @@ function FullscreenPlayback({
   autoPlay = true,
   title = '',
   onClose,
+  onEnded,
 }: NativePlayerProps) {
   const query = usePlayerQuery();
   useNativePlayback({
@@ -102,6 +108,7 @@ function FullscreenPlayback({
     isLive: query.isLive,
     type: query.type,
     onClose,
+    ...(onEnded ? { onEnded } : {}),
   });
   // The native player draws over the web view; this is only the black behind it.
   return <div className="native-player native-player--fullscreen" />;
