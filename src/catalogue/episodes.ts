@@ -95,13 +95,16 @@ export function watchPath(options: {
   seriesId: string;
   /** Where the player returns; the series' detail unless said. */
   returnPath?: string;
+  /** The series' category, when the portal's answer names it. */
+  categoryId?: unknown;
 }): string {
-  const { seriesName, season, episode, seriesId } = options;
+  const { seriesName, season, episode, seriesId, categoryId } = options;
   return playerPath({
     kind: 'episode',
     id: text(episode.id),
     ext: text(episode.container_extension) || 'mp4',
     title: `${text(seriesName)} - S${text(season)} E${text(episode.episode_num)}`,
+    categoryId,
     returnPath: options.returnPath ?? `/series/${encodeURIComponent(seriesId)}`,
     route: '/watch',
     place: { series: seriesId, season: text(season), episode: text(episode.episode_num) },

@@ -62,6 +62,7 @@ export {
   apkUpdater,
   apkUpdaterSeam,
   apkUpdaterFromPlugin,
+  apkUpdaterFromSystem,
   type ApkUpdater,
   type ApkUpdaterPlugin,
   type DownloadFailure,
@@ -88,3 +89,4 @@ export {
 } from './embeddedPreview';
 export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';
 export { NO_TRACKS, type MediaTrack, type TrackKind, type TrackList } from './mediaTracks';
+export { orientation, orientationSeam, type Orientation } from './orientation';

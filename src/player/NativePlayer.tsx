@@ -1,8 +1,9 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { device } from '../platform';
+import { device, players } from '../platform';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
 import { useWebPlayback } from './useWebPlayback';
+import { useResumePosition, useWebViewPlayback, type WebViewPlayback } from './useWebViewPlayback';
 import { WebPlayerView } from './WebPlayerView';
 
 export interface NativePlayerProps {
@@ -17,8 +18,9 @@ export interface NativePlayerProps {
   /** The page's video element, for controls drawn around it (web build). */
   videoRef?: RefObject<HTMLVideoElement | null>;
   /**
-   * The player's own controls over the picture (web build); off where the page draws its own
-   * around the element.
+   * Off where the page draws its own controls around the element. On the web build the player
+   * otherwise draws its own; in a native shell without the native player the element shows its
+   * own.
    */
   controls?: boolean;
   /**
@@ -26,7 +28,7 @@ export interface NativePlayerProps {
    * build.
    */
   onEnded?: () => void;
-  /** With the player's own controls: the back button, and what the screen adds to them. */
+  /** With the web build's own controls: the back button, and what the screen adds to them. */
   live?: boolean;
   onBack?: () => void;
   onChannelStep?: (step: 1 | -1) => void;
@@ -35,12 +37,17 @@ export interface NativePlayerProps {
   onPosition?: (currentTime: number, duration: number) => void;
 }
 
-/** Plays through the native fullscreen player on Android, in a video element elsewhere. */
+/**
+ * Plays through the native fullscreen player where the shell has it; elsewhere in a video
+ * element, which in a native shell also goes fullscreen, resumes and saves as the native one.
+ */
 export function NativePlayer(props: NativePlayerProps) {
-  if (device.isAndroid()) return <FullscreenPlayback {...props} />;
-  return props.controls === false ? <BareWebPlayback {...props} /> : <WebPlayback {...props} />;
+  if (players.isNative()) return <FullscreenPlayback {...props} />;
+  if (device.isNative()) return <WebViewPlayback {...props} />;
+  return props.controls === false ? <ElementPlayback {...props} /> : <WebPlayback {...props} />;
 }
 
+/** The web build: the element under the player's own controls. */
 function WebPlayback({
   url,
   startTime = 0,
@@ -72,23 +79,43 @@ function WebPlayback({
   );
 }
 
-/** The element alone, for a page that draws its own controls around it. */
-function BareWebPlayback({
+function WebViewPlayback(props: NativePlayerProps) {
+  const query = usePlayerQuery();
+  const videoId = query.movieId ?? query.id;
+  const start = useResumePosition(
+    props.url,
+    props.startTime ?? 0,
+    videoId,
+    query.isLive,
+    query.type,
+  );
+  if (start === null) return <div className="native-player" />;
+  const handheld = { videoId, isLive: query.isLive, type: query.type, title: props.title ?? '' };
+  return <ElementPlayback {...props} startTime={start} handheld={handheld} />;
+}
+
+/** The element alone, with its own controls or under a page's. */
+function ElementPlayback({
   url,
   startTime = 0,
   autoPlay = true,
   title = '',
   fromStart = false,
   videoRef: givenRef,
-}: NativePlayerProps) {
+  controls = true,
+  handheld = null,
+}: NativePlayerProps & { handheld?: WebViewPlayback | null }) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const ownRef = useRef<HTMLVideoElement>(null);
   const videoRef = givenRef ?? ownRef;
   const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay, fromStart);
+  useWebViewPlayback(boxRef, videoRef, url, handheld);
   return (
-    <div className="native-player">
+    <div ref={boxRef} className="native-player">
       <video
         ref={videoRef}
         className="native-player__video"
+        controls={controls}
         playsInline
         aria-label={title || undefined}
       />

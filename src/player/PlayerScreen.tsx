@@ -10,6 +10,7 @@ import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
 import { useChannelZap } from './useChannelZap';
 import { usePlaybackEnd } from './usePlaybackEnd';
+import { usePublishableTitle } from './usePublishableTitle';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
@@ -40,7 +41,7 @@ export function PlayerScreen() {
   const position = useStartPosition(id, historyKindOf(query.type));
   const loading = stream.loading || position.loading;
   const { startTime } = position;
-  useWatchingStatus(title);
+  useWatchingStatus(usePublishableTitle(query.kind, query.categoryId, title));
 
   useEffect(() => {
     log.info('[PLAYER OPEN]', id, title);
@@ -75,7 +76,8 @@ export function PlayerScreen() {
 
   // On the web build the player's own controls carry the back button (an archived programme
   // draws its own bar, without one).
-  const android = device.isAndroid();
+  // In a native shell the native player, or the element's own controls, leave the page's.
+  const android = device.isNative();
   return (
     <div className="player-page">
       {query.kind === 'timeshift' && programme !== null && id !== null ? (
@@ -86,6 +88,7 @@ export function PlayerScreen() {
           title={title}
           programme={programme}
           returnPath={returnPath}
+          categoryId={query.categoryId}
           onClose={onClose}
         />
       ) : (

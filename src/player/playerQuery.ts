@@ -16,6 +16,8 @@ export interface PlayerQuery {
   /** Only on an address of the old form: the stream address itself. Never written any more. */
   url: string | null;
   title: string;
+  /** The category the sender listed the stream in, when it said. */
+  categoryId: string | null;
   id: string | null;
   movieId: string | null;
   type: string | null;
@@ -23,8 +25,6 @@ export interface PlayerQuery {
   returnPath: string | null;
   /** An episode's series, season and number, when the address names all three soundly. */
   place: EpisodePlace | null;
-  /** A live channel's category, for channel up and down. */
-  category: string | null;
   /** An archived programme ("timeshift"): its start and end, the portal's wall-clock start. */
   programme: TimeshiftProgramme | null;
   /** An archived programme's channel name, for going back to it live. */
@@ -66,13 +66,13 @@ export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
     // An address that names what to play is never played from a "url" beside it.
     url: kind === null ? present(params.get('url')) : null,
     title: params.get('title') ?? '',
+    categoryId: present(params.get('category')),
     id: present(params.get('id')),
     movieId: present(params.get('movieId')),
     type: kind === null ? present(params.get('type')) : TYPE_OF_KIND[kind],
     isLive: kind === null ? params.get('isLive') === 'true' : kind === 'live',
     returnPath: appPath(present(params.get('returnPath'))),
     place: kind === 'episode' ? placeOf(params) : null,
-    category: kind === 'live' ? present(params.get('category')) : null,
     programme: kind === 'timeshift' ? readTimeshiftProgramme(params) : null,
     channel: present(params.get('channel')),
   };

@@ -19,7 +19,9 @@ export const BANNER_MS = 4000;
 export function useChannelZap(query: PlayerQuery) {
   const navigate = useNavigate();
   const { key, state, pathname } = useLocation();
-  const { category, id, returnPath } = query;
+  const { id, returnPath } = query;
+  // Channel up and down go through the category a live channel was listed in.
+  const category = query.isLive ? query.categoryId : null;
   const [list, setList] = useState<{ category: string; value: ZapList } | null>(null);
   const [zapping, setZapping] = useState<Zapping | null>(null);
   const [previous, setPrevious] = useState<ZapChannel | null>(null);
@@ -81,7 +83,7 @@ export function useChannelZap(query: PlayerQuery) {
         id: target.id,
         title: target.name,
         ...(returnPath === null ? {} : { returnPath }),
-        category,
+        categoryId: category,
         route: pathname === '/watch' ? '/watch' : '/player',
       }),
       { replace: true, state: first ? { playerOpenedFirst: true } : null },

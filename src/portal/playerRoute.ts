@@ -16,6 +16,8 @@ export interface PlayTarget {
   /** The container of a movie or episode ("mkv"); a live channel plays "m3u8". */
   ext?: string;
   title: string;
+  /** The category the stream was listed in; the player publishes no title of an adult one. */
+  categoryId?: unknown;
   returnPath?: string;
   /**
    * The movies screen names its movie "movieId" rather than "id": the player screen then looks
@@ -26,8 +28,6 @@ export interface PlayTarget {
   route?: '/player' | '/watch';
   /** An episode's series, season key and episode number: what comes next, and the history. */
   place?: { series: PortalId; season: PortalId; episode: PortalId };
-  /** A live channel's category: channel up and down go through its channels. */
-  category?: PortalId;
   /** A programme from the archive (kind "timeshift"): which one, on which channel. */
   programme?: TimeshiftProgramme;
   /** The channel's name with a programme from the archive, for the way back to it live. */
@@ -53,6 +53,9 @@ export function extensionFor(kind: PlayKind, ext: string | null | undefined): st
   return typeof ext === 'string' && EXTENSION.test(ext) ? ext : DEFAULT_EXT[kind];
 }
 
+const categoryText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
 /** The player's page address for a target, form-encoded. */
 export function playerPath(target: PlayTarget): string {
   const query = new URLSearchParams();
@@ -68,14 +71,13 @@ export function playerPath(target: PlayTarget): string {
     if (target.channel !== undefined) query.set('channel', target.channel);
   }
   query.set('title', target.title);
+  const category = categoryText(target.categoryId);
+  if (category !== '') query.set('category', category);
   if (target.returnPath !== undefined) query.set('returnPath', target.returnPath);
   if (target.kind === 'episode' && target.place) {
     query.set('series', idText(target.place.series));
     query.set('season', idText(target.place.season));
     query.set('episode', idText(target.place.episode));
-  }
-  if (target.kind === 'live' && target.category !== undefined) {
-    query.set('category', idText(target.category));
   }
   return `${target.route ?? '/player'}?${query.toString()}`;
 }

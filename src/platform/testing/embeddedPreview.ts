@@ -1,6 +1,7 @@
 import type { EmbeddedPreviewPlayer, PreviewRect, PreviewVideoInfo } from '../embeddedPreview';
 import { NO_TRACKS, type TrackKind, type TrackList } from '../mediaTracks';
 import type { PlayerSubscription } from '../players';
+import { device } from '../device';
 import { BridgeFake } from './bridgeFake';
 
 type Operation =
@@ -25,6 +26,8 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   readonly muted: boolean[] = [];
   /** Answered by getVideoInfo, one per call, the last one repeating; empty: never answers. */
   videoInfo: PreviewVideoInfo[] = [];
+  /** False plays the shell without the plugin: the web view previews instead. */
+  installed = true;
   /** A play that the native side refuses with this message. */
   refusePlay: string | null = null;
   private playingHandlers = new Set<() => void>();
@@ -37,6 +40,10 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   emitTracks(tracks: TrackList): void {
     this.tracks = tracks;
     for (const handler of [...this.trackHandlers]) handler(tracks);
+  }
+
+  isAvailable(): boolean {
+    return this.installed && device.isAndroid();
   }
 
   get listenerCount(): number {
