@@ -15,7 +15,7 @@ const FEATURES = [
   'profile',
   'update',
 ];
-const SHARED = ['portal', 'stores', 'platform', 'config'];
+const SHARED = ['portal', 'stores', 'platform', 'config', 'ui'];
 
 /** A feature reaches another feature only through its entry module (index.ts). */
 function featureZone(feature) {

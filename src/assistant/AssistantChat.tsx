@@ -7,7 +7,7 @@ import {
   type MouseEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { CloseIcon, PaperPlaneIcon } from './icons';
+import { CloseIcon, PaperPlaneIcon } from '../ui';
 import { useAssistantChat } from './useAssistantChat';
 import { useBackCloses, useScrollToEnd, useVisualViewportFit } from './useChatViewport';
 import './assistant.css';
@@ -66,7 +66,7 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
               aria-label="Cerrar"
               onClick={onClose}
             >
-              <CloseIcon />
+              <CloseIcon size={20} />
             </button>
           </div>
           <div className="assistant-chat__messages" ref={listRef} role="log" tabIndex={0}>
@@ -105,7 +105,7 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
               aria-label="Enviar"
               disabled={waiting || input.trim() === ''}
             >
-              <PaperPlaneIcon />
+              <PaperPlaneIcon size={20} />
             </button>
           </form>
         </div>

@@ -1,6 +1,6 @@
 import type { Episode } from '../portal';
-import { LazyPoster } from './LazyPoster';
-import { PlayCircleIcon, PlayIcon } from './mediaIcons';
+import { LazyImage } from '../ui';
+import { CirclePlayIcon, PlayIcon } from '../ui';
 import { nameText } from './rating';
 import { useEpisodePercent } from './useEpisodePercent';
 
@@ -32,10 +32,10 @@ export function EpisodeRow({
     >
       <span className="episode-row__thumb">
         {image ? (
-          <LazyPoster src={image} className="episode-row__image" />
+          <LazyImage src={image} className="episode-row__image" />
         ) : (
           <span className="episode-row__no-image">
-            <PlayIcon size={20} />
+            <PlayIcon size={20} strokeWidth={0} />
           </span>
         )}
         {percent > 1 && percent < 95 && (
@@ -57,7 +57,7 @@ export function EpisodeRow({
         <span className="episode-row__duration">{` ${duration}`}</span>
       </span>
       <span className="episode-row__play">
-        <PlayCircleIcon />
+        <CirclePlayIcon size={32} strokeWidth={1.5} />
       </span>
     </button>
   );

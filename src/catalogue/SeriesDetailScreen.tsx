@@ -4,8 +4,7 @@ import { XtreamApi, type Episode } from '../portal';
 import { NativeStorage } from '../stores';
 import { EpisodeRow } from './EpisodeRow';
 import { watchPath } from './episodes';
-import { LazyPoster } from './LazyPoster';
-import { BackIcon } from './mediaIcons';
+import { BackButton, LazyImage } from '../ui';
 import { Spinner } from './mediaStates';
 import { nameText } from './rating';
 import { useSeriesDetail, type SeriesDetail, type SeriesInfo } from './useSeriesDetail';
@@ -35,7 +34,7 @@ export function SeriesDetailScreen() {
     return (
       <div className="series-detail series-detail--center">
         <h2>Error loading series</h2>
-        <button type="button" className="media-failure__retry" onClick={() => void navigate(-1)}>
+        <button type="button" className="ui-error-panel__retry" onClick={() => void navigate(-1)}>
           Go Back
         </button>
       </div>
@@ -73,15 +72,8 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
   return (
     <div className="series-detail">
       <header className="series-detail__header">
-        {image && <LazyPoster src={image} className="series-detail__backdrop" />}
-        <button
-          type="button"
-          className="series-detail__back"
-          aria-label="Volver"
-          onClick={() => void navigate(-1)}
-        >
-          <BackIcon />
-        </button>
+        {image && <LazyImage src={image} className="series-detail__backdrop" />}
+        <BackButton className="series-detail__back" />
         <div className="series-detail__heading">
           <h1 className="series-detail__name">{nameText(info.name)}</h1>
           <p className="series-detail__plot">{nameText(info.plot)}</p>

@@ -1,5 +1,5 @@
 import type { Category } from '../portal';
-import { HeartIcon, LockIcon, SearchIcon, WarningIcon } from './icons';
+import { ErrorPanel, HeartIcon, LockIcon, SearchIcon } from '../ui';
 import { isAdultCategory, LOCKED_PILL, RADIO_PILL_SOURCE } from './liveRecords';
 import { formatQualityBadge, type QualityReport } from './quality';
 
@@ -29,7 +29,7 @@ export function LiveHeader({ title, live, quality, favorite, onToggleFavorite }:
             onToggleFavorite();
           }}
         >
-          <HeartIcon filled={favorite} />
+          <HeartIcon filled={favorite} size={24} color={favorite ? '#e50914' : '#fff'} />
         </button>
       )}
     </div>
@@ -48,7 +48,7 @@ function PillLabel({ category }: { category: Category }) {
     return (
       <>
         <span className="category-pill__lock">
-          <LockIcon />
+          <LockIcon size={14} strokeWidth={2.5} />
         </span>
         {LOCKED_PILL}
       </>
@@ -61,7 +61,7 @@ export function CategoryBar({ categories, currentId, onSearch, onSelect }: Categ
   return (
     <div className="category-area">
       <label className="live-search">
-        <SearchIcon />
+        <SearchIcon size={18} />
         <input
           className="live-search__input"
           type="search"
@@ -92,13 +92,5 @@ export function CategoryBar({ categories, currentId, onSearch, onSelect }: Categ
 }
 
 export function LoadErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div className="live-error" role="alert">
-      <WarningIcon />
-      <p className="live-error__text">{text}</p>
-      <button type="button" className="live-error__retry" onClick={onRetry}>
-        Reintentar
-      </button>
-    </div>
-  );
+  return <ErrorPanel className="live-error" message={text} onRetry={onRetry} signSize={40} />;
 }

@@ -12,6 +12,7 @@ import { StationGrid } from './StationGrid';
 import { useGuide } from './useGuide';
 import { useLiveScreen, type Choice } from './useLiveScreen';
 import './live.css';
+import { Spinner } from '../ui';
 
 const countView = ({ stream, category }: Choice) =>
   void ViewingPatterns.trackChannelView(stream, category);
@@ -34,7 +35,7 @@ export function LiveScreen() {
   } else if (live.loading) {
     channels = (
       <div className="live-loading" role="status" aria-label="Cargando">
-        <span className="live-spinner" />
+        <Spinner size={34} colour="#fff" />
       </div>
     );
   } else if (radio) {

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { device } from '../platform';
 import { idText, XtreamApi, type LiveStream } from '../portal';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
-import { ChannelLogo } from './ChannelLogo';
-import { SpeakerIcon } from './icons';
+import { LazyImage } from '../ui';
+import { SpeakerIcon, SpeakerOffIcon } from '../ui';
 import { failedPreviewChannels, type QualityReport } from './quality';
 import { RadioPlayer } from './RadioPlayer';
 
@@ -89,7 +89,7 @@ export function PreviewSlot(props: PreviewSlotProps) {
             aria-label={props.muted ? 'Activar sonido' : 'Silenciar'}
             onClick={props.onToggleMuted}
           >
-            <SpeakerIcon muted={props.muted} />
+            {props.muted ? <SpeakerOffIcon size={22} /> : <SpeakerIcon size={22} />}
           </button>
         </>
       )}
@@ -109,7 +109,7 @@ export function RadioHero({ station, paused, onPlayed }: RadioHeroProps) {
   const id = idText(station.stream_id);
   return (
     <div className="radio-hero">
-      <ChannelLogo className="radio-hero__logo" src={station.stream_icon} />
+      <LazyImage className="radio-hero__logo" src={station.stream_icon} />
       <p className="radio-hero__name">{station.name}</p>
       <p className="radio-hero__line">En Vivo • Radio Live</p>
       {address?.id === id && (

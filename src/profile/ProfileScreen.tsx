@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AssistantChat, BotIcon } from '../assistant';
 import { XtreamApi } from '../portal';
-import { ChevronRightIcon, EditIcon, LogOutIcon, ShieldIcon, UserIcon, UsersIcon } from './icons';
+import { ChevronRightIcon, EditIcon, LogOutIcon, ShieldIcon, UserIcon, UsersIcon } from '../ui';
 import { usePageScrollLock, useProfileState } from './useProfileState';
 import './profile.css';
 
@@ -24,7 +24,7 @@ function MenuRow({ icon, label, detail, badge, onClick }: MenuRowProps) {
           {detail && <span className="profile-menu__detail">{detail}</span>}
         </span>
         {badge && <span className="profile-menu__badge">{badge}</span>}
-        <ChevronRightIcon />
+        <ChevronRightIcon size={20} />
       </button>
     </li>
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { CheckIcon } from './icons';
+import { CheckIcon } from '../ui';
 import type { AlertRecord } from './smartAlerts';
 import { SportsData } from './sportsData';
 
@@ -102,7 +102,7 @@ export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
             aria-label="Marcar como leída"
             onClick={() => onMarkRead(alert)}
           >
-            <CheckIcon />
+            <CheckIcon size={16} />
           </button>
         )}
       </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { textOf } from './homeContent';
-import { HeartIcon } from './homeIcons';
+import { HeartIcon } from '../../ui';
 import { HomeImage } from './HomeImage';
 
 /** A progress bar shows only for a title started and not nearly finished. */

@@ -1,0 +1,145 @@
+import { resetDemo, signIn } from './support/app';
+import { expect, test, type Page } from './support/fixtures';
+import { SIGNED_IN_SCREENS, SIGNED_IN_VIEWS, SIGNED_OUT_VIEWS, type View } from './support/views';
+
+/** A phone screen of the common size; every target must fit a thumb on it. */
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+/** Smallest side of a touch target, in CSS px. */
+const TARGET = 44;
+
+interface Findings {
+  small: string[];
+  covered: string[];
+  wide: string[];
+}
+
+/**
+ * Checks what the page shows now. Each control is scrolled to the middle of its scroller, then
+ * hit-tested at the middle of each side of a 44 × 44 square around its centre: a press there
+ * must reach the control (a pseudo-element that grows the hit area counts, as it does for a
+ * finger). Points off the screen's edge count as reached. While a dialog is open, only its own
+ * controls are checked. Every element, cut to what its clipping ancestors show, must stay
+ * inside the screen's width.
+ */
+async function touchFindings(page: Page): Promise<Findings> {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate((target) => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const name = (el: Element) => {
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? '';
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${label}"`;
+    };
+    const shown = (el: Element) => {
+      if (el.closest('[inert], [aria-hidden="true"]')) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(
+      shown,
+    );
+    const scope: ParentNode = dialogs.at(-1) ?? document;
+    const controls = [
+      ...scope.querySelectorAll(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"]',
+      ),
+    ].filter(shown);
+    const small = new Set<string>();
+    const covered = new Set<string>();
+    const half = target / 2 - 0.5;
+    for (const el of controls) {
+      if (!el.isConnected) continue;
+      el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      const box = el.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const reaches = (x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= vw || y >= vh) return true;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === el || el.contains(hit));
+      };
+      if (!reaches(cx, cy)) {
+        covered.add(name(el));
+        continue;
+      }
+      const sides: [number, number][] = [
+        [cx - half, cy],
+        [cx + half, cy],
+        [cx, cy - half],
+        [cx, cy + half],
+      ];
+      if (!sides.every(([x, y]) => reaches(x, y))) {
+        small.add(`${name(el)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    const wide = new Set<string>();
+    if (document.documentElement.scrollWidth > vw) {
+      wide.add(`the page scrolls sideways (${document.documentElement.scrollWidth} px)`);
+    }
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!shown(el)) continue;
+      const box = el.getBoundingClientRect();
+      let left = box.left;
+      let right = box.right;
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(el).position === 'fixed') break;
+        if (getComputedStyle(up).overflowX !== 'visible') {
+          const clip = up.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        if (getComputedStyle(up).position === 'fixed') break;
+      }
+      if (right - left <= 0) continue;
+      if (left < -1 || right > vw + 1) {
+        wide.add(`${name(el)} ${Math.round(left)}…${Math.round(right)}`);
+      }
+    }
+    return { small: [...small], covered: [...covered], wide: [...wide] };
+  }, TARGET);
+}
+
+const fits: Findings = { small: [], covered: [], wide: [] };
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+for (const [view, open] of SIGNED_OUT_VIEWS) {
+  test(`${view}: every target fits a thumb and nothing is wider than the screen`, async ({
+    page,
+  }) => {
+    await open(page);
+    expect(await touchFindings(page)).toEqual(fits);
+  });
+}
+
+test('every signed-in screen: every target fits a thumb and nothing is wider than the screen', async ({
+  page,
+}) => {
+  await signIn(page);
+  const found: Record<string, Findings> = {};
+  for (const path of SIGNED_IN_SCREENS) {
+    await page.goto(path);
+    await expect(page.locator('.screen-loading')).toHaveCount(0);
+    const result = await touchFindings(page);
+    if (JSON.stringify(result) !== JSON.stringify(fits)) found[path] = result;
+  }
+  expect(found).toEqual({});
+});
+
+const TOUCH_ONLY_VIEWS: View[] = [];
+
+for (const [view, open] of [...SIGNED_IN_VIEWS, ...TOUCH_ONLY_VIEWS]) {
+  test(`${view}: every target fits a thumb and nothing is wider than the screen`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    await open(page);
+    expect(await touchFindings(page)).toEqual(fits);
+  });
+}

@@ -1,0 +1,7 @@
+import './ui.css';
+
+export * from './icons';
+export { BackButton } from './BackButton';
+export { ErrorPanel } from './ErrorPanel';
+export { Spinner } from './Spinner';
+export { BRAND_IMAGE, LazyImage } from './LazyImage';
