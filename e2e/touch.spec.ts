@@ -18,7 +18,8 @@ interface Findings {
  * Checks what the page shows now. Each control is scrolled to the middle of its scroller, then
  * hit-tested at the middle of each side of a 44 × 44 square around its centre: a press there
  * must reach the control (a pseudo-element that grows the hit area counts, as it does for a
- * finger). Points off the screen's edge count as reached. While a dialog is open, only its own
+ * finger); a box or a field inside its label is measured by its label. Points off the screen's
+ * edge count as reached. While a dialog is open, only its own
  * controls are checked. Every element, cut to what its clipping ancestors show, must stay
  * inside the screen's width.
  */
@@ -53,14 +54,16 @@ async function touchFindings(page: Page): Promise<Findings> {
     const half = target / 2 - 0.5;
     for (const el of controls) {
       if (!el.isConnected) continue;
-      el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-      const box = el.getBoundingClientRect();
+      // A box or a field inside its label takes the label's presses: the label is the target.
+      const target = (el instanceof HTMLInputElement && el.closest('label')) || el;
+      target.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      const box = target.getBoundingClientRect();
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       const reaches = (x: number, y: number) => {
         if (x < 0 || y < 0 || x >= vw || y >= vh) return true;
         const hit = document.elementFromPoint(x, y);
-        return hit !== null && (hit === el || el.contains(hit));
+        return hit !== null && (hit === target || target.contains(hit));
       };
       if (!reaches(cx, cy)) {
         covered.add(name(el));
@@ -85,8 +88,9 @@ async function touchFindings(page: Page): Promise<Findings> {
       const box = el.getBoundingClientRect();
       let left = box.left;
       let right = box.right;
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        if (getComputedStyle(el).position === 'fixed') break;
+      // Ancestors' clipping does not reach an element fixed to the screen.
+      const fixed = getComputedStyle(el).position === 'fixed';
+      for (let up = el.parentElement; !fixed && up && up !== document.body; up = up.parentElement) {
         if (getComputedStyle(up).overflowX !== 'visible') {
           const clip = up.getBoundingClientRect();
           left = Math.max(left, clip.left);

@@ -62,7 +62,7 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
             </h2>
             <button
               type="button"
-              className="assistant-chat__close"
+              className="tap-area assistant-chat__close"
               aria-label="Cerrar"
               onClick={onClose}
             >

@@ -83,7 +83,7 @@ export function PosterTile(props: PosterTileProps) {
       </span>
       <button
         type="button"
-        className={`media-card__heart${isFavorite ? ' media-card__heart--on' : ''}`}
+        className={`tap-area media-card__heart${isFavorite ? ' media-card__heart--on' : ''}`}
         aria-label={isFavorite ? `Quitar ${name} de favoritos` : `Agregar ${name} a favoritos`}
         aria-pressed={isFavorite}
         onClick={onToggleFavorite}

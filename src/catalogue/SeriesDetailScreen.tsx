@@ -89,7 +89,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
                 <button
                   key={key}
                   type="button"
-                  className={`series-detail__season${key === season ? ' series-detail__season--selected' : ''}`}
+                  className={`tap-area series-detail__season${key === season ? ' series-detail__season--selected' : ''}`}
                   aria-pressed={key === season}
                   onClick={() => setSeason(key)}
                 >

@@ -50,11 +50,15 @@ function PillLabel({ category }: { category: Category }) {
         <span className="category-pill__lock">
           <LockIcon size={14} strokeWidth={2.5} />
         </span>
-        {LOCKED_PILL}
+        <span className="category-pill__label">{LOCKED_PILL}</span>
       </>
     );
   }
-  return <>{category.category_name === RADIO_PILL_SOURCE ? 'Radios' : category.category_name}</>;
+  return (
+    <span className="category-pill__label">
+      {category.category_name === RADIO_PILL_SOURCE ? 'Radios' : category.category_name}
+    </span>
+  );
 }
 
 export function CategoryBar({ categories, currentId, onSearch, onSelect }: CategoryBarProps) {
@@ -78,7 +82,7 @@ export function CategoryBar({ categories, currentId, onSearch, onSelect }: Categ
             <button
               key={category.category_id}
               type="button"
-              className={`category-pill${active ? ' category-pill--active' : ''}`}
+              className={`tap-area category-pill${active ? ' category-pill--active' : ''}`}
               aria-pressed={active}
               onClick={() => onSelect(category)}
             >

@@ -89,7 +89,7 @@ export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
       <div className="alert-card__actions">
         <button
           type="button"
-          className="alert-card__watch"
+          className="tap-area alert-card__watch"
           style={{ color: watchTextColor(color) }}
           onClick={() => onWatch(alert)}
         >
@@ -98,7 +98,7 @@ export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
         {!alert.read && (
           <button
             type="button"
-            className="alert-card__read"
+            className="tap-area alert-card__read"
             aria-label="Marcar como leída"
             onClick={() => onMarkRead(alert)}
           >
