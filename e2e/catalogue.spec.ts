@@ -107,6 +107,40 @@ test('a movie card plays through the player and comes back to the movies', async
   await expect.poll(() => cardCount(page)).toBe(20);
 });
 
+test('back from a film far down "Drama", the grid is on "Drama" at the same place', async ({
+  page,
+  request,
+}) => {
+  const movies = (await portal(request, 'get_vod_streams')).slice(0, 60);
+  const named = movies.map((movie, i) => ({
+    ...movie,
+    name: i % 2 === 0 ? `Historia ${i}` : `Comedia ${i}`,
+  }));
+  await setFault(request, { target: 'get_vod_streams', body: named });
+  await page.goto('/movies');
+  await expect.poll(() => cardCount(page)).toBe(20);
+  await page.getByRole('button', { name: 'Drama', exact: true }).click();
+  await scrollToEnd(page);
+  await expect.poll(() => cardCount(page)).toBe(30);
+  const card = cardAt(page, 25);
+  await card.scrollIntoViewIfNeeded();
+  const name = await card.getAttribute('aria-label');
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(1000);
+  await card.click();
+  await expect(page).toHaveURL(/\/player\?/);
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/movies$/);
+  await expect(page.getByRole('button', { name: 'Drama', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
+  await expect(cardAt(page, 25)).toHaveAccessibleName(name!);
+  await expect(cardAt(page, 25)).toBeInViewport();
+});
+
 test('70 series come 30, 60, then 70 as the end of the grid comes into view', async ({
   page,
   request,
@@ -184,7 +218,12 @@ test('starting episode 3 of season 2 of a 20-episode series puts 15 % on its car
   );
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/series\/7000$/);
-  await page.getByRole('link', { name: 'Series' }).click();
+  // Back on the season played, and the detail's own back arrow needs one tap.
+  await expect(page.getByRole('button', { name: 'Temporada 2' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/series$/);
   const card = page.locator('.media-card', {
     has: page.getByRole('button', { name: 'Crónicas del Pacífico', exact: true }),

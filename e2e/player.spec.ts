@@ -70,6 +70,19 @@ test('plays a live channel over the whole app and returns to /live in its place'
   await expect(page).toHaveURL(/\/$/);
 });
 
+test('live TV, the player, back: live TV is in the history once', async ({ page }) => {
+  const nav = page.getByRole('navigation', { name: 'Navegación principal' });
+  await expect(page).toHaveURL(/\/$/);
+  await nav.getByRole('link', { name: 'Live TV' }).click();
+  await expect(page).toHaveURL(/\/live$/);
+  await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+  await expect(page).toHaveURL(/\/player\?/);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/live$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('a form-encoded query arrives decoded', async ({ page, request }) => {
   const channel = await hdChannel(request);
   const title = `${channel.name} / en vivo`;

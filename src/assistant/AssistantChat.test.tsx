@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { lifecycle } from '../platform';
 import { fakePlatform, type Reply, type SentRequest } from '../platform/testing';
 import { SportsData } from '../sports';
 import { APOLOGY, AssistantChat, BotIcon } from '.';
@@ -185,6 +186,16 @@ describe('closing AssistantChat', () => {
     unmount();
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on a hardware back press, which goes no further', () => {
+    const root = vi.fn();
+    const stopRoot = lifecycle.onBackButton(root);
+    const { onClose } = openChat();
+    act(() => fakePlatform().lifecycle.pressBack(true));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(root).not.toHaveBeenCalled();
+    stopRoot();
   });
 
   it('takes its history entry back when closed by its own button', async () => {

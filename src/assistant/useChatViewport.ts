@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useBackButton } from '../platform';
 
 /**
  * Keeps an element on the visible part of the page: its top at the visual viewport's offset and
@@ -31,9 +32,9 @@ interface ChatHistoryState {
 }
 
 /**
- * Gives the chat a history entry of its own, so the back button (which goes back in history)
- * closes it. Closed any other way, it takes its entry back: the next back press then leaves the
- * screen as it would have without the chat.
+ * Gives the chat a history entry of its own, so the browser's back closes it, and puts it on the
+ * hardware back stack, so a press closes it and does nothing else. Closed any other way, it takes
+ * its entry back: the next back press then leaves the screen as it would have without the chat.
  */
 export function useBackCloses(onClose: () => void): void {
   const closeRef = useRef(onClose);
@@ -41,6 +42,7 @@ export function useBackCloses(onClose: () => void): void {
     closeRef.current = onClose;
   }, [onClose]);
 
+  useBackButton(() => closeRef.current());
   useEffect(() => {
     window.history.pushState({ chatbot: true } satisfies ChatHistoryState, '');
     const onBack = () => closeRef.current();

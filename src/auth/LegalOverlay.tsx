@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
+import { useBackButton } from '../platform';
 
-/** A full-screen sheet with a legal text; only its own button closes it. */
+/** A full-screen sheet with a legal text; its own button or the back button closes it. */
 export function LegalOverlay({
   title,
   children,
@@ -11,6 +12,7 @@ export function LegalOverlay({
   onClose: () => void;
 }) {
   const titleId = useId();
+  useBackButton(onClose);
   return (
     <div className="legal-overlay" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className="legal-overlay__panel">

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
 import { DEMO_USER } from '../portal/testing';
 import { MoviesScreen } from './MoviesScreen';
@@ -9,12 +9,23 @@ import { FakeVisibility, screenHeight } from './testing/visibility';
 
 function Probe() {
   const location = useLocation();
-  return <output data-testid="at">{location.pathname + location.search}</output>;
+  const navigate = useNavigate();
+  return (
+    <>
+      <output data-testid="at">{location.pathname + location.search}</output>
+      <button type="button" onClick={() => void navigate(-1)}>
+        atrás
+      </button>
+    </>
+  );
 }
 
+let visits = 0;
+/** Each render is a new visit of the screen: a history entry of its own. */
 function renderMovies() {
+  visits += 1;
   return render(
-    <MemoryRouter initialEntries={['/movies']}>
+    <MemoryRouter initialEntries={[{ pathname: '/movies', key: `visit-${visits}` }]}>
       <Routes>
         <Route path="/movies" element={<MoviesScreen />} />
         <Route path="/player" element={<Probe />} />
@@ -94,6 +105,41 @@ describe('MoviesScreen', () => {
     expect(
       screen.getByText('No hay películas en esta categoría (basado en el nombre)'),
     ).toBeInTheDocument();
+  });
+
+  it('comes back from the player on the same chip, pages and scroll position', async () => {
+    const names = (i: number) => (i % 2 === 0 ? `Guerra ${i}` : `Comedia ${i}`);
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(100, names) } });
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    renderMovies();
+    await screen.findByRole('button', { name: 'Guerra 100' });
+    await user.click(screen.getByRole('button', { name: 'Acción' }));
+    await act(async () => visibility.reveal());
+    expect(cards()).toHaveLength(40);
+    Object.defineProperty(window, 'scrollY', { value: 1800, configurable: true });
+    await user.click(screen.getByRole('button', { name: 'Guerra 22' }));
+    await screen.findByTestId('at');
+
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    await user.click(screen.getByRole('button', { name: 'atrás' }));
+    await screen.findByRole('button', { name: 'Guerra 22' });
+    expect(screen.getByRole('button', { name: 'Acción' })).toHaveAttribute('aria-pressed', 'true');
+    expect(cards()).toHaveLength(40);
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith(0, 1800));
+    const restores = () => scrollTo.mock.calls.filter((call) => call[1] === 1800).length;
+    expect(restores()).toBe(1);
+
+    // A new visit of the screen (a new history entry) starts afresh.
+    renderMovies();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Todos' }).at(-1)).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      ),
+    );
+    expect(restores()).toBe(1);
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
   });
 
   it('plays a movie through the player with its id, the stored extension and the way back', async () => {

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { idText, XtreamApi } from '../portal';
+import { useEntryPlace } from './entryPlace';
 import { GenreChipRow } from './GenreChipRow';
 import type { GenreChipId } from './genres';
 import { MediaCard } from './MediaCard';
@@ -16,6 +17,13 @@ import './mediaScreens.css';
 
 const PAGE_SIZE = 20;
 
+/** Where the grid was left for the player: the chip, the pages shown and the scroll. */
+interface MoviesPlace {
+  chip: GenreChipId;
+  shown: number;
+  scrollY: number;
+}
+
 /** The player address of a movie; ids go in as they are, encoded only if they are not plain. */
 async function moviePlayerPath(movie: CatalogueMovie): Promise<string> {
   const ext = movie.container_extension || 'mp4';
@@ -29,19 +37,34 @@ export function MoviesScreen() {
   const navigate = useNavigate();
   const { catalogue, loading, error, reload } = useMoviesLoad();
   const { favoriteIds, toggleFavorite } = useFavoriteIds();
-  const [chip, setChip] = useState<GenreChipId>('all');
+  const [place, keepPlace] = useEntryPlace<MoviesPlace>();
+  const [chip, setChip] = useState<GenreChipId>(place?.chip ?? 'all');
   const filtered = useMemo(() => moviesUnder(catalogue, chip), [catalogue, chip]);
   const { shown, hasMore, markRef } = useGrowingPages({
     items: filtered,
     pageSize: PAGE_SIZE,
     threshold: 0.5,
+    startPage: place ? Math.ceil(place.shown / PAGE_SIZE) : 1,
   });
   const visible = useMemo(() => filtered.slice(0, shown), [filtered, shown]);
   const progress = useMovieProgress(visible);
 
+  // Back from the player, the grid scrolls to where it was once its pages are drawn again.
+  const scrollPending = useRef(place !== null);
+  useEffect(() => {
+    if (!place || !scrollPending.current || visible.length < Math.min(place.shown, filtered.length))
+      return;
+    if (visible.length === 0) return;
+    scrollPending.current = false;
+    window.scrollTo(0, place.scrollY);
+  }, [place, visible.length, filtered.length]);
+
   const play = useCallback(
-    (movie: CatalogueMovie) => void moviePlayerPath(movie).then((path) => navigate(path)),
-    [navigate],
+    (movie: CatalogueMovie) => {
+      keepPlace({ chip, shown, scrollY: window.scrollY });
+      void moviePlayerPath(movie).then((path) => navigate(path));
+    },
+    [navigate, keepPlace, chip, shown],
   );
 
   return (

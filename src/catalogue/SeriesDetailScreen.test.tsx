@@ -9,7 +9,15 @@ import { signedInPortal, storedMap } from './testing/fixtures';
 
 function Probe() {
   const location = useLocation();
-  return <output data-testid="at">{location.pathname + location.search}</output>;
+  const navigate = useNavigate();
+  return (
+    <>
+      <output data-testid="at">{location.pathname + location.search}</output>
+      <button type="button" onClick={() => void navigate(-1)}>
+        atrás
+      </button>
+    </>
+  );
 }
 
 function GoTo({ to }: { to: string }) {
@@ -103,6 +111,21 @@ describe('SeriesDetailScreen', () => {
     await vi.waitFor(() =>
       expect(storedMap('series_progress')['7000']).toMatchObject({ lastEpisode: 3, total: 21 }),
     );
+  });
+
+  it('reopens on the season of the episode played when the player goes back', async () => {
+    await signedInPortal({ get_series_info: { status: 200, data: showcase } });
+    const user = userEvent.setup();
+    renderDetail();
+    await user.click(await screen.findByRole('button', { name: 'Temporada 2' }));
+    await user.click(screen.getByRole('button', { name: episodeName('3. Capítulo 3') }));
+    await screen.findByTestId('at');
+    await user.click(screen.getByRole('button', { name: 'atrás' }));
+    expect(await screen.findByRole('button', { name: 'Temporada 2' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getAllByRole('button', { name: /^\d+\. Capítulo/ })).toHaveLength(17);
   });
 
   it('plays an episode without an extension as mp4', async () => {

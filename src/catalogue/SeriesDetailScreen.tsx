@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { XtreamApi, type Episode } from '../portal';
 import { NativeStorage } from '../stores';
+import { useEntryPlace } from './entryPlace';
 import { EpisodeRow } from './EpisodeRow';
 import { watchPath } from './episodes';
 import { BackButton, LazyImage } from '../ui';
@@ -46,7 +47,10 @@ export function SeriesDetailScreen() {
 function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDetail }) {
   const navigate = useNavigate();
   const { info, episodes, seasons, total } = detail;
-  const [season, setSeason] = useState(seasons[0]);
+  // Back from the player, the season of the episode played is open again.
+  const [place, keepPlace] = useEntryPlace<{ season: string }>();
+  const kept = place && seasons.includes(place.season) ? place.season : undefined;
+  const [season, setSeason] = useState(kept ?? seasons[0]);
   const image = headerImage(info);
 
   const start = useCallback(
@@ -56,6 +60,8 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
         episode.container_extension || 'mp4',
       );
       void NativeStorage.saveSeriesProgress(seriesId, episode.episode_num, total);
+      const played = seasons.find((key) => key === String(episode.season ?? season));
+      if (played !== undefined) keepPlace({ season: played });
       const path = watchPath({
         url,
         seriesName: info.name,
@@ -65,7 +71,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
       });
       void navigate(path);
     },
-    [info.name, navigate, season, seriesId, total],
+    [info.name, navigate, season, seasons, seriesId, total, keepPlace],
   );
 
   const shown = season !== undefined ? (episodes[season] ?? []) : [];

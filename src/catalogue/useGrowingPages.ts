@@ -9,6 +9,8 @@ export interface GrowingPagesOptions<T> {
   /** Widens the visible area, so the next page comes a little before the end is reached. */
   rootMargin?: string;
   enabled?: boolean;
+  /** The page the first non-empty list starts at (a screen coming back to where it was). */
+  startPage?: number;
 }
 
 /**
@@ -23,11 +25,15 @@ export function useGrowingPages<T>({
   threshold,
   rootMargin,
   enabled = true,
+  startPage = 1,
 }: GrowingPagesOptions<T>) {
   // The page belongs to one list: a new list reads as page 1 in the same render, so a chip
-  // switch never draws the new list at the old list's length.
-  const [paging, setPaging] = useState({ items, page: 1 });
-  const page = paging.items === items ? paging.page : 1;
+  // switch never draws the new list at the old list's length. Only the first list with items
+  // may start further on.
+  const [paging, setPaging] = useState({ items, page: 1, start: startPage });
+  const fresh = paging.items !== items;
+  const page = fresh ? (items.length > 0 ? paging.start : 1) : paging.page;
+  if (fresh && items.length > 0 && paging.start !== 1) setPaging({ items, page, start: 1 });
   const [mark, setMark] = useState<Element | null>(null);
 
   const shown = Math.min(items.length, page * pageSize);
@@ -40,6 +46,7 @@ export function useGrowingPages<T>({
         setPaging((current) => ({
           items,
           page: (current.items === items ? current.page : 1) + 1,
+          start: 1,
         }));
       },
       { threshold, rootMargin },

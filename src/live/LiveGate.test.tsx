@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { lifecycle } from '../platform';
 import userEvent from '@testing-library/user-event';
 import { ParentalPinDialog } from './ParentalPinDialog';
 import { fakePlatform } from '../platform/testing';
@@ -47,6 +48,22 @@ describe('the adult gate', () => {
     expect(title()).toBe('Live TV');
     expect(rows()).toHaveLength(0);
     expect(document.querySelector('.category-pill--active')).toBeNull();
+  });
+
+  it('cancels on a hardware back press, which goes no further', async () => {
+    lockOn();
+    local().set('last_live_category_id', '10');
+    portal();
+    const root = vi.fn();
+    const stopRoot = lifecycle.onBackButton(root);
+    openLive();
+    expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
+    await settle();
+    act(() => fakePlatform().lifecycle.pressBack(true));
+    expect(dialog()).toBeNull();
+    expect(streamRequests()).toEqual([]);
+    expect(root).not.toHaveBeenCalled();
+    stopRoot();
   });
 
   it('stops the running preview on an adult pill, even when the PIN is then cancelled', async () => {

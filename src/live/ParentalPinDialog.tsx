@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { log, systemAlert } from '../platform';
+import { log, systemAlert, useBackButton } from '../platform';
 import { errorMessage, XtreamApi } from '../portal';
 import { isFullPin, readParentalPin, storeParentalPin } from './parentalControl';
 import './parental.css';
@@ -37,6 +37,7 @@ export function ParentalPinDialog({
   const [wrongPin, setWrongPin] = useState(0);
   const alive = useRef(true);
   const busy = useRef(false);
+  useBackButton(onCancel);
 
   useEffect(() => {
     alive.current = true;

@@ -12,7 +12,9 @@ export {
   type Lifecycle,
   type BackButtonEvent,
   type AppInfo,
+  type AppLifecycle,
 } from './lifecycle';
+export { useBackButton } from './useBackButton';
 export { appReload, appReloadSeam, type AppReload } from './appReload';
 export { broadcast, listen, type AppEventMap, type AppEventName } from './appEvents';
 export { serializeByKey } from './keyedQueue';

@@ -70,8 +70,60 @@ export const lifecycleSeam = /* @__PURE__ */ createSeam<Lifecycle>(() =>
   device.isNative() ? lifecycleFromPlugin(App as unknown as AppPlugin) : webLifecycle,
 );
 
-export const lifecycle: Lifecycle = {
-  onBackButton: (handler) => lifecycleSeam.get().onBackButton(handler),
+/**
+ * One back stack for the whole app. Whatever is open on top (a dialog, an overlay, the expanded
+ * hero, the chat) takes the press while it is registered, the latest first; the root's handlers
+ * act only when nothing is. One listener on the device serves all of them, so a press acts once.
+ */
+type Layer = { take: () => void };
+const layers: Layer[] = [];
+const roots = new Set<(event: BackButtonEvent) => void>();
+let attached: { impl: Lifecycle; remove: () => void } | null = null;
+
+function dispatch(event: BackButtonEvent): void {
+  const top = layers[layers.length - 1];
+  if (top) top.take();
+  else for (const root of [...roots]) root(event);
+}
+
+function syncListener(): void {
+  const wanted = layers.length > 0 || roots.size > 0;
+  const impl = wanted ? lifecycleSeam.get() : null;
+  if (attached && attached.impl !== impl) {
+    attached.remove();
+    attached = null;
+  }
+  if (impl && !attached) attached = { impl, remove: impl.onBackButton(dispatch) };
+}
+
+export interface AppLifecycle extends Lifecycle {
+  /** The root's handler: runs on a press that nothing open on top took. */
+  onBackButton(handler: (event: BackButtonEvent) => void): () => void;
+  /** While registered, this takes every press before anything under it. Returns the removal. */
+  takeBackButton(handler: () => void): () => void;
+}
+
+export const lifecycle: AppLifecycle = {
+  onBackButton(handler) {
+    // A wrapper per call, so the same function registered twice is removed once per removal.
+    const root = (event: BackButtonEvent) => handler(event);
+    roots.add(root);
+    syncListener();
+    return () => {
+      roots.delete(root);
+      syncListener();
+    };
+  },
+  takeBackButton(handler) {
+    const layer: Layer = { take: handler };
+    layers.push(layer);
+    syncListener();
+    return () => {
+      const at = layers.indexOf(layer);
+      if (at >= 0) layers.splice(at, 1);
+      syncListener();
+    };
+  },
   exitApp: () => lifecycleSeam.get().exitApp(),
   getInfo: () => lifecycleSeam.get().getInfo(),
 };

@@ -216,7 +216,7 @@ describe('PlayerScreen on Android', () => {
     expect(positions).toEqual(expected);
   });
 
-  it('stops all players after the exit event, then returns replacing its entry', async () => {
+  it('stops all players after the exit event, then returns to the entry it came from', async () => {
     const { players, log } = fakePlatform();
     let release = () => undefined as void;
     const stop = vi
@@ -239,8 +239,8 @@ describe('PlayerScreen on Android', () => {
       ]),
     );
     expect(path()).toBe('/live');
-    expect(screen.getByTestId('navigation')).toHaveTextContent('REPLACE');
-    // The player's entry is gone: one step back lands where the user came from.
+    expect(screen.getByTestId('navigation')).toHaveTextContent('POP');
+    // The live screen is in the history once: one step back lands where the user was before.
     fireEvent.click(screen.getByRole('button', { name: 'paso atrás' }));
     expect(path()).toBe('/inicio');
     expect(players.exitListenerCount).toBe(0);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
 import { NativePlayer } from './NativePlayer';
 import { usePlayerQuery } from './playerQuery';
@@ -26,6 +26,7 @@ function BackArrow() {
 export function PlayerScreen() {
   const { url, title, id, returnPath } = usePlayerQuery();
   const navigate = useNavigate();
+  const { key } = useLocation();
   const { loading, startTime } = useStartPosition(id);
   useWatchingStatus(title);
 
@@ -34,8 +35,11 @@ export function PlayerScreen() {
   }, [id, title]);
 
   const goBack = () => {
-    // The player's own entry is replaced, so going back from there never reopens it.
-    if (returnPath !== null) void navigate(returnPath, { replace: true });
+    // Reached from a screen of this run, one step back returns to that very entry (its place
+    // kept) and leaves no second copy of it in the history. Opened as the first entry (nothing
+    // of this run before it), the return path replaces the player's entry instead.
+    const cameFromApp = key !== 'default';
+    if (returnPath !== null && !cameFromApp) void navigate(returnPath, { replace: true });
     else void navigate(-1);
   };
 

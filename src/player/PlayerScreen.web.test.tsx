@@ -109,13 +109,23 @@ describe('PlayerScreen on the web build', () => {
     await waitFor(() => expect(video()).toHaveAttribute('src', liveUrl(3)));
   });
 
-  it('destroys the library instance on leaving and returns replacing its entry', async () => {
+  it('destroys the library instance on leaving and returns to the entry it came from', async () => {
     openPlayer(live());
     await waitFor(() => expect(hls.attached).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/live');
-    expect(screen.getByTestId('navigation')).toHaveTextContent('REPLACE');
+    expect(screen.getByTestId('navigation')).toHaveTextContent('POP');
     expect(hls.destroyed).toBe(1);
+    // That screen is in the history once: its own back goes on to where the user was before.
+    fireEvent.click(screen.getByRole('button', { name: 'paso atrás' }));
+    expect(screen.getByTestId('path')).toHaveTextContent('/inicio');
+  });
+
+  it('opened as the first entry, replaces itself with the return path', async () => {
+    openPlayer(live(), offlineCommunity(), { first: true });
+    fireEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('path')).toHaveTextContent('/live');
+    expect(screen.getByTestId('navigation')).toHaveTextContent('REPLACE');
   });
 
   it.each([

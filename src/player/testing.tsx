@@ -69,11 +69,22 @@ export const offlineCommunity = (): Community & { statuses: (string | null)[] } 
   };
 };
 
-/** Opens the player route on top of "/inicio", as if the user came from there. */
-export function openPlayer(query: string, community: Community = offlineCommunity()) {
+/**
+ * Opens the player route as the user reaches it: from the screen its return path names (on top
+ * of "/inicio"), or from "/inicio" when it names none. `first` opens it as the run's only entry,
+ * as a notification tap at start-up does.
+ */
+export function openPlayer(
+  query: string,
+  community: Community = offlineCommunity(),
+  { first = false }: { first?: boolean } = {},
+) {
+  const from = new URLSearchParams(query).get('returnPath');
+  const before = first ? [] : from && /^\/(?![/\\])/.test(from) ? ['/inicio', from] : ['/inicio'];
+  const entries = [...before, `/player?${query}`];
   return render(
     <CommunityContext.Provider value={community}>
-      <MemoryRouter initialEntries={['/inicio', `/player?${query}`]} initialIndex={1}>
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
         <Routes>
           <Route path="/player" element={<PlayerScreen />} />
           <Route path="*" element={<LocationProbe />} />

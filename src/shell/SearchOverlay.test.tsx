@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { lifecycle } from '../platform';
 import { fakePlatform, type Reply } from '../platform/testing';
 import { answerPortal, queryOf, storeSession } from '../portal/testing';
 import { SearchOverlay } from './SearchOverlay';
@@ -109,6 +110,18 @@ const routeState = () => JSON.parse(screen.getByTestId('state').textContent ?? '
 beforeEach(async () => {
   await storeSession();
   portal();
+});
+
+it('closes on a hardware back press that leaves the screen under it where it was', async () => {
+  const root = vi.fn();
+  const stopRoot = lifecycle.onBackButton(root);
+  renderSearch('/movies');
+  await loaded();
+  act(() => fakePlatform().lifecycle.pressBack(true));
+  expect(screen.queryByRole('dialog', { name: 'Búsqueda' })).toBeNull();
+  expect(closes).toBe(1);
+  expect(root).not.toHaveBeenCalled();
+  stopRoot();
 });
 
 describe('SearchOverlay', () => {

@@ -1,5 +1,6 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router';
+import { useBackButton } from '../platform';
 import { CloseIcon } from '../ui';
 import { SearchField } from './SearchField';
 import { SearchResults } from './SearchResults';
@@ -31,6 +32,8 @@ export function SearchOverlay({ context, prefill = null, onClose }: SearchOverla
   const voice = useVoiceSearch(setQuery);
   const openResult = useOpenResult(onClose);
   const field = useRef<HTMLInputElement>(null);
+  // A press closes the overlay and nothing else: the screen under it stays where it is.
+  useBackButton(onClose);
 
   // Typing never waits for the rows: they follow the query as soon as the browser is free.
   const typed = useDeferredValue(query);

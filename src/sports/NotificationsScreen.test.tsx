@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { listen } from '../platform';
+import { lifecycle, listen } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { answerPortal, storeSession } from '../portal/testing';
 import { SportsData, type AlertRecord } from '.';
@@ -225,10 +225,15 @@ describe('NotificationsScreen', () => {
     const { onClose, view } = openScreen();
     await loaded();
 
+    const root = vi.fn();
+    const stopRoot = lifecycle.onBackButton(root);
     await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => fake().lifecycle.pressBack(true));
     expect(onClose).toHaveBeenCalledTimes(2);
+    // The press closed the screen and did nothing else (no step back, no exit).
+    expect(root).not.toHaveBeenCalled();
+    stopRoot();
 
     view.unmount();
     expect(fake().lifecycle.listenerCount).toBe(0);

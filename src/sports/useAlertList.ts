@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { broadcast, lifecycle } from '../platform';
+import { broadcast, useBackButton } from '../platform';
 import { openMatchChannel } from './alertChannel';
 import { alertFor, isAlertOver, SmartAlerts, type AlertRecord } from './smartAlerts';
 import { SportsData } from './sportsData';
@@ -51,13 +51,14 @@ export function useAlertList(onClose: () => void): AlertList {
     setLoading(false);
   }, []);
 
+  // The screen sits on the back stack: a press closes it and does nothing else.
+  useBackButton(() => closeRef.current());
+
   useEffect(() => {
     alive.current = true;
     void SmartAlerts.forceRefresh().then(loadAlertList);
-    const stopBack = lifecycle.onBackButton(() => closeRef.current());
     return () => {
       alive.current = false;
-      stopBack();
     };
   }, [loadAlertList]);
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { DEMO_USER, storeSession } from '../../portal/testing';
 import { fakePlatform } from '../../platform/testing';
-import { listen } from '../../platform';
+import { lifecycle as appLifecycle, listen } from '../../platform';
 import { STORE_KEYS } from '../../stores';
 import { HOME_KEYS, writeHomeCache } from './homeContentCache';
 import { HomeScreen } from './HomeScreen';
@@ -220,6 +220,25 @@ describe('HomeScreen', () => {
     act(() => lifecycle.pressBack(true));
     expect(screen.queryByText('SINOPSIS')).toBeNull();
     stops.forEach((stop) => stop());
+  });
+
+  it('collapses the expanded hero on a back press that then goes no further', async () => {
+    writeHomeCache(cachedData);
+    servePortal({ vodStreams: { '10': [] } });
+    const root = vi.fn();
+    const stopRoot = appLifecycle.onBackButton(root);
+    renderHome();
+    await settle();
+    await userEvent.click(screen.getAllByRole('button', { name: '<b>Uno</b>' })[0]!);
+    expect(screen.getByText('SINOPSIS')).toBeInTheDocument();
+
+    act(() => fakePlatform().lifecycle.pressBack(true));
+    expect(screen.queryByText('SINOPSIS')).toBeNull();
+    expect(root).not.toHaveBeenCalled();
+    // Collapsed, the next press is the root's again.
+    act(() => fakePlatform().lifecycle.pressBack(true));
+    expect(root).toHaveBeenCalledTimes(1);
+    stopRoot();
   });
 
   it('plays and favorites the current hero item from its details', async () => {

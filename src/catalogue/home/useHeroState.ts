@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { lifecycle } from '../../platform';
+import { useBackButton } from '../../platform';
 
 export interface HeroState {
   /** Always names an existing item while there are items. */
@@ -29,17 +29,18 @@ export function useHeroState(itemCount: number): HeroState {
     setSynopsisOpen(false);
   }, []);
 
+  // The expanded hero takes the back press: it collapses, and the root does nothing more.
+  useBackButton(collapse, expanded);
   const wasExpanded = useRef(false);
   useEffect(() => {
     if (expanded) {
       wasExpanded.current = true;
-      return lifecycle.onBackButton(collapse);
+      return;
     }
     // The collapsed hero fills the screen from the top again.
     if (wasExpanded.current) window.scrollTo(0, 0);
     wasExpanded.current = false;
-    return undefined;
-  }, [expanded, collapse]);
+  }, [expanded]);
 
   return {
     index,
