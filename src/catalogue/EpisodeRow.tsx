@@ -1,6 +1,6 @@
 import type { Episode } from '../portal';
-import { LazyImage } from '../ui';
-import { CirclePlayIcon, PlayIcon } from '../ui';
+import { CirclePlayIcon, LazyImage, PlayIcon } from '../ui';
+import { ownEpisodeTitle } from './episodes';
 import { nameText } from './rating';
 import { useEpisodePercent } from './useEpisodePercent';
 
@@ -12,16 +12,18 @@ const shownDuration = (duration: unknown): string =>
 /** One episode: thumbnail with how much was watched, number, title and duration. */
 export function EpisodeRow({
   episode,
+  seriesName,
   onStart,
 }: {
   episode: Episode;
+  seriesName: string;
   onStart: (e: Episode) => void;
 }) {
   const info = episode.info && typeof episode.info === 'object' ? episode.info : undefined;
   const percent = useEpisodePercent(episode.id, info?.duration);
   const image =
     typeof info?.movie_image === 'string' && info.movie_image !== '' ? info.movie_image : null;
-  const heading = `${nameText(episode.episode_num)}. ${nameText(episode.title)}`;
+  const heading = `${nameText(episode.episode_num)}. ${ownEpisodeTitle(nameText(episode.title), seriesName)}`;
   const duration = shownDuration(info?.duration);
   return (
     <button

@@ -108,6 +108,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
                 <EpisodeRow
                   key={`${season}:${nameText(episode.id)}:${index}`}
                   episode={episode}
+                  seriesName={nameText(info.name)}
                   onStart={(e) => void start(e)}
                 />
               ))}
