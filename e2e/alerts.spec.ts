@@ -94,9 +94,9 @@ test('"Ver en ESPN" opens the player on the channel named exactly ESPN', async (
   const query = new URL(page.url()).searchParams;
   expect(query.get('title')).toBe('ESPN');
   expect(query.get('id')).toBe('1079');
-  expect(query.get('url')).toMatch(/\/live\/demo\/demo&123\/1079\.m3u8$/);
+  expect(query.get('kind')).toBe('live');
+  expect(query.get('url')).toBeNull();
   expect(query.get('returnPath')).toBe('/live');
-  expect(query.get('isLive')).toBe('true');
 });
 
 test('with the portal failing, the list closes and the TV search opens 300 ms later', async ({

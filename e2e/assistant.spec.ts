@@ -47,9 +47,9 @@ test.describe('opened from the profile', () => {
       new RegExp(
         [
           'Estos son los próximos partidos:',
-          '- LDU Quito vs Independiente del Valle \\[LigaPro\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: GolTV',
-          '- Bayern München vs Paris Saint-Germain \\[Champions League\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN',
-          '- Flamengo vs River Plate \\[Copa Libertadores\\] \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN$',
+          '- LDU Quito vs Independiente del Valle \\[LigaPro\\] \\| Día: (Hoy|Mañana), \\S+ \\d+ \\S+ \\| Hora: \\d\\d:\\d\\d \\| Ver en: GolTV',
+          '- Bayern München vs Paris Saint-Germain \\[Champions League\\] \\| Día: (Hoy|Mañana), \\S+ \\d+ \\S+ \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN',
+          '- Flamengo vs River Plate \\[Copa Libertadores\\] \\| Día: (Hoy|Mañana), \\S+ \\d+ \\S+ \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN$',
         ].join('\\n'),
       ),
     );

@@ -86,14 +86,11 @@ test('a movie card plays through the player and comes back to the movies', async
   await page.goto('/movies');
   await cards(page).first().click();
   await expect(page).toHaveURL(
-    new RegExp(`/player\\?url=.+&movieId=${movie.stream_id}&type=movie&returnPath=/movies$`),
-  );
-  const url = new URL(page.url());
-  expect(url.searchParams.get('url')).toMatch(
     new RegExp(
-      `^/api_proxy/movie/demo/${encodeURIComponent(DEMO_PASS).replace('%26', '&')}/${movie.stream_id}\\.`,
+      `/player\\?kind=movie&movieId=${movie.stream_id}&ext=\\w+&title=.+&returnPath=%2Fmovies$`,
     ),
   );
+  const url = new URL(page.url());
   expect(url.searchParams.get('title')).toBe(movie.name);
   await expect
     .poll(async () =>
@@ -182,7 +179,7 @@ test('a series without series_id opens through its id, seasons 1, 2 and 10 in or
   await expect(page.getByText('Unknown duration')).toHaveCount(1);
 });
 
-test('starting episode 3 of season 2 of a 20-episode series puts 15 % on its card', async ({
+test('starting episode 3 of season 2 of a 20-episode series puts 50 % on its card', async ({
   page,
   request,
 }) => {
@@ -214,7 +211,7 @@ test('starting episode 3 of season 2 of a 20-episode series puts 15 % on its car
   await page.getByRole('button', { name: 'Temporada 2' }).click();
   await page.getByRole('button', { name: /^3\. / }).click();
   await expect(page).toHaveURL(
-    /\/watch\?url=.+&title=Cr%C3%B3nicas\+del\+Pac%C3%ADfico\+-\+S2\+E3&id=\d+&type=series&returnPath=%2Fseries%2F7000$/,
+    /\/watch\?kind=episode&id=\d+&ext=\w+&title=Cr%C3%B3nicas\+del\+Pac%C3%ADfico\+-\+S2\+E3&returnPath=%2Fseries%2F7000$/,
   );
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/series\/7000$/);
@@ -228,5 +225,6 @@ test('starting episode 3 of season 2 of a 20-episode series puts 15 % on its car
   const card = page.locator('.media-card', {
     has: page.getByRole('button', { name: 'Crónicas del Pacífico', exact: true }),
   });
-  await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '15');
+  // Season 1 has 7 episodes, so episode 3 of season 2 is the 10th of 20.
+  await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
 });

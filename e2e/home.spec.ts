@@ -114,7 +114,9 @@ test('a portal slower than 15 s without a cache keeps the time-out view; "Reinte
   expect((await portalCalls(page, 'get_vod_categories')).length).toBeGreaterThan(started);
 });
 
-test('movie cards play through /watch with the encoded address', async ({ page }) => {
+test('movie cards play through /watch by id and extension, without the stream address', async ({
+  page,
+}) => {
   await signedInWithCache(page);
   await expandHero(page);
   const card = cards(page, 'Estrenos').first();
@@ -122,16 +124,11 @@ test('movie cards play through /watch with the encoded address', async ({ page }
   await card.click();
   await expect(page).toHaveURL(/\/watch\?/);
   const { search, searchParams } = new URL(page.url());
-  expect(search).toMatch(
-    /^\?url=%2Fapi_proxy%2Fmovie%2Fdemo%2Fdemo%26123%2F\d+\.(mp4|mkv)&title=[^&]+&id=\d+&type=movie&returnPath=\/$/,
-  );
+  expect(search).toMatch(/^\?kind=movie&id=\d+&ext=(mp4|mkv)&title=[^&]+&returnPath=%2F$/);
   expect(searchParams.get('title')).toBe(name);
-  expect(searchParams.get('url')).toMatch(
-    new RegExp(`^/api_proxy/movie/demo/demo&123/${searchParams.get('id')}\\.(mp4|mkv)$`),
-  );
 });
 
-test('live tiles play with isLive; a favorite among the random channels shows once', async ({
+test('live tiles play as live channels; a favorite among the random channels shows once', async ({
   page,
 }) => {
   const live = [
@@ -162,9 +159,7 @@ test('live tiles play with isLive; a favorite among the random channels shows on
 
   await row(page, 'Tv en vivo').getByRole('button', { name: 'Canal A' }).click();
   await expect(page).toHaveURL(/\/watch\?/);
-  expect(new URL(page.url()).search).toBe(
-    '?url=%2Fapi_proxy%2Flive%2Fdemo%2Fdemo%26123%2F1001.m3u8&title=Canal%20A&isLive=true&returnPath=/',
-  );
+  expect(new URL(page.url()).search).toBe('?kind=live&id=1001&title=Canal+A&returnPath=%2F');
 });
 
 test('"Top 10 más vistos" holds at most 5 cards from 1; "ahí estoy yo" stays out of "Estrenos"', async ({

@@ -127,7 +127,7 @@ test('a stream that does not play within 10 s becomes the fullscreen panel for t
   await expect(page).toHaveURL(/\/player\?/);
 });
 
-test('a tap on the preview opens the player with the address and title, and comes back', async ({
+test('a tap on the preview opens the player with the channel and title, and comes back', async ({
   page,
   request,
 }) => {
@@ -137,10 +137,9 @@ test('a tap on the preview opens the player with the address and title, and come
   await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
   await expect(page).toHaveURL(/\/player\?/);
   const url = new URL(page.url());
-  expect(url.searchParams.get('url')).toBe(
-    `/api_proxy/live/${DEMO_USER}/${DEMO_PASS}/${first?.stream_id}.m3u8`,
-  );
-  expect(url.search).toContain(`title=${encodeURIComponent('Ecuavisa Noticias')}`);
+  expect(url.searchParams.get('kind')).toBe('live');
+  expect(url.searchParams.get('url')).toBeNull();
+  expect(url.searchParams.get('title')).toBe('Ecuavisa Noticias');
   expect(url.searchParams.get('id')).toBe(String(first?.stream_id));
   expect(url.searchParams.get('returnPath')).toBe('/live');
   await page.getByRole('button', { name: 'Volver' }).click();

@@ -21,7 +21,9 @@ async function hdChannel(request: APIRequestContext): Promise<LiveStream> {
   return channel;
 }
 
-const streamPath = (id: number | string) => `/api_proxy/live/${DEMO_USER}/${DEMO_PASS}/${id}.m3u8`;
+/** The player's address of a live channel: what to play, never its stream address. */
+const livePlayer = (id: number | string) =>
+  `/player?kind=live&id=${id}&title=Canal&returnPath=/live`;
 
 /** The picture height once the element is really playing, else 0. */
 function playingHeight(page: Page): Promise<number> {
@@ -42,9 +44,9 @@ test('plays a live channel over the whole app and returns to /live in its place'
 }) => {
   const channel = await hdChannel(request);
   const query = [
-    `url=${encodeURIComponent(streamPath(channel.stream_id))}`,
-    `title=${encodeURIComponent(channel.name)}`,
+    'kind=live',
     `id=${channel.stream_id}`,
+    `title=${encodeURIComponent(channel.name)}`,
     'returnPath=/live',
   ].join('&');
   await page.goto(`/player?${query}`);
@@ -87,13 +89,12 @@ test('a form-encoded query arrives decoded', async ({ page, request }) => {
   const channel = await hdChannel(request);
   const title = `${channel.name} / en vivo`;
   const query = new URLSearchParams({
-    url: streamPath(channel.stream_id),
-    title,
+    kind: 'live',
     id: String(channel.stream_id),
+    title,
     returnPath: '/live',
   }).toString();
   expect(query).toContain('+%2F+en+vivo');
-  expect(query).toContain('%2Fapi_proxy%2Flive%2F');
   await page.goto(`/player?${query}`);
 
   await expect(page.getByLabel(title, { exact: true })).toBeVisible();
@@ -111,8 +112,7 @@ test('a stream that cannot be loaded says so, and "Reintentar" plays it once it 
 }) => {
   const channel = await hdChannel(request);
   await setFault(request, { target: 'stream:live', status: 404 });
-  const query = `url=${encodeURIComponent(streamPath(channel.stream_id))}&title=Canal&id=${channel.stream_id}&returnPath=/live`;
-  await page.goto(`/player?${query}`);
+  await page.goto(livePlayer(channel.stream_id));
   const alert = page.getByRole('alert');
   await expect(alert).toHaveText(/No se pudo reproducir este contenido\./, { timeout: 20000 });
 
@@ -128,8 +128,7 @@ test('a live stream that drops after playing reconnects by itself under "Reconec
 }) => {
   test.setTimeout(120000);
   const channel = await hdChannel(request);
-  const query = `url=${encodeURIComponent(streamPath(channel.stream_id))}&title=Canal&id=${channel.stream_id}&returnPath=/live`;
-  await page.goto(`/player?${query}`);
+  await page.goto(livePlayer(channel.stream_id));
   await expect.poll(() => playingHeight(page), { timeout: 20000 }).toBe(1080);
 
   await setFault(request, { target: 'stream:live', status: 503 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { DEMO_PASS, resetDemo, signIn } from './support/app';
+import { resetDemo, signIn } from './support/app';
 
 const search = (page: Page) => page.getByRole('dialog', { name: 'Búsqueda' });
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Buscar' });
@@ -69,7 +69,7 @@ test('a channel opens /live with the channel highlighted and previewing', async 
     .toBeGreaterThanOrEqual(2);
 });
 
-test('a movie opens /watch with its address and plays', async ({ page }) => {
+test('a movie opens /watch by its id and extension and plays', async ({ page }) => {
   await page.goto('/movies');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(search(page)).toHaveAttribute('aria-busy', 'false');
@@ -79,10 +79,10 @@ test('a movie opens /watch with its address and plays', async ({ page }) => {
   await expect(page).toHaveURL(/\/watch\?/);
   const query = new URL(page.url()).searchParams;
   expect([...query]).toEqual([
-    ['url', `/api_proxy/movie/demo/${DEMO_PASS}/20005.mp4`],
-    ['title', 'La maldición de la monja'],
+    ['kind', 'movie'],
     ['id', '20005'],
-    ['type', 'movie'],
+    ['ext', 'mp4'],
+    ['title', 'La maldición de la monja'],
     ['returnPath', '/'],
   ]);
   await expect

@@ -30,13 +30,15 @@ for (const password of ['pa/ss&1', 'pa?ss&1', 'pa#ss&1', 'pa%41ss&1', 'pa ss&1']
     page.on('console', (message) => lines.push(message.text()));
     await signIn(page, username, password);
 
-    const address = `/api_proxy/live/${username}/${segment(password)}/${CHANNEL}.m3u8`;
-    await page.goto(
-      `/player?url=${encodeURIComponent(address)}&title=Canal&id=${CHANNEL}&isLive=true&returnPath=/live`,
-    );
+    // The player builds the address from the session: the page address names only the channel.
+    await page.goto(`/player?kind=live&id=${CHANNEL}&title=Canal&returnPath=/live`);
     await expect.poll(() => playingHeight(page), { timeout: 20000 }).toBeGreaterThan(0);
 
     const streamed = (await demoRequests(request)).filter((r) => r.service === 'stream');
+    const address = `/api_proxy/live/${username}/${segment(password)}/${CHANNEL}.m3u8`;
+    expect(
+      await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)),
+    ).toContainEqual(new URL(address, page.url()).href);
     expect(streamed.some((r) => r.path.endsWith(`/${CHANNEL}.m3u8`) && r.status === 200)).toBe(
       true,
     );

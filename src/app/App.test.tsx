@@ -5,7 +5,9 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'rea
 import { XtreamApi } from '../portal';
 import { answerPortal, storeSession } from '../portal/testing';
 import { communityDbSeam } from '../platform';
+import type { NoticeAction } from '../platform';
 import { openNoticeChannel } from '../sports';
+import { NoticeOpening, openingNotice } from './NoticeOpening';
 import { fakePlatform } from '../platform/testing';
 import { App } from './App';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -247,6 +249,38 @@ describe('taps on posted notices', () => {
     expect(screen.getByTestId('path')).toHaveTextContent('PUSH /player');
     view.unmount();
     expect(notifications.actionListenerCount).toBe(0);
+  });
+
+  it('says it is working while the channel is looked up, and takes no second tap meanwhile', async () => {
+    vi.useFakeTimers();
+    await storeSession();
+    let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
+    answerPortal({ get_live_streams: () => new Promise((resolve) => (answer = resolve)) });
+    const noticeAction = vi.fn((action: NoticeAction, navigate: (path: string) => void) =>
+      openingNotice(() => openNoticeChannel(action, navigate)),
+    );
+    render(
+      <AppStartup startNow tasks={{ noticeAction }}>
+        <MemoryRouter initialEntries={['/']}>
+          <StartupNavigator />
+          <LocationProbe />
+        </MemoryRouter>
+        <NoticeOpening />
+      </AppStartup>,
+    );
+    const { notifications, http } = fakePlatform();
+    const notice = { id: 1, extra: { matchId: 'espn-1', channelKeyword: 'ESPN' } };
+    notifications.tap(notice);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Abriendo canal…')).toHaveAttribute('role', 'status');
+    notifications.tap(notice);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(http.sent).toHaveLength(1);
+
+    await act(async () => answer({ status: 200, data: [{ stream_id: 8, name: 'ESPN' }] }));
+    expect(screen.queryByText('Abriendo canal…')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByTestId('path')).toHaveTextContent('PUSH /player');
   });
 });
 

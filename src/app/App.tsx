@@ -2,6 +2,7 @@ import { BrowserRouter, matchRoutes, useRoutes } from 'react-router';
 import { CommunityPresence } from '../profile';
 import { UpdateGate } from '../update';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { NoticeOpening, openingNotice } from './NoticeOpening';
 import { appRoutes } from './routes';
 import { AppStartup, StartupNavigator, type StartupTasks } from './startup';
 
@@ -11,10 +12,11 @@ const defaultTasks: StartupTasks = {
     const { MatchNotifications } = await import('../sports/reminders');
     await MatchNotifications.init();
   },
-  noticeAction: async (action, navigate) => {
-    const { openNoticeChannel } = await import('../sports');
-    await openNoticeChannel(action, navigate);
-  },
+  noticeAction: (action, navigate) =>
+    openingNotice(async () => {
+      const { openNoticeChannel } = await import('../sports');
+      await openNoticeChannel(action, navigate);
+    }),
 };
 
 export function AppRoutes() {
@@ -37,6 +39,7 @@ export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
             <StartupNavigator />
             <AppRoutes />
           </BrowserRouter>
+          <NoticeOpening />
         </AppStartup>
       </CommunityPresence>
     </AppErrorBoundary>

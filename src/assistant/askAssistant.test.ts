@@ -110,7 +110,7 @@ describe('askAssistant request', () => {
     expect(Object.keys(chatRequests()[0]!.headers)).toEqual(['Content-Type']);
   });
 
-  it('ends the system entry with one line per match of the next 48 hours and 44 hyphens', async () => {
+  it('ends the system entry with one line per match of the next 48 hours, each with its day, and 44 hyphens', async () => {
     answer(
       {
         'ecu.1': [
@@ -118,16 +118,20 @@ describe('askAssistant request', () => {
           { id: 2, inMs: -10 * 60_000, home: 'Aucas', away: 'Deportivo Cuenca' },
           { id: 3, inMs: 49 * HOUR, home: 'LDU Quito', away: 'Orense' },
         ],
-        'uefa.champions': [{ id: 4, inMs: 30 * HOUR, home: 'Real Madrid', away: 'Inter' }],
+        'uefa.champions': [
+          { id: 4, inMs: 12 * HOUR, home: 'Real Madrid', away: 'Inter' },
+          { id: 5, inMs: 36 * HOUR, home: 'Bayern', away: 'Arsenal' },
+        ],
       },
       completion('ok'),
     );
     await askAssistant('¿Qué partidos hay?');
-    // 12:00 UTC is 07:00 in UTC−05:00.
+    // 12:00 UTC on Tuesday 10 March is 07:00 in UTC−05:00; both 19:00 matches keep their day.
     expect(systemOf(chatRequests()[0])).toBe(
       `${assistantInstructions}\n\n---DATOS EN TIEMPO REAL---\n` +
-        '- Barcelona SC vs Emelec [LigaPro] | Hora: 09:00 | Ver en: GolTV\n' +
-        '- Real Madrid vs Inter [Champions League] | Hora: 13:00 | Ver en: ESPN\n' +
+        '- Barcelona SC vs Emelec [LigaPro] | Día: Hoy, Mar 10 Mar | Hora: 09:00 | Ver en: GolTV\n' +
+        '- Real Madrid vs Inter [Champions League] | Día: Hoy, Mar 10 Mar | Hora: 19:00 | Ver en: ESPN\n' +
+        '- Bayern vs Arsenal [Champions League] | Día: Mañana, Mié 11 Mar | Hora: 19:00 | Ver en: ESPN\n' +
         '-'.repeat(44),
     );
   });

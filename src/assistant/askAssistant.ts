@@ -34,8 +34,10 @@ const MATCH_HOURS = 48;
 const HISTORY_SENT = 4;
 const MODEL = 'meta-llama/llama-3.1-405b-instruct';
 
-function matchLine(match: MatchRecord): string {
-  return `- ${match.home} vs ${match.away} [${match.league}] | Hora: ${match.time} | Ver en: ${match.channelKeyword}`;
+/** Over 48 hours two matches can share a clock time, so each line carries its day. */
+function matchLine(match: MatchRecord, now: number): string {
+  const day = SportsData.formatMatchDay(match, now);
+  return `- ${match.home} vs ${match.away} [${match.league}] | Día: ${day} | Hora: ${match.time} | Ver en: ${match.channelKeyword}`;
 }
 
 /** The fixtures of the next 48 hours, as the model reads them under the instructions. */
@@ -45,7 +47,9 @@ export async function liveDataBlock(): Promise<string> {
     if (matches.length === 0) {
       return `\n\n${LIVE_DATA_HEADER}\n${NO_MATCHES_LINE}\n${'-'.repeat(26)}`;
     }
-    return `\n\n${LIVE_DATA_HEADER}\n${matches.map(matchLine).join('\n')}\n${'-'.repeat(44)}`;
+    const now = Date.now();
+    const lines = matches.map((match) => matchLine(match, now));
+    return `\n\n${LIVE_DATA_HEADER}\n${lines.join('\n')}\n${'-'.repeat(44)}`;
   } catch (err) {
     log.error('Error fetching matches for AI:', errorMessage(err));
     return '';

@@ -1,22 +1,20 @@
 import type { Episode } from '../portal';
 import { CirclePlayIcon, LazyImage, PlayIcon } from '../ui';
-import { ownEpisodeTitle } from './episodes';
+import { durationText, ownEpisodeTitle } from './episodes';
 import { nameText } from './rating';
 import { useEpisodePercent } from './useEpisodePercent';
 
-const shownDuration = (duration: unknown): string =>
-  (typeof duration === 'string' && duration.trim() !== '') || typeof duration === 'number'
-    ? String(duration)
-    : 'Unknown duration';
+const shownDuration = (duration: unknown): string => durationText(duration) ?? 'Unknown duration';
 
 /** One episode: thumbnail with how much was watched, number, title and duration. */
 export function EpisodeRow({
   episode,
-  seriesName,
+  seriesName = '',
   onStart,
 }: {
   episode: Episode;
-  seriesName: string;
+  /** Taken off the front of the episode's title when the title repeats it. */
+  seriesName?: string;
   onStart: (e: Episode) => void;
 }) {
   const info = episode.info && typeof episode.info === 'object' ? episode.info : undefined;

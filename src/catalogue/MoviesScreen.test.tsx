@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
-import { DEMO_USER } from '../portal/testing';
+import { NativeStorage } from '../stores';
 import { MoviesScreen } from './MoviesScreen';
 import { portalMovies, seedStore, signedInPortal, storedMap } from './testing/fixtures';
 import { FakeVisibility, screenHeight } from './testing/visibility';
@@ -152,9 +152,8 @@ describe('MoviesScreen', () => {
     const user = userEvent.setup();
     renderMovies();
     await user.click(await screen.findByRole('button', { name: 'Ñandú & co / 2' }));
-    const url = `/api_proxy/movie/${DEMO_USER}/p&ss%20word%2F1/77.mp4`;
-    expect(await screen.findByTestId('at')).toHaveTextContent(
-      `/player?url=${encodeURIComponent(url)}&title=${encodeURIComponent('Ñandú & co / 2')}&movieId=77&type=movie&returnPath=/movies`,
+    expect(await screen.findByTestId('at').then((at) => at.textContent)).toBe(
+      `/player?kind=movie&movieId=77&ext=mp4&title=${new URLSearchParams({ t: 'Ñandú & co / 2' }).toString().slice(2)}&returnPath=%2Fmovies`,
     );
   });
 
@@ -199,6 +198,31 @@ describe('MoviesScreen', () => {
       manual_category_id: 'other',
     });
     expect(screen.queryByTestId('at')).toBeNull();
+  });
+
+  it('keeps a series favorite of the same id, stored in the older form, off the movie', async () => {
+    const series = { stream_id: 101, name: 'Serie 101', type: 'series', timestamp: 1 };
+    seedStore('favorites', { '101': series });
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(2) } });
+    const user = userEvent.setup();
+    renderMovies();
+    await user.click(await screen.findByRole('button', { name: 'Agregar Película 1 a favoritos' }));
+    await user.click(await screen.findByRole('button', { name: 'Quitar Película 1 de favoritos' }));
+    expect(
+      await screen.findByRole('button', { name: 'Agregar Película 1 a favoritos' }),
+    ).toBeInTheDocument();
+    expect(await NativeStorage.isFavorite(101, 'series')).toBe(true);
+    expect(Object.values(storedMap('favorites'))).toEqual([series]);
+  });
+
+  it('shows a favorite changed elsewhere once the stores announce it', async () => {
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(2) } });
+    renderMovies();
+    await screen.findByRole('button', { name: 'Agregar Película 1 a favoritos' });
+    await act(() => NativeStorage.toggleFavorite({ stream_id: 101 }));
+    expect(
+      await screen.findByRole('button', { name: 'Quitar Película 1 de favoritos' }),
+    ).toBeInTheDocument();
   });
 
   it('shows the error view when the portal fails, and "Reintentar" loads again', async () => {

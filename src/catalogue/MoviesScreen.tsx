@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { idText, XtreamApi } from '../portal';
+import { idText, playerPath } from '../portal';
 import { useEntryPlace } from './entryPlace';
 import { GenreChipRow } from './GenreChipRow';
 import type { GenreChipId } from './genres';
@@ -24,19 +24,21 @@ interface MoviesPlace {
   scrollY: number;
 }
 
-/** The player address of a movie; ids go in as they are, encoded only if they are not plain. */
-async function moviePlayerPath(movie: CatalogueMovie): Promise<string> {
-  const ext = movie.container_extension || 'mp4';
-  const url = await XtreamApi.getVODStreamUrl(movie.stream_id, ext);
-  const id = encodeURIComponent(idText(movie.stream_id));
-  const title = encodeURIComponent(nameText(movie.name));
-  return `/player?url=${encodeURIComponent(url)}&title=${title}&movieId=${id}&type=movie&returnPath=/movies`;
-}
+/** The player address of a movie from this screen, which names it "movieId". */
+const moviePlayerPath = (movie: CatalogueMovie): string =>
+  playerPath({
+    kind: 'movie',
+    id: movie.stream_id,
+    movieIdOnly: true,
+    ext: movie.container_extension || 'mp4',
+    title: nameText(movie.name),
+    returnPath: '/movies',
+  });
 
 export function MoviesScreen() {
   const navigate = useNavigate();
   const { catalogue, loading, error, reload } = useMoviesLoad();
-  const { favoriteIds, toggleFavorite } = useFavoriteIds();
+  const { favoriteIds, toggleFavorite } = useFavoriteIds('movie');
   const [place, keepPlace] = useEntryPlace<MoviesPlace>();
   const [chip, setChip] = useState<GenreChipId>(place?.chip ?? 'all');
   const filtered = useMemo(() => moviesUnder(catalogue, chip), [catalogue, chip]);
@@ -62,7 +64,7 @@ export function MoviesScreen() {
   const play = useCallback(
     (movie: CatalogueMovie) => {
       keepPlace({ chip, shown, scrollY: window.scrollY });
-      void moviePlayerPath(movie).then((path) => navigate(path));
+      void navigate(moviePlayerPath(movie));
     },
     [navigate, keepPlace, chip, shown],
   );

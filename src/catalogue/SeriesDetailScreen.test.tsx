@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
-import { DEMO_USER, queryOf } from '../portal/testing';
+import { queryOf } from '../portal/testing';
 import { durationSeconds, seasonOrder, watchedPercent } from './episodes';
 import { SeriesDetailScreen } from './SeriesDetailScreen';
 import { signedInPortal, storedMap } from './testing/fixtures';
@@ -93,23 +93,24 @@ describe('SeriesDetailScreen', () => {
     expect(asked).toEqual(['7000']);
   });
 
-  it('starts an episode through /watch, form-encoded, and stores how far the series got', async () => {
+  it('starts an episode through /watch by its id and extension, and stores how far the series got', async () => {
     await signedInPortal({ get_series_info: { status: 200, data: showcase } });
     const user = userEvent.setup();
     renderDetail();
     await user.click(await screen.findByRole('button', { name: 'Temporada 2' }));
     await user.click(screen.getByRole('button', { name: episodeName('3. Capítulo 3') }));
     const query = new URLSearchParams({
-      url: `/api_proxy/series/${DEMO_USER}/p&ss%20word%2F1/1203.mkv`,
-      title: 'Crónicas & Co - S2 E3',
+      kind: 'episode',
       id: '1203',
-      type: 'series',
+      ext: 'mkv',
+      title: 'Crónicas & Co - S2 E3',
       returnPath: '/series/7000',
     });
     expect(await screen.findByTestId('at')).toHaveTextContent(`/watch?${query.toString()}`);
     expect(query.toString()).toContain('Cr%C3%B3nicas+%26+Co+-+S2+E3');
     await vi.waitFor(() =>
-      expect(storedMap('series_progress')['7000']).toMatchObject({ lastEpisode: 3, total: 21 }),
+      // Season 1 holds two episodes, so the third of season 2 is the fifth of the series.
+      expect(storedMap('series_progress')['7000']).toMatchObject({ lastEpisode: 5, total: 21 }),
     );
   });
 
@@ -136,7 +137,7 @@ describe('SeriesDetailScreen', () => {
     const user = userEvent.setup();
     renderDetail();
     await user.click(await screen.findByRole('button', { name: episodeName('1. Capítulo 1') }));
-    expect(await screen.findByTestId('at')).toHaveTextContent(/1101\.mp4/);
+    expect(await screen.findByTestId('at')).toHaveTextContent(/kind=episode&id=1101&ext=mp4&/);
   });
 
   it('shows the native player’s position as a bar on each row', async () => {

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { XtreamApi, type Episode } from '../portal';
+import type { Episode } from '../portal';
 import { NativeStorage } from '../stores';
 import { useEntryPlace } from './entryPlace';
 import { EpisodeRow } from './EpisodeRow';
-import { watchPath } from './episodes';
+import { seriesPosition, watchPath } from './episodes';
 import { BackButton, LazyImage } from '../ui';
 import { Spinner } from './mediaStates';
 import { nameText } from './rating';
@@ -54,16 +54,12 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
   const image = headerImage(info);
 
   const start = useCallback(
-    async (episode: Episode) => {
-      const url = await XtreamApi.getSeriesStreamUrl(
-        episode.id,
-        episode.container_extension || 'mp4',
-      );
-      void NativeStorage.saveSeriesProgress(seriesId, episode.episode_num, total);
+    (episode: Episode) => {
+      const position = seriesPosition(episodes, episode) ?? episode.episode_num;
+      void NativeStorage.saveSeriesProgress(seriesId, position, total);
       const played = seasons.find((key) => key === String(episode.season ?? season));
       if (played !== undefined) keepPlace({ season: played });
       const path = watchPath({
-        url,
         seriesName: info.name,
         season: episode.season ?? season,
         episode,
@@ -71,7 +67,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
       });
       void navigate(path);
     },
-    [info.name, navigate, season, seasons, seriesId, total, keepPlace],
+    [episodes, info.name, navigate, season, seasons, seriesId, total, keepPlace],
   );
 
   const shown = season !== undefined ? (episodes[season] ?? []) : [];
@@ -109,7 +105,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
                   key={`${season}:${nameText(episode.id)}:${index}`}
                   episode={episode}
                   seriesName={nameText(info.name)}
-                  onStart={(e) => void start(e)}
+                  onStart={start}
                 />
               ))}
             </div>

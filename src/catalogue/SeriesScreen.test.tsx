@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
 import { queryOf } from '../portal/testing';
+import { NativeStorage } from '../stores';
 import { SeriesScreen } from './SeriesScreen';
 import { portalSeries, seedStore, signedInPortal, storedMap } from './testing/fixtures';
 import { FakeVisibility, screenHeight } from './testing/visibility';
@@ -136,7 +137,16 @@ describe('SeriesScreen', () => {
     ).toBeInTheDocument();
   });
 
-  it('stores a series favorite under its own id, marked as a series', async () => {
+  it('shows progress saved elsewhere once the stores announce it', async () => {
+    await portalWith([{ series_id: 1, name: 'Quince' }]);
+    renderSeries();
+    const card = (await screen.findByRole('button', { name: 'Quince' })).parentElement!;
+    expect(within(card).queryByRole('progressbar')).toBeNull();
+    await act(() => NativeStorage.saveSeriesProgress(1, 10, 20));
+    expect(await within(card).findByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+  });
+
+  it('stores a series favorite in the series slot of its id, marked as a series', async () => {
     await portalWith([{ series_id: 9, name: 'Nueve', cover: '' }]);
     const user = userEvent.setup();
     renderSeries();
@@ -144,7 +154,7 @@ describe('SeriesScreen', () => {
     expect(
       await screen.findByRole('button', { name: 'Quitar Nueve de favoritos' }),
     ).toBeInTheDocument();
-    expect(storedMap('favorites')['9']).toMatchObject({
+    expect(storedMap('favorites')['series:9']).toMatchObject({
       stream_id: 9,
       type: 'series',
       name: 'Nueve',

@@ -54,7 +54,7 @@ function OpenChosenSeries({ id }: { id: string }) {
 function SeriesList() {
   const navigate = useNavigate();
   const { series, loading, error, reload } = useSeriesLoad();
-  const { favoriteIds, toggleFavorite } = useFavoriteIds();
+  const { favoriteIds, toggleFavorite } = useFavoriteIds('series');
   const progress = useSeriesProgress();
   const [chip, setChip] = useState<GenreChipId>('all');
   // An empty answer leaves the cards of the last list on screen.

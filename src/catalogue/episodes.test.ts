@@ -1,5 +1,32 @@
-import { describe, expect, it } from 'vitest';
-import { ownEpisodeTitle } from './episodes';
+import type { Episode } from '../portal';
+import { ownEpisodeTitle, seriesPosition, type EpisodesBySeason } from './episodes';
+import { seriesPercent } from './useSeriesProgress';
+
+const season = (n: number, count: number): Episode[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `${n}0${i + 1}`, episode_num: i + 1, season: n }));
+
+describe('seriesPosition', () => {
+  // Keys arrive in the portal's order; "10" sorts after "2".
+  const tenAndTen: EpisodesBySeason = { '2': season(2, 10), '1': season(1, 10) };
+  const uneven: EpisodesBySeason = { '1': season(1, 10), '2': season(2, 20), '3': season(3, 6) };
+
+  it.each([
+    ['S1E10 of 10 + 10', tenAndTen, '1', 9, 10, 20, 50],
+    ['S2E1 of 10 + 10', tenAndTen, '2', 0, 11, 20, 55],
+    ['S2E10 of 10 + 10', tenAndTen, '2', 9, 20, 20, 100],
+    ['the last of 10 + 20 + 6', uneven, '3', 5, 36, 36, 100],
+    ['S3E1 of 10 + 20 + 6', uneven, '3', 0, 31, 36, (31 / 36) * 100],
+  ])('%s counts across the seasons', (_name, episodes, key, index, position, total, percent) => {
+    const episode = episodes[key]![index]!;
+    expect(seriesPosition(episodes, episode)).toBe(position);
+    const map = { s: { lastEpisode: position, total, timestamp: 1 } };
+    expect(seriesPercent(map, 's')).toBeCloseTo(percent);
+  });
+
+  it('gives null for an episode of no list', () => {
+    expect(seriesPosition({ '1': season(1, 2) }, season(1, 1)[0]!)).toBeNull();
+  });
+});
 
 describe('ownEpisodeTitle', () => {
   it.each([

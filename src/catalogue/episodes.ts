@@ -1,4 +1,4 @@
-import type { Episode, SeriesDetails } from '../portal';
+import { playerPath, type Episode, type SeriesDetails } from '../portal';
 
 export type EpisodesBySeason = Record<string, Episode[]>;
 
@@ -27,6 +27,22 @@ export function episodesOf(answer: SeriesDetails): EpisodesBySeason {
 export const totalEpisodes = (episodes: EpisodesBySeason): number =>
   Object.values(episodes).reduce((sum, list) => sum + list.length, 0);
 
+/**
+ * Where an episode stands in the whole series, counting 1 from the first episode of the first
+ * season in season order; null when the episode is in none of the lists. The number within its
+ * season would send the series card back to a few percent at every new season.
+ */
+export function seriesPosition(episodes: EpisodesBySeason, episode: Episode): number | null {
+  let before = 0;
+  for (const key of seasonOrder(episodes)) {
+    const list = episodes[key] ?? [];
+    const index = list.indexOf(episode);
+    if (index >= 0) return before + index + 1;
+    before += list.length;
+  }
+  return null;
+}
+
 /** A duration in seconds from a number, "HH:MM:SS", "MM:SS" or seconds as text; 0 when unreadable. */
 export function durationSeconds(duration: unknown): number {
   let seconds = 0;
@@ -38,6 +54,26 @@ export function durationSeconds(duration: unknown): number {
     else if (parts.length === 2) seconds = a * 60 + b;
   } else if (typeof duration === 'string') seconds = Number(duration);
   return Number.isFinite(seconds) ? seconds : 0;
+}
+
+const SECONDS_ONLY = /^\d+(\.\d+)?$/;
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * An episode's duration as the list shows it. Portals send "01:30:00", "45:00" or a count of
+ * seconds; seconds are written like the others ("45:00", "01:30:00") so one list reads alike.
+ * Any other text is shown as it came; a missing one gives null.
+ */
+export function durationText(duration: unknown): string | null {
+  const raw = typeof duration === 'number' ? String(duration) : duration;
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  const text = raw.trim();
+  if (!SECONDS_ONLY.test(text)) return raw;
+  const total = Math.round(Number(text));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const clock = `${two(minutes)}:${two(total % 60)}`;
+  return hours > 0 ? `${two(hours)}:${clock}` : clock;
 }
 
 /** How much of an episode was watched, from a position in ms; 0 when either is unknown. */
@@ -70,21 +106,20 @@ export function ownEpisodeTitle(title: string, seriesName: string): string {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-/** The player address of an episode, form-encoded, keys in the player's order. */
+/** The player address of an episode. */
 export function watchPath(options: {
-  url: string;
   seriesName: unknown;
   season: unknown;
   episode: Episode;
   seriesId: string;
 }): string {
-  const { url, seriesName, season, episode, seriesId } = options;
-  const query = new URLSearchParams([
-    ['url', url],
-    ['title', `${text(seriesName)} - S${text(season)} E${text(episode.episode_num)}`],
-    ['id', text(episode.id)],
-    ['type', 'series'],
-    ['returnPath', `/series/${encodeURIComponent(seriesId)}`],
-  ]);
-  return `/watch?${query.toString()}`;
+  const { seriesName, season, episode, seriesId } = options;
+  return playerPath({
+    kind: 'episode',
+    id: text(episode.id),
+    ext: text(episode.container_extension) || 'mp4',
+    title: `${text(seriesName)} - S${text(season)} E${text(episode.episode_num)}`,
+    returnPath: `/series/${encodeURIComponent(seriesId)}`,
+    route: '/watch',
+  });
 }

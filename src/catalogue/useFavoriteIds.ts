@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { listen } from '../platform';
-import { idText } from '../portal';
-import { NativeStorage, type Favoritable } from '../stores';
+import { favoriteIdsOf, NativeStorage, type Favoritable, type FavoriteKind } from '../stores';
 
 /**
- * The favorites store as a set of ids written as text, read on opening, after each toggle and
- * whenever the media stores announce a change.
+ * The favorites of one kind as a set of ids written as text, read on opening, after each toggle
+ * and whenever the media stores announce a change.
  */
-export function useFavoriteIds() {
+export function useFavoriteIds(kind: FavoriteKind) {
   const [ids, setIds] = useState<ReadonlySet<string>>(() => new Set());
   const alive = useRef(true);
 
   const read = useCallback(async () => {
     const map = await NativeStorage.getFavorites();
-    const next = new Set(Object.values(map).map((record) => idText(record?.stream_id)));
+    const next = favoriteIdsOf(map, kind);
     if (alive.current) setIds(next);
-  }, []);
+  }, [kind]);
 
   useEffect(() => {
     alive.current = true;

@@ -1,7 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
-import { DEMO_PASS } from '../portal/testing';
+import { catalogueClient } from '../portal/store';
+import { answerPortal, DEMO_PASS } from '../portal/testing';
 import {
+  CATEGORIES,
+  STREAMS,
   finish,
   hls,
   openLive,
@@ -331,9 +334,9 @@ describe('LiveScreen preview', () => {
     expect(video()).toBeNull();
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/live$/);
     await settle(250);
-    const address = `/api_proxy/live/demo/p&ss%20word%2F1/102.m3u8`;
-    expect(screen.getByTestId('where')).toHaveTextContent(
-      `/player?url=${encodeURIComponent(address)}&title=${encodeURIComponent('Teleamazonas & Co HD')}&id=102&returnPath=%2Flive`,
+    // What to play and where to return, never the stream address with the password.
+    expect(screen.getByTestId('where').textContent).toBe(
+      '/player?kind=live&id=102&title=Teleamazonas+%26+Co+HD&returnPath=%2Flive',
     );
   });
 
@@ -355,6 +358,42 @@ describe('LiveScreen preview', () => {
     expect(await screen.findByRole('button', { name: 'Agregar a favoritos' })).toBeInTheDocument();
     await settle(300);
     expect(screen.getByTestId('where')).toHaveTextContent(/^\/live$/);
+  });
+
+  it('lets the last of two category taps win when their answers cross', async () => {
+    portal();
+    const { user } = openLive();
+    await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+    await user.click(pill('Deportes'));
+    await screen.findByText('ESPN HD', { selector: 'h1' });
+    // From here on Noticias answers in 3 s and Deportes in 1 s (a new session: no copies).
+    catalogueClient.clear();
+    const slow: Record<string, number> = { '1': 3000, '2': 1000 };
+    answerPortal({
+      get_live_categories: { status: 200, data: CATEGORIES },
+      get_live_streams: async (q) => {
+        const id = q.get('category_id') ?? '';
+        await new Promise((resolve) => setTimeout(resolve, slow[id] ?? 0));
+        return { status: 200, data: STREAMS[id] ?? [] };
+      },
+    });
+    await user.click(pill('Noticias'));
+    await user.click(pill('Deportes'));
+    await settle(5000);
+    expect(pill('Deportes')).toHaveAttribute('aria-pressed', 'true');
+    expect(rows().map((r) => r.textContent)).toEqual([
+      expect.stringContaining('ESPN HD'),
+      expect.stringContaining('ESPN 60FPS'),
+    ]);
+    expect(title()).toBe('ESPN HD');
+    // The late Noticias answer was cut and chose nothing under Deportes' key.
+    expect(local().get('last_live_channel_id_2')).toBe('201');
+    expect(local().get('last_live_category_id')).toBe('2');
+    const noticias = fakePlatform().http.sent.filter((r) => r.url.includes('category_id=1'));
+    expect(noticias.at(-1)?.aborted).toBe(true);
+    await user.click(rows()[1]!);
+    expect(local().get('last_live_channel_id_2')).toBe('202');
+    expect(local().get('last_live_channel_id_1')).toBe('101');
   });
 
   it('a category tap stops what played and stores the category', async () => {

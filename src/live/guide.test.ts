@@ -2,6 +2,7 @@ import { fakePlatform } from '../platform/testing';
 import {
   clockTime,
   decodeGuideText,
+  listingTitle,
   GUIDE_MEMORY_MS,
   GuideStore,
   nowAndNext,
@@ -18,8 +19,30 @@ describe('decodeGuideText', () => {
     ['broken base64', 'SG9sYQ=x', 'SG9sYQ=x'],
     ['base64 that is not UTF-8', btoa('\xff\xfe\xfd'), btoa('\xff\xfe\xfd')],
     ['an empty title', '', ''],
+    ['a short title', b64('TV'), 'TV'],
+    ...['Film', 'Show', 'Kids', 'NBA', 'TV', 'Infantil', 'Cine', 'Nick'].map(
+      (plain): [string, string, string] => [`the plain title ${plain}`, plain, plain],
+    ),
+    ['base64 of control characters', b64('\u0001\u0002x'), b64('\u0001\u0002x')],
+    ['Cyrillic', b64('Новости'), 'Новости'],
+    ['Japanese', b64('日本のニュース'), '日本のニュース'],
+    ['base64 of punctuation only', b64("*']"), b64("*']")],
   ])('%s', (_case, text, shown) => {
     expect(decodeGuideText(text)).toBe(shown);
+  });
+});
+
+describe('listingTitle', () => {
+  it.each([
+    ['an encoded listing', { title: b64('Fútbol'), description: b64('En vivo') }, 'Fútbol'],
+    [
+      'a plain "Star" beside a plain description',
+      { title: 'Star', description: 'Cine de estrellas' },
+      'Star',
+    ],
+    ['an encoded title without a description', { title: b64('Vida') }, 'Vida'],
+  ])('%s', (_case, listing, shown) => {
+    expect(listingTitle(listing)).toBe(shown);
   });
 });
 

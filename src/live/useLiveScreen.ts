@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { log, players } from '../platform';
+import { isAbortError, log, players } from '../platform';
 import {
   errorMessage,
   idText,
+  playerPath,
   REQUEST_TIMEOUT,
   sameId,
   XtreamApi,
   type Category,
   type LiveStream,
 } from '../portal';
+import { CatalogueStore } from '../portal/store';
 import { NativeStorage, type FavoritesMap } from '../stores';
 import { isParentalControlEnabled } from './parentalControl';
 import {
@@ -81,6 +83,8 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const requestRef = useRef(readNavigationRequest(location.state));
   const handledRequest = useRef<string | null>(null);
   const categoryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The stream load the screen still wants: a later one (the last tap) or closing cuts it. */
+  const streamLoad = useRef<AbortController | null>(null);
   const fullscreenTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** A chosen channel or station whose first playing is still to be counted as a view. */
   const unviewed = useRef<Choice | null>(null);
@@ -125,11 +129,17 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
 
   const loadStreams = useCallback(
     async (categoryId: string, { named, select = false, category }: StreamLoad = {}) => {
+      streamLoad.current?.abort();
+      const load = new AbortController();
+      streamLoad.current = load;
+      const wanted = () => !load.signal.aborted;
       setLoading(true);
       setHighlighted(null);
       try {
-        const list = readStreams(await XtreamApi.getLiveStreams(categoryId));
-        if (!alive.current) return;
+        const answer = await CatalogueStore.list('get_live_streams', categoryId, load.signal);
+        // The answer of an earlier tap: the last tap's category owns the screen.
+        if (!wanted()) return;
+        const list = readStreams(answer);
         setStreams(list);
         const record =
           category ??
@@ -145,13 +155,13 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
           const remembered = rememberedChannelId(categoryId);
           const chosen = list.find((s) => idText(s.stream_id) === remembered) ?? list[0];
           setTimeout(() => {
-            if (alive.current && chosen) selectStream(chosen, record);
+            if (wanted() && chosen) selectStream(chosen, record);
           }, 0);
         }
         setLoading(false);
       } catch (err) {
+        if (isAbortError(err) || !wanted()) return;
         log.error('Failed to load channels:', errorMessage(err));
-        if (!alive.current) return;
         setLoading(false);
         setStreams([]);
       }
@@ -180,7 +190,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       setErrorText(LOAD_TEXTS.tooLong);
     }, CATEGORY_TIMEOUT_MS);
     try {
-      const list = readCategories(await XtreamApi.getLiveCategories());
+      const list = readCategories(await CatalogueStore.list('get_live_categories'));
       if (!alive.current) return;
       if (list.length > 0) {
         categoriesRef.current = list;
@@ -221,6 +231,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     })();
     return () => {
       alive.current = false;
+      streamLoad.current?.abort();
       clearCategoryTimer();
       if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
     };
@@ -281,22 +292,21 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     );
   };
 
-  const openFullscreen = async () => {
+  const openFullscreen = () => {
     const choice = preview;
     if (!choice) return;
     const { stream } = choice;
-    const url = await XtreamApi.getLiveStreamUrl(stream.stream_id);
-    if (!alive.current) return;
     setPreview(null);
     const path = location.pathname;
     fullscreenTimer.current = setTimeout(() => {
-      const query = [
-        `url=${encodeURIComponent(url)}`,
-        `title=${encodeURIComponent(stream.name)}`,
-        `id=${encodeURIComponent(idText(stream.stream_id))}`,
-        `returnPath=${encodeURIComponent(path)}`,
-      ].join('&');
-      void navigate(`/player?${query}`);
+      void navigate(
+        playerPath({
+          kind: 'live',
+          id: stream.stream_id,
+          title: typeof stream.name === 'string' ? stream.name : '',
+          returnPath: path,
+        }),
+      );
     }, FULLSCREEN_DELAY_MS);
   };
 
@@ -332,7 +342,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       await NativeStorage.toggleChannelFavorite(preview.stream);
       await loadFavorites();
     },
-    openFullscreen: () => void openFullscreen(),
+    openFullscreen,
     previewFailed: (streamId: string) => {
       failedPreviewChannels.add(streamId);
       redraw((n) => n + 1);

@@ -4,7 +4,16 @@ export { log, setLogSink, type LogLevel, type LogSink } from './log';
 export { localStore, localStoreSeam, type LocalStore } from './localStore';
 export { secureStore, secureStoreSeam, type SecureStore } from './secureStore';
 export { nativeStore, nativeStoreSeam, type NativeStore } from './nativeStore';
-export { nativeHttp, nativeHttpSeam, type NativeHttp, type HttpAnswer } from './nativeHttp';
+export {
+  nativeHttp,
+  nativeHttpSeam,
+  isAbortError,
+  abortError,
+  REQUEST_TIMEOUT,
+  type NativeHttp,
+  type HttpAnswer,
+  type HttpOptions,
+} from './nativeHttp';
 export { webHttp, webHttpSeam, type WebHttp, type WebAnswer, type WebRequest } from './webHttp';
 export {
   lifecycle,

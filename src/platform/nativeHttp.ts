@@ -1,6 +1,10 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { device } from './device';
+import { parseBody } from './jsonParse';
+import { parseText, REQUEST_TIMEOUT } from './jsonText';
 import { createSeam } from './seam';
+
+export { REQUEST_TIMEOUT } from './jsonText';
 
 /** A GET answer: the numeric status and the body, already parsed when it is JSON. */
 export interface HttpAnswer {
@@ -8,29 +12,76 @@ export interface HttpAnswer {
   data: unknown;
 }
 
-/** The bridge's HTTP client (no CORS, plain HTTP allowed); a fetch-based one on the web. */
-export interface NativeHttp {
-  get(url: string, headers?: Record<string, string>): Promise<HttpAnswer>;
+export interface HttpOptions {
+  /** The asker no longer wants the answer: the request is cut and fails with an AbortError. */
+  signal?: AbortSignal;
+  /**
+   * The request is cut and fails with "REQUEST_TIMEOUT" after this long without an answer, or,
+   * where the client sees the body arrive, without a byte of it. A slow answer that keeps
+   * coming is not cut.
+   */
+  silenceMs?: number;
 }
 
-const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+/** The bridge's HTTP client (no CORS, plain HTTP allowed); a fetch-based one on the web. */
+export interface NativeHttp {
+  get(url: string, headers?: Record<string, string>, options?: HttpOptions): Promise<HttpAnswer>;
+}
+
+export function abortError(): Error {
+  const err = new Error('The request was aborted');
+  err.name = 'AbortError';
+  return err;
+}
+
+export const isAbortError = (err: unknown): boolean =>
+  err instanceof Error && err.name === 'AbortError';
 
 /**
- * A body as JSON when it is labelled or looks like JSON; as text otherwise. An unreadable body
- * fails only a successful answer: for an error status the status is what callers read.
+ * Runs one request under the asker's signal and a silence limit. `work` gets the signal that
+ * cuts the connection and `heard`, to call whenever bytes arrive. The connection is cut before
+ * the failure is reported, so a retry never overlaps the attempt it replaces.
  */
-function parseText(text: string, labelledJson: boolean, status: number): unknown {
-  const trimmed = text.trimStart();
-  const looksJson = trimmed.startsWith('{') || trimmed.startsWith('[');
-  if (!labelledJson && !looksJson) return text;
-  if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    if (!isSuccess(status)) return text;
-    // The parser's own message quotes the body, which may echo the credentials; it stays out.
-    throw new SyntaxError('The answer is not valid JSON');
-  }
+export function guardRequest<T>(
+  work: (signal: AbortSignal, heard: () => void) => Promise<T>,
+  { signal, silenceMs }: HttpOptions = {},
+): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const cleanup = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      signal?.removeEventListener('abort', onAbort);
+    };
+    const stop = (err: Error) => {
+      cleanup();
+      controller.abort();
+      reject(err);
+    };
+    const onAbort = () => stop(abortError());
+    const heard = () => {
+      if (silenceMs === undefined || controller.signal.aborted) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => stop(new Error(REQUEST_TIMEOUT)), silenceMs);
+    };
+    if (signal?.aborted) {
+      reject(abortError());
+      return;
+    }
+    signal?.addEventListener('abort', onAbort, { once: true });
+    heard();
+    work(controller.signal, heard).then(
+      (value) => {
+        cleanup();
+        resolve(value);
+      },
+      (err: unknown) => {
+        cleanup();
+        reject(err instanceof Error ? err : new Error(String(err)));
+      },
+    );
+  });
 }
 
 /** The slice of CapacitorHttp we use, so a fake bridge can stand in for it. */
@@ -43,35 +94,61 @@ export interface CapacitorHttpPlugin {
 
 export function nativeHttpFromPlugin(plugin: CapacitorHttpPlugin): NativeHttp {
   return {
-    async get(url, headers) {
-      const answer = await plugin.get({ url, headers: headers ?? {} });
-      // The plugin parses only bodies labelled JSON; portals often label theirs as HTML.
-      const data =
-        typeof answer.data === 'string'
-          ? parseText(answer.data, false, answer.status)
-          : answer.data;
-      return { status: answer.status, data };
+    get(url, headers, options) {
+      // The bridge shows neither progress nor a way to cut: the limit runs from the start and a
+      // cut only drops the answer.
+      return guardRequest(async () => {
+        const answer = await plugin.get({ url, headers: headers ?? {} });
+        // The plugin parses only bodies labelled JSON; portals often label theirs as HTML.
+        const data =
+          typeof answer.data === 'string'
+            ? parseText(answer.data, false, answer.status)
+            : answer.data;
+        return { status: answer.status, data };
+      }, options);
     },
   };
 }
 
+async function readBytes(response: Response, heard: () => void): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new TextEncoder().encode(await response.text());
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    heard();
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
+}
+
 /** Reads a body as JSON when it says it is JSON, or when it looks like JSON; as text otherwise. */
-export async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  return parseText(
-    text,
-    (response.headers.get('content-type') ?? '').includes('json'),
-    response.status,
-  );
+export async function readBody(response: Response, heard: () => void = () => undefined) {
+  const bytes = await readBytes(response, heard);
+  const labelled = (response.headers.get('content-type') ?? '').includes('json');
+  return parseBody(bytes, labelled, response.status);
 }
 
 export function fetchHttp(
   fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
 ): NativeHttp {
   return {
-    async get(url, headers) {
-      const response = await fetchFn(url, { method: 'GET', headers: headers ?? {} });
-      return { status: response.status, data: await readBody(response) };
+    get(url, headers, options) {
+      return guardRequest(async (signal, heard) => {
+        const response = await fetchFn(url, { method: 'GET', headers: headers ?? {}, signal });
+        heard();
+        return { status: response.status, data: await readBody(response, heard) };
+      }, options);
     },
   };
 }
@@ -81,5 +158,5 @@ export const nativeHttpSeam = /* @__PURE__ */ createSeam<NativeHttp>(() =>
 );
 
 export const nativeHttp: NativeHttp = {
-  get: (url, headers) => nativeHttpSeam.get().get(url, headers),
+  get: (url, headers, options) => nativeHttpSeam.get().get(url, headers, options),
 };

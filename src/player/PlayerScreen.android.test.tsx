@@ -21,28 +21,22 @@ const path = () => screen.queryByTestId('path')?.textContent ?? null;
 
 const fromMovies = (id: number) =>
   uriQuery({
-    url: movieUrl(id),
-    title: 'Película',
+    kind: 'movie',
     movieId: String(id),
-    type: 'movie',
+    ext: 'mp4',
+    title: 'Película',
     returnPath: '/movies',
   });
 const fromHome = (id: number) =>
   uriQuery({
-    url: movieUrl(id),
-    title: 'Película',
+    kind: 'movie',
     id: String(id),
-    type: 'movie',
+    ext: 'mp4',
+    title: 'Película',
     returnPath: '/',
   });
 const fromLive = (id: number) =>
-  uriQuery({
-    url: liveUrl(id),
-    title: 'Canal 1',
-    id: String(id),
-    returnPath: '/live',
-    isLive: 'true',
-  });
+  uriQuery({ kind: 'live', id: String(id), title: 'Canal 1', returnPath: '/live' });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -259,7 +253,7 @@ describe('PlayerScreen on Android', () => {
   });
 
   it('goes one step back without a return path', async () => {
-    openPlayer(uriQuery({ url: liveUrl(3), title: 'Canal 1', isLive: 'true' }));
+    openPlayer(uriQuery({ kind: 'live', id: '3', title: 'Canal 1' }));
     await settle();
     act(() => fakePlatform().players.emitExit({ currentTime: 10, duration: 0 }));
     await settle();
@@ -295,10 +289,10 @@ describe('PlayerScreen on Android', () => {
   it('names the episode "<series> - S1 E2" in the community status and the stored progress', async () => {
     const community = offlineCommunity();
     const query = formQuery({
-      url: `http://portal.test/series/ana/${SECRET}/501.mkv`,
-      title: 'Mi Serie - S1 E2',
+      kind: 'episode',
       id: '501',
-      type: 'series',
+      ext: 'mkv',
+      title: 'Mi Serie - S1 E2',
       returnPath: '/series/90',
     });
     expect(query).toContain('title=Mi+Serie+-+S1+E2');
@@ -307,7 +301,10 @@ describe('PlayerScreen on Android', () => {
     expect(community.statuses).toEqual(['Mi Serie - S1 E2']);
     act(() => fakePlatform().players.emitExit({ currentTime: 1200, duration: 2400 }));
     await settle();
-    expect(storedProgress()['501']).toMatchObject({ currentTime: 1200, title: 'Mi Serie - S1 E2' });
+    expect(storedProgress()['episode:501']).toMatchObject({
+      currentTime: 1200,
+      title: 'Mi Serie - S1 E2',
+    });
     expect(path()).toBe('/series/90');
     expect(community.statuses).toEqual(['Mi Serie - S1 E2', null]);
   });

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
+import { historyKindOf } from '../stores';
 import { NativePlayer } from './NativePlayer';
 import { usePlayerQuery } from './playerQuery';
+import { openedFirst, useStreamAddress } from './useStreamAddress';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
@@ -24,10 +26,15 @@ function BackArrow() {
 
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
-  const { url, title, id, returnPath } = usePlayerQuery();
+  const query = usePlayerQuery();
+  const { title, id, returnPath } = query;
   const navigate = useNavigate();
-  const { key } = useLocation();
-  const { loading, startTime } = useStartPosition(id);
+  const { key, state } = useLocation();
+  const stream = useStreamAddress(query);
+  const { url } = stream;
+  const position = useStartPosition(id, historyKindOf(query.type));
+  const loading = stream.loading || position.loading;
+  const { startTime } = position;
   useWatchingStatus(title);
 
   useEffect(() => {
@@ -38,7 +45,7 @@ export function PlayerScreen() {
     // Reached from a screen of this run, one step back returns to that very entry (its place
     // kept) and leaves no second copy of it in the history. Opened as the first entry (nothing
     // of this run before it), the return path replaces the player's entry instead.
-    const cameFromApp = key !== 'default';
+    const cameFromApp = key !== 'default' && !openedFirst(state);
     if (returnPath !== null && !cameFromApp) void navigate(returnPath, { replace: true });
     else void navigate(-1);
   };

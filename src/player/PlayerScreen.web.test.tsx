@@ -1,7 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { CommunityContext } from '../profile';
 import { hlsLoaderSeam, type HlsEngine, type HlsFailure, type HlsRecovery } from './hlsLoader';
+import { PlayerScreen } from './PlayerScreen';
 import {
+  episodeUrl,
   formQuery,
   liveUrl,
   movieUrl,
@@ -9,6 +13,7 @@ import {
   openPlayer,
   SECRET,
   seedProgress,
+  storePlayerSession,
   uriQuery,
 } from './testing';
 
@@ -67,7 +72,7 @@ afterEach(() => {
 
 const video = () => document.querySelector('video') as HTMLVideoElement;
 const live = (values: Record<string, string> = {}) =>
-  uriQuery({ url: liveUrl(3), title: 'Canal 1', id: '3', returnPath: '/live', ...values });
+  uriQuery({ kind: 'live', id: '3', title: 'Canal 1', returnPath: '/live', ...values });
 
 describe('PlayerScreen on the web build', () => {
   it('loads the HLS library only when it opens, then seeks and plays once parsed', async () => {
@@ -95,7 +100,7 @@ describe('PlayerScreen on the web build', () => {
   });
 
   it('plays a movie file straight in the video element', async () => {
-    openPlayer(uriQuery({ url: movieUrl(7), title: 'Película', movieId: '7', type: 'movie' }));
+    openPlayer(uriQuery({ kind: 'movie', movieId: '7', ext: 'mp4', title: 'Película' }));
     await waitFor(() => expect(video()).toHaveAttribute('src', movieUrl(7)));
     fireEvent(video(), new Event('loadedmetadata'));
     await waitFor(() => expect(play).toHaveBeenCalledTimes(1));
@@ -134,7 +139,7 @@ describe('PlayerScreen on the web build', () => {
     ['when the return path leaves the app by a backslash', { returnPath: '/\\otro.example/live' }],
     ['when the return path is not a path', { returnPath: 'https://otro.example/live' }],
   ])('goes one step back %s', async (_name, extra) => {
-    openPlayer(uriQuery({ url: liveUrl(3), title: 'Canal 1', isLive: 'true', ...extra }));
+    openPlayer(uriQuery({ kind: 'live', id: '3', title: 'Canal 1', ...extra }));
     fireEvent.click(await screen.findByRole('button', { name: 'Volver' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/inicio');
   });
@@ -158,7 +163,7 @@ describe('PlayerScreen on the web build', () => {
     ['', [], [null]],
   ])('publishes the title %j while open and clears it on leaving', async (title, open, left) => {
     const community = offlineCommunity();
-    openPlayer(uriQuery({ url: liveUrl(3), title, id: '3', returnPath: '/live' }), community);
+    openPlayer(uriQuery({ kind: 'live', id: '3', title, returnPath: '/live' }), community);
     const back = await screen.findByRole('button', { name: 'Volver' });
     expect(community.statuses).toEqual(open);
     fireEvent.click(back);
@@ -181,7 +186,7 @@ describe('PlayerScreen on the web build', () => {
   });
 
   it('shows the message when the element cannot play a file', async () => {
-    openPlayer(uriQuery({ url: movieUrl(7), title: 'Película', movieId: '7', type: 'movie' }));
+    openPlayer(uriQuery({ kind: 'movie', movieId: '7', ext: 'mp4', title: 'Película' }));
     await waitFor(() => expect(video()).toHaveAttribute('src', movieUrl(7)));
     fireEvent(video(), new Event('error'));
     expect(screen.getByRole('alert')).toHaveTextContent('No se pudo reproducir este contenido.');
@@ -257,5 +262,84 @@ describe('PlayerScreen on the web build', () => {
     openPlayer(live());
     await waitFor(() => expect(hls.attached).toHaveLength(1));
     expect(fakePlatform().players.calls).toEqual([]);
+  });
+});
+
+describe('an address of the old form, which carried the stream address', () => {
+  function Address() {
+    const location = useLocation();
+    return <output data-testid="address">{`${location.pathname}${location.search}`}</output>;
+  }
+  const openOld = (path: string, { first = false } = {}) => {
+    storePlayerSession();
+    const entries = first ? [path] : ['/inicio', path];
+    render(
+      <CommunityContext.Provider value={offlineCommunity()}>
+        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+          <Routes>
+            {['/player', '/watch'].map((route) => (
+              <Route
+                key={route}
+                path={route}
+                element={
+                  <>
+                    <PlayerScreen />
+                    <Address />
+                  </>
+                }
+              />
+            ))}
+            <Route path="*" element={<Address />} />
+          </Routes>
+        </MemoryRouter>
+      </CommunityContext.Provider>,
+    );
+  };
+
+  it.each([
+    [
+      'a live channel',
+      `/player?${uriQuery({ url: `/api_proxy/live/ana/${SECRET}/3.m3u8`, title: 'Canal 1', id: '3', returnPath: '/live' })}`,
+      '/player?kind=live&id=3&title=Canal+1&returnPath=%2Flive',
+      () => liveUrl(3),
+    ],
+    [
+      'an episode',
+      `/watch?${formQuery({ url: `http://old.example/series/ana/old/501.mkv`, title: 'S - S1 E2', id: '501', type: 'series', returnPath: '/series/9' })}`,
+      '/watch?kind=episode&id=501&ext=mkv&title=S+-+S1+E2&returnPath=%2Fseries%2F9',
+      () => episodeUrl(501, 'mkv'),
+    ],
+    [
+      'a movie of the movies screen',
+      `/player?${uriQuery({ url: `/api_proxy/movie/ana/${SECRET}/7.mp4`, title: 'P', movieId: '7', type: 'movie' })}`,
+      '/player?kind=movie&movieId=7&ext=mp4&title=P',
+      () => movieUrl(7),
+    ],
+  ])('of %s is replaced by the new form and plays from the session', async (_n, old, now, url) => {
+    openOld(old);
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent(now));
+    expect(screen.getByTestId('address').textContent).toBe(now);
+    if (url().endsWith('.m3u8')) {
+      await waitFor(() => expect(hls.attached).toHaveLength(1));
+      expect(hls.attached[0]?.url).toBe(url());
+    } else await waitFor(() => expect(video()).toHaveAttribute('src', url()));
+  });
+
+  it('opened as the first entry, still returns to its return path once rewritten', async () => {
+    const old = uriQuery({
+      url: `/api_proxy/live/ana/${SECRET}/3.m3u8`,
+      title: 'C',
+      returnPath: '/live',
+    });
+    openOld(`/player?${old}`, { first: true });
+    await waitFor(() => expect(screen.getByTestId('address')).toHaveTextContent('kind=live'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('address').textContent).toBe('/live');
+  });
+
+  it('ignores a stream address beside a named kind', async () => {
+    openOld(`/player?kind=live&id=3&url=${encodeURIComponent('https://evil.example/x.m3u8')}`);
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    expect(hls.attached[0]?.url).toBe(liveUrl(3));
   });
 });

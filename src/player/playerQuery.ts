@@ -1,7 +1,13 @@
 import { useSearchParams } from 'react-router';
+import { isPlayKind, type PlayKind } from '../portal';
 
 /** The player route's query; values arrive form-decoded, so "+" reads as a space. */
 export interface PlayerQuery {
+  /** What to play; null on an address of the old form, which carried the stream address. */
+  kind: PlayKind | null;
+  /** The container of a movie or episode, as the sender gave it. */
+  ext: string | null;
+  /** Only on an address of the old form: the stream address itself. Never written any more. */
   url: string | null;
   title: string;
   id: string | null;
@@ -30,15 +36,30 @@ function present(value: string | null): string | null {
   return value === null || value === '' ? null : value;
 }
 
-export function usePlayerQuery(): PlayerQuery {
-  const [params] = useSearchParams();
+const TYPE_OF_KIND: Record<PlayKind, string | null> = {
+  live: null,
+  movie: 'movie',
+  episode: 'series',
+};
+
+export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
+  const rawKind = params.get('kind');
+  const kind = isPlayKind(rawKind) ? rawKind : null;
   return {
-    url: present(params.get('url')),
+    kind,
+    ext: present(params.get('ext')),
+    // An address that names what to play is never played from a "url" beside it.
+    url: kind === null ? present(params.get('url')) : null,
     title: params.get('title') ?? '',
     id: present(params.get('id')),
     movieId: present(params.get('movieId')),
-    type: present(params.get('type')),
-    isLive: params.get('isLive') === 'true',
+    type: kind === null ? present(params.get('type')) : TYPE_OF_KIND[kind],
+    isLive: kind === null ? params.get('isLive') === 'true' : kind === 'live',
     returnPath: appPath(present(params.get('returnPath'))),
   };
+}
+
+export function usePlayerQuery(): PlayerQuery {
+  const [params] = useSearchParams();
+  return readPlayerQuery(params);
 }

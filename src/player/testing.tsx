@@ -8,14 +8,25 @@ import {
   useNavigationType,
 } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { PORTAL_KEYS, portalBase } from '../portal';
 import { CommunityContext, type Community } from '../profile';
 import type { WatchHistoryEntry } from '../stores';
 import { PlayerScreen } from './PlayerScreen';
 
 /** A stream address carrying portal credentials, which must never reach the log. */
 export const SECRET = 's3cr3t&pw';
-export const movieUrl = (id: string | number) => `http://portal.test/movie/ana/${SECRET}/${id}.mp4`;
-export const liveUrl = (id: string | number) => `http://portal.test/live/ana/${SECRET}/${id}.m3u8`;
+/** The stream addresses the player builds from the session `openPlayer` stores. */
+export const movieUrl = (id: string | number, ext = 'mp4') =>
+  `${portalBase()}/movie/ana/${SECRET}/${id}.${ext}`;
+export const liveUrl = (id: string | number) => `${portalBase()}/live/ana/${SECRET}/${id}.m3u8`;
+export const episodeUrl = (id: string | number, ext = 'mp4') =>
+  `${portalBase()}/series/ana/${SECRET}/${id}.${ext}`;
+
+/** The signed-in session the player builds stream addresses from (the flags stay as they are). */
+export function storePlayerSession(): void {
+  const session = { username: 'ana', password: SECRET, userInfo: { auth: 1 }, baseUrl: '' };
+  fakePlatform().secure.data.set(PORTAL_KEYS.session, JSON.stringify(session));
+}
 
 /** Form encoding, as URLSearchParams writes it ("+" for a space, "/" encoded). */
 export const formQuery = (values: Record<string, string>) => new URLSearchParams(values).toString();
@@ -82,6 +93,7 @@ export function openPlayer(
   const from = new URLSearchParams(query).get('returnPath');
   const before = first ? [] : from && /^\/(?![/\\])/.test(from) ? ['/inicio', from] : ['/inicio'];
   const entries = [...before, `/player?${query}`];
+  storePlayerSession();
   return render(
     <CommunityContext.Provider value={community}>
       <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
 import { errorMessage } from '../portal';
-import { NativeStorage, ProgressService } from '../stores';
+import { historyKindOf, NativeStorage, ProgressService } from '../stores';
 
 export const PLAYER_ID = 'fullscreen-player';
 const SAVE_EVERY_MS = 10000;
@@ -45,7 +45,8 @@ export function useNativePlayback(playback: NativePlayback): void {
   const close = useEffectEvent(() => playback.onClose?.());
 
   useEffect(() => {
-    const { startTime, autoPlay, videoId, isLive } = current();
+    const { startTime, autoPlay, videoId, isLive, type } = current();
+    const kind = historyKindOf(type);
     const saves = savesProgress(current()) && videoId !== null;
     let alive = true;
     // Set when the user leaves playback: a periodic save answered later must not land after
@@ -67,7 +68,13 @@ export function useNativePlayback(playback: NativePlayback): void {
       const { currentTime, duration } = event;
       log.info('[NativePlayer] Player Exited', { currentTime, duration });
       if (saves && currentTime > 0) {
-        await ProgressService.saveSafeProgress(videoId, currentTime, duration, current().title);
+        await ProgressService.saveSafeProgress(
+          videoId,
+          currentTime,
+          duration,
+          current().title,
+          kind,
+        );
       }
       try {
         await players.stopAllPlayers();
@@ -89,6 +96,7 @@ export function useNativePlayback(playback: NativePlayback): void {
           currentTime ?? 0,
           duration ?? 0,
           current().title,
+          kind,
         );
       } catch {
         // A missed read is taken again ten seconds later, and on exit.
@@ -99,7 +107,7 @@ export function useNativePlayback(playback: NativePlayback): void {
       try {
         let start = startTime;
         if (!isLive && videoId !== null && start === 0) {
-          const saved = await NativeStorage.getProgress(videoId);
+          const saved = await NativeStorage.getProgress(videoId, kind);
           if (saved && saved.currentTime > RESUME_AFTER_S) {
             start = saved.currentTime;
             log.info(`[NativePlayer] Restoring position for ${videoId}: ${start}s`);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { log } from '../platform';
 import { errorMessage, XtreamApi } from '../portal';
-import { NativeStorage } from '../stores';
+import { NativeStorage, type HistoryKind } from '../stores';
 
 interface Loaded {
   id: string;
@@ -9,7 +9,10 @@ interface Loaded {
 }
 
 /** Renews the session and finds the saved position of the id, each time the id changes. */
-export function useStartPosition(id: string | null): { loading: boolean; startTime: number } {
+export function useStartPosition(
+  id: string | null,
+  kind: HistoryKind = 'movie',
+): { loading: boolean; startTime: number } {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
@@ -19,7 +22,7 @@ export function useStartPosition(id: string | null): { loading: boolean; startTi
     void (async () => {
       let startTime = 0;
       try {
-        const saved = await NativeStorage.getProgress(id);
+        const saved = await NativeStorage.getProgress(id, kind);
         const seconds = saved?.currentTime;
         if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0) {
           log.info(`[PlayerPage] Loaded progress for ${id}: ${seconds}s`);
@@ -33,7 +36,7 @@ export function useStartPosition(id: string | null): { loading: boolean; startTi
     return () => {
       alive = false;
     };
-  }, [id]);
+  }, [id, kind]);
 
   if (id === null) return { loading: false, startTime: 0 };
   return loaded?.id === id

@@ -12,3 +12,12 @@ export { purgeContentCache, clearSession, clearAppState, isSignedIn, PORTAL_KEYS
 export { readLocalJson, errorMessage } from './storedJson';
 export { idMap, idText, sameId } from './ids';
 export * from './records';
+export {
+  playerPath,
+  streamUrlOf,
+  targetOfStreamUrl,
+  extensionFor,
+  isPlayKind,
+  type PlayKind,
+  type PlayTarget,
+} from './playerRoute';

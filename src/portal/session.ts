@@ -9,6 +9,24 @@ export const PORTAL_KEYS = {
   cachePrefix: 'cache_', // local storage, one entry per action and parameters
 } as const;
 
+const endListeners = new Set<() => void>();
+
+/** Runs `listener` whenever a session ends (sign-out, expiry) or a new sign-in starts. */
+export function onSessionEnd(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => endListeners.delete(listener);
+}
+
+export function endSessionData(): void {
+  for (const listener of endListeners) {
+    try {
+      listener();
+    } catch (err) {
+      log.error('Failed to drop session data:', errorMessage(err));
+    }
+  }
+}
+
 /** Removes every offline copy of portal answers kept during this run. */
 export function purgeContentCache(): void {
   try {
@@ -22,6 +40,7 @@ export function purgeContentCache(): void {
 
 /** Forgets the signed-in session: the stored record and both flags. */
 export async function clearSession(): Promise<void> {
+  endSessionData();
   try {
     try {
       await secureStore.remove(PORTAL_KEYS.session);

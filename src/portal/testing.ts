@@ -31,7 +31,7 @@ export async function storeSession(
 
 /** A portal that answers by action; `login` answers requests without one. */
 export function answerPortal(
-  byAction: Record<string, Reply | ((q: URLSearchParams) => Reply)>,
+  byAction: Record<string, Reply | ((q: URLSearchParams) => Reply | Promise<Reply>)>,
 ): void {
   fakePlatform().http.answer((request) => {
     const q = queryOf(request);

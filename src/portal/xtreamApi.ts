@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { device, localStore, log, nativeHttp, secureStore } from '../platform';
+import { device, isAbortError, localStore, log, nativeHttp, secureStore } from '../platform';
 import type {
   Category,
   LiveStream,
@@ -11,8 +11,14 @@ import type {
   SeriesDetails,
   ShortEpgAnswer,
 } from './records';
-import { REQUEST_TIMEOUT, withRetry, withTimeout } from './request';
-import { clearAppState, clearSession, PORTAL_KEYS, purgeContentCache } from './session';
+import { REQUEST_TIMEOUT, SILENCE_LIMIT_MS, withRetry } from './request';
+import {
+  clearAppState,
+  clearSession,
+  endSessionData,
+  PORTAL_KEYS,
+  purgeContentCache,
+} from './session';
 import { discardSecret, errorMessage, readLocalJson, readSecureJson } from './storedJson';
 
 /** The signed-in session, kept in the secure credential store. */
@@ -76,8 +82,8 @@ function categoryParam(categoryId: PortalId | null | undefined): ActionParams {
     : { category_id: categoryId };
 }
 
-async function getJsonOnce(url: string): Promise<unknown> {
-  const answer = await withTimeout(nativeHttp.get(url));
+async function getJsonOnce(url: string, signal?: AbortSignal): Promise<unknown> {
+  const answer = await nativeHttp.get(url, {}, { signal, silenceMs: SILENCE_LIMIT_MS });
   if (answer.status !== 200) throw new Error(`HTTP_ERROR_${answer.status}`);
   return answer.data;
 }
@@ -139,13 +145,15 @@ function isAccepted(
 
 export const XtreamApi = {
   async login(username: string, password: string): Promise<LoginResult> {
+    // Lists of an earlier account must not reach this one.
+    endSessionData();
     purgeContentCache();
     const url = `${portalBase()}/player_api.php?${queryOf([
       ['username', username],
       ['password', password],
     ])}`;
     try {
-      const answer = await withTimeout(nativeHttp.get(url));
+      const answer = await nativeHttp.get(url, {}, { silenceMs: SILENCE_LIMIT_MS });
       if (answer.status !== 200)
         return { success: false, error: 'HTTP_ERROR', status: answer.status };
       if (!isAccepted(answer.data)) return { success: false, error: 'INVALID_CREDENTIALS' };
@@ -210,7 +218,12 @@ export const XtreamApi = {
     return readCacheEntry<T>(cacheKey(action, params));
   },
 
-  async _fetch<T = unknown>(action: CatalogueAction, params: ActionParams = {}): Promise<T | null> {
+  /** One catalogue action; `signal` cuts it (and its retries) once the asker no longer wants it. */
+  async _fetch<T = unknown>(
+    action: CatalogueAction,
+    params: ActionParams = {},
+    signal?: AbortSignal,
+  ): Promise<T | null> {
     const session = await XtreamApi.getSession();
     if (!session) return null;
     const key = cacheKey(action, params);
@@ -222,7 +235,7 @@ export const XtreamApi = {
       ...Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
     ])}`;
     try {
-      const data = await withRetry(() => getJsonOnce(url));
+      const data = await withRetry(() => getJsonOnce(url, signal), 3, 1000, signal);
       if (UNCOPIED_ACTIONS.has(action)) {
         // Neither stored nor served from a copy.
       } else if (heavy) {
@@ -240,6 +253,8 @@ export const XtreamApi = {
       }
       return data as T;
     } catch (err) {
+      // Nobody waits for it: no copy to serve, nothing to report.
+      if (isAbortError(err)) throw err;
       if (UNCOPIED_ACTIONS.has(action)) {
         log.error(`[Network] All retries failed for ${action}.`, errorMessage(err));
         throw err;

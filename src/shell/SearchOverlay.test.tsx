@@ -185,7 +185,7 @@ describe('SearchOverlay', () => {
     });
   });
 
-  it('opens a movie in the player with its address, title and id', async () => {
+  it('opens a movie in the player by its id, extension and title', async () => {
     renderSearch('/movies');
     await loaded();
     await userEvent.type(field(), 'mundo');
@@ -194,10 +194,10 @@ describe('SearchOverlay', () => {
     await waitFor(() => expect(where()).toMatch(/^\/watch\?/));
     const query = new URLSearchParams(where()?.split('?')[1]);
     expect([...query]).toEqual([
-      ['url', '/api_proxy/movie/demo/p&ss%20word%2F1/20005.mkv'],
-      ['title', 'El Mundo & Yo'],
+      ['kind', 'movie'],
       ['id', '20005'],
-      ['type', 'movie'],
+      ['ext', 'mkv'],
+      ['title', 'El Mundo & Yo'],
       ['returnPath', '/'],
     ]);
   });

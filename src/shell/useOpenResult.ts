@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { errorMessage, seriesIdOf, XtreamApi } from '../portal';
-import { log } from '../platform';
+import { playerPath, seriesIdOf } from '../portal';
 import type { SearchResult } from './searchIndex';
 
 /** Closes the search, then opens the chosen result on its own screen. */
@@ -21,14 +20,16 @@ export function useOpenResult(onClose: () => void): (result: SearchResult) => vo
         });
       } else if (result.movie) {
         const movie = result.movie;
-        XtreamApi.getVODStreamUrl(movie.stream_id, movie.container_extension || undefined)
-          .then((url) =>
-            navigate(
-              `/watch?url=${encodeURIComponent(url)}&title=${encodeURIComponent(result.name)}` +
-                `&id=${String(movie.stream_id)}&type=movie&returnPath=/`,
-            ),
-          )
-          .catch((err: unknown) => log.error('Error opening search result', errorMessage(err)));
+        void navigate(
+          playerPath({
+            kind: 'movie',
+            id: movie.stream_id,
+            ext: movie.container_extension || 'mp4',
+            title: result.name,
+            returnPath: '/',
+            route: '/watch',
+          }),
+        );
       } else if (result.series) {
         void navigate('/series', { state: { selectedSeriesId: seriesIdOf(result.series) } });
       }

@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { CheckIcon } from '../ui';
-import type { AlertRecord } from './smartAlerts';
+import { alertBody, type AlertRecord } from './smartAlerts';
 import { SportsData } from './sportsData';
 
 /** A colour with a two-digit hex alpha; short forms ("#888") are spelled out first. */
@@ -63,10 +63,25 @@ interface AlertCardProps {
   alert: AlertRecord;
   onWatch(alert: AlertRecord): void;
   onMarkRead(alert: AlertRecord): void;
+  /** This card's channel is being looked up. */
+  opening?: boolean;
+}
+
+const CLOCK_STEP_MS = 60_000;
+
+/** The time now, renewed every minute while the card is shown, so "En 20 min" counts down. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), CLOCK_STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }
 
 /** One alert in its league's colours; unread cards are brighter and carry a glowing dot. */
-export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
+export function AlertCard({ alert, onWatch, onMarkRead, opening = false }: AlertCardProps) {
+  const now = useMinuteClock();
   const color = SportsData.getLeagueColor(alert.league);
   const style = {
     '--league-color': color,
@@ -85,14 +100,16 @@ export function AlertCard({ alert, onWatch, onMarkRead }: AlertCardProps) {
         {alert.league.toUpperCase()}
       </p>
       <h3 className="alert-card__title">{alert.title}</h3>
-      <p className="alert-card__body">{alert.body}</p>
+      <p className="alert-card__body">{alertBody(alert, now)}</p>
       <div className="alert-card__actions">
         <button
           type="button"
           className="tap-area alert-card__watch"
           style={{ color: watchTextColor(color) }}
+          aria-busy={opening}
           onClick={() => onWatch(alert)}
         >
+          {opening && <span className="alert-card__opening" aria-hidden="true" />}
           {`Ver en ${alert.channelKeyword}`}
         </button>
         {!alert.read && (

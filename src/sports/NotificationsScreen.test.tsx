@@ -257,7 +257,32 @@ describe('NotificationsScreen', () => {
 
     const player = await screen.findByTestId('player');
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(player.textContent).toMatch(/^\/player\?url=.*%2F1002\.m3u8&title=ESPN&id=1002&/);
+    expect(player.textContent).toBe('/player?kind=live&id=1002&title=ESPN&returnPath=%2Flive');
     expect(stored()?.[0]?.read).toBe(true);
+  });
+
+  it('shows the tapped card working and ignores other taps until the channel opens', async () => {
+    await storeSession();
+    let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
+    answerPortal({ get_live_streams: () => new Promise((resolve) => (answer = resolve)) });
+    openScreen();
+    await loaded();
+    const espn = screen.getByRole('button', { name: 'Ver en ESPN' });
+    const golTv = screen.getByRole('button', { name: 'Ver en GolTV' });
+
+    await userEvent.click(espn);
+    expect(espn).toHaveAttribute('aria-busy', 'true');
+    expect(golTv).toHaveAttribute('aria-busy', 'false');
+    await userEvent.click(golTv);
+    await userEvent.click(espn);
+    const lookups = fake().http.sent.filter((r) => r.url.includes('get_live_streams'));
+    expect(lookups).toHaveLength(1);
+    // The GolTV card stays unread: its tap was ignored.
+    expect(stored()?.map((a) => a.read)).toEqual([true, false]);
+
+    await act(async () => answer({ status: 200, data: [{ stream_id: 7, name: 'ESPN' }] }));
+    expect(await screen.findByTestId('player')).toHaveTextContent(
+      '/player?kind=live&id=7&title=ESPN&returnPath=%2Flive',
+    );
   });
 });

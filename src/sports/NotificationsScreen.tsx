@@ -61,6 +61,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
               alert={alert}
               onWatch={list.openAlertChannel}
               onMarkRead={list.markRead}
+              opening={list.openingId === alert.id}
             />
           ))
         )}

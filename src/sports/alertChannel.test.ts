@@ -1,8 +1,10 @@
 import { listen, type AppEventMap } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import type { LiveStream } from '../portal';
-import { answerPortal, storeSession } from '../portal/testing';
+import { CatalogueStore } from '../portal/store';
+import { answerPortal, queryOf, storeSession } from '../portal/testing';
 import { findChannel, openMatchChannel, openNoticeChannel } from '.';
+import { channelLookup } from './alertChannel';
 
 const streams = (...names: string[]): LiveStream[] =>
   names.map((name, i) => ({ stream_id: 1001 + i, name }));
@@ -14,6 +16,14 @@ describe('findChannel', () => {
     ['a name that contains it', ['Canal Uno', 'FOX ESPN'], 'ESPN', 'FOX ESPN'],
     ['letter case and spaces aside', ['espn 2', '  Espn  '], ' ESPN ', '  Espn  '],
     ['the first of equal matches', ['GolTV Ecuador', 'GolTV 50FPS'], 'goltv', 'GolTV Ecuador'],
+    [
+      'accents aside, in the name',
+      ['Canal Uno', 'Telemundo Más'],
+      'telemundo mas',
+      'Telemundo Más',
+    ],
+    ['accents aside, in the keyword', ['TELEAMAZONAS'], 'Teleamazónas', 'TELEAMAZONAS'],
+    ['upper-case accents', ['ÉXITOS TV', 'Exitos 2'], 'éxitos tv', 'ÉXITOS TV'],
   ])('finds %s', (_case, names, keyword, expected) => {
     expect(findChannel(streams(...names), keyword)?.name).toBe(expected);
   });
@@ -65,8 +75,7 @@ describe('openMatchChannel', () => {
     expect(navigate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(navigate).toHaveBeenCalledWith(
-      '/player?url=%2Fapi_proxy%2Flive%2Fdemo%2Fp%26ss%2520word%252F1%2F1003.m3u8' +
-        '&title=ESPN&id=1003&returnPath=%2Flive&isLive=true',
+      '/player?kind=live&id=1003&title=ESPN&returnPath=%2Flive',
     );
     expect(searches).toEqual([]);
   });
@@ -75,7 +84,7 @@ describe('openMatchChannel', () => {
     answerPortal({ get_live_streams: { status: 200, data: streams('ESPN & Más 100%') } });
     await openMatchChannel('ESPN', { close, navigate });
     await vi.advanceTimersByTimeAsync(200);
-    expect(navigate.mock.calls[0]?.[0]).toContain('&title=ESPN%20%26%20M%C3%A1s%20100%25&');
+    expect(navigate.mock.calls[0]?.[0]).toContain('&title=ESPN+%26+M%C3%A1s+100%25&');
   });
 
   it.each([
@@ -92,6 +101,39 @@ describe('openMatchChannel', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(searches).toEqual([{ context: 'tv', prefill: 'GolTV' }]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  const listRequests = () =>
+    fakePlatform().http.sent.filter((r) => queryOf(r).get('action') === 'get_live_streams');
+
+  it('uses the channel list the session already has, asking the portal nothing', async () => {
+    answerPortal({ get_live_streams: { status: 200, data: streams('ESPN 2', 'ESPN') } });
+    await CatalogueStore.list('get_live_streams');
+    await openMatchChannel('espn', { close, navigate });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigate.mock.calls[0]?.[0]).toContain('&id=1002&');
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it('ignores taps while a lookup works, and takes the next one after it', async () => {
+    let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
+    answerPortal({ get_live_streams: () => new Promise((resolve) => (answer = resolve)) });
+    const first = openMatchChannel('ESPN', { close, navigate });
+    expect(channelLookup.busy()).toBe(true);
+    const second = openMatchChannel('GolTV', { close, navigate });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listRequests()).toHaveLength(1);
+    answer({ status: 200, data: streams('GolTV', 'ESPN') });
+    await Promise.all([first, second]);
+    expect(channelLookup.busy()).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0]?.[0]).toContain('&title=ESPN&');
+    expect(searches).toEqual([]);
+
+    await openMatchChannel('GolTV', { close, navigate });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(navigate.mock.calls[1]?.[0]).toContain('&title=GolTV&');
   });
 
   it('logs a failing portal, closes and opens the TV search 300 ms later', async () => {
@@ -126,7 +168,9 @@ describe('openNoticeChannel', () => {
       navigate,
     );
     await vi.advanceTimersByTimeAsync(200);
-    expect(navigate.mock.calls[0]?.[0]).toMatch(/^\/player\?url=.*1002\.m3u8&title=ESPN&id=1002&/);
+    expect(navigate.mock.calls[0]?.[0]).toBe(
+      '/player?kind=live&id=1002&title=ESPN&returnPath=%2Flive',
+    );
   });
 
   it.each([

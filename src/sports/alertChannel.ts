@@ -1,5 +1,6 @@
 import { broadcast, log, type NoticeAction } from '../platform';
-import { errorMessage, idText, XtreamApi, type LiveStream } from '../portal';
+import { errorMessage, playerPath, type LiveStream } from '../portal';
+import { CatalogueStore } from '../portal/store';
 
 const TAG = '[Notifications]';
 const SEARCH_DELAY_MS = 300;
@@ -11,8 +12,24 @@ export interface ChannelOpening {
   navigate(path: string): void;
 }
 
-const nameOf = (stream: LiveStream): string =>
-  typeof stream.name === 'string' ? stream.name.toLowerCase() : '';
+/** A name as compared: letter case and accents aside ("Más" is "mas"). */
+export const foldName = (text: string): string =>
+  text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+
+/** Folded names of a list, made once per list: a portal lists tens of thousands of channels. */
+const foldedLists = new WeakMap<readonly LiveStream[], string[]>();
+
+function foldedNames(streams: readonly LiveStream[]): string[] {
+  let names = foldedLists.get(streams);
+  if (!names) {
+    names = streams.map((s) => (typeof s.name === 'string' ? foldName(s.name) : ''));
+    foldedLists.set(streams, names);
+  }
+  return names;
+}
 
 /**
  * The live channel that carries a keyword: the exact name first, then a name that starts with
@@ -22,24 +39,28 @@ export function findChannel(
   streams: readonly LiveStream[],
   keyword: string | null | undefined,
 ): LiveStream | null {
-  const wanted = (keyword ?? '').toLowerCase().trim();
+  const wanted = foldName(keyword ?? '').trim();
   // Without a keyword every name would match; the search is the honest answer then.
   if (wanted === '') return null;
-  return (
-    streams.find((s) => nameOf(s).trim() === wanted) ??
-    streams.find((s) => nameOf(s).trim().startsWith(wanted)) ??
-    streams.find((s) => nameOf(s).includes(wanted)) ??
-    null
-  );
+  const names = foldedNames(streams);
+  let exact = -1;
+  let prefix = -1;
+  let inside = -1;
+  for (let i = 0; i < names.length && exact < 0; i += 1) {
+    const name = names[i] ?? '';
+    const trimmed = name.trim();
+    if (trimmed === wanted) exact = i;
+    else if (prefix < 0 && trimmed.startsWith(wanted)) prefix = i;
+    else if (inside < 0 && name.includes(wanted)) inside = i;
+  }
+  const found = exact >= 0 ? exact : prefix >= 0 ? prefix : inside;
+  return found >= 0 ? (streams[found] ?? null) : null;
 }
 
 /** The player route of a live channel, returning to the live screen. */
-export function livePlayerPath(url: string, stream: LiveStream): string {
+export function livePlayerPath(stream: LiveStream): string {
   const title = typeof stream.name === 'string' ? stream.name : '';
-  return (
-    `/player?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}` +
-    `&id=${idText(stream.stream_id)}&returnPath=${encodeURIComponent('/live')}&isLive=true`
-  );
+  return playerPath({ kind: 'live', id: stream.stream_id, title, returnPath: '/live' });
 }
 
 function searchInstead(keyword: string, opening: ChannelOpening): void {
@@ -48,25 +69,48 @@ function searchInstead(keyword: string, opening: ChannelOpening): void {
   setTimeout(() => broadcast('openSearch', { context: 'tv', prefill: keyword }), SEARCH_DELAY_MS);
 }
 
+let working: Promise<void> | null = null;
+const watchers = new Set<() => void>();
+const changed = () => watchers.forEach((watcher) => watcher());
+
+/** Whether a channel is being looked up ("Ver en", a notice tap); for the busy state. */
+export const channelLookup = {
+  busy: (): boolean => working !== null,
+  subscribe(watcher: () => void): () => void {
+    watchers.add(watcher);
+    return () => watchers.delete(watcher);
+  },
+};
+
 /**
  * Opens the live channel that carries a match in the player, or, when the portal has none or
- * cannot be asked, the TV search with the channel keyword.
+ * cannot be asked, the TV search with the channel keyword. The channel list this session already
+ * has serves; taps while one lookup works are ignored.
  */
-export async function openMatchChannel(
+export function openMatchChannel(
   keyword: string | null | undefined,
   opening: ChannelOpening,
 ): Promise<void> {
-  const typed = keyword ?? '';
+  if (working) return working;
+  const lookup = lookUp(keyword ?? '', opening).finally(() => {
+    working = null;
+    changed();
+  });
+  working = lookup;
+  changed();
+  return lookup;
+}
+
+async function lookUp(typed: string, opening: ChannelOpening): Promise<void> {
   try {
-    const streams = await XtreamApi.getLiveStreams();
+    const streams = await CatalogueStore.list('get_live_streams');
     const stream = Array.isArray(streams) ? findChannel(streams, typed) : null;
     if (!stream) {
       searchInstead(typed, opening);
       return;
     }
-    const url = await XtreamApi.getLiveStreamUrl(stream.stream_id);
     opening.close();
-    setTimeout(() => opening.navigate(livePlayerPath(url, stream)), PLAYER_DELAY_MS);
+    setTimeout(() => opening.navigate(livePlayerPath(stream)), PLAYER_DELAY_MS);
   } catch (err) {
     log.error(`${TAG} Failed to open channel directly:`, errorMessage(err));
     searchInstead(typed, opening);

@@ -27,7 +27,10 @@ export interface AlertRecord {
   matchId: string;
   type: 'sports_match';
   title: string;
-  /** "<league> • <time text>", worded when the alert was made and never updated. */
+  /**
+   * "<league> • <time text>" as worded when the alert was made (its notice carries it). Cards
+   * word the time anew when shown, through `alertBody`.
+   */
   body: string;
   league: string;
   leagueIcon: string;
@@ -54,6 +57,22 @@ export function alertFor(match: MatchRecord, id: string, now: number): AlertReco
     timestamp: now,
     read: false,
   };
+}
+
+/**
+ * The body as it reads at `now`. A match under way (kicked off, not yet over) reads as live,
+ * since an alert keeps no score status. An alert stored without a readable date and time
+ * keeps the text it was made with.
+ */
+export function alertBody(
+  alert: Pick<AlertRecord, 'body' | 'league' | 'matchDate' | 'matchTime'>,
+  now: number,
+): string {
+  const timing = { date: alert.matchDate, time: alert.matchTime };
+  const kickoff = kickoffInstant(timing);
+  if (!alert.matchDate || !alert.matchTime || Number.isNaN(kickoff)) return alert.body;
+  const status = kickoff <= now ? 'LIVE' : 'NS';
+  return `${alert.league} • ${SportsData.formatMatchTime({ ...timing, status }, now)}`;
 }
 
 /** Over two hours after kick-off; an alert without its date or time is never over. */

@@ -199,13 +199,9 @@ describe('SportsData failures', () => {
   });
 
   it.each<[string, EventSpec[] | Error | { status: number; data: unknown }]>([
-    [
-      'an event without competitions',
-      [event(7, NOW + HOUR), event(8, NOW + HOUR, { competitions: false })],
-    ],
     ['a failed connection', new Error('Failed to fetch')],
     ['an answer that is not JSON', { status: 200, data: '<html>busy</html>' }],
-  ])('drops the whole league only for %s', async (_name, reply) => {
+  ])('drops the whole league for %s', async (_name, reply) => {
     answerScoreboards({
       [SLUGS.champions]: [event(1, NOW + HOUR)],
       [SLUGS.libertadores]: reply,
@@ -215,6 +211,25 @@ describe('SportsData failures', () => {
     const errors = fakePlatform().log.texts('error');
     expect(errors).toHaveLength(1);
     expect(errors[0]).toMatch(/^\[SportsData\] Failed to fetch Copa Libertadores: /);
+  });
+});
+
+describe('SportsData odd events', () => {
+  it('skips an event without competitions and keeps the league’s other matches', async () => {
+    answerScoreboards({
+      [SLUGS.champions]: [event(1, NOW + HOUR)],
+      [SLUGS.libertadores]: [
+        event(7, NOW + HOUR),
+        event(8, NOW + HOUR, { competitions: false }),
+        event(9, NOW + 2 * HOUR),
+      ],
+    });
+    const matches = await SportsData.getAllMatches();
+    expect(matches.map((m) => m.id)).toEqual(['espn-1', 'espn-7', 'espn-9']);
+    expect(fakePlatform().log.texts('error')).toEqual([]);
+    expect(fakePlatform().log.texts('warn')).toEqual([
+      '[SportsData] Skipped an event without competitions for Copa Libertadores',
+    ]);
   });
 });
 
@@ -297,10 +312,13 @@ describe('SportsData.formatMatchTime', () => {
     ['30 s ahead', 'NS', 30_000, 'En 1 min'],
     ['29 s ahead', 'NS', 29_000, 'En 0 min'],
     ['59 min 40 s ahead', 'NS', 59 * MINUTE + 40_000, 'En 60 min'],
+    // Kick-off is 21:00 of the 14th in the matches' zone; "Hoy" and "Mañana" are its days.
     ['exactly 1 h ahead', 'NS', HOUR, 'Hoy 21:00'],
-    ['20 h ahead', 'NS', 20 * HOUR, 'Hoy 21:00'],
+    ['21 h ahead (01:00 the same day)', 'NS', 21 * HOUR, 'Hoy 21:00'],
+    ['22 h ahead (23:00 the day before)', 'NS', 22 * HOUR, 'Mañana 21:00'],
     ['exactly 24 h ahead', 'NS', 24 * HOUR, 'Mañana 21:00'],
-    ['47 h 59 min ahead', 'NS', 48 * HOUR - MINUTE, 'Mañana 21:00'],
+    ['45 h ahead (00:00 the day before)', 'NS', 45 * HOUR, 'Mañana 21:00'],
+    ['45 h 1 min ahead (23:59 two days before)', 'NS', 45 * HOUR + MINUTE, 'Sáb 14 Mar • 21:00'],
     ['exactly 48 h ahead', 'NS', 48 * HOUR, 'Sáb 14 Mar • 21:00'],
   ])('%s reads %s', (_name, status, ahead, expected) => {
     vi.setSystemTime(KICKOFF - ahead);

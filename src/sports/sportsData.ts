@@ -134,12 +134,11 @@ const textOr = (value: unknown, fallback: string): string =>
 const teamName = (team: RawTeam | null | undefined, fallback: string): string =>
   textOr(team?.name, textOr(team?.displayName, textOr(team?.shortDisplayName, fallback)));
 
+const hasCompetitions = (event: RawEvent): boolean =>
+  Array.isArray(event.competitions) && event.competitions.length > 0;
+
 function toMatch(event: RawEvent, league: LeagueSource): MatchRecord {
-  const competitions = event.competitions;
-  if (!Array.isArray(competitions) || competitions.length === 0) {
-    throw new Error(`event ${String(event.id)} has no competitions`);
-  }
-  const competition = (competitions[0] ?? {}) as RawCompetition;
+  const competition = ((event.competitions as unknown[])[0] ?? {}) as RawCompetition;
   const competitors = (
     Array.isArray(competition.competitors) ? competition.competitors : []
   ) as (RawCompetitor | null)[];
@@ -177,7 +176,13 @@ async function fetchLeagueFixtures(league: LeagueSource): Promise<MatchRecord[]>
       log.error(`${TAG} ESPN API error ${answer.status} for ${league.name}`);
       return [];
     }
-    return eventsOf(answer.data).map((event) => toMatch(event, league));
+    // One odd event costs only itself; the league's other matches stay.
+    const events = eventsOf(answer.data).filter((event) => {
+      if (hasCompetitions(event)) return true;
+      log.warn(`${TAG} Skipped an event without competitions for ${league.name}`);
+      return false;
+    });
+    return events.map((event) => toMatch(event, league));
   } catch (err) {
     log.error(`${TAG} Failed to fetch ${league.name}:`, errorMessage(err));
     return [];
@@ -209,6 +214,21 @@ async function fetchAllFixtures(): Promise<MatchRecord[]> {
 const WEEKDAYS = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
 const MONTHS = ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'];
 
+/** Weekday, day and month in the matches' zone, the same zone as their clock time. */
+function calendarDay(instant: number): string {
+  const zoned = new Date(instant + MATCH_ZONE_OFFSET_MS);
+  return `${WEEKDAYS[zoned.getUTCDay()]} ${zoned.getUTCDate()} ${MONTHS[zoned.getUTCMonth()]}`;
+}
+
+/** "Hoy" or "Mañana" when the instant falls on today's or tomorrow's date in the zone. */
+function nearDay(instant: number, now: number): 'Hoy' | 'Mañana' | null {
+  const day = matchZoneParts(instant).date;
+  if (day === matchZoneParts(now).date) return 'Hoy';
+  // The zone keeps one offset all year, so a day later is always the next date.
+  if (day === matchZoneParts(now + 24 * HOUR_MS).date) return 'Mañana';
+  return null;
+}
+
 export const SportsData = {
   /** Matches kicking off between now and `hours` from now, both ends included. */
   async getUpcomingMatches(hours = 72): Promise<MatchRecord[]> {
@@ -228,19 +248,25 @@ export const SportsData = {
     return matches.filter((match) => kickoffInstant(match) + LISTED_AFTER_KICKOFF_MS >= now);
   },
 
-  /** "Hoy" and "Mañana" follow the distance in hours, not the calendar day. */
-  formatMatchTime(match: MatchTiming): string {
+  /**
+   * The time text at `now`. "Hoy" and "Mañana" are calendar days of the matches' own zone: a
+   * match at 10:00 tomorrow reads "Mañana" even when it is only 14 hours away.
+   */
+  formatMatchTime(match: MatchTiming, now = Date.now()): string {
     const instant = kickoffInstant(match);
-    const hoursAhead = (instant - Date.now()) / HOUR_MS;
+    const hoursAhead = (instant - now) / HOUR_MS;
     if (match.status === 'LIVE') return '🔴 EN VIVO';
     if (match.status === 'FT' || hoursAhead < 0) return 'Finalizado';
     if (hoursAhead < 1) return `En ${Math.round(hoursAhead * 60)} min`;
-    if (hoursAhead < 24) return `Hoy ${match.time}`;
-    if (hoursAhead < 48) return `Mañana ${match.time}`;
-    // Weekday, day and month from the same zone as the time, so the pair is true somewhere.
-    const zoned = new Date(instant + MATCH_ZONE_OFFSET_MS);
-    const day = `${WEEKDAYS[zoned.getUTCDay()]} ${zoned.getUTCDate()} ${MONTHS[zoned.getUTCMonth()]}`;
-    return `${day} • ${match.time}`;
+    const near = nearDay(instant, now);
+    return near === null ? `${calendarDay(instant)} • ${match.time}` : `${near} ${match.time}`;
+  },
+
+  /** The kick-off's day in the matches' zone: "Hoy, Sáb 14 Mar", "Mañana, …" or "Lun 16 Mar". */
+  formatMatchDay(match: Pick<MatchRecord, 'date' | 'time'>, now = Date.now()): string {
+    const instant = kickoffInstant(match);
+    const near = nearDay(instant, now);
+    return near === null ? calendarDay(instant) : `${near}, ${calendarDay(instant)}`;
   },
 
   getLeagueColor(name: string): string {

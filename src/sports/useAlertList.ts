@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { broadcast, useBackButton } from '../platform';
-import { openMatchChannel } from './alertChannel';
+import { channelLookup, openMatchChannel } from './alertChannel';
 import { alertFor, isAlertOver, SmartAlerts, type AlertRecord } from './smartAlerts';
 import { SportsData } from './sportsData';
 
@@ -16,6 +16,8 @@ export interface AlertList {
   markRead(alert: AlertRecord): void;
   markAllRead(): void;
   openAlertChannel(alert: AlertRecord): void;
+  /** The alert whose channel is being looked up; taps meanwhile are ignored. */
+  openingId: string | null;
 }
 
 /** The stored alerts that are not over; without any, the coming fixtures as a preview. */
@@ -39,6 +41,8 @@ export function useAlertList(onClose: () => void): AlertList {
   const alive = useRef(true);
   const closeRef = useRef(onClose);
   const navigate = useNavigate();
+  const [tappedId, setTappedId] = useState<string | null>(null);
+  const busy = useSyncExternalStore(channelLookup.subscribe, channelLookup.busy);
 
   useEffect(() => {
     closeRef.current = onClose;
@@ -91,6 +95,8 @@ export function useAlertList(onClose: () => void): AlertList {
 
   const openAlertChannel = useCallback(
     (alert: AlertRecord) => {
+      if (channelLookup.busy()) return;
+      setTappedId(alert.id);
       markRead(alert);
       void openMatchChannel(alert.channelKeyword, { close: () => closeRef.current(), navigate });
     },
@@ -106,5 +112,6 @@ export function useAlertList(onClose: () => void): AlertList {
     markRead,
     markAllRead,
     openAlertChannel,
+    openingId: busy ? tappedId : null,
   };
 }

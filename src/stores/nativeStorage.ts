@@ -37,7 +37,103 @@ export type WatchHistoryMap = Record<string, WatchHistoryEntry>;
 /** Anything carrying a portal `stream_id`: movie, series copy or live channel. */
 export interface Favoritable {
   stream_id?: PortalId | null;
+  /** "series" on the series screen's copies; movies carry none. */
+  type?: unknown;
 }
+
+/**
+ * Portals number movies and series apart, so one id can name both. Movies keep the bare id as
+ * their slot in "favorites"; series use "series:<id>". Maps written before that kept series under
+ * the bare id with `type` "series"; they are read as series and moved on the next change.
+ */
+export type FavoriteKind = 'movie' | 'series';
+
+/** Movies and episodes likewise: movies under the bare id, episodes under "episode:<id>". */
+export type HistoryKind = 'movie' | 'episode';
+
+const SERIES_SLOT = 'series:';
+const EPISODE_SLOT = 'episode:';
+
+export function favoriteKindOf(record: Favoritable | null | undefined): FavoriteKind {
+  return record?.type === 'series' ? 'series' : 'movie';
+}
+
+/** The slot of an id of one kind in the favorites map. */
+export function favoriteSlot(id: PortalId | null | undefined, kind: FavoriteKind): string {
+  return kind === 'series' ? `${SERIES_SLOT}${idText(id)}` : idText(id);
+}
+
+/** The slot of an id of one kind in the watch history. */
+export function historySlot(id: PortalId | null | undefined, kind: HistoryKind): string {
+  return kind === 'episode' ? `${EPISODE_SLOT}${idText(id)}` : idText(id);
+}
+
+/** The player's route type: "series" plays an episode, anything else a movie. */
+export function historyKindOf(type: string | null | undefined): HistoryKind {
+  return type === 'series' || type === 'episode' ? 'episode' : 'movie';
+}
+
+/** The ids of a map's slots, those under the prefix or those without it. */
+function idsOfSlots(map: object, prefix: string, prefixed: boolean): Set<string> {
+  const ids = new Set<string>();
+  for (const slot of Object.keys(map)) {
+    const under = slot.startsWith(prefix);
+    if (under === prefixed) ids.add(under ? slot.slice(prefix.length) : slot);
+  }
+  return ids;
+}
+
+/** The ids of one kind that are favorites. */
+export const favoriteIdsOf = (map: FavoritesMap, kind: FavoriteKind): Set<string> =>
+  idsOfSlots(map, SERIES_SLOT, kind === 'series');
+
+/** The ids of one kind that have a watch-history entry. */
+export const historyIdsOf = (map: WatchHistoryMap, kind: HistoryKind): Set<string> =>
+  idsOfSlots(map, EPISODE_SLOT, kind === 'episode');
+
+/** Episodes written before the kinds were apart: bare id, title "<series> - S<n> E<n>". */
+const EPISODE_TITLE = /\s-\sS\d+\sE\d+$/;
+
+export function isEpisodeTitle(title: unknown): boolean {
+  return typeof title === 'string' && EPISODE_TITLE.test(title.trim());
+}
+
+const isOldSeriesFavorite = (slot: string, entry: unknown): boolean =>
+  !slot.startsWith(SERIES_SLOT) &&
+  entry !== null &&
+  typeof entry === 'object' &&
+  (entry as { type?: unknown }).type === 'series';
+
+const isOldEpisodeEntry = (slot: string, entry: unknown): boolean =>
+  !slot.startsWith(EPISODE_SLOT) &&
+  entry !== null &&
+  typeof entry === 'object' &&
+  isEpisodeTitle((entry as { title?: unknown }).title);
+
+/**
+ * Moves entries of the older form to their kind's slot, in place; a slot already written in the
+ * new form is newer and wins. Gives whether anything moved.
+ */
+function moveOldEntries(
+  map: Record<string, unknown>,
+  isOld: (slot: string, entry: unknown) => boolean,
+  prefix: string,
+): boolean {
+  let moved = false;
+  for (const [slot, entry] of Object.entries(map)) {
+    if (!isOld(slot, entry)) continue;
+    const target = `${prefix}${slot}`;
+    if (!Object.hasOwn(map, target)) map[target] = entry;
+    delete map[slot];
+    moved = true;
+  }
+  return moved;
+}
+
+const moveOldFavorites = (map: Record<string, unknown>) =>
+  moveOldEntries(map, isOldSeriesFavorite, SERIES_SLOT);
+const moveOldHistory = (map: Record<string, unknown>) =>
+  moveOldEntries(map, isOldEpisodeEntry, EPISODE_SLOT);
 
 type MapKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
 
@@ -114,38 +210,46 @@ function favoriteKey(record: Favoritable | null | undefined): string | null {
   return key === '' || key === '0' ? null : key;
 }
 
-interface FavoriteKind {
+interface FavoriteStore {
   key: MapKey;
   noun: string;
   readFailure: string;
   toggleFailure: string;
+  /** The slot of a record in the map, and the older entries to move before a change. */
+  slotOf: (record: Favoritable, id: string) => string;
+  moveOld?: (map: Record<string, unknown>) => boolean;
 }
 
-const FAVORITES: FavoriteKind = {
+const FAVORITES: FavoriteStore = {
   key: STORE_KEYS.favorites,
   noun: '',
   readFailure: 'Failed to get favorites:',
   toggleFailure: 'Failed to toggle favorite:',
+  slotOf: (record, id) => favoriteSlot(id, favoriteKindOf(record)),
+  moveOld: moveOldFavorites,
 };
 
-const CHANNEL_FAVORITES: FavoriteKind = {
+const CHANNEL_FAVORITES: FavoriteStore = {
   key: STORE_KEYS.channelFavorites,
   noun: 'channel ',
   readFailure: 'Failed to get channel favorites:',
   toggleFailure: 'Failed to toggle channel favorite:',
+  slotOf: (_record, id) => id,
 };
 
-function toggleIn(kind: FavoriteKind, record: Favoritable | null | undefined): Promise<boolean> {
+function toggleIn(kind: FavoriteStore, record: Favoritable | null | undefined): Promise<boolean> {
   const id = favoriteKey(record);
   if (id === null || !record) return Promise.resolve(false);
+  const slot = kind.slotOf(record, id);
   return serializeByKey(kind.key, async () => {
     try {
       const map = await readMapForChange<FavoriteRecord>(kind.key, kind.readFailure);
-      if (Object.hasOwn(map, id)) {
-        delete map[id];
+      kind.moveOld?.(map);
+      if (Object.hasOwn(map, slot)) {
+        delete map[slot];
         log.info(`${TAG} Removed ${kind.noun}${id} from favorites`);
       } else {
-        map[id] = { ...record, stream_id: record.stream_id as PortalId, timestamp: Date.now() };
+        map[slot] = { ...record, stream_id: record.stream_id as PortalId, timestamp: Date.now() };
         log.info(`${TAG} Added ${kind.noun}${id} to favorites`);
       }
       await writeMap(kind.key, map);
@@ -158,9 +262,10 @@ function toggleIn(kind: FavoriteKind, record: Favoritable | null | undefined): P
   });
 }
 
-async function hasIn(kind: FavoriteKind, id: PortalId | null | undefined): Promise<boolean> {
+async function hasIn(kind: FavoriteStore, slot: string): Promise<boolean> {
   const map = await readMapOrEmpty<FavoriteRecord>(kind.key, kind.readFailure);
-  return Object.hasOwn(map, idText(id));
+  kind.moveOld?.(map);
+  return Object.hasOwn(map, slot);
 }
 
 /** Writes the whole history; the caller holds the key's turn. */
@@ -177,16 +282,19 @@ async function writeWatchHistory(map: WatchHistoryMap): Promise<boolean> {
 }
 
 export const NativeStorage = {
-  getFavorites(): Promise<FavoritesMap> {
-    return readMapOrEmpty(STORE_KEYS.favorites, FAVORITES.readFailure);
+  /** Movies under their id, series under "series:<id>" (older maps are read in that form). */
+  async getFavorites(): Promise<FavoritesMap> {
+    const map = await readMapOrEmpty<FavoriteRecord>(STORE_KEYS.favorites, FAVORITES.readFailure);
+    moveOldFavorites(map);
+    return map;
   },
 
   toggleFavorite(record: Favoritable | null | undefined): Promise<boolean> {
     return toggleIn(FAVORITES, record);
   },
 
-  isFavorite(id: PortalId | null | undefined): Promise<boolean> {
-    return hasIn(FAVORITES, id);
+  isFavorite(id: PortalId | null | undefined, kind: FavoriteKind = 'movie'): Promise<boolean> {
+    return hasIn(FAVORITES, favoriteSlot(id, kind));
   },
 
   getChannelFavorites(): Promise<FavoritesMap> {
@@ -198,7 +306,7 @@ export const NativeStorage = {
   },
 
   isChannelFavorite(id: PortalId | null | undefined): Promise<boolean> {
-    return hasIn(CHANNEL_FAVORITES, id);
+    return hasIn(CHANNEL_FAVORITES, idText(id));
   },
 
   /** Remembers the episode last opened; unreadable stored text is left alone. */
@@ -227,18 +335,25 @@ export const NativeStorage = {
     return readMapOrEmpty(STORE_KEYS.seriesProgress, 'Failed to get series progress:');
   },
 
-  getWatchHistory(): Promise<WatchHistoryMap> {
-    return readMapOrEmpty(STORE_KEYS.watchHistory, 'Failed to get watch history:');
+  /** Movies under their id, episodes under "episode:<id>" (older maps are read in that form). */
+  async getWatchHistory(): Promise<WatchHistoryMap> {
+    const map = await readMapOrEmpty<WatchHistoryEntry>(
+      STORE_KEYS.watchHistory,
+      'Failed to get watch history:',
+    );
+    moveOldHistory(map);
+    return map;
   },
 
   setWatchHistory(map: WatchHistoryMap): Promise<boolean> {
     return serializeByKey(STORE_KEYS.watchHistory, () => writeWatchHistory(map));
   },
 
-  async getProgress(id: PortalId): Promise<WatchHistoryEntry | null> {
+  async getProgress(id: PortalId, kind: HistoryKind = 'movie'): Promise<WatchHistoryEntry | null> {
     try {
       const history = await readMap<unknown>(STORE_KEYS.watchHistory);
-      const key = idText(id);
+      moveOldHistory(history);
+      const key = historySlot(id, kind);
       const stored = Object.hasOwn(history, key) ? history[key] : undefined;
       const entry = isWatchEntry(stored) ? stored : null;
       log.info('[LOAD] ID:', key, 'PROGRESS:', entry ? entry.currentTime : 'NULL');
@@ -258,8 +373,9 @@ export const NativeStorage = {
     currentTime: number,
     duration: number,
     title: string,
+    kind: HistoryKind = 'movie',
   ): Promise<boolean> {
-    const key = idText(id);
+    const key = historySlot(id, kind);
     log.info('[SAVE] ID:', key, 'TIME:', currentTime);
     return serializeByKey(STORE_KEYS.watchHistory, async () => {
       let history: WatchHistoryMap;
@@ -272,6 +388,7 @@ export const NativeStorage = {
         log.error(`${TAG} Failed to save progress:`, errorMessage(err));
         return false;
       }
+      moveOldHistory(history);
       const previous = Object.hasOwn(history, key) ? history[key] : undefined;
       const inForce =
         duration > 0 ? duration : previous && previous.duration > 0 ? previous.duration : 0;

@@ -1,6 +1,6 @@
 import { log } from '../platform';
 import { errorMessage, type PortalId } from '../portal';
-import { NativeStorage } from './nativeStorage';
+import { NativeStorage, type HistoryKind } from './nativeStorage';
 
 const TAG = '[ProgressService ERROR]';
 
@@ -32,6 +32,7 @@ export const ProgressService = Object.freeze({
     currentTime: number | null | undefined,
     duration: number | null | undefined,
     title: string,
+    kind: HistoryKind = 'movie',
   ): Promise<boolean> {
     try {
       if (!positive(currentTime) || !positive(duration)) return false;
@@ -39,20 +40,20 @@ export const ProgressService = Object.freeze({
       const nearStart = currentTime < EDGE_SECONDS;
       const nearEnd = currentTime > seconds - EDGE_SECONDS;
       if (nearEnd) {
-        await NativeStorage.saveProgress(id, currentTime, seconds, title);
+        await NativeStorage.saveProgress(id, currentTime, seconds, title, kind);
         return true;
       }
       if (nearStart) return true;
-      return await NativeStorage.saveProgress(id, currentTime, seconds, title);
+      return await NativeStorage.saveProgress(id, currentTime, seconds, title, kind);
     } catch (err) {
       log.error(`${TAG} Failed to save progress:`, errorMessage(err));
       return false;
     }
   },
 
-  async loadNormalizedProgress(id: PortalId): Promise<number> {
+  async loadNormalizedProgress(id: PortalId, kind: HistoryKind = 'movie'): Promise<number> {
     try {
-      const entry = await NativeStorage.getProgress(id);
+      const entry = await NativeStorage.getProgress(id, kind);
       if (!entry || !positive(entry.currentTime) || !positive(entry.duration)) return 0;
       return percentOf(entry.currentTime, entry.duration);
     } catch (err) {

@@ -1,6 +1,13 @@
 import { listen, nativeStoreSeam, type NativeStore } from '../platform';
 import { fakePlatform } from '../platform/testing';
-import { NativeStorage, ProgressService, type Favoritable, type WatchHistoryMap } from '.';
+import {
+  favoriteIdsOf,
+  historyIdsOf,
+  NativeStorage,
+  ProgressService,
+  type Favoritable,
+  type WatchHistoryMap,
+} from '.';
 
 const stored = (key: string): unknown => {
   const text = fakePlatform().native.data.get(key);
@@ -337,6 +344,93 @@ describe('NativeStorage favorites', () => {
     listen('storage', () => seen.push(stored('favorites')));
     await NativeStorage.toggleFavorite(movie);
     expect(seen).toEqual([{ '42': { ...movie, timestamp: expect.any(Number) } }]);
+  });
+});
+
+describe('movies and series, movies and episodes apart', () => {
+  const movie = { stream_id: 101, name: 'Película 101' };
+  const series = { stream_id: 101, name: 'Serie 101', type: 'series' };
+
+  it('keeps a series and a movie of the same id as two favorites', async () => {
+    await NativeStorage.toggleFavorite(series);
+    expect(await NativeStorage.isFavorite(101, 'series')).toBe(true);
+    expect(await NativeStorage.isFavorite(101)).toBe(false);
+
+    await NativeStorage.toggleFavorite(movie);
+    expect(await NativeStorage.isFavorite(101)).toBe(true);
+    await NativeStorage.toggleFavorite(movie);
+    expect(await NativeStorage.isFavorite(101)).toBe(false);
+    expect(await NativeStorage.isFavorite(101, 'series')).toBe(true);
+    expect(favoriteIdsOf(await NativeStorage.getFavorites(), 'series')).toEqual(new Set(['101']));
+    expect(favoriteIdsOf(await NativeStorage.getFavorites(), 'movie')).toEqual(new Set());
+  });
+
+  // Phones hold maps written when a series took the bare id, marked only by its type.
+  const oldFavorites = {
+    '101': { ...series, timestamp: 1 },
+    '7': { stream_id: 7, name: 'Película 7', timestamp: 2 },
+  };
+
+  it('reads favorites stored in the older form by their kind', async () => {
+    fakePlatform().native.data.set('favorites', JSON.stringify(oldFavorites));
+    expect(await NativeStorage.isFavorite(101, 'series')).toBe(true);
+    expect(await NativeStorage.isFavorite(101)).toBe(false);
+    expect(await NativeStorage.isFavorite(7)).toBe(true);
+    const map = await NativeStorage.getFavorites();
+    expect(favoriteIdsOf(map, 'series')).toEqual(new Set(['101']));
+    expect(favoriteIdsOf(map, 'movie')).toEqual(new Set(['7']));
+  });
+
+  it('moves an older series favorite to its slot when a movie of its id is toggled', async () => {
+    fakePlatform().native.data.set('favorites', JSON.stringify(oldFavorites));
+    await NativeStorage.toggleFavorite(movie);
+    expect(stored('favorites')).toEqual({
+      'series:101': oldFavorites['101'],
+      '101': { ...movie, timestamp: expect.any(Number) },
+      '7': oldFavorites['7'],
+    });
+    await NativeStorage.toggleFavorite(movie);
+    expect(await NativeStorage.isFavorite(101, 'series')).toBe(true);
+    // Toggling the series off removes the older entry, not a second copy.
+    await NativeStorage.toggleFavorite(series);
+    expect(stored('favorites')).toEqual({ '7': oldFavorites['7'] });
+  });
+
+  it('keeps an episode and a movie of the same id as two resume positions', async () => {
+    await NativeStorage.saveProgress(101, 600, 2400, 'Serie - S1 E2', 'episode');
+    await NativeStorage.saveProgress(101, 1200, 5400, 'Película 101');
+    expect((await NativeStorage.getProgress(101, 'episode'))?.currentTime).toBe(600);
+    expect((await NativeStorage.getProgress(101))?.currentTime).toBe(1200);
+    await ProgressService.saveSafeProgress(101, 5399, 5400, 'Película 101');
+    expect(await NativeStorage.getProgress(101)).toBeNull();
+    expect(await ProgressService.loadNormalizedProgress(101, 'episode')).toBe(25);
+  });
+
+  const oldHistory = {
+    '101': { currentTime: 600, duration: 2400, timestamp: 1, title: 'Serie - S1 E2' },
+    '7': { currentTime: 100, duration: 1000, timestamp: 2, title: 'Película 7' },
+  };
+
+  it('reads episodes stored under the bare id by their title, and moves them on a save', async () => {
+    seedHistory(oldHistory);
+    expect((await NativeStorage.getProgress(101, 'episode'))?.currentTime).toBe(600);
+    expect(await NativeStorage.getProgress(101)).toBeNull();
+    expect((await NativeStorage.getProgress(7))?.currentTime).toBe(100);
+    const map = await NativeStorage.getWatchHistory();
+    expect(historyIdsOf(map, 'movie')).toEqual(new Set(['7']));
+    expect(historyIdsOf(map, 'episode')).toEqual(new Set(['101']));
+
+    await NativeStorage.saveProgress(101, 1200, 5400, 'Película 101');
+    expect(history()).toEqual({
+      'episode:101': oldHistory['101'],
+      '7': oldHistory['7'],
+      '101': {
+        currentTime: 1200,
+        duration: 5400,
+        timestamp: expect.any(Number),
+        title: 'Película 101',
+      },
+    });
   });
 });
 

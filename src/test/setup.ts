@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
+import { catalogueClient } from '../portal/store';
 
 // A busy machine can take over a second to render a big screen in jsdom; waiting up to 5 s
 // keeps findBy… queries from failing on load alone.
@@ -11,6 +12,8 @@ configure({ asyncUtilTimeout: 5000 });
 // capture (silent) that tests read through fakePlatform().log.
 beforeEach(() => {
   installFakePlatform();
+  // The session's lists live in memory for the whole run; each test starts without them.
+  catalogueClient.clear();
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { idText, type LiveStream, type Movie, type PortalId } from '../../portal';
-import { ProgressService, type FavoriteRecord } from '../../stores';
+import { favoriteKindOf, favoriteSlot, ProgressService, type FavoriteRecord } from '../../stores';
 import type { ContinueWatchingItem } from './continueWatching';
 import { liveRow, releaseLine, scoreOf } from './homeContent';
 import type { MovieInfo } from './homeContentCache';
@@ -85,11 +85,11 @@ export function HomeRows({
         <HomeRow heading="Favoritos">
           {stores.favorites.map((record: FavoriteRecord) => (
             <HomeMovieCard
-              key={idText(record.stream_id)}
+              key={favoriteSlot(record.stream_id, favoriteKindOf(record))}
               name={record.name}
               poster={posterOf(record)}
               favorite
-              progress={progressOf(record.stream_id)}
+              progress={favoriteKindOf(record) === 'movie' ? progressOf(record.stream_id) : 0}
               onOpen={() => void play.openFavorite(record)}
               onToggleFavorite={() => void stores.toggleFavorite(record)}
             />

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { DEMO_USER, storeSession } from '../../portal/testing';
+import { storeSession } from '../../portal/testing';
 import { fakePlatform } from '../../platform/testing';
 import { lifecycle as appLifecycle, listen } from '../../platform';
 import { STORE_KEYS } from '../../stores';
@@ -79,19 +79,18 @@ describe('HomeScreen', () => {
     await settle();
   });
 
-  it('plays a movie through /watch with the encoded address and title', async () => {
+  it('plays a movie through /watch by its id, extension and title', async () => {
     writeHomeCache(cachedData);
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
     await settle();
     await userEvent.click(within(row('Estrenos')).getByRole('button', { name: 'Película 31' }));
-    const url = encodeURIComponent(`/api_proxy/movie/${DEMO_USER}/p&ss%20word%2F1/31.mp4`);
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      `/watch?url=${url}&title=Pel%C3%ADcula%2031&id=31&type=movie&returnPath=/`,
+      /^\/watch\?kind=movie&id=31&ext=mp4&title=Pel%C3%ADcula\+31&returnPath=%2F$/,
     );
   });
 
-  it('plays a live tile with isLive, and shows a favorite channel once, first', async () => {
+  it('plays a live tile as a live channel, and shows a favorite channel once, first', async () => {
     writeHomeCache(cachedData);
     storeMap(STORE_KEYS.channelFavorites, {
       '101': { ...channel(101), timestamp: 5 },
@@ -108,9 +107,8 @@ describe('HomeScreen', () => {
       false,
     ]);
     await userEvent.click(tiles[2]!);
-    const url = encodeURIComponent(`/api_proxy/live/${DEMO_USER}/p&ss%20word%2F1/100.m3u8`);
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      `/watch?url=${url}&title=Canal%20100&isLive=true&returnPath=/`,
+      /^\/watch\?kind=live&id=100&title=Canal\+100&returnPath=%2F$/,
     );
   });
 
@@ -254,7 +252,7 @@ describe('HomeScreen', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: /Reproducir ahora/ }));
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      /^\/watch\?url=.*&title=%3Cb%3EUno%3C%2Fb%3E&id=1&type=movie&returnPath=\/$/,
+      /^\/watch\?kind=movie&id=1&ext=\w+&title=%3Cb%3EUno%3C%2Fb%3E&returnPath=%2F$/,
     );
   });
 
@@ -315,6 +313,20 @@ describe('HomeScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.queryByRole('heading', { name: 'Algo salió mal' })).toBeNull();
     expect(cardNames('Sigue viendo')).toEqual(['Película 9']);
+    vi.useRealTimers();
+  });
+
+  it('keeps the spinner through a throttled focus during the first load, then says it took too long', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    servePortal({ vodStreams: { '10': [movie(7)] } }, () => new Promise(() => undefined));
+    renderHome();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // No cache yet: the focus asks for a load, which the throttle skips.
+    await act(async () => window.dispatchEvent(new Event('focus')));
+    expect(fakePlatform().log.has('Skipping Home content refresh (throttled)')).toBe(true);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(14000));
+    expect(screen.getByText('La carga tardó demasiado. Verifica tu conexión.')).toBeInTheDocument();
     vi.useRealTimers();
   });
 

@@ -1,6 +1,12 @@
 import { log } from '../../platform';
 import { errorMessage, XtreamApi, type PortalId } from '../../portal';
-import { NativeStorage, ProgressService, type WatchHistoryEntry } from '../../stores';
+import {
+  historyIdsOf,
+  isEpisodeTitle,
+  NativeStorage,
+  ProgressService,
+  type WatchHistoryEntry,
+} from '../../stores';
 import { infoOf } from './homeContent';
 
 /** A card of "Sigue viendo". */
@@ -16,14 +22,11 @@ export interface ContinueWatchingItem {
 const LOOKED_AT = 20;
 
 /**
- * The player stores episodes under their own id with the title "<series> - S<n> E<n>". The
- * history keeps no type, and looking an episode id up as a movie finds nothing or, on a portal
- * whose ids overlap, another title; episodes therefore stay out of the row.
+ * Episodes keep their own slots in the history; looking an episode id up as a movie finds
+ * nothing or, on a portal whose ids overlap, another title, so they stay out of the row.
  */
-const EPISODE_TITLE = /\s-\sS\d+\sE\d+$/;
-
 export function isEpisodeEntry(entry: Partial<WatchHistoryEntry>): boolean {
-  return typeof entry.title === 'string' && EPISODE_TITLE.test(entry.title.trim());
+  return isEpisodeTitle(entry.title);
 }
 
 const timestampOf = (entry: unknown): number => {
@@ -37,7 +40,7 @@ const firstText = (...values: unknown[]): string =>
 /** Unfinished movies of the watch history, newest first, with their titles and posters. */
 export async function loadContinueWatching(): Promise<ContinueWatchingItem[]> {
   const history = await NativeStorage.getWatchHistory();
-  const ids = Object.keys(history).sort(
+  const ids = [...historyIdsOf(history, 'movie')].sort(
     (a, b) => timestampOf(history[b]) - timestampOf(history[a]),
   );
   const items: ContinueWatchingItem[] = [];

@@ -92,6 +92,8 @@ export function createHomeContentLoader(
   const state = { ...first };
   let alive = true;
   let lastStart: number | null = null;
+  /** Loads under way: a throttled one must not end their spinner (nor its 15 s message). */
+  let running = 0;
   let timeout: ReturnType<typeof setTimeout> | null = null;
   let refresh: ReturnType<typeof setInterval> | null = null;
 
@@ -119,9 +121,18 @@ export function createHomeContentLoader(
     const now = Date.now();
     if (lastStart !== null && now - lastStart < THROTTLE_MS) {
       log.info('Skipping Home content refresh (throttled)');
-      set({ loading: false });
+      if (running === 0) set({ loading: false });
       return;
     }
+    running += 1;
+    try {
+      await runContentLoad(now);
+    } finally {
+      running -= 1;
+    }
+  }
+
+  async function runContentLoad(now: number): Promise<void> {
     if (readHomeCache() === null && state.heroItems.length === 0) set({ loading: true });
     set({ error: false, errorMessage: '' });
     armTimeout();

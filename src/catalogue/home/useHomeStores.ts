@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { listen } from '../../platform';
 import { idText, type PortalId } from '../../portal';
 import {
+  favoriteKindOf,
   NativeStorage,
   type Favoritable,
   type FavoriteRecord,
@@ -81,7 +82,12 @@ export function useHomeStores(afterFocus: () => void): HomeStores {
     };
   }, [loadFavorites, loadHistory, afterFocus]);
 
-  const favoriteIds = new Set(favorites.map((record) => idText(record.stream_id)));
+  // Series share the map under their own slots; the hearts here are the movies'.
+  const favoriteIds = new Set(
+    favorites
+      .filter((record) => favoriteKindOf(record) === 'movie')
+      .map((record) => idText(record.stream_id)),
+  );
 
   return {
     favorites,

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router';
-import { idText, XtreamApi, type PortalId } from '../../portal';
+import { idText, playerPath, type PortalId } from '../../portal';
 import { textOf } from './homeContent';
 
 /** What a movie card needs to play. */
@@ -20,23 +20,27 @@ export function usePlayActions() {
   const navigate = useNavigate();
 
   const playMovie = async (movie: PlayableMovie): Promise<void> => {
-    const url = await XtreamApi.getVODStreamUrl(
-      movie.stream_id,
-      textOf(movie.container_extension) || 'mp4',
-    );
-    // The id is encoded as well: for a portal id that changes nothing, for a hostile one it
-    // keeps the query intact.
-    void navigate(
-      `/watch?url=${encodeURIComponent(url)}&title=${encodeURIComponent(textOf(movie.name))}` +
-        `&id=${encodeURIComponent(idText(movie.stream_id))}&type=movie&returnPath=/`,
+    await navigate(
+      playerPath({
+        kind: 'movie',
+        id: movie.stream_id,
+        ext: textOf(movie.container_extension) || 'mp4',
+        title: textOf(movie.name),
+        returnPath: '/',
+        route: '/watch',
+      }),
     );
   };
 
   const playChannel = async (channel: PlayableChannel): Promise<void> => {
-    const url = await XtreamApi.getLiveStreamUrl(channel.stream_id);
-    void navigate(
-      `/watch?url=${encodeURIComponent(url)}&title=${encodeURIComponent(textOf(channel.name))}` +
-        '&isLive=true&returnPath=/',
+    await navigate(
+      playerPath({
+        kind: 'live',
+        id: channel.stream_id,
+        title: textOf(channel.name),
+        returnPath: '/',
+        route: '/watch',
+      }),
     );
   };
 

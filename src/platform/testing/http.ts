@@ -1,4 +1,4 @@
-import type { HttpAnswer, NativeHttp } from '../nativeHttp';
+import { guardRequest, type HttpAnswer, type HttpOptions, type NativeHttp } from '../nativeHttp';
 import type { WebAnswer, WebHttp, WebRequest } from '../webHttp';
 
 export type Reply = { status: number; data?: unknown } | Error | 'hang';
@@ -8,6 +8,8 @@ export interface SentRequest {
   method: string;
   headers: Record<string, string>;
   body?: unknown;
+  /** Set when the client cut the request (its time-out, or the asker's signal). */
+  aborted?: boolean;
 }
 
 type Route = (request: SentRequest) => Reply | Promise<Reply>;
@@ -33,9 +35,18 @@ class FakeHttpBase {
   }
 }
 
+/** Like the bridge's client: the silence limit runs from the start; a cut drops the answer. */
 export class FakeNativeHttp extends FakeHttpBase implements NativeHttp {
-  get(url: string, headers: Record<string, string> = {}): Promise<HttpAnswer> {
-    return this.send({ url, method: 'GET', headers });
+  get(
+    url: string,
+    headers: Record<string, string> = {},
+    options?: HttpOptions,
+  ): Promise<HttpAnswer> {
+    const request: SentRequest = { url, method: 'GET', headers };
+    return guardRequest((signal) => {
+      signal.addEventListener('abort', () => (request.aborted = true), { once: true });
+      return this.send(request);
+    }, options);
   }
 }
 

@@ -1,0 +1,42 @@
+/** The failure text of a request that went silent (no answer, or no bytes for the limit). */
+export const REQUEST_TIMEOUT = 'REQUEST_TIMEOUT';
+
+const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+
+/**
+ * A body as JSON when it is labelled or looks like JSON; as text otherwise. An unreadable body
+ * fails only a successful answer: for an error status the status is what callers read.
+ */
+export function parseText(text: string, labelledJson: boolean, status: number): unknown {
+  const trimmed = text.trimStart();
+  const looksJson = trimmed.startsWith('{') || trimmed.startsWith('[');
+  if (!labelledJson && !looksJson) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    if (!isSuccess(status)) return text;
+    // The parser's own message quotes the body, which may echo the credentials; it stays out.
+    throw new SyntaxError('The answer is not valid JSON');
+  }
+}
+
+/** What a parse in the worker is asked and what it answers, slice by slice for long lists. */
+export interface ParseJob {
+  id: number;
+  bytes: ArrayBuffer;
+  labelledJson: boolean;
+  status: number;
+}
+
+export type ParseReply =
+  | { id: number; kind: 'value'; value: unknown }
+  | { id: number; kind: 'slice'; items: unknown[] }
+  | { id: number; kind: 'end' }
+  | { id: number; kind: 'error'; syntax: boolean; message: string };
+
+/**
+ * Items per message of a long list: each message is taken apart on the page's thread in a task
+ * of its own, so a slice must stay well under a frame.
+ */
+export const SLICE_ITEMS = 1500;

@@ -1,0 +1,91 @@
+import { idText } from './ids';
+import type { PortalId } from './records';
+import { XtreamApi } from './xtreamApi';
+
+/** What the player plays; each kind has its own stream path on the portal. */
+export type PlayKind = 'live' | 'movie' | 'episode';
+
+/**
+ * What the player's page address carries: what to play, never its stream address. The address
+ * holds the portal password, and a page address ends up in the history and in referrers; the
+ * player builds the stream address from the session when it opens.
+ */
+export interface PlayTarget {
+  kind: PlayKind;
+  id: PortalId;
+  /** The container of a movie or episode ("mkv"); a live channel plays "m3u8". */
+  ext?: string;
+  title: string;
+  returnPath?: string;
+  /**
+   * The movies screen names its movie "movieId" rather than "id": the player screen then looks
+   * up no saved position and leaves resuming to the native player.
+   */
+  movieIdOnly?: boolean;
+  /** Both "/player" and "/watch" show the player; each sender keeps the one it always used. */
+  route?: '/player' | '/watch';
+}
+
+const KINDS: readonly PlayKind[] = ['live', 'movie', 'episode'];
+const DEFAULT_EXT: Record<PlayKind, string> = { live: 'm3u8', movie: 'mp4', episode: 'mp4' };
+/** Container names are short words; anything else would change the stream path. */
+const EXTENSION = /^[A-Za-z0-9]{1,10}$/;
+
+export const isPlayKind = (value: unknown): value is PlayKind =>
+  typeof value === 'string' && (KINDS as readonly string[]).includes(value);
+
+/** The extension a stream path gets: the given one when it is a plain word, else the kind's own. */
+export function extensionFor(kind: PlayKind, ext: string | null | undefined): string {
+  return typeof ext === 'string' && EXTENSION.test(ext) ? ext : DEFAULT_EXT[kind];
+}
+
+/** The player's page address for a target, form-encoded. */
+export function playerPath(target: PlayTarget): string {
+  const query = new URLSearchParams();
+  query.set('kind', target.kind);
+  query.set(target.movieIdOnly ? 'movieId' : 'id', idText(target.id));
+  const ext = target.ext === undefined ? '' : String(target.ext);
+  if (target.kind !== 'live' && ext !== '') query.set('ext', extensionFor(target.kind, ext));
+  query.set('title', target.title);
+  if (target.returnPath !== undefined) query.set('returnPath', target.returnPath);
+  return `${target.route ?? '/player'}?${query.toString()}`;
+}
+
+/** The stream address of a target, from the stored session; empty without one. */
+export function streamUrlOf(kind: PlayKind, id: string, ext?: string | null): Promise<string> {
+  // The id comes from a page address anyone can write: it stays one path segment.
+  const segment = encodeURIComponent(id);
+  const extension = extensionFor(kind, ext);
+  if (kind === 'live') return XtreamApi.getLiveStreamUrl(segment, extension);
+  if (kind === 'movie') return XtreamApi.getVODStreamUrl(segment, extension);
+  return XtreamApi.getSeriesStreamUrl(segment, extension);
+}
+
+const STREAM_PATH = /\/(live|movie|series)\/[^/]+\/[^/]+\/([^/?#]+)\.([A-Za-z0-9]{1,10})$/;
+
+/**
+ * What an address of the old form ("url=<stream address>") played, read from the stream path:
+ * kind, id and extension. Null when the address is not a portal stream path.
+ */
+export function targetOfStreamUrl(url: string): { kind: PlayKind; id: string; ext: string } | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, 'http://stream.invalid');
+  } catch {
+    return null;
+  }
+  // A query or fragment would be lost in the rebuilt address: such an address plays as it is.
+  if (parsed.search !== '' || parsed.hash !== '') return null;
+  const match = STREAM_PATH.exec(parsed.pathname);
+  if (!match) return null;
+  const [, folder = '', rawId = '', ext = ''] = match;
+  let id: string;
+  try {
+    id = decodeURIComponent(rawId);
+  } catch {
+    return null;
+  }
+  if (id === '') return null;
+  const kind: PlayKind = folder === 'series' ? 'episode' : (folder as PlayKind);
+  return { kind, id, ext };
+}
