@@ -1,5 +1,3 @@
-import './ui.css';
-
 export * from './icons';
 export { BackButton } from './BackButton';
 export { ErrorPanel } from './ErrorPanel';
