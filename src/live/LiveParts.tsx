@@ -1,5 +1,6 @@
 import type { Category } from '../portal';
 import { ErrorPanel, HeartIcon, LockIcon, SearchIcon } from '../ui';
+import { isParentalControlEnabled } from './parentalControl';
 import { isAdultCategory, LOCKED_PILL, RADIO_PILL_SOURCE } from './liveRecords';
 import { formatQualityBadge, type QualityReport } from './quality';
 
@@ -45,11 +46,14 @@ interface CategoryBarProps {
 
 function PillLabel({ category }: { category: Category }) {
   if (isAdultCategory(category)) {
+    // The lock shows only while the pill really asks for the PIN.
     return (
       <>
-        <span className="category-pill__lock">
-          <LockIcon size={14} strokeWidth={2.5} />
-        </span>
+        {isParentalControlEnabled() && (
+          <span className="category-pill__lock">
+            <LockIcon size={14} strokeWidth={2.5} />
+          </span>
+        )}
         <span className="category-pill__label">{LOCKED_PILL}</span>
       </>
     );
