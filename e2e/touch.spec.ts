@@ -1,6 +1,12 @@
 import { resetDemo, signIn } from './support/app';
-import { expect, test, type Page } from './support/fixtures';
-import { SIGNED_IN_SCREENS, SIGNED_IN_VIEWS, SIGNED_OUT_VIEWS, type View } from './support/views';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import {
+  setPin,
+  SIGNED_IN_SCREENS,
+  SIGNED_IN_VIEWS,
+  SIGNED_OUT_VIEWS,
+  type View,
+} from './support/views';
 
 /** A phone screen of the common size; every target must fit a thumb on it. */
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -147,3 +153,34 @@ for (const [view, open] of [...SIGNED_IN_VIEWS, ...TOUCH_ONLY_VIEWS]) {
     expect(await touchFindings(page)).toEqual(fits);
   });
 }
+
+test('"PIN Incorrecto" shows where it covers neither the field nor the buttons', async ({
+  page,
+}) => {
+  await signIn(page);
+  await setPin(page, '2468');
+  await page.goto('/live');
+  await page.locator('.category-pill', { hasText: 'C. bloqueado' }).click();
+  await page.getByLabel('PIN', { exact: true }).fill('1111');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  const notice = page.getByRole('alert').filter({ hasText: 'PIN Incorrecto' });
+  await expect(notice).toBeVisible();
+  const box = await notice.boundingBox();
+  expect(box).not.toBeNull();
+  const others: [string, Locator][] = [
+    ['Cancelar', page.getByRole('button', { name: 'Cancelar' })],
+    ['Confirmar', page.getByRole('button', { name: 'Confirmar' })],
+    ['the PIN field', page.getByLabel('PIN', { exact: true })],
+    ['¿Olvidaste tu PIN?', page.getByRole('button', { name: '¿Olvidaste tu PIN?' })],
+  ];
+  for (const [what, other] of others) {
+    const at = await other.boundingBox();
+    const apart =
+      box!.x + box!.width <= at!.x ||
+      at!.x + at!.width <= box!.x ||
+      box!.y + box!.height <= at!.y ||
+      at!.y + at!.height <= box!.y;
+    expect(apart, `the notice covers ${what}`).toBe(true);
+  }
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+});

@@ -14,7 +14,7 @@ import { ChannelList } from './ChannelList';
 import { GuideNow } from './GuideNow';
 import { CategoryBar, LiveHeader, LoadErrorPanel } from './LiveParts';
 import { ParentalPinDialog } from './ParentalPinDialog';
-import { PreviewSlot, RadioHero } from './PlayerArea';
+import { PreviewSlot, RadioHero, RadioIdle } from './PlayerArea';
 import { isRadioCategory } from './liveRecords';
 import { StationGrid } from './StationGrid';
 import { useGuide } from './useGuide';
@@ -98,6 +98,8 @@ export function LiveScreen() {
         <div className="player-area">
           {radio && station ? (
             <RadioHero station={station} paused={live.stationPaused} onPlayed={live.played} />
+          ) : radio && !live.loading && live.errorText === null ? (
+            <RadioIdle stations={live.streams} />
           ) : (
             preview && (
               <PreviewSlot

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { device } from '../platform';
 import { idText, XtreamApi, type LiveStream } from '../portal';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
-import { LazyImage } from '../ui';
-import { SpeakerIcon, SpeakerOffIcon } from '../ui';
+import { LazyImage, SpeakerIcon, SpeakerOffIcon } from '../ui';
 import { failedPreviewChannels, type QualityReport } from './quality';
 import { RadioPlayer } from './RadioPlayer';
 
@@ -115,6 +114,29 @@ export function RadioHero({ station, paused, onPlayed }: RadioHeroProps) {
       {address?.id === id && (
         <RadioPlayer url={address.url} playing={!paused} onPlaying={() => onPlayed(id)} />
       )}
+    </div>
+  );
+}
+
+/** How many of the category's station logos stand in the idle radio area. */
+const IDLE_LOGOS = 5;
+
+/** A radio category with no station chosen yet: a few of its stations and what to do. */
+export function RadioIdle({ stations }: { stations: LiveStream[] }) {
+  return (
+    <div className="radio-hero radio-hero--idle">
+      {stations.length > 0 && (
+        <div className="radio-idle__logos" aria-hidden="true">
+          {stations.slice(0, IDLE_LOGOS).map((station, index) => (
+            <LazyImage
+              key={`${idText(station.stream_id)}:${index}`}
+              className="radio-idle__logo"
+              src={station.stream_icon}
+            />
+          ))}
+        </div>
+      )}
+      <p className="radio-hero__line">Elige una emisora para escuchar</p>
     </div>
   );
 }
