@@ -142,7 +142,17 @@ test('every signed-in screen: every target fits a thumb and nothing is wider tha
   expect(found).toEqual({});
 });
 
-const TOUCH_ONLY_VIEWS: View[] = [];
+const TOUCH_ONLY_VIEWS: View[] = [
+  [
+    'the player screen opened from the live preview',
+    async (page) => {
+      await page.goto('/live');
+      await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+      await expect(page).toHaveURL(/\/player\?/);
+      await expect(page.getByRole('button', { name: 'Volver' })).toBeVisible();
+    },
+  ],
+];
 
 for (const [view, open] of [...SIGNED_IN_VIEWS, ...TOUCH_ONLY_VIEWS]) {
   test(`${view}: every target fits a thumb and nothing is wider than the screen`, async ({

@@ -128,6 +128,21 @@ export const SIGNED_IN_VIEWS: View[] = [
     },
   ],
   [
+    "the profile screen's sign-out question",
+    async (page) => {
+      await navigation(page).getByText('Perfil').click();
+      await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+      await expect(page.getByRole('alertdialog', { name: '¿Cerrar sesión?' })).toBeVisible();
+    },
+  ],
+  [
+    'the series detail with its episodes',
+    async (page) => {
+      await page.goto('/series/7000');
+      await expect(page.locator('.episode-row').first()).toBeVisible();
+    },
+  ],
+  [
     'the support chat',
     async (page) => {
       await navigation(page).getByText('Perfil').click();

@@ -3,3 +3,4 @@ export { BackButton } from './BackButton';
 export { ErrorPanel } from './ErrorPanel';
 export { Spinner } from './Spinner';
 export { BRAND_IMAGE, LazyImage } from './LazyImage';
+export { ConfirmDialog } from './ConfirmDialog';
