@@ -55,6 +55,16 @@ async function touchFindings(page: Page): Promise<Findings> {
         'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"]',
       ),
     ].filter(shown);
+    const behindFullScreenLayer = (hit: Element | null, el: Element) => {
+      for (let up = hit; up; up = up.parentElement) {
+        if (up.contains(el) || getComputedStyle(up).position !== 'fixed') continue;
+        const layer = up.getBoundingClientRect();
+        if (layer.left <= 0 && layer.top <= 0 && layer.right >= vw && layer.bottom >= vh) {
+          return true;
+        }
+      }
+      return false;
+    };
     const small = new Set<string>();
     const covered = new Set<string>();
     const half = target / 2 - 0.5;
@@ -72,7 +82,9 @@ async function touchFindings(page: Page): Promise<Findings> {
         return hit !== null && (hit === target || target.contains(hit));
       };
       if (!reaches(cx, cy)) {
-        covered.add(name(el));
+        // Under a layer that fills the whole screen (the player) it is simply not shown; under
+        // anything smaller (a notice, a bar) it is covered.
+        if (!behindFullScreenLayer(document.elementFromPoint(cx, cy), el)) covered.add(name(el));
         continue;
       }
       const sides: [number, number][] = [
