@@ -82,6 +82,26 @@ test('archived channels carry the catch-up mark; the guide shows today with the 
   await expect(guide(page)).toHaveCount(0);
 });
 
+test('as time passes the end of the programme on air, the guide moves its mark to the next', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openGuide(page, 'Ecuavisa Noticias');
+  const current = guide(page).locator('.guide-row--current');
+  await expect(current).toHaveCount(1);
+  const onAir = await current.locator('.guide-row__time').textContent();
+  const next = await current
+    .locator('xpath=following-sibling::div[1]')
+    .locator('.guide-row__time')
+    .textContent();
+  // Half an hour later the next half-hour programme is on air and this one is past.
+  await page.clock.fastForward('30:00');
+  await expect(current.locator('.guide-row__time')).toHaveText(next ?? '', { timeout: 40000 });
+  await expect(
+    guide(page).locator('.guide-row--past .guide-row__time', { hasText: onAir ?? '' }),
+  ).toHaveCount(1);
+});
+
 test('"Ver desde el inicio" plays the programme on air from its first second', async ({
   page,
   request,

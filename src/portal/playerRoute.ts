@@ -91,17 +91,15 @@ export function streamUrlOf(
   ext?: string | null,
   programme?: TimeshiftProgramme | null,
 ): Promise<string> {
-  // The id comes from a page address anyone can write: it stays one path segment.
-  const segment = encodeURIComponent(id);
+  // The id comes from a page address anyone can write; the address builder keeps it one path
+  // segment.
   const extension = extensionFor(kind, ext);
   if (kind === 'timeshift') {
-    return programme
-      ? XtreamApi.getTimeshiftUrl(segment, programme, extension)
-      : Promise.resolve('');
+    return programme ? XtreamApi.getTimeshiftUrl(id, programme, extension) : Promise.resolve('');
   }
-  if (kind === 'live') return XtreamApi.getLiveStreamUrl(segment, extension);
-  if (kind === 'movie') return XtreamApi.getVODStreamUrl(segment, extension);
-  return XtreamApi.getSeriesStreamUrl(segment, extension);
+  if (kind === 'live') return XtreamApi.getLiveStreamUrl(id, extension);
+  if (kind === 'movie') return XtreamApi.getVODStreamUrl(id, extension);
+  return XtreamApi.getSeriesStreamUrl(id, extension);
 }
 
 const STREAM_PATH = /\/(live|movie|series)\/[^/]+\/[^/]+\/([^/?#]+)\.([A-Za-z0-9]{1,10})$/;

@@ -107,12 +107,20 @@ function pathSegment(text: string): string {
   return text.replace(/[/?#%\s]/g, (c) => encodeURIComponent(c));
 }
 
+/**
+ * The last segment of a stream address. Ids and extensions come from the portal's lists and
+ * from page addresses: one that is not a plain number or word stays inside its own segment.
+ */
+function streamFile(id: PortalId, ext: string): string {
+  return `${encodeURIComponent(String(id))}.${encodeURIComponent(ext)}`;
+}
+
 async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: string) {
   const session = await XtreamApi.getSession();
   if (!session) return '';
   const user = pathSegment(session.username);
   const pass = pathSegment(session.password);
-  return `${portalBase()}/${kind}/${user}/${pass}/${String(id)}.${ext}`;
+  return `${portalBase()}/${kind}/${user}/${pass}/${streamFile(id, ext)}`;
 }
 
 /** An archived programme: its times in epoch milliseconds, the listing's wall-clock start. */
@@ -319,7 +327,7 @@ export const XtreamApi = {
     const pass = pathSegment(session.password);
     const minutes = timeshiftMinutes(programme.start, programme.end);
     const start = timeshiftStartText(programme.start, portalTimeZone(session), programme.wallStart);
-    return `${portalBase()}/timeshift/${user}/${pass}/${minutes}/${start}/${String(streamId)}.${ext}`;
+    return `${portalBase()}/timeshift/${user}/${pass}/${minutes}/${start}/${streamFile(streamId, ext)}`;
   },
   getVODStreamUrl: (streamId: PortalId, ext = 'mp4') => streamUrl('movie', streamId, ext),
   getSeriesStreamUrl: (episodeId: PortalId, ext = 'mp4') => streamUrl('series', episodeId, ext),
