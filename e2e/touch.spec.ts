@@ -108,8 +108,18 @@ async function touchFindings(page: Page): Promise<Findings> {
       let right = box.right;
       // Ancestors' clipping does not reach an element fixed to the screen.
       const fixed = getComputedStyle(el).position === 'fixed';
+      const media = el.matches('img, video, canvas, svg, svg *');
       for (let up = el.parentElement; !fixed && up && up !== document.body; up = up.parentElement) {
-        if (getComputedStyle(up).overflowX !== 'visible') {
+        // A picture cropped on purpose, or a row made to scroll sideways: what it cuts is fine.
+        // Text or a control cut at the screen's edge is lost, whoever clips it.
+        const style = getComputedStyle(up);
+        const sideways =
+          (media && style.overflowX !== 'visible') ||
+          (style.overflowX !== 'visible' &&
+            style.display.endsWith('flex') &&
+            style.flexDirection === 'row' &&
+            style.flexWrap === 'nowrap');
+        if (sideways) {
           const clip = up.getBoundingClientRect();
           left = Math.max(left, clip.left);
           right = Math.min(right, clip.right);
