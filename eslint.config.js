@@ -37,6 +37,11 @@ function featureZone(feature) {
               ],
               message: 'Import another feature through its index module only.',
             },
+            {
+              // The page-wide looks are loaded once by the entry point.
+              group: ['../ui/*', '../../ui/*', '!../ui/ui.css'],
+              message: 'Import the shared ui folder through its index module only.',
+            },
             ...(feature === 'app'
               ? []
               : [
