@@ -128,3 +128,16 @@ describe('ChannelPreview on Android', () => {
     if (reason === 'Source error') expect(onFailure).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ChannelPreview in an Android shell without the embedded player', () => {
+  it('plays in a video element of the web view, and never asks the bridge', async () => {
+    fakePlatform().setPlugins([]);
+    const { view } = preview();
+    await settle();
+    expect(document.querySelector('video')).not.toBeNull();
+    expect(root()).not.toHaveClass('native-preview');
+    view.unmount();
+    await settle();
+    expect(fakePlatform().embeddedPreview.calls).toEqual([]);
+  });
+});

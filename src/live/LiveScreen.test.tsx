@@ -322,19 +322,27 @@ describe('LiveScreen preview', () => {
   });
 
   it.each([
-    ['web', true],
-    ['android', false],
-  ] as const)('a channel named for 60 fps on %s shows the panel: %s', async (platform, panel) => {
-    fakePlatform().setPlatform(platform);
-    local().set('last_live_category_id', '2');
-    local().set('last_live_channel_id_2', '202');
-    portal();
-    openLive();
-    await screen.findByText('ESPN 60FPS', { selector: 'h1' });
-    await settle();
-    expect(screen.queryByRole('button', { name: 'Ver en pantalla completa' }) !== null).toBe(panel);
-    if (!panel) expect(fakePlatform().embeddedPreview.plays.at(-1)?.url).toContain('/202.m3u8');
-  });
+    ['web', true, true],
+    ['android', false, true],
+    // Without the embedded player the web view previews, as on the web build.
+    ['android', true, false],
+  ] as const)(
+    'a channel named for 60 fps on %s shows the panel: %s (embedded player: %s)',
+    async (platform, panel, embedded) => {
+      fakePlatform().setPlatform(platform);
+      if (!embedded) fakePlatform().setPlugins([]);
+      local().set('last_live_category_id', '2');
+      local().set('last_live_channel_id_2', '202');
+      portal();
+      openLive();
+      await screen.findByText('ESPN 60FPS', { selector: 'h1' });
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Ver en pantalla completa' }) !== null).toBe(
+        panel,
+      );
+      if (!panel) expect(fakePlatform().embeddedPreview.plays.at(-1)?.url).toContain('/202.m3u8');
+    },
+  );
 
   it('opens the channel fullscreen 250 ms after a tap, with its address and name encoded', async () => {
     local().set('last_live_channel_id_1', '102');
@@ -349,7 +357,7 @@ describe('LiveScreen preview', () => {
     await settle(250);
     // What to play and where to return, never the stream address with the password.
     expect(screen.getByTestId('where').textContent).toBe(
-      '/player?kind=live&id=102&title=Teleamazonas+%26+Co+HD&returnPath=%2Flive',
+      '/player?kind=live&id=102&title=Teleamazonas+%26+Co+HD&category=1&returnPath=%2Flive',
     );
   });
 

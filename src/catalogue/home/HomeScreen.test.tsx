@@ -36,6 +36,8 @@ const settle = () =>
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
 const row = (name: string) => screen.getByRole('region', { name });
+/** Waits, generously on a busy machine, until the home screen draws the row. */
+const shown = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });
 const cardNames = (name: string) =>
   [...row(name).querySelectorAll('.home-card__name, .home-tile__name')].map((n) => n.textContent);
 const storeMap = (key: string, map: object) =>
@@ -91,6 +93,7 @@ describe('HomeScreen', () => {
     writeHomeCache(cachedData);
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Estrenos');
     await settle();
     await userEvent.click(within(row('Estrenos')).getByRole('button', { name: 'Película 31' }));
     expect(await screen.findByTestId('location')).toHaveTextContent(
@@ -106,6 +109,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] }, liveStreams: { '1': [channel(100), channel(101)] } });
     renderHome();
+    await shown('Tv en vivo');
     await settle();
     expect(cardNames('Tv en vivo')).toEqual(['Canal 200', 'Canal 101', 'Canal 100']);
     const tiles = within(row('Tv en vivo')).getAllByRole('button');
@@ -116,7 +120,7 @@ describe('HomeScreen', () => {
     ]);
     await userEvent.click(tiles[2]!);
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      /^\/watch\?kind=live&id=100&title=Canal\+100&returnPath=%2F$/,
+      /^\/watch\?kind=live&id=100&title=Canal\+100&category=1&returnPath=%2F$/,
     );
   });
 
@@ -134,6 +138,7 @@ describe('HomeScreen', () => {
     });
     const user = userEvent.setup();
     renderHome();
+    await shown('Tv en vivo');
     await settle();
     const tile = () => within(row('Tv en vivo')).getByRole('button', { name: /Canal 900/ });
     await user.click(tile());
@@ -153,6 +158,7 @@ describe('HomeScreen', () => {
     servePortal({ vodStreams: { '10': Array.from({ length: 8 }, (_, i) => movie(i + 1)) } });
     renderHome();
     await screen.findByRole('region', { name: 'Top 10 más vistos' });
+    await shown('Top 10 más vistos');
     await settle();
     const ranks = row('Top 10 más vistos').querySelectorAll('.home-card__rank');
     expect([...ranks].map((rank) => rank.textContent)).toEqual(['1', '2', '3', '4', '5']);
@@ -171,6 +177,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Estrenos');
     await settle();
     const estrenos = row('Estrenos');
     const scores = [...estrenos.querySelectorAll('.home-card__score')];
@@ -212,6 +219,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Favoritos');
     await settle();
     await userEvent.click(within(row('Favoritos')).getByRole('button', { name: 'Crónicas' }));
     expect(await screen.findByTestId('location')).toHaveTextContent(/^\/series\/7000$/);
@@ -303,6 +311,7 @@ describe('HomeScreen', () => {
 
     storeMap(STORE_KEYS.favorites, { '2': { ...movie(2), timestamp: 1 } });
     await act(async () => window.dispatchEvent(new Event('storage')));
+    await shown('Favoritos');
     await settle();
     expect(cardNames('Favoritos')).toEqual(['Película 2']);
     expect(loads()).toBe(1);
