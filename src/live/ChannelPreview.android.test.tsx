@@ -98,6 +98,19 @@ describe('ChannelPreview on Android', () => {
     expect(player.muted).toEqual([true, false, false]);
   });
 
+  it('gives the muted flag to the bridge after each play, where the new player takes it', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    const order = () => player.calls.filter((c) => c === 'play' || c === 'setMuted');
+    const { rerender } = preview(streamUrl(1), true);
+    await settle();
+    expect(order()).toEqual(['play', 'setMuted']);
+    expect(player.muted).toEqual([true]);
+    rerender(streamUrl(3), true);
+    await settle();
+    expect(order()).toEqual(['play', 'setMuted', 'play', 'setMuted']);
+    expect(player.muted).toEqual([true, true]);
+  });
+
   it('measures the picture through the bridge once it plays', async () => {
     const { embeddedPreview: player } = fakePlatform();
     player.videoInfo = [

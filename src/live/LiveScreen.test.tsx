@@ -54,6 +54,16 @@ describe('LiveScreen opening', () => {
     expect(rows()[0]).toHaveClass('channel-row--active');
   });
 
+  it('opens as usual when stopping the native players fails, and says so in the log', async () => {
+    fakePlatform().players.failNext('stopAllPlayers');
+    portal();
+    openLive();
+    expect(await screen.findByText('Ecuavisa Noticias', { selector: 'h1' })).toBeInTheDocument();
+    expect(pill('Noticias')).toHaveAttribute('aria-pressed', 'true');
+    expect(rows()).toHaveLength(3);
+    expect(fakePlatform().log.has('Failed to stop players on mount:', 'warn')).toBe(true);
+  });
+
   it.each([
     ['on', true],
     ['off', false],
