@@ -70,7 +70,32 @@ describe('MoviesScreen', () => {
     await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(65) } });
     renderMovies();
     await waitFor(() => expect(cards()).toHaveLength(65), { timeout: 5000 });
-    expect(visibility.observing).toBe(0);
+    // The observer goes in the effects after the last page is drawn.
+    await waitFor(() => expect(visibility.observing).toBe(0));
+  });
+
+  it('reads the stores once while the grid grows to 200 cards, and again on "storage"', async () => {
+    visibility.inView = true;
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(200) } });
+    seedStore('watch_history', {
+      '107': { currentTime: 30, duration: 100, timestamp: 1, title: 'x' },
+    });
+    renderMovies();
+    await waitFor(() => expect(cards()).toHaveLength(200), { timeout: 5000 });
+    await waitFor(() => expect(visibility.observing).toBe(0));
+    // The watch history and the favorites, once each.
+    expect(fakePlatform().native.count('get')).toBe(2);
+    const seven = screen.getByRole('button', { name: 'Película 7' }).parentElement!;
+    expect(within(seven).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '30');
+    const progressLogs = () =>
+      fakePlatform()
+        .log.texts()
+        .filter((t) => t.includes('progressMap'));
+    expect(progressLogs()).toHaveLength(1);
+
+    await act(async () => window.dispatchEvent(new Event('storage')));
+    await waitFor(() => expect(fakePlatform().native.count('get')).toBe(4));
+    expect(progressLogs()).toHaveLength(2);
   });
 
   it('draws only the rows near the view of a long grid', async () => {

@@ -1,4 +1,9 @@
-import { QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
+import {
+  notifyManager,
+  QueryClient,
+  QueryObserver,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
 import { abortError } from '../platform';
 import type { Category, LiveStream, Movie, PortalId, Series } from './records';
 import { onSessionEnd } from './session';
@@ -31,6 +36,10 @@ export interface ListRecords {
 export const LIST_FRESH_MS = 300000;
 /** A list no screen has used for this long leaves memory. */
 const LIST_KEPT_MS = 30 * 60000;
+
+// Answers reach the screens in the same turn, not one timer later: React batches the updates
+// anyway, and a screen's own timers (its 15 s message) then see the answer first.
+notifyManager.setScheduler(queueMicrotask);
 
 export const catalogueClient = new QueryClient({
   defaultOptions: {
