@@ -140,6 +140,18 @@ export const CatalogueStore = {
     return waitFor<ListRecords[A] | null>(options, signal);
   },
 
+  /**
+   * A list no older than `maxAgeMs` (a screen's own refresh rule): the copy when it is young
+   * enough, else the new answer, shared with whoever else asks meanwhile.
+   */
+  async fresh<A extends ListAction>(
+    action: A,
+    categoryId: PortalId | null | undefined,
+    maxAgeMs: number,
+  ): Promise<ListRecords[A] | null> {
+    return catalogueClient.fetchQuery({ ...listQuery(action, categoryId), staleTime: maxAgeMs });
+  },
+
   /** The copy this session has of a list, without asking the portal. */
   cached<A extends ListAction>(action: A, categoryId?: PortalId | null): ListRecords[A] | null {
     const data = catalogueClient.getQueryData<ListRecords[A] | null>(listKey(action, categoryId));
