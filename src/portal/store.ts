@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-query';
 import { abortError } from '../platform';
 import type { Category, LiveStream, Movie, PortalId, Series } from './records';
+import { receiveLists } from './listHandoff';
 import { onSessionEnd } from './session';
 import { XtreamApi, type ActionParams } from './xtreamApi';
 
@@ -57,6 +58,12 @@ export const catalogueClient = new QueryClient({
 onSessionEnd(() => {
   void catalogueClient.cancelQueries();
   catalogueClient.clear();
+});
+
+// What the portal client fetched for others (the home screen) is this session's copy too.
+receiveLists(({ action, params: asked, data, at }) => {
+  const categoryId = asked.category_id;
+  catalogueClient.setQueryData(listKey(action as ListAction, categoryId), data, { updatedAt: at });
 });
 
 function params(categoryId?: PortalId | null): ActionParams {
@@ -138,18 +145,6 @@ export const CatalogueStore = {
       return state.data as ListRecords[A] | null;
     }
     return waitFor<ListRecords[A] | null>(options, signal);
-  },
-
-  /**
-   * A list no older than `maxAgeMs` (a screen's own refresh rule): the copy when it is young
-   * enough, else the new answer, shared with whoever else asks meanwhile.
-   */
-  async fresh<A extends ListAction>(
-    action: A,
-    categoryId: PortalId | null | undefined,
-    maxAgeMs: number,
-  ): Promise<ListRecords[A] | null> {
-    return catalogueClient.fetchQuery({ ...listQuery(action, categoryId), staleTime: maxAgeMs });
   },
 
   /** The copy this session has of a list, without asking the portal. */

@@ -11,6 +11,7 @@ import type {
   SeriesDetails,
   ShortEpgAnswer,
 } from './records';
+import { handOver } from './listHandoff';
 import { REQUEST_TIMEOUT, SILENCE_LIMIT_MS, withRetry } from './request';
 import {
   clearAppState,
@@ -269,17 +270,24 @@ export const XtreamApi = {
     }
   },
 
-  getLiveCategories: () => XtreamApi._fetch<Category[]>('get_live_categories'),
+  /** A list action whose answer the session's store also gets (see `listHandoff`). */
+  async _list<T>(action: CatalogueAction, params: ActionParams): Promise<T | null> {
+    const data = await XtreamApi._fetch<T>(action, params);
+    handOver(action, params, data);
+    return data;
+  },
+
+  getLiveCategories: () => XtreamApi._list<Category[]>('get_live_categories', {}),
   getLiveStreams: (categoryId: PortalId | null = null) =>
-    XtreamApi._fetch<LiveStream[]>('get_live_streams', categoryParam(categoryId)),
-  getVODCategories: () => XtreamApi._fetch<Category[]>('get_vod_categories'),
+    XtreamApi._list<LiveStream[]>('get_live_streams', categoryParam(categoryId)),
+  getVODCategories: () => XtreamApi._list<Category[]>('get_vod_categories', {}),
   getVODStreams: (categoryId: PortalId | null = null) =>
-    XtreamApi._fetch<Movie[]>('get_vod_streams', categoryParam(categoryId)),
+    XtreamApi._list<Movie[]>('get_vod_streams', categoryParam(categoryId)),
   getVODInfo: (vodId: PortalId) =>
     XtreamApi._fetch<MovieDetails>('get_vod_info', { vod_id: vodId }),
-  getSeriesCategories: () => XtreamApi._fetch<Category[]>('get_series_categories'),
+  getSeriesCategories: () => XtreamApi._list<Category[]>('get_series_categories', {}),
   getSeries: (categoryId: PortalId | null = null) =>
-    XtreamApi._fetch<Series[]>('get_series', categoryParam(categoryId)),
+    XtreamApi._list<Series[]>('get_series', categoryParam(categoryId)),
   getSeriesInfo: (seriesId: PortalId) =>
     XtreamApi._fetch<SeriesDetails>('get_series_info', { series_id: seriesId }),
 

@@ -141,22 +141,16 @@ export function createHomeContentLoader(
     let movies: Movie[];
     let live: LiveStream[] = [];
     try {
-      // The session's lists, shared with the other screens; younger than the throttle, they serve.
-      const { CatalogueStore } = await import('../../portal/store');
-      const list = <A extends Parameters<typeof CatalogueStore.fresh>[0]>(
-        action: A,
-        categoryId?: string,
-      ) => CatalogueStore.fresh(action, categoryId, THROTTLE_MS);
-      const movieCategories = listOf<Category>(await list('get_vod_categories'));
-      const liveCategories = listOf<Category>(await list('get_live_categories'));
+      const movieCategories = listOf<Category>(await XtreamApi.getVODCategories());
+      const liveCategories = listOf<Category>(await XtreamApi.getLiveCategories());
       const movieCategory = chooseMovieCategory(movieCategories);
       movies = movieCategory
-        ? streamsOf<Movie>(await list('get_vod_streams', movieCategory.category_id))
+        ? streamsOf<Movie>(await XtreamApi.getVODStreams(movieCategory.category_id))
         : [];
       const liveCategory = liveCategories[0];
       if (liveCategory) {
         const channels = streamsOf<LiveStream>(
-          await list('get_live_streams', liveCategory.category_id),
+          await XtreamApi.getLiveStreams(liveCategory.category_id),
         );
         live = shuffled(channels).slice(0, LIVE_COUNT);
       }
