@@ -47,6 +47,9 @@ export const catalogueClient = new QueryClient({
     queries: {
       // The portal client retries and falls back to its offline copies underneath.
       retry: false,
+      // Lists of tens of thousands of records: comparing a new answer with the old one record by
+      // record would hold the page longer than drawing it.
+      structuralSharing: false,
       staleTime: LIST_FRESH_MS,
       gcTime: LIST_KEPT_MS,
       refetchOnWindowFocus: false,
