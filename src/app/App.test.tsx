@@ -9,7 +9,7 @@ import type { NoticeAction } from '../platform';
 import { openNoticeChannel } from '../sports';
 import { NoticeOpening, openingNotice } from './NoticeOpening';
 import { fakePlatform } from '../platform/testing';
-import { App } from './App';
+import { App, wireChannelGate } from './App';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthGuard } from './AuthGuard';
 import { checkSessionExpiry, SESSION_MAX_AGE_MS } from './sessionExpiry';
@@ -212,6 +212,11 @@ function Broken(): never {
 }
 
 describe('taps on posted notices', () => {
+  beforeEach(async () => {
+    await wireChannelGate();
+    // The gate's module loads on first use; loaded here, the fake clock below is all that runs.
+    await import('../live');
+  });
   afterEach(() => vi.useRealTimers());
 
   function startAt(path: string) {
@@ -249,6 +254,32 @@ describe('taps on posted notices', () => {
     expect(screen.getByTestId('path')).toHaveTextContent('PUSH /player');
     view.unmount();
     expect(notifications.actionListenerCount).toBe(0);
+  });
+
+  it('asks for the PIN before an adult channel opens while parental control is on', async () => {
+    await storeSession();
+    fakePlatform().local.data.set('parentalControlEnabled', 'true');
+    fakePlatform().secure.data.set('parentalPin', '1357');
+    answerPortal({
+      get_live_categories: {
+        status: 200,
+        data: [
+          { category_id: '1', category_name: 'Deportes' },
+          { category_id: '9', category_name: 'Adultos XXX' },
+        ],
+      },
+      get_live_streams: { status: 200, data: [{ stream_id: 8, name: 'Hot', category_id: '9' }] },
+    });
+    startAt('/');
+    fakePlatform().notifications.tap({ id: 1, extra: { matchId: 'x-1', channelKeyword: 'Hot' } });
+    const user = userEvent.setup();
+    expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByTestId('path')).toHaveTextContent('POP /');
+    await user.type(screen.getByLabelText('PIN'), '1357');
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await vi.waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('PUSH /player'));
+    expect(screen.queryByRole('heading', { name: 'Verificar PIN' })).toBeNull();
   });
 
   it('says it is working while the channel is looked up, and takes no second tap meanwhile', async () => {

@@ -6,14 +6,23 @@ import { NoticeOpening, openingNotice } from './NoticeOpening';
 import { appRoutes } from './routes';
 import { AppStartup, StartupNavigator, type StartupTasks } from './startup';
 
+/** A match's channel opens from an alert or a notice only past the parental gate. */
+export async function wireChannelGate(): Promise<void> {
+  const { setChannelGate } = await import('../sports/alertChannel');
+  setChannelGate(async (stream) => (await import('../live')).mayOpenChannel(stream));
+}
+
 /** App-wide background work started at launch; loaded apart from the first screen's code. */
 const defaultTasks: StartupTasks = {
   backgroundInit: async () => {
+    await wireChannelGate();
     const { MatchNotifications } = await import('../sports/reminders');
     await MatchNotifications.init();
   },
   noticeAction: (action, navigate) =>
     openingNotice(async () => {
+      // A tap may start the app: the gate is wired before the lookup, whichever comes first.
+      await wireChannelGate();
       const { openNoticeChannel } = await import('../sports');
       await openNoticeChannel(action, navigate);
     }),

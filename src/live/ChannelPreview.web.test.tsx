@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
 import { hlsLibrarySeam } from './hlsLibrary';
+import { formatQualityBadge, type QualityReport } from './quality';
 import { RadioPlayer } from './RadioPlayer';
 import { FakeHls, SECRET, streamUrl } from './testing';
 
@@ -96,18 +97,80 @@ describe('ChannelPreview on the web build', () => {
     } else expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it('recovers once from a fatal network or media error, and gives up on the second', async () => {
+  it("names a 25 fps stream 25 fps on a busy device, from the frames' media timestamps", async () => {
+    const { onQuality } = preview();
+    await settle();
+    const element = video();
+    Object.defineProperty(element, 'videoHeight', { configurable: true, value: 1080 });
+    // Counts over a clock read 48 frames in 2 s here (24 fps): the device was slow.
+    let decoded = 0;
+    let clock = 0;
+    element.getVideoPlaybackQuality = () =>
+      ({ totalVideoFrames: decoded, droppedVideoFrames: 0 }) as VideoPlaybackQuality;
+    Object.defineProperty(element, 'currentTime', { configurable: true, get: () => clock });
+    let waiting: ((now: number, meta: { mediaTime: number; presentedFrames: number }) => void)[] =
+      [];
+    let cancelled = 0;
+    Object.assign(element, {
+      requestVideoFrameCallback: (callback: (typeof waiting)[number]) => waiting.push(callback),
+      cancelVideoFrameCallback: () => (cancelled += 1),
+    });
+    act(() => void element.dispatchEvent(new Event('playing')));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    // Callbacks come late and irregularly (one, two or three frames apart) and one frame in
+    // nine is dropped before it is shown: the media time still steps 40 ms per frame.
+    let presented = 0;
+    let media = 10;
+    for (let n = 1; n <= 50; n += 1) {
+      media += n % 9 === 0 ? 0.08 : 0.04;
+      presented += 1;
+      if (n % 3 === 0 || n % 5 === 0) continue; // no callback for this frame
+      const callbacks = waiting;
+      waiting = [];
+      for (const callback of callbacks)
+        callback(n * 40, { mediaTime: media, presentedFrames: presented });
+    }
+    decoded = 48;
+    clock = 2;
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(onQuality).toHaveBeenCalledTimes(1);
+    const report = onQuality.mock.calls[0]?.[0] as QualityReport;
+    expect(formatQualityBadge(report)).toBe('1080p • 25fps');
+    expect(report.fps).toBeCloseTo(25, 5);
+    // The probe stops asking for frames once it has measured.
+    expect(cancelled).toBe(1);
+  });
+
+  it('ignores errors that are not fatal', async () => {
     const { onFailure } = preview();
     await settle();
     hls.last.fail('network', 'levelLoadError', false);
+    hls.last.fail('media', 'bufferStalledError', false);
     expect(hls.last.startLoads).toBe(0);
-    hls.last.fail('network', 'manifestLoadError');
-    expect(hls.last.startLoads).toBe(1);
-    expect(onFailure).not.toHaveBeenCalled();
-    hls.last.fail('media', 'bufferStalledError');
     expect(hls.last.recoveries).toBe(0);
-    expect(onFailure).toHaveBeenCalledExactlyOnceWith('bufferStalledError');
+    expect(onFailure).not.toHaveBeenCalled();
   });
+
+  it.each([
+    // Each kind has its own first recovery: one kind never uses up the other's.
+    ['network, then media', ['network', 'media'], 1, 1, null],
+    ['media, then network', ['media', 'network'], 1, 1, null],
+    ['network twice', ['network', 'network'], 1, 0, 'fragLoadError'],
+    ['media twice', ['media', 'media'], 0, 1, 'bufferStalledError'],
+    ['network, media, network', ['network', 'media', 'network'], 1, 1, 'fragLoadError'],
+  ] as const)(
+    'counts fatal errors per kind: %s',
+    async (_case, kinds, startLoads, recoveries, gaveUp) => {
+      const { onFailure } = preview();
+      await settle();
+      for (const kind of kinds)
+        hls.last.fail(kind, kind === 'network' ? 'fragLoadError' : 'bufferStalledError');
+      expect(hls.last.startLoads).toBe(startLoads);
+      expect(hls.last.recoveries).toBe(recoveries);
+      if (gaveUp === null) expect(onFailure).not.toHaveBeenCalled();
+      else expect(onFailure).toHaveBeenCalledExactlyOnceWith(gaveUp);
+    },
+  );
 
   it('counts fatal errors only since the last playing: a recovered channel stays alive', async () => {
     const { onFailure } = preview();

@@ -112,7 +112,7 @@ describe('the adult gate', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('recovers with the login password: a wrong one alerts and shows the error panel', async () => {
+  it('recovers with the login password: a wrong one alerts and shows the error panel until the right one', async () => {
     lockOn(null);
     portal();
     const { user } = openLive();
@@ -142,6 +142,27 @@ describe('the adult gate', () => {
     expect(await screen.findByText('Venus', { selector: 'h1' })).toBeInTheDocument();
     expect(fakePlatform().secure.data.get('parentalPin')).toBe('2468');
     expect(local().get('parentalControlEnabled')).toBe('true');
+    // The category opened: its rows show, and the earlier wrong password is gone.
+    expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
+    expect(rows().length).toBeGreaterThan(0);
+  });
+
+  it('a pill tap after a wrong recovery password clears its message', async () => {
+    lockOn(null);
+    portal();
+    const { user } = openLive();
+    await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+    await user.click(lockedPill());
+    await user.click(screen.getByRole('button', { name: '¿Olvidaste tu PIN?' }));
+    await user.type(screen.getByPlaceholderText('Contraseña de acceso'), 'otra');
+    await user.click(screen.getByRole('button', { name: 'Validar' }));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Contraseña incorrecta');
+    await user.click(screen.getByRole('button', { name: 'Deportes' }));
+    expect(await screen.findByText('ESPN HD', { selector: 'h1' })).toBeInTheDocument();
+    expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
+    expect(rows().length).toBeGreaterThan(0);
   });
 
   it('never recovers without a stored session', async () => {

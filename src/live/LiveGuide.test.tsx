@@ -2,7 +2,16 @@ import { screen } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
 import { DEMO_PASS } from '../portal/testing';
 import { clockTime } from './guide';
-import { finish, guideRequests, openLive, portal, prepare, rows, settle } from './liveTesting';
+import {
+  finish,
+  guideRequests,
+  openLive,
+  portal,
+  prepare,
+  request,
+  rows,
+  settle,
+} from './liveTesting';
 
 const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 const MIN = 60000;
@@ -58,6 +67,27 @@ describe('the programme guide on the live screen', () => {
     expect(second).toEqual(['Noticias 101 & más', 'Noticias 102 & más', null]);
     expect(new Set(guideRequests())).toEqual(new Set(['101', '102', '103']));
     expect(guideRequests()).toHaveLength(3);
+  });
+
+  it('a station chosen while a channel previews ends the preview: no heart, badge or guide of it', async () => {
+    const start = Math.floor((Date.now() - 10 * MIN) / 1000) * 1000;
+    portal({ guide: guideAround(start) });
+    const { user } = openLive();
+    await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+    await settle(200);
+    await settle(100);
+    expect(screen.getByText('Ahora: Noticias 101 & más')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Agregar a favoritos' })).toBeInTheDocument();
+
+    // As the search opens a station: the radio category with the station selected.
+    await request(user, { selectedCategoryId: '7', selectedChannelId: '701', highlightOnly: true });
+    expect(await screen.findByText('Radio Quito', { selector: 'h1' })).toBeInTheDocument();
+    await settle(300);
+    expect(document.querySelector('.channel-preview')).toBeNull();
+    expect(screen.queryByText(/^Ahora:/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /favoritos$/ })).toBeNull();
+    expect(document.querySelector('.quality-badge')).toBeNull();
+    expect(fakePlatform().native.data.get('channel_favorites') ?? '{}').toBe('{}');
   });
 
   it('moves on when the programme ends, without asking again', async () => {

@@ -1,4 +1,5 @@
 import type { Category } from '../portal';
+import { isParentalControlEnabled } from './parentalControl';
 import { HeartIcon, LockIcon, SearchIcon, WarningIcon } from './icons';
 import { isAdultCategory, LOCKED_PILL, RADIO_PILL_SOURCE } from './liveRecords';
 import { formatQualityBadge, type QualityReport } from './quality';
@@ -45,11 +46,14 @@ interface CategoryBarProps {
 
 function PillLabel({ category }: { category: Category }) {
   if (isAdultCategory(category)) {
+    // The lock shows only while the pill really asks for the PIN.
     return (
       <>
-        <span className="category-pill__lock">
-          <LockIcon />
-        </span>
+        {isParentalControlEnabled() && (
+          <span className="category-pill__lock">
+            <LockIcon />
+          </span>
+        )}
         {LOCKED_PILL}
       </>
     );

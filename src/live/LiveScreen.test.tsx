@@ -54,14 +54,22 @@ describe('LiveScreen opening', () => {
     expect(rows()[0]).toHaveClass('channel-row--active');
   });
 
-  it('labels the pills: adult ones locked, the region radios short, the rest by name', async () => {
-    portal();
-    openLive();
-    await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
-    const labels = [...document.querySelectorAll('.category-pill')].map((p) => p.textContent);
-    expect(labels).toEqual(['Noticias', 'Radios', 'C. bloqueado', 'Deportes']);
-    expect(document.querySelector('.category-pill .category-pill__lock')).not.toBeNull();
-  });
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    'labels the pills: adult ones locked, the region radios short, the rest by name (control %s)',
+    async (_case, control) => {
+      if (control) local().set('parentalControlEnabled', 'true');
+      portal();
+      openLive();
+      await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+      const labels = [...document.querySelectorAll('.category-pill')].map((p) => p.textContent);
+      expect(labels).toEqual(['Noticias', 'Radios', 'C. bloqueado', 'Deportes']);
+      // The lock shows only where a tap really asks for the PIN.
+      expect(document.querySelector('.category-pill .category-pill__lock') !== null).toBe(control);
+    },
+  );
 
   it.each([
     ['the remembered category and channel', '2', '201', 'ESPN HD'],

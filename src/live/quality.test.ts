@@ -1,4 +1,56 @@
-import { formatQualityBadge, FrameRateProbe, type QualitySample } from './quality';
+import {
+  formatQualityBadge,
+  frameRateOf,
+  FrameRateProbe,
+  type PresentedFrame,
+  type QualitySample,
+} from './quality';
+
+/** Frames of a stream at `fps`, presented from the first; `skip` says which never got a callback. */
+function presented(
+  fps: number,
+  count: number,
+  {
+    skip = () => false,
+    dropped = () => false,
+  }: Partial<Record<'skip' | 'dropped', (n: number) => boolean>> = {},
+): PresentedFrame[] {
+  const frames: PresentedFrame[] = [];
+  let shown = 0;
+  let media = 100;
+  for (let n = 1; n <= count; n += 1) {
+    media += (dropped(n) ? 2 : 1) / fps;
+    shown += 1;
+    if (!skip(n)) frames.push({ mediaTime: media, presentedFrames: shown });
+  }
+  return frames;
+}
+
+describe('frameRateOf', () => {
+  it.each([
+    ['a steady 25 fps stream', presented(25, 50), 25],
+    ['a 50 fps stream', presented(50, 100), 50],
+    ['callbacks missed on a busy device', presented(25, 50, { skip: (n) => n % 3 !== 0 }), 25],
+    ['one frame in three dropped', presented(25, 50, { dropped: (n) => n % 3 === 0 }), 25],
+    ['a 29.97 fps stream', presented(29.97, 60), 29.97],
+  ])('reads %s at its own rate', (_case, frames, fps) => {
+    expect(frameRateOf(frames)).toBeCloseTo(fps, 5);
+  });
+
+  it('skips a step back or a repeated timestamp, and needs four steps', () => {
+    const frames = presented(25, 20);
+    const jumped = [
+      ...frames.slice(0, 10),
+      { mediaTime: 1, presentedFrames: 11 },
+      ...frames.slice(11),
+    ];
+    expect(frameRateOf(jumped)).toBeCloseTo(25, 5);
+    expect(frameRateOf(presented(25, 4))).toBeNull();
+    expect(frameRateOf(presented(25, 5))).toBeCloseTo(25, 5);
+    const still = Array.from({ length: 10 }, (_, i) => ({ mediaTime: 5, presentedFrames: i }));
+    expect(frameRateOf(still)).toBeNull();
+  });
+});
 
 describe('formatQualityBadge', () => {
   it.each([

@@ -72,6 +72,81 @@ export function FrameRateProbe(
   };
 }
 
+/** One presented video frame as the element describes it to a video-frame callback. */
+export interface PresentedFrame {
+  /** The frame's own media timestamp, in seconds. */
+  mediaTime: number;
+  /** Frames presented since playback began, this one included. */
+  presentedFrames: number;
+}
+
+/**
+ * The stream's frame rate from frames presented one after another: each step's media time per
+ * presented frame is the stream's frame duration, or a multiple of it where the device dropped
+ * frames. A missed callback does not matter (both counts advance together), and the lower quartile
+ * of the steps stays on the true duration while fewer than three steps in four held a drop.
+ * Null with fewer than four usable steps.
+ */
+export function frameRateOf(frames: readonly PresentedFrame[]): number | null {
+  const steps: number[] = [];
+  for (let i = 1; i < frames.length; i += 1) {
+    const a = frames[i - 1] as PresentedFrame;
+    const b = frames[i] as PresentedFrame;
+    const shown = b.presentedFrames - a.presentedFrames;
+    const media = b.mediaTime - a.mediaTime;
+    // A seek or a discontinuity moves the media clock backwards or not at all: not a step.
+    if (shown > 0 && media > 0) steps.push(media / shown);
+  }
+  if (steps.length < 4) return null;
+  steps.sort((x, y) => x - y);
+  const duration = steps[Math.floor((steps.length - 1) / 4)] as number;
+  return 1 / duration;
+}
+
+/** The slice of a video element a presented-frame probe uses. */
+export interface FrameCallbackVideo {
+  readonly videoHeight: number;
+  requestVideoFrameCallback(
+    callback: (now: number, meta: { mediaTime: number; presentedFrames: number }) => void,
+  ): number;
+  cancelVideoFrameCallback(handle: number): void;
+}
+
+/**
+ * Measures the frame rate from the media timestamps of the frames presented between 500 ms and
+ * 2500 ms after it starts, and reports once with the picture's height then: the stream's own
+ * rate, however busy the device is. Returns the stop operation.
+ */
+export function PresentedFrameProbe(
+  video: FrameCallbackVideo,
+  onReport: (report: QualityReport) => void,
+): () => void {
+  let stopped = false;
+  let handle: number | null = null;
+  const frames: PresentedFrame[] = [];
+  const onFrame = (_now: number, meta: PresentedFrame) => {
+    if (stopped) return;
+    frames.push({ mediaTime: meta.mediaTime, presentedFrames: meta.presentedFrames });
+    handle = video.requestVideoFrameCallback(onFrame);
+  };
+  const stop = () => {
+    stopped = true;
+    clearTimeout(firstTimer);
+    clearTimeout(secondTimer);
+    if (handle !== null) video.cancelVideoFrameCallback(handle);
+    handle = null;
+  };
+  const firstTimer = setTimeout(() => {
+    handle = video.requestVideoFrameCallback(onFrame);
+  }, FIRST_SAMPLE_MS);
+  const secondTimer = setTimeout(() => {
+    stop();
+    const fps = frameRateOf(frames);
+    if (fps !== null && video.videoHeight > 0) onReport({ height: video.videoHeight, fps });
+  }, SECOND_SAMPLE_MS);
+  return stop;
+}
+
 /**
  * Channels whose preview failed, by `stream_id` as text. Lives as long as the app: a failed
  * channel offers only fullscreen until the app restarts, also after the screen was left.

@@ -116,6 +116,8 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       }
       const choice = { stream, category };
       unviewed.current = choice;
+      // A station ends the TV preview: no channel's heart, badge or guide stays under it.
+      setPreview(null);
       changeStation(choice);
       setStationPaused(false);
       return;
@@ -260,7 +262,12 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     applyRequest(location.key, location.state, categories);
   }, [location.key, location.state, categories]);
 
+  /** The wrong-password text belongs to the dialog's last attempt, not to the channel area. */
+  const clearWrongPassword = () =>
+    setErrorText((text) => (text === LOAD_TEXTS.wrongPassword ? null : text));
+
   const tapCategory = (category: Category) => {
+    clearWrongPassword();
     setPreview(null);
     changeStation(null);
     setStationPaused(true);
@@ -282,6 +289,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     const held = pending;
     setPending(null);
     if (!held) return;
+    clearWrongPassword();
     rememberCategory(held.category.category_id);
     makeCurrent(held.category);
     void loadStreams(
@@ -292,22 +300,25 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     );
   };
 
+  /** Stops the preview, then opens the player at `path` once the preview has let go. */
+  const openPlayer = (path: string) => {
+    setPreview(null);
+    if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
+    fullscreenTimer.current = setTimeout(() => void navigate(path), FULLSCREEN_DELAY_MS);
+  };
+
   const openFullscreen = () => {
     const choice = preview;
     if (!choice) return;
     const { stream } = choice;
-    setPreview(null);
-    const path = location.pathname;
-    fullscreenTimer.current = setTimeout(() => {
-      void navigate(
-        playerPath({
-          kind: 'live',
-          id: stream.stream_id,
-          title: typeof stream.name === 'string' ? stream.name : '',
-          returnPath: path,
-        }),
-      );
-    }, FULLSCREEN_DELAY_MS);
+    openPlayer(
+      playerPath({
+        kind: 'live',
+        id: stream.stream_id,
+        title: typeof stream.name === 'string' ? stream.name : '',
+        returnPath: location.pathname,
+      }),
+    );
   };
 
   /** The first playing of a chosen channel or station counts as one view. */
@@ -343,6 +354,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       await loadFavorites();
     },
     openFullscreen,
+    openPlayer,
     previewFailed: (streamId: string) => {
       failedPreviewChannels.add(streamId);
       redraw((n) => n + 1);

@@ -2,7 +2,13 @@ import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
 import { BUFFER_APPEND_ERROR, loadHlsLibrary, type HlsPlayback } from './hlsLibrary';
-import { FrameRateProbe, type QualityReport, type QualitySample } from './quality';
+import {
+  FrameRateProbe,
+  PresentedFrameProbe,
+  type FrameCallbackVideo,
+  type QualityReport,
+  type QualitySample,
+} from './quality';
 
 export const GIVE_UP_MS = 10000;
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -21,8 +27,8 @@ function framesShown(video: HTMLVideoElement): number {
   return video.getVideoPlaybackQuality?.().totalVideoFrames ?? 0;
 }
 
-// Timed by the element's own playback clock: frames and time stop together when playback
-// stalls on a loaded device, so a stall does not read as a lower frame rate.
+// Without video-frame callbacks (an older web view): timed by the element's own playback clock,
+// so frames and time stop together when playback stalls on a loaded device.
 const sampleOf = (video: HTMLVideoElement) => (): QualitySample => ({
   height: video.videoHeight,
   frames: framesShown(video),
@@ -54,9 +60,10 @@ export function useWebPreview(
     let gaveUp = false;
     let session: HlsPlayback | null = null;
     let stopProbe: (() => void) | null = null;
-    // Counted since the last "playing": a channel that recovered and played on is not failed
-    // later by one passing network error.
-    let fatalSincePlaying = 0;
+    // Counted per kind since the last "playing": a channel that recovered and played on is not
+    // failed later by one passing network error, and a network error does not use up the
+    // recovery of a media error (nor the other way round).
+    const fatalSincePlaying = { network: 0, media: 0, other: 0 };
 
     const giveUp = (reason: string) => {
       if (gaveUp || !alive) return;
@@ -71,10 +78,17 @@ export function useWebPreview(
 
     const onPlaying = () => {
       clearTimeout(timer);
-      fatalSincePlaying = 0;
+      fatalSincePlaying.network = 0;
+      fatalSincePlaying.media = 0;
+      fatalSincePlaying.other = 0;
       setPlaying(true);
       stopProbe?.();
-      stopProbe = FrameRateProbe(sampleOf(video), report);
+      // The frames' own media timestamps name the stream's rate; counts over a clock name the
+      // device's, and read 24 for a 25 fps stream on a busy phone.
+      stopProbe =
+        typeof video.requestVideoFrameCallback === 'function'
+          ? PresentedFrameProbe(video as FrameCallbackVideo, report)
+          : FrameRateProbe(sampleOf(video), report);
       started();
     };
     const onError = () => giveUp(video.error?.message || 'video error');
@@ -98,10 +112,10 @@ export function useWebPreview(
         session = hls;
         hls.onError((failure) => {
           if (!failure.fatal || session !== hls) return;
-          fatalSincePlaying += 1;
-          if (fatalSincePlaying === 1 && failure.kind === 'network') hls.startLoad();
+          const seen = (fatalSincePlaying[failure.kind] += 1);
+          if (seen === 1 && failure.kind === 'network') hls.startLoad();
           else if (
-            fatalSincePlaying === 1 &&
+            seen === 1 &&
             failure.kind === 'media' &&
             failure.details !== BUFFER_APPEND_ERROR
           ) {

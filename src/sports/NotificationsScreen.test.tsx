@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { lifecycle, listen } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { answerPortal, storeSession } from '../portal/testing';
-import { SportsData, type AlertRecord } from '.';
+import { setChannelGate, SportsData, type AlertRecord } from '.';
 import { NotificationsScreen } from './NotificationsScreen';
 import { answerScoreboards, scoreboard, SLUGS, type EventSpec } from './testing/scoreboard';
 
@@ -50,6 +50,7 @@ let alertsUpdated: number;
 let stopListening: () => void;
 
 beforeEach(() => {
+  setChannelGate(async () => true);
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   SportsData.clearCache();
   alertsUpdated = 0;

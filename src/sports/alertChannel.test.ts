@@ -3,7 +3,7 @@ import { fakePlatform } from '../platform/testing';
 import type { LiveStream } from '../portal';
 import { CatalogueStore } from '../portal/store';
 import { answerPortal, queryOf, storeSession } from '../portal/testing';
-import { findChannel, openMatchChannel, openNoticeChannel } from '.';
+import { findChannel, openMatchChannel, openNoticeChannel, setChannelGate } from '.';
 import { channelLookup } from './alertChannel';
 
 const streams = (...names: string[]): LiveStream[] =>
@@ -56,12 +56,25 @@ describe('openMatchChannel', () => {
     navigate.mockReset();
     searches = [];
     stopListening = listen('openSearch', (detail) => searches.push(detail));
+    setChannelGate(async () => true);
     await storeSession();
   });
 
   afterEach(() => {
     stopListening();
     vi.useRealTimers();
+  });
+
+  it('opens nothing and keeps the screen when the parental gate says no', async () => {
+    answerPortal({ get_live_streams: { status: 200, data: streams('Canal Uno', 'ESPN') } });
+    const gate = vi.fn(async () => false);
+    setChannelGate(gate);
+    await openMatchChannel('ESPN', { close, navigate });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(gate).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ name: 'ESPN' }));
+    expect(close).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(searches).toEqual([]);
   });
 
   it('closes, then 200 ms later opens the player on the channel, returning to /live', async () => {
@@ -157,6 +170,7 @@ describe('openNoticeChannel', () => {
     vi.useFakeTimers();
     await storeSession();
     answerPortal({ get_live_streams: { status: 200, data: streams('ESPN 2', 'ESPN') } });
+    setChannelGate(async () => true);
   });
 
   afterEach(() => vi.useRealTimers());

@@ -6,6 +6,15 @@ const TAG = '[Notifications]';
 const SEARCH_DELAY_MS = 300;
 const PLAYER_DELAY_MS = 200;
 
+/**
+ * Whether a found channel may open (the parental gate, which the app wires in at start): until
+ * then nothing opens, so a channel is never played past the gate.
+ */
+let channelGate: (stream: LiveStream) => Promise<boolean> = async () => false;
+export function setChannelGate(gate: (stream: LiveStream) => Promise<boolean>): void {
+  channelGate = gate;
+}
+
 /** What opening a channel does around the lookup: close whatever asked, then go. */
 export interface ChannelOpening {
   close(): void;
@@ -109,6 +118,7 @@ async function lookUp(typed: string, opening: ChannelOpening): Promise<void> {
       searchInstead(typed, opening);
       return;
     }
+    if (!(await channelGate(stream))) return;
     opening.close();
     setTimeout(() => opening.navigate(livePlayerPath(stream)), PLAYER_DELAY_MS);
   } catch (err) {

@@ -23,7 +23,7 @@ export {
   hashMatchId,
 } from './matchNotifications';
 export { SmartAlerts, SMART_ALERT_KEYS, type AlertRecord } from './smartAlerts';
-export { findChannel, openMatchChannel, openNoticeChannel } from './alertChannel';
+export { findChannel, openMatchChannel, openNoticeChannel, setChannelGate } from './alertChannel';
 export type { NotificationsScreenProps } from './NotificationsScreen';
 
 /** The alerts list's code, loaded only when the list first opens. */

@@ -7,7 +7,7 @@ import { lifecycle as appLifecycle, listen } from '../../platform';
 import { STORE_KEYS } from '../../stores';
 import { HOME_KEYS, writeHomeCache } from './homeContentCache';
 import { HomeScreen } from './HomeScreen';
-import { channel, movie, portalRequests, servePortal, vodInfo } from './testing';
+import { category, channel, movie, portalRequests, servePortal, vodInfo } from './testing';
 
 function Probe() {
   const { pathname, search } = useLocation();
@@ -110,6 +110,35 @@ describe('HomeScreen', () => {
     expect(await screen.findByTestId('location')).toHaveTextContent(
       /^\/watch\?kind=live&id=100&title=Canal\+100&returnPath=%2F$/,
     );
+  });
+
+  it('asks for the PIN before an adult favorite plays from "Tv en vivo" while control is on', async () => {
+    writeHomeCache(cachedData);
+    fakePlatform().local.data.set('parentalControlEnabled', 'true');
+    fakePlatform().secure.data.set('parentalPin', '1357');
+    storeMap(STORE_KEYS.channelFavorites, {
+      '900': { ...channel(900, { category_id: '9' }), timestamp: 9 },
+    });
+    servePortal({
+      vodStreams: { '10': [] },
+      liveCategories: [category('1', 'Noticias'), category('9', 'Adultos +18')],
+      liveStreams: { '1': [channel(100)] },
+    });
+    const user = userEvent.setup();
+    renderHome();
+    await settle();
+    const tile = () => within(row('Tv en vivo')).getByRole('button', { name: /Canal 900/ });
+    await user.click(tile());
+    expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await settle();
+    expect(screen.queryByTestId('location')).toBeNull();
+
+    await user.click(tile());
+    await user.type(await screen.findByLabelText('PIN'), '1357');
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByTestId('location')).toHaveTextContent(/^\/watch\?kind=live&id=900&/);
+    expect(screen.queryByRole('heading', { name: 'Verificar PIN' })).toBeNull();
   });
 
   it('numbers at most 5 cards in "Top 10 más vistos"', async () => {

@@ -13,6 +13,7 @@ export interface PlayableMovie {
 export interface PlayableChannel {
   stream_id: PortalId;
   name?: unknown;
+  category_id?: unknown;
 }
 
 /** The home screen's ways into the player and into a series. */
@@ -33,6 +34,9 @@ export function usePlayActions() {
   };
 
   const playChannel = async (channel: PlayableChannel): Promise<void> => {
+    // An adult category's channel (a favorite too) asks for the PIN while control is on.
+    const { mayOpenChannel } = await import('../../live');
+    if (!(await mayOpenChannel(channel))) return;
     await navigate(
       playerPath({
         kind: 'live',
