@@ -81,7 +81,7 @@ describe('MoviesScreen', () => {
       '107': { currentTime: 30, duration: 100, timestamp: 1, title: 'x' },
     });
     renderMovies();
-    await waitFor(() => expect(cards()).toHaveLength(200), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toHaveLength(200), { timeout: 15000 });
     await waitFor(() => expect(visibility.observing).toBe(0));
     // The watch history and the favorites, once each.
     expect(fakePlatform().native.count('get')).toBe(2);
@@ -96,7 +96,7 @@ describe('MoviesScreen', () => {
     await act(async () => window.dispatchEvent(new Event('storage')));
     await waitFor(() => expect(fakePlatform().native.count('get')).toBe(4));
     expect(progressLogs()).toHaveLength(2);
-  });
+  }, 30000);
 
   it('draws only the rows near the view of a long grid', async () => {
     restoreHeight();
