@@ -3,20 +3,21 @@ import { durationText } from './episodes';
 import { LazyPoster } from './LazyPoster';
 import { PlayCircleIcon, PlayIcon } from './mediaIcons';
 import { nameText } from './rating';
-import { useEpisodePercent } from './useEpisodePercent';
 
 const shownDuration = (duration: unknown): string => durationText(duration) ?? 'Unknown duration';
 
 /** One episode: thumbnail with how much was watched, number, title and duration. */
 export function EpisodeRow({
   episode,
+  percent,
   onStart,
 }: {
   episode: Episode;
+  /** How much the native player remembers as watched (read for the whole season). */
+  percent: number;
   onStart: (e: Episode) => void;
 }) {
   const info = episode.info && typeof episode.info === 'object' ? episode.info : undefined;
-  const percent = useEpisodePercent(episode.id, info?.duration);
   const image =
     typeof info?.movie_image === 'string' && info.movie_image !== '' ? info.movie_image : null;
   const heading = `${nameText(episode.episode_num)}. ${nameText(episode.title)}`;
