@@ -1,11 +1,12 @@
-import { parseText, type ParseJob, type ParseReply } from './jsonText';
+import { parseText, REQUEST_TIMEOUT, type WorkerJob, type WorkerReply } from './jsonText';
 
 /** Bodies from this size on are parsed in a worker: on a phone they would hold the page. */
 export const WORKER_PARSE_BYTES = 1_000_000;
 
 interface Job {
-  resolve(value: unknown): void;
+  resolve(answer: { status: number; value: unknown }): void;
   reject(err: Error): void;
+  /** The worker is gone: the page's thread does the job after all. */
   fallback(): void;
   items: unknown[];
 }
@@ -24,7 +25,7 @@ function failWorker(): void {
   for (const job of waiting) job.fallback();
 }
 
-function onReply(event: MessageEvent<ParseReply>): void {
+function onReply(event: MessageEvent<WorkerReply>): void {
   const reply = event.data;
   const job = jobs.get(reply.id);
   if (!job) return;
@@ -33,12 +34,13 @@ function onReply(event: MessageEvent<ParseReply>): void {
     return;
   }
   jobs.delete(reply.id);
-  if (reply.kind === 'value') job.resolve(reply.value);
-  else if (reply.kind === 'end') job.resolve(job.items);
+  if (reply.kind === 'value') job.resolve({ status: reply.status, value: reply.value });
+  else if (reply.kind === 'end') job.resolve({ status: reply.status, value: job.items });
+  else if (reply.timeout) job.reject(new Error(REQUEST_TIMEOUT));
   else job.reject(reply.syntax ? new SyntaxError(reply.message) : new Error(reply.message));
 }
 
-function parseWorker(): Worker | null {
+function helperWorker(): Worker | null {
   if (worker !== undefined) return worker;
   worker = null;
   if (typeof Worker === 'undefined') return null;
@@ -48,7 +50,7 @@ function parseWorker(): Worker | null {
     started.onerror = failWorker;
     worker = started;
   } catch {
-    // No worker here: the page's thread parses, as it always did.
+    // No worker here: the page's thread does the work, as it always did.
     worker = null;
   }
   return worker;
@@ -58,18 +60,20 @@ function parseHere(bytes: Uint8Array, labelledJson: boolean, status: number): un
   return parseText(decoder.decode(bytes), labelledJson, status);
 }
 
+const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
+
 /** A body's bytes as JSON or text (see `parseText`); large ones away from the page's thread. */
 export function parseBody(
   bytes: Uint8Array,
   labelledJson: boolean,
   status: number,
 ): Promise<unknown> {
-  const helper = bytes.byteLength >= WORKER_PARSE_BYTES ? parseWorker() : null;
+  const helper = bytes.byteLength >= WORKER_PARSE_BYTES ? helperWorker() : null;
   if (!helper) {
     try {
       return Promise.resolve(parseHere(bytes, labelledJson, status));
     } catch (err) {
-      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+      return Promise.reject(asError(err));
     }
   }
   return new Promise((resolve, reject) => {
@@ -79,11 +83,47 @@ export function parseBody(
       try {
         resolve(parseHere(bytes, labelledJson, status));
       } catch (err) {
-        reject(err instanceof Error ? err : new Error(String(err)));
+        reject(asError(err));
       }
     };
-    jobs.set(id, { resolve, reject, fallback, items: [] });
-    const job: ParseJob = { id, bytes: bytes.slice().buffer, labelledJson, status };
-    helper.postMessage(job, [job.bytes]);
+    jobs.set(id, { resolve: (answer) => resolve(answer.value), reject, fallback, items: [] });
+    const copy = bytes.slice().buffer;
+    const job: WorkerJob = { id, kind: 'parse', bytes: copy, labelledJson, status };
+    helper.postMessage(job, [copy]);
+  });
+}
+
+/**
+ * A GET fetched, read and parsed in the worker, so neither the bytes nor the parse of a large
+ * answer pass through the page's thread; null where there is no worker. The worker applies the
+ * silence limit to the bytes it receives; `signal` cuts the request there.
+ */
+export function fetchOffThread(
+  url: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  silenceMs: number | undefined,
+  here: () => Promise<{ status: number; data: unknown }>,
+): Promise<{ status: number; data: unknown }> | null {
+  const helper = helperWorker();
+  if (!helper) return null;
+  return new Promise((resolve, reject) => {
+    const id = nextId;
+    nextId += 1;
+    const stop = () => {
+      if (!jobs.delete(id)) return;
+      const abort: WorkerJob = { id, kind: 'abort' };
+      worker?.postMessage(abort);
+    };
+    signal.addEventListener('abort', stop, { once: true });
+    jobs.set(id, {
+      resolve: ({ status, value }) => resolve({ status, data: value }),
+      reject,
+      fallback: () => void here().then(resolve, reject),
+      items: [],
+    });
+    const absolute = new URL(url, globalThis.location?.href).href;
+    const job: WorkerJob = { id, kind: 'fetch', url: absolute, headers, silenceMs };
+    helper.postMessage(job);
   });
 }

@@ -21,19 +21,23 @@ export function parseText(text: string, labelledJson: boolean, status: number): 
   }
 }
 
-/** What a parse in the worker is asked and what it answers, slice by slice for long lists. */
-export interface ParseJob {
-  id: number;
-  bytes: ArrayBuffer;
-  labelledJson: boolean;
-  status: number;
-}
+/** What the worker is asked: parse bytes already here, or fetch and parse an address. */
+export type WorkerJob =
+  | { id: number; kind: 'parse'; bytes: ArrayBuffer; labelledJson: boolean; status: number }
+  | {
+      id: number;
+      kind: 'fetch';
+      url: string;
+      headers: Record<string, string>;
+      silenceMs?: number;
+    }
+  | { id: number; kind: 'abort' };
 
-export type ParseReply =
-  | { id: number; kind: 'value'; value: unknown }
+export type WorkerReply =
+  | { id: number; kind: 'value'; status: number; value: unknown }
   | { id: number; kind: 'slice'; items: unknown[] }
-  | { id: number; kind: 'end' }
-  | { id: number; kind: 'error'; syntax: boolean; message: string };
+  | { id: number; kind: 'end'; status: number }
+  | { id: number; kind: 'error'; syntax: boolean; timeout: boolean; message: string };
 
 /**
  * Items per message of a long list: each message is taken apart on the page's thread in a task

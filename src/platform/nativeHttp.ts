@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { device } from './device';
-import { parseBody } from './jsonParse';
+import { fetchOffThread, parseBody } from './jsonParse';
 import { parseText, REQUEST_TIMEOUT } from './jsonText';
 import { createSeam } from './seam';
 
@@ -21,6 +21,8 @@ export interface HttpOptions {
    * coming is not cut.
    */
   silenceMs?: number;
+  /** The answer may run to megabytes: where it can, the client fetches and parses it apart. */
+  large?: boolean;
 }
 
 /** The bridge's HTTP client (no CORS, plain HTTP allowed); a fetch-based one on the web. */
@@ -139,16 +141,31 @@ export async function readBody(response: Response, heard: () => void = () => und
   return parseBody(bytes, labelled, response.status);
 }
 
-export function fetchHttp(
-  fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
-): NativeHttp {
+const defaultFetch: typeof fetch = (...args) => globalThis.fetch(...args);
+
+export function fetchHttp(fetchFn: typeof fetch = defaultFetch): NativeHttp {
   return {
-    get(url, headers, options) {
-      return guardRequest(async (signal, heard) => {
-        const response = await fetchFn(url, { method: 'GET', headers: headers ?? {}, signal });
-        heard();
-        return { status: response.status, data: await readBody(response, heard) };
-      }, options);
+    get(url, headers, options = {}) {
+      const here = (signal: AbortSignal, heard: () => void) =>
+        fetchFn(url, { method: 'GET', headers: headers ?? {}, signal }).then(async (response) => {
+          heard();
+          return { status: response.status, data: await readBody(response, heard) };
+        });
+      if (options.large && fetchFn === defaultFetch) {
+        // The worker keeps the silence limit itself, on the bytes it sees arrive.
+        const { silenceMs, signal } = options;
+        const apart = (cut: AbortSignal) =>
+          fetchOffThread(url, headers ?? {}, cut, silenceMs, () =>
+            guardRequest(here, { signal: cut, silenceMs }),
+          );
+        if (typeof Worker !== 'undefined') {
+          return guardRequest(
+            (cut) => apart(cut) ?? guardRequest(here, { signal: cut, silenceMs }),
+            { signal },
+          );
+        }
+      }
+      return guardRequest(here, options);
     },
   };
 }

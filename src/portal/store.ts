@@ -35,8 +35,6 @@ export interface ListRecords {
 
 /** A list older than this is asked again behind the copy shown (the home screen's refresh). */
 export const LIST_FRESH_MS = 300000;
-/** A list no screen has used for this long leaves memory. */
-const LIST_KEPT_MS = 30 * 60000;
 
 // Answers reach the screens in the same turn, not one timer later: React batches the updates
 // anyway, and a screen's own timers (its 15 s message) then see the answer first.
@@ -51,7 +49,8 @@ export const catalogueClient = new QueryClient({
       // record would hold the page longer than drawing it.
       structuralSharing: false,
       staleTime: LIST_FRESH_MS,
-      gcTime: LIST_KEPT_MS,
+      // Kept for the session (dropped at its end), with no clean-up timer left armed.
+      gcTime: Infinity,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
     },

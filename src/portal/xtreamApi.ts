@@ -86,8 +86,8 @@ function categoryParam(categoryId: PortalId | null | undefined): ActionParams {
     : { category_id: categoryId };
 }
 
-async function getJsonOnce(url: string, signal?: AbortSignal): Promise<unknown> {
-  const answer = await nativeHttp.get(url, {}, { signal, silenceMs: SILENCE_LIMIT_MS });
+async function getJsonOnce(url: string, signal?: AbortSignal, large = false): Promise<unknown> {
+  const answer = await nativeHttp.get(url, {}, { signal, silenceMs: SILENCE_LIMIT_MS, large });
   if (answer.status !== 200) throw new Error(`HTTP_ERROR_${answer.status}`);
   return answer.data;
 }
@@ -259,7 +259,7 @@ export const XtreamApi = {
       ...Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
     ])}`;
     try {
-      const data = await withRetry(() => getJsonOnce(url, signal), 3, 1000, signal);
+      const data = await withRetry(() => getJsonOnce(url, signal, heavy), 3, 1000, signal);
       if (UNCOPIED_ACTIONS.has(action)) {
         // Neither stored nor served from a copy.
       } else if (heavy) {
