@@ -1,4 +1,4 @@
-import { parseText, REQUEST_TIMEOUT, type WorkerJob, type WorkerReply } from './jsonText';
+import { parseText, type WorkerJob, type WorkerReply } from './jsonText';
 
 /** Bodies from this size on are parsed in a worker: on a phone they would hold the page. */
 export const WORKER_PARSE_BYTES = 1_000_000;
@@ -8,6 +8,8 @@ interface Job {
   reject(err: Error): void;
   /** The worker is gone: the page's thread does the job after all. */
   fallback(): void;
+  /** Bytes of the answer are arriving (fetches only). */
+  heard?: () => void;
   items: unknown[];
 }
 
@@ -29,6 +31,10 @@ function onReply(event: MessageEvent<WorkerReply>): void {
   const reply = event.data;
   const job = jobs.get(reply.id);
   if (!job) return;
+  if (reply.kind === 'heard') {
+    job.heard?.();
+    return;
+  }
   if (reply.kind === 'slice') {
     for (const item of reply.items) job.items.push(item);
     return;
@@ -36,7 +42,6 @@ function onReply(event: MessageEvent<WorkerReply>): void {
   jobs.delete(reply.id);
   if (reply.kind === 'value') job.resolve({ status: reply.status, value: reply.value });
   else if (reply.kind === 'end') job.resolve({ status: reply.status, value: job.items });
-  else if (reply.timeout) job.reject(new Error(REQUEST_TIMEOUT));
   else job.reject(reply.syntax ? new SyntaxError(reply.message) : new Error(reply.message));
 }
 
@@ -95,14 +100,14 @@ export function parseBody(
 
 /**
  * A GET fetched, read and parsed in the worker, so neither the bytes nor the parse of a large
- * answer pass through the page's thread; null where there is no worker. The worker applies the
- * silence limit to the bytes it receives; `signal` cuts the request there.
+ * answer pass through the page's thread; null where there is no worker. `heard` runs as bytes
+ * arrive; `signal` cuts the request in the worker (before anything else is sent there).
  */
 export function fetchOffThread(
   url: string,
   headers: Record<string, string>,
   signal: AbortSignal,
-  silenceMs: number | undefined,
+  heard: () => void,
   here: () => Promise<{ status: number; data: unknown }>,
 ): Promise<{ status: number; data: unknown }> | null {
   const helper = helperWorker();
@@ -120,10 +125,11 @@ export function fetchOffThread(
       resolve: ({ status, value }) => resolve({ status, data: value }),
       reject,
       fallback: () => void here().then(resolve, reject),
+      heard,
       items: [],
     });
     const absolute = new URL(url, globalThis.location?.href).href;
-    const job: WorkerJob = { id, kind: 'fetch', url: absolute, headers, silenceMs };
+    const job: WorkerJob = { id, kind: 'fetch', url: absolute, headers };
     helper.postMessage(job);
   });
 }

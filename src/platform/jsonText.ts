@@ -24,23 +24,21 @@ export function parseText(text: string, labelledJson: boolean, status: number): 
 /** What the worker is asked: parse bytes already here, or fetch and parse an address. */
 export type WorkerJob =
   | { id: number; kind: 'parse'; bytes: ArrayBuffer; labelledJson: boolean; status: number }
-  | {
-      id: number;
-      kind: 'fetch';
-      url: string;
-      headers: Record<string, string>;
-      silenceMs?: number;
-    }
+  | { id: number; kind: 'fetch'; url: string; headers: Record<string, string> }
   | { id: number; kind: 'abort' };
 
 export type WorkerReply =
+  | { id: number; kind: 'heard' }
   | { id: number; kind: 'value'; status: number; value: unknown }
   | { id: number; kind: 'slice'; items: unknown[] }
   | { id: number; kind: 'end'; status: number }
-  | { id: number; kind: 'error'; syntax: boolean; timeout: boolean; message: string };
+  | { id: number; kind: 'error'; syntax: boolean; message: string };
 
 /**
  * Items per message of a long list: each message is taken apart on the page's thread in a task
  * of its own, so a slice must stay well under a frame.
  */
 export const SLICE_ITEMS = 1500;
+
+/** The worker tells the page that bytes arrive at most this often (the page keeps the limit). */
+export const HEARD_EVERY_MS = 250;

@@ -1,13 +1,14 @@
 /// <reference lib="webworker" />
 import {
+  HEARD_EVERY_MS,
   parseText,
-  REQUEST_TIMEOUT,
   SLICE_ITEMS,
   type WorkerJob,
   type WorkerReply,
 } from './jsonText';
 
-// Fetches and parses large portal answers away from the page's thread.
+// Fetches and parses large portal answers away from the page's thread. The page keeps the
+// request's silence limit: the worker tells it when bytes arrive, and cuts when told.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const decoder = new TextDecoder();
 const running = new Map<number, AbortController>();
@@ -24,35 +25,26 @@ function answer(id: number, value: unknown, status: number): void {
   post({ id, kind: 'end', status });
 }
 
-function fail(id: number, err: unknown, timeout = false): void {
+function fail(id: number, err: unknown): void {
   post({
     id,
     kind: 'error',
     syntax: err instanceof SyntaxError,
-    timeout,
-    message: timeout
-      ? REQUEST_TIMEOUT
-      : err instanceof Error
-        ? err.message
-        : 'The answer could not be read',
+    message: err instanceof Error ? err.message : 'The answer could not be read',
   });
 }
 
 async function fetchJob(job: Extract<WorkerJob, { kind: 'fetch' }>): Promise<void> {
   const controller = new AbortController();
   running.set(job.id, controller);
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let told = 0;
   const heard = () => {
-    if (job.silenceMs === undefined) return;
-    if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, job.silenceMs);
+    const now = performance.now();
+    if (now - told < HEARD_EVERY_MS) return;
+    told = now;
+    post({ id: job.id, kind: 'heard' });
   };
   try {
-    heard();
     const response = await fetch(job.url, { headers: job.headers, signal: controller.signal });
     heard();
     const chunks: Uint8Array[] = [];
@@ -76,11 +68,9 @@ async function fetchJob(job: Extract<WorkerJob, { kind: 'fetch' }>): Promise<voi
     const labelled = (response.headers.get('content-type') ?? '').includes('json');
     answer(job.id, parseText(decoder.decode(bytes), labelled, response.status), response.status);
   } catch (err) {
-    // An abort asked by the page needs no answer: the page has already given up.
-    if (timedOut) fail(job.id, err, true);
-    else if (!controller.signal.aborted) fail(job.id, err);
+    // A cut asked by the page needs no answer: the page has already given up.
+    if (!controller.signal.aborted) fail(job.id, err);
   } finally {
-    if (timer !== null) clearTimeout(timer);
     running.delete(job.id);
   }
 }

@@ -151,19 +151,13 @@ export function fetchHttp(fetchFn: typeof fetch = defaultFetch): NativeHttp {
           heard();
           return { status: response.status, data: await readBody(response, heard) };
         });
-      if (options.large && fetchFn === defaultFetch) {
-        // The worker keeps the silence limit itself, on the bytes it sees arrive.
-        const { silenceMs, signal } = options;
-        const apart = (cut: AbortSignal) =>
-          fetchOffThread(url, headers ?? {}, cut, silenceMs, () =>
-            guardRequest(here, { signal: cut, silenceMs }),
-          );
-        if (typeof Worker !== 'undefined') {
-          return guardRequest(
-            (cut) => apart(cut) ?? guardRequest(here, { signal: cut, silenceMs }),
-            { signal },
-          );
-        }
+      if (options.large && fetchFn === defaultFetch && typeof Worker !== 'undefined') {
+        return guardRequest(
+          (cut, heard) =>
+            fetchOffThread(url, headers ?? {}, cut, heard, () => here(cut, heard)) ??
+            here(cut, heard),
+          options,
+        );
       }
       return guardRequest(here, options);
     },
