@@ -1,6 +1,6 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { broadcast } from '../platform';
+import { broadcast, device } from '../platform';
 import {
   archiveDays,
   catchupState,
@@ -18,7 +18,7 @@ import { PreviewSlot, RadioHero } from './PlayerArea';
 import { isRadioCategory } from './liveRecords';
 import { StationGrid } from './StationGrid';
 import { useGuide } from './useGuide';
-import { useLiveScreen, type Choice } from './useLiveScreen';
+import { FULLSCREEN_DELAY_MS, useLiveScreen, type Choice } from './useLiveScreen';
 import './live.css';
 
 // Opened on demand: the whole guide and its list stay out of the live screen's first load.
@@ -51,6 +51,8 @@ export function LiveScreen() {
         programme,
         returnPath: pathname,
       }),
+      // Only the embedded player (Android) needs a moment to let go; a web preview stops at once.
+      device.isAndroid() ? FULLSCREEN_DELAY_MS : 0,
     );
   };
   const onAirNow = onAir?.now ?? null;

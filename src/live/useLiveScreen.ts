@@ -300,11 +300,15 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     );
   };
 
-  /** Stops the preview, then opens the player at `path` once the preview has let go. */
-  const openPlayer = (path: string) => {
+  /**
+   * Stops the preview, then opens the player at `path` once the preview has let go (`delay`
+   * milliseconds: the embedded player needs them to release the picture).
+   */
+  const openPlayer = (path: string, delay = FULLSCREEN_DELAY_MS) => {
     setPreview(null);
     if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
-    fullscreenTimer.current = setTimeout(() => void navigate(path), FULLSCREEN_DELAY_MS);
+    if (delay <= 0) void navigate(path);
+    else fullscreenTimer.current = setTimeout(() => void navigate(path), delay);
   };
 
   const openFullscreen = () => {
