@@ -74,14 +74,15 @@ describe('MoviesScreen', () => {
     await waitFor(() => expect(visibility.observing).toBe(0));
   });
 
-  it('reads the stores once while the grid grows to 200 cards, and again on "storage"', async () => {
+  it('reads the stores once while the grid grows page by page, and again on "storage"', async () => {
     visibility.inView = true;
-    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(200) } });
+    // Five pages: a read per card and page would make 300 reads.
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(100) } });
     seedStore('watch_history', {
       '107': { currentTime: 30, duration: 100, timestamp: 1, title: 'x' },
     });
     renderMovies();
-    await waitFor(() => expect(cards()).toHaveLength(200), { timeout: 15000 });
+    await waitFor(() => expect(cards()).toHaveLength(100), { timeout: 15000 });
     await waitFor(() => expect(visibility.observing).toBe(0));
     // The watch history and the favorites, once each.
     expect(fakePlatform().native.count('get')).toBe(2);
