@@ -8,7 +8,7 @@
 // 5. the search on a slow network (5 Mbit/s, 150 ms latency): time until searchable, and
 //    whether movies are found.
 import { startDemoServer } from '../../demo/server.mjs';
-import { signIn } from '../support.mjs';
+import { rendererTasks, signIn } from '../support.mjs';
 
 export const title = "The session's lists: search openings, Ver en, movie grid, slow network";
 
@@ -18,19 +18,6 @@ const STORE_READS_GOAL = 20;
 /** The alerts list closes, then opens the player this long after (its own hand-over). */
 const PLAYER_DELAY_MS = 200;
 const TRACE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-
-function rendererTasks(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
-}
 
 /** Counts the bytes of portal answers that reach the page, through the protocol's own counts. */
 async function portalBytes(context, page) {
@@ -45,6 +32,16 @@ async function portalBytes(context, page) {
     if (portal.has(e.requestId)) bytes += e.encodedDataLength;
   });
   return { cdp, take: () => bytes, reset: () => (bytes = 0) };
+}
+
+/** A new phone-sized context signed in on the home screen, its network quiet. */
+async function signedInPage(browser, server) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  await signIn(page, server);
+  await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  return { context, page };
 }
 
 const searchDialog = (page) => page.getByRole('dialog', { name: 'Búsqueda' });
@@ -64,12 +61,8 @@ async function closeSearch(page) {
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 async function searchOpenings(browser, server) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const { context, page } = await signedInPage(browser, server);
   try {
-    const page = await context.newPage();
-    await signIn(page, server);
-    await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
-    await page.waitForLoadState('networkidle');
     const counter = await portalBytes(context, page);
     await openSearch(page);
     const first = counter.take();
@@ -92,12 +85,8 @@ async function searchOpenings(browser, server) {
 }
 
 async function longestTaskUntilSearchable(browser, server, rate) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const { context, page } = await signedInPage(browser, server);
   try {
-    const page = await context.newPage();
-    await signIn(page, server);
-    await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
-    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await browser.startTracing(page, { categories: TRACE });
@@ -117,11 +106,8 @@ async function longestTaskUntilSearchable(browser, server, rate) {
 
 async function verEnTap(browser) {
   const server = await startDemoServer({ port: 0, host: '127.0.0.1', size: 'search' });
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const { context, page } = await signedInPage(browser, server);
   try {
-    const page = await context.newPage();
-    await signIn(page, server);
-    await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
     // The search loads the 30,000 channels into the session's store.
     await openSearch(page);
     await closeSearch(page);
@@ -172,11 +158,8 @@ async function verEnTap(browser) {
 }
 
 async function gridStoreReads(browser, server) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const { context, page } = await signedInPage(browser, server);
   try {
-    const page = await context.newPage();
-    await signIn(page, server);
-    await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
     await page.evaluate(() => {
       const get = Storage.prototype.getItem;
       window.__storeReads = 0;
@@ -209,12 +192,8 @@ async function gridStoreReads(browser, server) {
 }
 
 async function slowNetworkSearch(browser, server) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const { context, page } = await signedInPage(browser, server);
   try {
-    const page = await context.newPage();
-    await signIn(page, server);
-    await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor();
-    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {

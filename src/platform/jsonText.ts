@@ -21,6 +21,29 @@ export function parseText(text: string, labelledJson: boolean, status: number): 
   }
 }
 
+/** A response's whole body as bytes; `heard` runs as each piece arrives. */
+export async function readBytes(response: Response, heard: () => void): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new TextEncoder().encode(await response.text());
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    heard();
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
+}
+
 /** What the worker is asked: parse bytes already here, or fetch and parse an address. */
 export type WorkerJob =
   | { id: number; kind: 'parse'; bytes: ArrayBuffer; labelledJson: boolean; status: number }

@@ -2,6 +2,7 @@
 import {
   HEARD_EVERY_MS,
   parseText,
+  readBytes,
   SLICE_ITEMS,
   type WorkerJob,
   type WorkerReply,
@@ -47,24 +48,7 @@ async function fetchJob(job: Extract<WorkerJob, { kind: 'fetch' }>): Promise<voi
   try {
     const response = await fetch(job.url, { headers: job.headers, signal: controller.signal });
     heard();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    const reader = response.body?.getReader();
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        heard();
-        chunks.push(value);
-        size += value.byteLength;
-      }
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.byteLength;
-    }
+    const bytes = await readBytes(response, heard);
     const labelled = (response.headers.get('content-type') ?? '').includes('json');
     answer(job.id, parseText(decoder.decode(bytes), labelled, response.status), response.status);
   } catch (err) {

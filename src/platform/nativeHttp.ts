@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { device } from './device';
 import { fetchOffThread, parseBody } from './jsonParse';
-import { parseText, REQUEST_TIMEOUT } from './jsonText';
+import { parseText, readBytes, REQUEST_TIMEOUT } from './jsonText';
 import { createSeam } from './seam';
 
 export { REQUEST_TIMEOUT } from './jsonText';
@@ -110,28 +110,6 @@ export function nativeHttpFromPlugin(plugin: CapacitorHttpPlugin): NativeHttp {
       }, options);
     },
   };
-}
-
-async function readBytes(response: Response, heard: () => void): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) return new TextEncoder().encode(await response.text());
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    heard();
-    chunks.push(value);
-    size += value.byteLength;
-  }
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const whole = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return whole;
 }
 
 /** Reads a body as JSON when it says it is JSON, or when it looks like JSON; as text otherwise. */
