@@ -16,6 +16,25 @@ export function GuideNow({ current, next, now, onOpenGuide, onWatchFromStart }: 
   const elapsed = current
     ? Math.min(100, Math.max(0, ((now - current.start) / (current.end - current.start)) * 100))
     : 0;
+  // The buttons ride on the last line, so the block is no taller than the guide it shows.
+  const actions = (onOpenGuide || (current && onWatchFromStart)) && (
+    <span className="guide-now__actions">
+      {current && onWatchFromStart && (
+        <button
+          type="button"
+          className="guide-now__button guide-now__button--start"
+          onClick={onWatchFromStart}
+        >
+          Ver desde el inicio
+        </button>
+      )}
+      {onOpenGuide && (
+        <button type="button" className="guide-now__button" onClick={onOpenGuide}>
+          Guía del día
+        </button>
+      )}
+    </span>
+  );
   return (
     <div className="guide-now">
       {current && (
@@ -38,29 +57,17 @@ export function GuideNow({ current, next, now, onOpenGuide, onWatchFromStart }: 
           </div>
         </>
       )}
-      {next && (
+      {next ? (
         <p className="guide-now__line guide-now__line--next">
           <span className="guide-now__title">Después: {next.title}</span>
-          <span className="guide-now__times">{clockTime(next.start)}</span>
+          {/* Its start is the end shown above; the buttons take that room. */}
+          {!(actions && current?.end === next.start) && (
+            <span className="guide-now__times">{clockTime(next.start)}</span>
+          )}
+          {actions}
         </p>
-      )}
-      {(onOpenGuide || (current && onWatchFromStart)) && (
-        <div className="guide-now__actions">
-          {current && onWatchFromStart && (
-            <button
-              type="button"
-              className="guide-now__button guide-now__button--start"
-              onClick={onWatchFromStart}
-            >
-              Ver desde el inicio
-            </button>
-          )}
-          {onOpenGuide && (
-            <button type="button" className="guide-now__button" onClick={onOpenGuide}>
-              Guía del día
-            </button>
-          )}
-        </div>
+      ) : (
+        actions && <p className="guide-now__line guide-now__line--next">{actions}</p>
       )}
     </div>
   );
