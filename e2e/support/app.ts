@@ -17,7 +17,9 @@ export interface DemoFault {
 }
 
 /** One entry of the demo server's request log. */
-export type { DemoRequest } from '../../demo/server.mjs';
+import type { DemoRequest } from '../../demo/server.mjs';
+
+export type { DemoRequest };
 
 /** Clears every fault switch and the request log. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {
