@@ -25,8 +25,18 @@ function renderHome() {
   );
 }
 
-/** Lets the loads started by the screen run to their end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/**
+ * Lets the loads started by the screen run to their end. The rows under the hero wait for the
+ * first paint (a frame, then a task): waiting a frame first keeps a busy machine from
+ * outrunning them.
+ */
+const settle = () =>
+  act(
+    () =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve, 30));
+      }),
+  );
 const row = (name: string) => screen.getByRole('region', { name });
 const cardNames = (name: string) =>
   [...row(name).querySelectorAll('.home-card__name, .home-tile__name')].map((n) => n.textContent);
