@@ -1,4 +1,5 @@
 import { clockTime, type Programme } from './guide';
+import { ProgrammeProgress } from './ProgrammeProgress';
 
 interface GuideNowProps {
   current: Programme | null;
@@ -13,9 +14,6 @@ interface GuideNowProps {
 /** Under the preview's header: what is on now with its progress, and what comes after. */
 export function GuideNow({ current, next, now, onOpenGuide, onWatchFromStart }: GuideNowProps) {
   if (!current && !next) return null;
-  const elapsed = current
-    ? Math.min(100, Math.max(0, ((now - current.start) / (current.end - current.start)) * 100))
-    : 0;
   // The buttons ride on the last line, so the block is no taller than the guide it shows.
   const actions = (onOpenGuide || (current && onWatchFromStart)) && (
     <span className="guide-now__actions">
@@ -45,16 +43,7 @@ export function GuideNow({ current, next, now, onOpenGuide, onWatchFromStart }: 
               {clockTime(current.start)} – {clockTime(current.end)}
             </span>
           </p>
-          <div
-            className="guide-now__progress"
-            role="progressbar"
-            aria-label="Tiempo transcurrido"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(elapsed)}
-          >
-            <div className="guide-now__elapsed" style={{ width: `${elapsed}%` }} />
-          </div>
+          <ProgrammeProgress programme={current} now={now} className="guide-now__progress" />
         </>
       )}
       {next ? (
