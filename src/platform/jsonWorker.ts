@@ -46,7 +46,12 @@ async function fetchJob(job: Extract<WorkerJob, { kind: 'fetch' }>): Promise<voi
     post({ id: job.id, kind: 'heard' });
   };
   try {
-    const response = await fetch(job.url, { headers: job.headers, signal: controller.signal });
+    // Like the page's own requests, which send no referrer (the worker's would be its address).
+    const response = await fetch(job.url, {
+      headers: job.headers,
+      signal: controller.signal,
+      referrerPolicy: 'no-referrer',
+    });
     heard();
     const bytes = await readBytes(response, heard);
     const labelled = (response.headers.get('content-type') ?? '').includes('json');
