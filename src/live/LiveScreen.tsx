@@ -31,7 +31,13 @@ export function LiveScreen() {
   const previewId = preview ? idText(preview.stream_id) : null;
   const guide = useGuide(radio ? null : previewId);
   const onAir = previewId === null ? null : guide.onAir(previewId);
-  const catchup = useCatchup(preview, onAir?.now ?? null, guide.now, live.openPlayer);
+  const catchup = useCatchup(
+    preview,
+    onAir?.now ?? null,
+    guide.now,
+    live.openPlayer,
+    live.current?.category_id ?? null,
+  );
 
   let channels;
   if (live.errorText !== null) {

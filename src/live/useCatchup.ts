@@ -22,6 +22,8 @@ export function useCatchup(
   onAirNow: Programme | null,
   now: number,
   openPlayer: (path: string, delay?: number) => void,
+  /** The category the channel is listed in, so the player knows whether to publish the title. */
+  categoryId: string | null = null,
 ) {
   const [guideOpen, setGuideOpen] = useState(false);
   const { pathname } = useLocation();
@@ -35,6 +37,7 @@ export function useCatchup(
         title: `${stream.name}: ${programme.title}`,
         channel: stream.name,
         programme: { start: programme.start, end: programme.end, wallStart: programme.wallStart },
+        categoryId: categoryId ?? stream.category_id,
         returnPath: pathname,
       }),
       // Only the embedded player (Android) needs a moment to let go; a web preview stops at once.

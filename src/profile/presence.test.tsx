@@ -74,6 +74,14 @@ describe('CommunityPresence', () => {
     expect(client.server.document('users', 'ana')?.currentChannel).toBeNull();
   });
 
+  it('publishes at most the 120 characters the database keeps of a title', async () => {
+    const client = returningUser();
+    const { presence } = renderWithPresence(null, { connector: client });
+    await waitFor(() => expect(client.count('update')).toBe(1));
+    await act(() => presence.current.updateWatchingStatus('t'.repeat(500)));
+    expect(client.server.document('users', 'ana')?.currentChannel).toBe('t'.repeat(120));
+  });
+
   it('publishes a title asked for while the identity was still unknown once it is found', async () => {
     const client = returningUser({ currentChannel: 'Left from last run' });
     const { presence } = renderWithPresence(null, { connector: client });
@@ -185,6 +193,10 @@ describe('CommunityPresence', () => {
         isOnline: true,
         lastSeen: 5000,
       });
+
+      // Start-up has already cleared the old title: publish one, so its clearing shows.
+      await act(() => presence.current.updateWatchingStatus('Canal 5'));
+      expect(client.server.document('users', 'ana')?.currentChannel).toBe('Canal 5');
 
       window.dispatchEvent(new Event('pagehide'));
       await act(() => vi.advanceTimersByTimeAsync(0));

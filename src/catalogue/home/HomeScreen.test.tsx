@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { storeSession } from '../../portal/testing';
@@ -38,6 +38,8 @@ const settle = () =>
       }),
   );
 const row = (name: string) => screen.getByRole('region', { name });
+/** Waits, generously on a busy machine, until the home screen draws the row. */
+const shown = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });
 const cardNames = (name: string) =>
   [...row(name).querySelectorAll('.home-card__name, .home-tile__name')].map((n) => n.textContent);
 const storeMap = (key: string, map: object) =>
@@ -93,6 +95,7 @@ describe('HomeScreen', () => {
     writeHomeCache(cachedData);
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Estrenos');
     await settle();
     await userEvent.click(within(row('Estrenos')).getByRole('button', { name: 'Película 31' }));
     expect(await screen.findByTestId('location')).toHaveTextContent(
@@ -108,6 +111,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] }, liveStreams: { '1': [channel(100), channel(101)] } });
     renderHome();
+    await shown('Tv en vivo');
     await settle();
     expect(cardNames('Tv en vivo')).toEqual(['Canal 200', 'Canal 101', 'Canal 100']);
     const tiles = within(row('Tv en vivo')).getAllByRole('button');
@@ -118,7 +122,7 @@ describe('HomeScreen', () => {
     ]);
     await userEvent.click(tiles[2]!);
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      /^\/watch\?kind=live&id=100&title=Canal\+100&returnPath=%2F$/,
+      /^\/watch\?kind=live&id=100&title=Canal\+100&category=1&returnPath=%2F$/,
     );
   });
 
@@ -136,6 +140,7 @@ describe('HomeScreen', () => {
     });
     const user = userEvent.setup();
     renderHome();
+    await shown('Tv en vivo');
     await settle();
     const tile = () => within(row('Tv en vivo')).getByRole('button', { name: /Canal 900/ });
     await user.click(tile());
@@ -155,6 +160,7 @@ describe('HomeScreen', () => {
     servePortal({ vodStreams: { '10': Array.from({ length: 8 }, (_, i) => movie(i + 1)) } });
     renderHome();
     await screen.findByRole('region', { name: 'Top 10 más vistos' });
+    await shown('Top 10 más vistos');
     await settle();
     const ranks = row('Top 10 más vistos').querySelectorAll('.home-card__rank');
     expect([...ranks].map((rank) => rank.textContent)).toEqual(['1', '2', '3', '4', '5']);
@@ -173,6 +179,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Estrenos');
     await settle();
     const estrenos = row('Estrenos');
     const scores = [...estrenos.querySelectorAll('.home-card__score')];
@@ -201,6 +208,24 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('region', { name: 'Favoritos' })).toBeNull();
   });
 
+  it('keeps a series favorite of the same id, stored in the older form, off the movie card', async () => {
+    writeHomeCache(cachedData);
+    const series = { stream_id: 30, name: 'Serie 30', type: 'series', timestamp: 1 };
+    storeMap(STORE_KEYS.favorites, { '30': series });
+    servePortal({ vodStreams: { '10': [] } });
+    renderHome();
+    await settle();
+    expect(cardNames('Favoritos')).toEqual(['Serie 30']);
+    await userEvent.click(
+      within(row('Estrenos')).getByRole('button', { name: 'Añadir Película 30 a favoritos' }),
+    );
+    await waitFor(() => expect(cardNames('Favoritos')).toHaveLength(2));
+    await userEvent.click(
+      within(row('Estrenos')).getByRole('button', { name: 'Quitar Película 30 de favoritos' }),
+    );
+    await waitFor(() => expect(cardNames('Favoritos')).toEqual(['Serie 30']));
+  });
+
   it('opens a favorite series on its detail screen', async () => {
     writeHomeCache(cachedData);
     storeMap(STORE_KEYS.favorites, {
@@ -214,6 +239,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Favoritos');
     await settle();
     await userEvent.click(within(row('Favoritos')).getByRole('button', { name: 'Crónicas' }));
     expect(await screen.findByTestId('location')).toHaveTextContent(/^\/series\/7000$/);
@@ -305,6 +331,7 @@ describe('HomeScreen', () => {
 
     storeMap(STORE_KEYS.favorites, { '2': { ...movie(2), timestamp: 1 } });
     await act(async () => window.dispatchEvent(new Event('storage')));
+    await shown('Favoritos');
     await settle();
     expect(cardNames('Favoritos')).toEqual(['Película 2']);
     expect(loads()).toBe(1);
