@@ -15,10 +15,12 @@ const ROW_ESTIMATE = 84;
 export function EpisodeList({
   season,
   episodes,
+  seriesName,
   onStart,
 }: {
   season: string;
   episodes: readonly Episode[];
+  seriesName?: string;
   onStart: (episode: Episode) => void;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -64,6 +66,7 @@ export function EpisodeList({
             <EpisodeRow
               episode={episode}
               percent={percents[idText(episode.id)] ?? 0}
+              seriesName={seriesName}
               onStart={onStart}
             />
           </div>

@@ -25,18 +25,16 @@ function renderHome() {
   );
 }
 
+/** Lets the loads started by the screen run to their end. */
 /**
- * Lets the loads started by the screen run to their end. The rows under the hero wait for the
- * first paint (a frame, then a task): waiting a frame first keeps a busy machine from
- * outrunning them.
+ * Lets the screen finish what it started: past the frame after which the rows are drawn (a
+ * busy machine can hold that frame back longer than any fixed wait), then the stores' reads.
  */
 const settle = () =>
-  act(
-    () =>
-      new Promise((resolve) => {
-        requestAnimationFrame(() => setTimeout(resolve, 30));
-      }),
-  );
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
 const row = (name: string) => screen.getByRole('region', { name });
 /** Waits, generously on a busy machine, until the home screen draws the row. */
 const shown = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });
