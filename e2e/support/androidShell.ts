@@ -111,13 +111,19 @@ async function installShell(page: Page, baseURL: string, options: ShellOptions):
   );
   if (!baseURL.startsWith(NATIVE_PORTAL_ORIGIN)) {
     await page.route(`${NATIVE_PORTAL_ORIGIN}/**`, async (route) => {
-      const answer = await route.fetch({
-        url: route.request().url().replace(NATIVE_PORTAL_ORIGIN, baseURL),
-      });
-      await route.fulfill({
-        response: answer,
-        headers: { ...answer.headers(), 'access-control-allow-origin': '*' },
-      });
+      try {
+        const answer = await route.fetch({
+          url: route.request().url().replace(NATIVE_PORTAL_ORIGIN, baseURL),
+        });
+        await route.fulfill({
+          response: answer,
+          headers: { ...answer.headers(), 'access-control-allow-origin': '*' },
+        });
+      } catch {
+        // The page gave the request up meanwhile (hls.js cancels segment loads when a player
+        // goes), so there is nobody left to answer; or the fetch failed, which the page sees.
+        await route.abort().catch(() => undefined);
+      }
     });
   }
 }
