@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { textOf } from './homeContent';
 import { HeartIcon } from './homeIcons';
 import { HomeImage } from './HomeImage';
@@ -46,9 +46,19 @@ export interface HomeMovieCardProps {
 export function HomeMovieCard(props: HomeMovieCardProps) {
   const name = textOf(props.name);
   const { favorite, progress, rank, score } = props;
+  const nameId = useId();
+  const subtitleId = useId();
+  const hasSubtitle = props.subtitle !== undefined;
   return (
     <div className="home-card">
-      <button type="button" className="home-card__open" onClick={props.onOpen}>
+      {/* The date line is part of what the button opens; the name alone names it. */}
+      <button
+        type="button"
+        className="home-card__open"
+        aria-labelledby={nameId}
+        aria-describedby={hasSubtitle ? subtitleId : undefined}
+        onClick={props.onOpen}
+      >
         <span className="home-card__poster">
           <HomeImage className="home-card__image" src={props.poster} />
           {rank !== undefined && (
@@ -63,11 +73,15 @@ export function HomeMovieCard(props: HomeMovieCardProps) {
             </span>
           )}
         </span>
-        <span className="home-card__name">{name}</span>
+        <span id={nameId} className="home-card__name">
+          {name}
+        </span>
+        {hasSubtitle && (
+          <span id={subtitleId} className="home-card__subtitle">
+            {props.subtitle}
+          </span>
+        )}
       </button>
-      {props.subtitle !== undefined && (
-        <span className="home-card__subtitle">{props.subtitle}</span>
-      )}
       <button
         type="button"
         className={`home-card__heart home-card__heart--${props.heartSide ?? 'left'}${favorite ? ' home-card__heart--on' : ''}`}

@@ -169,6 +169,14 @@ describe('HomeScreen', () => {
     expect(scores.map((score) => score.textContent)).toEqual(['94%']);
     const lines = [...estrenos.querySelectorAll('.home-card__subtitle')];
     expect(lines.map((line) => line.textContent)).toEqual(['2026', '2025']);
+    // The date line belongs to the card's button: a tap on it opens the card, and it describes
+    // the button without renaming it.
+    for (const line of lines) {
+      const open = line.closest('button');
+      expect(open).toHaveClass('home-card__open');
+      expect(open).toHaveAccessibleName(/^Película \d+$/);
+      expect(open).toHaveAccessibleDescription(line.textContent ?? '');
+    }
     expect(estrenos.querySelectorAll('.home-card__progress')).toHaveLength(1);
     expect(row('Top 10 más vistos').querySelectorAll('.home-card__progress')).toHaveLength(0);
   });
