@@ -11,17 +11,18 @@ export const PORTAL_ACTIONS = [
   'get_series',
   'get_series_info',
   'get_short_epg',
+  'get_simple_data_table',
 ];
 
 /**
  * Targets, from the most specific to the most general one a request is matched against:
  * "login" or an action name, then "portal"; "scoreboard:<slug>", then "scoreboard";
- * "stream:live" (playlists and segments, radio included), "stream:movie", "stream:series",
- * then "stream"; "tmdb" (the trending list), "tmdb-images"; "images" (catalogue pictures);
+ * "stream:live" (playlists and segments, radio included), "stream:timeshift" (archived
+ * programmes, playlists and segments), "stream:movie", "stream:series", then "stream"; "tmdb" (the trending list), "tmdb-images"; "images" (catalogue pictures);
  * "chat" (the chat-completions service); "updates" (the update manifest).
  */
 const TARGET = new RegExp(
-  `^(login|portal|${PORTAL_ACTIONS.join('|')}|tmdb|tmdb-images|images|chat|updates|scoreboard(:[a-z0-9._-]+)?|stream(:(live|movie|series))?)$`,
+  `^(login|portal|${PORTAL_ACTIONS.join('|')}|tmdb|tmdb-images|images|chat|updates|scoreboard(:[a-z0-9._-]+)?|stream(:(live|timeshift|movie|series))?)$`,
 );
 
 const FIELDS = new Set([

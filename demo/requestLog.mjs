@@ -1,7 +1,7 @@
 // What reached the demo services, for tests to read back. Paths only: queries are dropped and
 // the password segment of stream paths is masked, so nothing secret is ever kept or printed.
 
-const STREAM_PATH = /^(\/api_proxy)?\/(live|movie|series)\/([^/]+)\/([^/]+)\//;
+const STREAM_PATH = /^(\/api_proxy)?\/(live|movie|series|timeshift)\/([^/]+)\/([^/]+)\//;
 const KEPT_PARAMS = ['category_id', 'vod_id', 'series_id', 'stream_id'];
 
 /**

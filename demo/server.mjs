@@ -14,7 +14,7 @@ import { handleImage, isImagePath } from './images.mjs';
 import { createCatalogue, resolveSize } from './portal/catalogue.mjs';
 import { createPortalApi } from './portal/api.mjs';
 import { withCrowdedCategory } from './portal/crowded.mjs';
-import { createGuide } from './portal/guide.mjs';
+import { createGuide, createGuideTable } from './portal/guide.mjs';
 import { createProxy, isProxyPath } from './proxy.mjs';
 import { createRequestLog, maskPath, portalQuerySummary } from './requestLog.mjs';
 import { createScoreboard } from './scoreboard.mjs';
@@ -105,7 +105,10 @@ export async function startDemoServer(options = {}) {
     accounts,
     faults,
     now,
-    actions: { get_short_epg: createGuide({ catalogue, now }) },
+    actions: {
+      get_short_epg: createGuide({ catalogue, now }),
+      get_simple_data_table: createGuideTable({ catalogue, now }),
+    },
   });
   const streams = createStreams({ mediaDir, catalogue, accounts, faults, now });
   const tmdb = createTmdb({ apiKey: tmdbApiKey, faults });

@@ -348,3 +348,86 @@ describe('the short programme guide', () => {
     ).toBe(500);
   });
 });
+
+describe('catch-up: archives, the whole guide and timeshift', () => {
+  const decode = (text) => Buffer.from(text, 'base64').toString('utf8');
+  const pass = () => encodeURIComponent(demo.credentials.password).replace(/%26/g, '&');
+  /** The portal's wall clock (UTC-5) of an instant, as the timeshift path writes it. */
+  const portalStart = (ms) =>
+    new Date(ms - 5 * HOUR)
+      .toISOString()
+      .slice(0, 16)
+      .replace('T', ':')
+      .replace(/:(\d\d)$/, '-$1');
+  const timeshift = (id, startMs, minutes) =>
+    `/timeshift/${demo.credentials.username}/${pass()}/${minutes}/${portalStart(startMs)}/${id}.m3u8`;
+
+  it('marks the showcase archives with number and text fields', async () => {
+    const news = await portal('action=get_live_streams&category_id=1');
+    const fields = news.map((s) => [s.name, s.tv_archive, s.tv_archive_duration]).slice(0, 3);
+    expect(fields).toEqual([
+      ['Ecuavisa Noticias', 1, 7],
+      ['Teleamazonas HD', '1', '3'],
+      ['CNN en Español', 0, 0],
+    ]);
+  });
+
+  it('lists whole days with accents, has_archive only inside the archive', async () => {
+    const { epg_listings: listings } = await portal('action=get_simple_data_table&stream_id=1001');
+    const starts = listings.map((l) => Number(l.start_timestamp) * 1000);
+    // Three days of archive: the guide reaches a day further back, and two days ahead.
+    expect(Math.min(...starts)).toBeLessThan(clock - 3 * 24 * HOUR);
+    expect(Math.max(...starts)).toBeGreaterThan(clock + 24 * HOUR);
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    expect(listings.some((l) => /[áéíóúñ«]/.test(decode(l.title)))).toBe(true);
+    for (const item of listings) {
+      const start = Number(item.start_timestamp) * 1000;
+      const kept = start <= clock && start >= clock - 3 * 24 * HOUR;
+      expect(item.has_archive).toBe(kept ? 1 : 0);
+    }
+    const plain = await portal('action=get_simple_data_table&stream_id=1002');
+    expect(plain.epg_listings.every((l) => l.has_archive === 0)).toBe(true);
+    expect((await portal('action=get_simple_data_table&stream_id=1003')).epg_listings).toEqual([]);
+  });
+
+  it('plays a finished programme from its recorded segments, one on air as it grows', async () => {
+    const hourAgo = Math.floor((clock - 2 * HOUR) / HOUR) * HOUR;
+    const done = await get(timeshift(1001, hourAgo, 60));
+    expect(done.status).toBe(200);
+    const text = await done.text();
+    expect(text).toContain('#EXT-X-PLAYLIST-TYPE:VOD');
+    expect(text).toContain('#EXT-X-ENDLIST');
+    const uris = text.split('\n').filter((l) => l && !l.startsWith('#'));
+    expect(uris).toHaveLength(1800);
+    expect(uris[0]).toBe(`1001/1080p25/${hourAgo / 2000}.ts`);
+    const segment = await get(
+      new URL(uris[0], `${demo.url}${timeshift(1001, hourAgo, 60)}`).pathname,
+    );
+    expect(segment.status).toBe(200);
+    expect(segment.headers.get('content-type')).toBe('video/mp2t');
+
+    const onAir = Math.floor(clock / HOUR) * HOUR - 30 * MINUTE;
+    const growing = await (await get(timeshift(1001, onAir, 60))).text();
+    expect(growing).toContain('#EXT-X-PLAYLIST-TYPE:EVENT');
+    expect(growing).not.toContain('#EXT-X-ENDLIST');
+    const aired = growing.split('\n').filter((l) => l && !l.startsWith('#'));
+    expect(aired).toHaveLength((clock - onAir) / 2000);
+  });
+
+  it('refuses what the archive does not hold, and answers its fault switch', async () => {
+    const hour = Math.floor(clock / HOUR) * HOUR;
+    expect((await get(timeshift(1001, hour - 4 * 24 * HOUR, 60))).status).toBe(404);
+    expect((await get(timeshift(1002, hour - 2 * HOUR, 60))).status).toBe(404);
+    expect((await get(timeshift(1001, hour + 2 * HOUR, 60))).status).toBe(404);
+    const wrong = timeshift(1001, hour - 2 * HOUR, 60).replace(`/${pass()}/`, '/nope/');
+    expect((await get(wrong)).status).toBe(401);
+
+    demo.faults.set({ target: 'stream:timeshift', status: 503, times: 1 });
+    expect((await get(timeshift(1001, hour - 2 * HOUR, 60))).status).toBe(503);
+    expect((await get(timeshift(1001, hour - 2 * HOUR, 60))).status).toBe(200);
+    const through = await get(`/api_proxy${timeshift(1001, hour - 2 * HOUR, 60)}`);
+    expect(through.status).toBe(200);
+    const logged = JSON.stringify(demo.requests.list());
+    expect(logged).not.toContain(pass());
+  });
+});

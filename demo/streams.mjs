@@ -15,10 +15,16 @@ export const RENDITIONS = ['1080p25', '720p50', '576p25', 'radio'];
 /** /live|movie|series/<user>/<pass>/<file>, and /live/<user>/<pass>/<id>/<rendition>/<n>.ts */
 const STREAM_FILE = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.([A-Za-z0-9]+)$/;
 const LIVE_SEGMENT = /^\/live\/([^/]+)\/([^/]+)\/(\d+)\/([a-z0-9]+)\/(\d+)\.ts$/;
+/**
+ * /timeshift/<user>/<pass>/<minutes>/<YYYY-MM-DD:HH-MM>/<id>.<ext>, the start on the portal's
+ * wall clock, and its segments below /timeshift/…/<start>/<id>/<rendition>/<n>.ts
+ */
+const TIMESHIFT =
+  /^\/timeshift\/([^/]+)\/([^/]+)\/(\d+)\/(\d{4})-(\d\d)-(\d\d):(\d\d)-(\d\d)\/(?:([^/.]+)\.([A-Za-z0-9]+)|(\d+)\/([a-z0-9]+)\/(\d+)\.ts)$/;
 
 /** Whether a path is a stream address (the app's own routes "/live", "/series/<id>" are not). */
 export function isStreamPath(pathname) {
-  return STREAM_FILE.test(pathname) || LIVE_SEGMENT.test(pathname);
+  return STREAM_FILE.test(pathname) || LIVE_SEGMENT.test(pathname) || TIMESHIFT.test(pathname);
 }
 
 /**
@@ -70,6 +76,47 @@ export function livePlaylist(loop, channelId, rendition, nowMs) {
 }
 
 /**
+ * An archived programme's playlist: the live segments that aired from `startMs` to `endMs`,
+ * cut from the same loop (slot n plays the same bytes as it did live). A programme still on
+ * air is an event playlist that grows with each slot; one that has ended is a finished one.
+ * @param {{ files: string[], durations: number[] }} loop
+ * @param {string} channelId
+ * @param {string} rendition
+ * @param {number} startMs
+ * @param {number} endMs
+ * @param {number} nowMs
+ */
+export function timeshiftPlaylist(loop, channelId, rendition, startMs, endMs, nowMs) {
+  const length = loop.files.length;
+  const first = Math.floor(startMs / SEGMENT_MS);
+  const endSlot = Math.ceil(endMs / SEGMENT_MS);
+  const aired = Math.floor(nowMs / SEGMENT_MS);
+  const complete = endSlot <= aired;
+  const last = Math.min(endSlot, aired) - 1;
+  const target = Math.max(...loop.durations.map((duration) => Math.round(duration)));
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${target}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-PLAYLIST-TYPE:${complete ? 'VOD' : 'EVENT'}`,
+  ];
+  for (let n = first; n <= last; n += 1) {
+    if (n % length === 0 && n !== first) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${loop.durations[n % length].toFixed(3)},`);
+    lines.push(`${channelId}/${rendition}/${n}.ts`);
+  }
+  if (complete) lines.push('#EXT-X-ENDLIST');
+  return `${lines.join('\n')}\n`;
+}
+
+/** The portal's wall clock (America/Guayaquil, UTC-5 all year), as in its guide. */
+const PORTAL_OFFSET_MS = -5 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
+/** Longest programme a timeshift request may ask for. */
+const MAX_TIMESHIFT_MINUTES = 24 * 60;
+
+/**
  * @param {{
  *   mediaDir: string,
  *   catalogue: import('./portal/catalogue.mjs').Catalogue,
@@ -106,7 +153,65 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
    * @param {import('node:http').ServerResponse} res
    * @param {string} pathname
    */
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {RegExpExecArray} match
+   */
+  async function handleTimeshift(req, res, match) {
+    const [, user, pass, minutes, y, mo, d, h, mi, fileId, ext, segmentId, rendition, sequence] =
+      match;
+    if (!allowed(user, pass)) return sendText(res, 401, 'Invalid credentials');
+    const id = fileId ?? segmentId;
+    const startMs = Date.UTC(+y, +mo - 1, +d, +h, +mi) - PORTAL_OFFSET_MS;
+    const endMs = startMs + Number(minutes) * 60000;
+    const at = now();
+    const days = catalogue.archiveDays(id);
+    const media = catalogue.channelMedia(id);
+    if (media === null) return sendText(res, 404, 'No such channel');
+    if (days === 0) return sendText(res, 404, 'This channel keeps no archive');
+    if (Number(minutes) < 1 || Number(minutes) > MAX_TIMESHIFT_MINUTES)
+      return sendText(res, 400, 'Bad duration');
+    if (startMs > at) return sendText(res, 404, 'Not aired yet');
+    if (startMs < at - days * DAY_MS) return sendText(res, 404, 'Outside the archive');
+    const loop = loops.get(media);
+    if (!loop) return sendText(res, 503, 'Demo media missing: run demo/media/generate.sh');
+
+    if (segmentId !== undefined) {
+      const n = Number(sequence);
+      const inside =
+        rendition === media &&
+        n >= Math.floor(startMs / SEGMENT_MS) &&
+        n < Math.ceil(endMs / SEGMENT_MS) &&
+        n < Math.floor(at / SEGMENT_MS);
+      if (!inside) return sendText(res, 404, 'No such segment');
+      await sendFile(
+        req,
+        res,
+        loop.files[n % loop.files.length],
+        mediaOptions('video/mp2t', 'public, max-age=3600'),
+      );
+      return;
+    }
+    if (ext !== 'm3u8') return sendText(res, 404, 'No such programme');
+    const body = timeshiftPlaylist(loop, id, media, startMs, endMs, at);
+    res.writeHead(200, {
+      'Content-Type': 'application/vnd.apple.mpegurl',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-cache',
+      ...CORS_HEADERS,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
   return async function handleStream(req, res, pathname) {
+    const timeshift = TIMESHIFT.exec(pathname);
+    if (timeshift) {
+      const fault = faults.take(['stream:timeshift', 'stream']);
+      if (await applyFault(fault, req, res, '#EXTM3U\n#EXT-X-TARG')) return;
+      await handleTimeshift(req, res, timeshift);
+      return;
+    }
     const segment = LIVE_SEGMENT.exec(pathname);
     const file = segment ? null : STREAM_FILE.exec(pathname);
     const kind = segment ? 'live' : file?.[1];

@@ -11,8 +11,8 @@ export const MANIFEST_PATH = '/updates/version.json';
  * @property {boolean} asText serve it labelled as plain text, as some servers do
  */
 
-/** Stands for the package address on this server's host, filled in per request. */
-const THIS_HOST = 'https://<this host>/updates/tolvena-play-<versionCode>.apk';
+/** Stands for the package address on this server's own origin, filled in per request. */
+const THIS_HOST = 'http://<this origin>/updates/tolvena-play-<versionCode>.apk';
 
 /** Build 1 is what a fresh Android build carries, so by default nothing is offered. */
 function defaults() {
@@ -35,15 +35,15 @@ export function createUpdates({ faults }) {
   let settings = defaults();
 
   /**
-   * The manifest for one request. Unless a test set `apk_url`, the package sits on the host the
-   * request came to, over https, as the app requires.
+   * The manifest for one request. Unless a test set `apk_url`, the package sits on the origin
+   * the request came to, the manifest's own, which the app accepts as it is.
    * @param {import('node:http').IncomingMessage} req
    */
   function manifestFor(req) {
     const fields = { ...settings.fields };
     if (fields.apk_url === THIS_HOST) {
-      const host = String(req.headers.host ?? '127.0.0.1').replace(/:\d+$/, '');
-      fields.apk_url = `https://${host}/updates/tolvena-play-${String(fields.versionCode)}.apk`;
+      const host = String(req.headers.host ?? '127.0.0.1');
+      fields.apk_url = `http://${host}/updates/tolvena-play-${String(fields.versionCode)}.apk`;
     }
     return fields;
   }

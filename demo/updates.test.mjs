@@ -21,7 +21,7 @@ const setFields = (fields) =>
   fetch(`${demo.url}/__demo/updates`, { method: 'POST', body: JSON.stringify(fields) });
 
 describe('update manifest stand-in', () => {
-  it('serves build 1 by default, the package on its own host over https', async () => {
+  it('serves build 1 by default, the package on its own origin', async () => {
     const answer = await manifest();
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/json/);
@@ -30,7 +30,7 @@ describe('update manifest stand-in', () => {
       versionCode: 1,
       versionName: '0.1.0',
       mensaje: '',
-      apk_url: 'https://127.0.0.1/updates/tolvena-play-1.apk',
+      apk_url: `${demo.url}/updates/tolvena-play-1.apk`,
       mandatory: true,
     });
   });

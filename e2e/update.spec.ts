@@ -71,10 +71,18 @@ test.describe('the update dialog', () => {
     expect(audit.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });
 
-  test('on the web build the updater refuses, and the button comes back', async ({ page }) => {
+  test('on the web build the updater refuses, and the button comes back', async ({
+    page,
+    baseURL,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await show(page, { versionCode: 13, versionName: '2.4.0', apk_url: 'https://127.0.0.1/a.apk' });
+    // On the manifest's own origin, so only the missing updater stands in the way.
+    await show(page, {
+      versionCode: 13,
+      versionName: '2.4.0',
+      apk_url: `${baseURL}/updates/a.apk`,
+    });
     await page.getByRole('button', { name: 'Actualizar Ahora' }).click();
     await expect(page.getByRole('alert')).toHaveText(
       'Hubo un problema al iniciar la descarga. Inténtalo de nuevo.',

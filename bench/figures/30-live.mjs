@@ -1,13 +1,10 @@
 // Live TV: how soon a tapped channel plays beside bare hls.js on the same stream, how smooth a
 // 5,000-channel category stays while it opens and scrolls (longest main-thread task), and how
 // many programme-guide requests that scroll sends.
-import { createRequire } from 'node:module';
-import { median, signIn } from '../support.mjs';
+import { bareHlsStarts, median, signIn } from '../support.mjs';
 
 export const title = 'Live TV: channel start and the 5,000-channel list';
 
-const require = createRequire(import.meta.url);
-const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
 const TRIALS = 5;
 const RATIO_GOAL = 1.1;
 const LONG_TASK_GOAL_MS = 50;
@@ -59,47 +56,10 @@ async function appStarts(browser, server, channels) {
 }
 
 /** The same streams started by hls.js alone in a bare page of the same origin. */
-async function bareStarts(browser, server, channels) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/__demo/faults`);
-    await page.addScriptTag({ path: HLS_SCRIPT });
-    const { username, password } = server.credentials;
-    const times = [];
-    for (const channel of channels) {
-      const url = `/live/${username}/${password}/${channel.stream_id}.m3u8`;
-      times.push(
-        await page.evaluate(
-          (address) =>
-            new Promise((resolve, reject) => {
-              document.body.innerHTML = '';
-              const video = document.createElement('video');
-              video.autoplay = true;
-              video.playsInline = true;
-              document.body.append(video);
-              const started = performance.now();
-              const hls = new window.Hls();
-              video.addEventListener(
-                'playing',
-                () => {
-                  resolve(performance.now() - started);
-                  hls.destroy();
-                },
-                { once: true },
-              );
-              setTimeout(() => reject(new Error('bare hls.js did not play')), 20000);
-              hls.loadSource(address);
-              hls.attachMedia(video);
-            }),
-          url,
-        ),
-      );
-    }
-    return times;
-  } finally {
-    await context.close();
-  }
+function bareStarts(browser, server, channels) {
+  const { username, password } = server.credentials;
+  const addresses = channels.map((c) => `/live/${username}/${password}/${c.stream_id}.m3u8`);
+  return bareHlsStarts(browser, server, addresses);
 }
 
 /** Longest task while the crowded category opens, scrolls to its end, and a deep row is highlighted. */

@@ -125,6 +125,18 @@ const SHOWCASE_CHANNELS = {
   10: ['Venus XXX', 'Playboy TV', 'Adultos Noche'],
 };
 
+/**
+ * The showcase channels' archives, as portals send them (number or text fields): the first
+ * keeps a week, the second three days; every other showcase channel keeps none. Fillers keep
+ * a random one.
+ */
+const SHOWCASE_ARCHIVES = {
+  'Ecuavisa Noticias': [1, 7],
+  'Teleamazonas HD': ['1', '3'],
+  'ESPN HD': ['1', 2],
+  'Venus XXX': [1, '2'],
+};
+
 const CHANNEL_POOLS = {
   1: ['Noticias 24', 'Informativo', 'Ecuador Hoy', 'Mundo Noticias', 'Canal del Congreso'],
   2: ['ESPN', 'GolTV', 'TyC Sports', 'Fox Sports', 'Win Sports', 'DSports'],
@@ -213,10 +225,11 @@ function buildChannels(count) {
   return plan.map(([categoryId, fixedName], index) => {
     const rand = randomFor('channel', index);
     const id = 1000 + index;
+    const archive = fixedName === null ? null : (SHOWCASE_ARCHIVES[fixedName] ?? [0, 0]);
     const name =
       fixedName ??
       `${pick(rand, CHANNEL_POOLS[categoryId])} ${index}${categoryId === RADIO_CATEGORY ? '' : pick(rand, CHANNEL_SUFFIXES)}`;
-    return /** @type {Channel} */ ({
+    const channel = /** @type {Channel} */ ({
       media: channelMedia(rand, categoryId, name),
       record: {
         num: index + 1,
@@ -235,6 +248,11 @@ function buildChannels(count) {
         tv_archive_duration: rand() < 0.2 ? '3' : 0,
       },
     });
+    if (archive) {
+      channel.record.tv_archive = archive[0];
+      channel.record.tv_archive_duration = archive[1];
+    }
+    return channel;
   });
 }
 
@@ -689,6 +707,17 @@ export function createCatalogue(size) {
      */
     channelMedia(id) {
       return at(allChannels(), id, 1000)?.item.media ?? null;
+    },
+    /**
+     * Days of archive a channel keeps (0 for none or an unknown id), read from its record as
+     * the app reads it: `tv_archive` 1 and `tv_archive_duration` in days, number or text.
+     * @param {string} id
+     */
+    archiveDays(id) {
+      const record = at(allChannels(), id, 1000)?.item.record;
+      if (!record || String(record.tv_archive) !== '1') return 0;
+      const days = Number(record.tv_archive_duration);
+      return Number.isInteger(days) && days > 0 ? days : 0;
     },
     /** @param {string} id */
     hasMovie: (id) => at(allMovies(), id, 20000) !== null,

@@ -8,7 +8,8 @@ const DEMO_KEYS = ['00000000000000000000000000000000', 'demo-key'];
 /** What makes a console line a leak: the password, a stream address, a portal request, a key. */
 function leakIn(line: string): string | null {
   if (line.includes(DEMO_PASS) || line.includes(encodeURIComponent(DEMO_PASS))) return 'password';
-  if (new RegExp(`/(live|movie|series)/${DEMO_USER}/`).test(line)) return 'stream address';
+  if (new RegExp(`/(live|movie|series|timeshift)/${DEMO_USER}/`).test(line))
+    return 'stream address';
   if (/player_api\.php\?[^\s]*(username|password)=/.test(line)) return 'portal request address';
   if (DEMO_KEYS.some((key) => line.includes(key))) return 'key';
   return null;

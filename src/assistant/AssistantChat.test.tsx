@@ -40,6 +40,7 @@ function openChat() {
 }
 
 beforeEach(() => SportsData.clearCache());
+afterEach(() => vi.useRealTimers());
 
 describe('AssistantChat', () => {
   it('opens empty, as a dialog at the top level of the page', () => {
@@ -126,6 +127,24 @@ describe('AssistantChat', () => {
     await userEvent.type(input(), 'otra vez{Enter}');
     await waitFor(() => expect(bubbles()[3]).toHaveTextContent('Ya funciona.'));
     expect(chatBodies()[1]!.messages[2]).toEqual({ role: 'assistant', content: APOLOGY });
+  });
+
+  it('answers the apology after 15 s without an answer, and the input works again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    answerChat(() => new Promise<Reply>(() => undefined), completion('Ya funciona.'));
+    openChat();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.type(input(), 'hola{Enter}');
+    expect(screen.getByLabelText('Escribiendo')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(14_900));
+    expect(bubbles()).toHaveLength(1);
+    await act(async () => vi.advanceTimersByTime(200));
+    await waitFor(() => expect(bubbles()[1]).toHaveTextContent(APOLOGY));
+    expect(screen.queryByLabelText('Escribiendo')).toBeNull();
+    expect(input()).toBeEnabled();
+    await user.type(input(), 'otra vez{Enter}');
+    await waitFor(() => expect(bubbles()[3]).toHaveTextContent('Ya funciona.'));
+    expect(fakePlatform().log.texts('error')).toEqual(['AI Service Error: REQUEST_TIMEOUT']);
   });
 
   it('shows markup in an answer as text, line breaks kept', async () => {

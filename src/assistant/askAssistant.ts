@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { log, webHttp } from '../platform';
-import { errorMessage } from '../portal';
+import { errorMessage, withTimeout } from '../portal';
 import { SportsData, type MatchRecord } from '../sports';
 import { assistantInstructions } from './assistantInstructions';
 
@@ -33,6 +33,8 @@ export const NO_MATCHES_LINE =
 const MATCH_HOURS = 48;
 const HISTORY_SENT = 4;
 const MODEL = 'meta-llama/llama-3.1-405b-instruct';
+/** A service that never answers would keep the dots and the locked input for good. */
+const ANSWER_LIMIT_MS = 15000;
 
 /** Over 48 hours two matches can share a clock time, so each line carries its day. */
 function matchLine(match: MatchRecord, now: number): string {
@@ -107,11 +109,14 @@ export function assistantClient(settings: AssistantSettings) {
         const system = assistantInstructions + (await liveDataBlock());
         const headers: Record<string, string> = { 'Content-Type': 'application/json' };
         if (settings.apiKey !== '') headers.Authorization = `Bearer ${settings.apiKey}`;
-        const answer = await webHttp.request(settings.endpoint, {
-          method: 'POST',
-          headers,
-          body: requestBody(system, previous, message),
-        });
+        const answer = await withTimeout(
+          webHttp.request(settings.endpoint, {
+            method: 'POST',
+            headers,
+            body: requestBody(system, previous, message),
+          }),
+          ANSWER_LIMIT_MS,
+        );
         if (!answer.ok) throw new Error(failureText(answer.data));
         return answerText(answer.data);
       } catch (err) {

@@ -53,6 +53,24 @@ describe('TrendingMovies.fetchTrendingPosters', () => {
     },
   );
 
+  it('gives [] after 15 s without an answer', async () => {
+    vi.useFakeTimers();
+    try {
+      fakePlatform().web.answer(() => 'hang');
+      let posters: string[] | null = null;
+      void TrendingMovies.fetchTrendingPosters().then((p) => (posters = p));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(posters).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(posters).toEqual([]);
+      expect(fakePlatform().log.texts('error')).toEqual([
+        'Failed to fetch trending movies: REQUEST_TIMEOUT',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the twelve fallback posters on the image server', () => {
     expect(FALLBACK_POSTERS).toHaveLength(12);
     expect(FALLBACK_POSTERS[0]).toBe(`${config.tmdbImageBase}/fqv8v6A64L3WIcn0BHGAUDhKwvia.jpg`);

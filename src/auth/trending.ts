@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { log, webHttp } from '../platform';
-import { errorMessage } from '../portal';
+import { errorMessage, withTimeout } from '../portal';
 
 /** Posters on the movie database's image server, shown until (or instead of) the trending list. */
 const FALLBACK_FILES = [
@@ -17,6 +17,8 @@ const FALLBACK_FILES = [
   'lXhgCODAbBXL5buk9yEmTLfCzC1.jpg',
   't5zCBSB5xMDKcDqe91qahCOUYVV.jpg',
 ] as const;
+
+const TRENDING_LIMIT_MS = 15000;
 
 export const FALLBACK_POSTERS: readonly string[] = FALLBACK_FILES.map(
   (file) => `${config.tmdbImageBase}/${file}`,
@@ -35,7 +37,11 @@ export const TrendingMovies = {
   async fetchTrendingPosters(): Promise<string[]> {
     const query = new URLSearchParams({ api_key: config.tmdbApiKey, language: 'es-ES' });
     try {
-      const answer = await webHttp.request(`${config.tmdbApiBase}/trending/movie/week?${query}`);
+      // The welcome slides wait on it; the fallback posters stand in after 15 s.
+      const answer = await withTimeout(
+        webHttp.request(`${config.tmdbApiBase}/trending/movie/week?${query}`),
+        TRENDING_LIMIT_MS,
+      );
       if (!answer.ok) throw new Error(`TMDB API Error: ${answer.status}`);
       return posterPaths(answer.data).map((path) => `${config.tmdbImageBase}${path}`);
     } catch (err) {

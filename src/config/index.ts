@@ -110,7 +110,7 @@ export interface AppConfig {
   communityDatabaseConfig: Record<string, string> | null;
   /** Origin and path of the generated-initials avatar service (name and background as query). */
   avatarServiceUrl: string;
-  /** Hosts besides the manifest's own from which an https package may be installed. */
+  /** Exact hosts from which an https package of another origin than the manifest's may be installed. */
   updatePackageHosts: string[];
 }
 

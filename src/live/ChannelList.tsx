@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, type RefObject } from 'react';
-import { idText, type LiveStream } from '../portal';
+import { archiveDays, idText, type LiveStream } from '../portal';
 import { ChannelLogo } from './ChannelLogo';
 import { channelNumber } from './liveRecords';
 
@@ -130,7 +130,14 @@ const ChannelRow = memo(function ChannelRow({
     >
       <ChannelLogo className="channel-row__logo" src={stream.stream_icon} />
       <span className="channel-row__text">
-        <span className="channel-row__name">{stream.name}</span>
+        <span className="channel-row__name">
+          {stream.name}
+          {archiveDays(stream) > 0 && (
+            <span className="catchup-mark" role="img" aria-label="Con catch-up">
+              ↺
+            </span>
+          )}
+        </span>
         {programme && <span className="channel-row__programme">{programme}</span>}
       </span>
       <span className="channel-row__number">{channelNumber(index)}</span>

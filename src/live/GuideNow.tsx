@@ -4,10 +4,14 @@ interface GuideNowProps {
   current: Programme | null;
   next: Programme | null;
   now: number;
+  /** Opens the channel's whole guide. */
+  onOpenGuide?: () => void;
+  /** Plays the programme on air from its start; given only on an archived channel. */
+  onWatchFromStart?: () => void;
 }
 
 /** Under the preview's header: what is on now with its progress, and what comes after. */
-export function GuideNow({ current, next, now }: GuideNowProps) {
+export function GuideNow({ current, next, now, onOpenGuide, onWatchFromStart }: GuideNowProps) {
   if (!current && !next) return null;
   const elapsed = current
     ? Math.min(100, Math.max(0, ((now - current.start) / (current.end - current.start)) * 100))
@@ -39,6 +43,24 @@ export function GuideNow({ current, next, now }: GuideNowProps) {
           <span className="guide-now__title">Después: {next.title}</span>
           <span className="guide-now__times">{clockTime(next.start)}</span>
         </p>
+      )}
+      {(onOpenGuide || (current && onWatchFromStart)) && (
+        <div className="guide-now__actions">
+          {current && onWatchFromStart && (
+            <button
+              type="button"
+              className="guide-now__button guide-now__button--start"
+              onClick={onWatchFromStart}
+            >
+              Ver desde el inicio
+            </button>
+          )}
+          {onOpenGuide && (
+            <button type="button" className="guide-now__button" onClick={onOpenGuide}>
+              Guía del día
+            </button>
+          )}
+        </div>
       )}
     </div>
   );

@@ -1,6 +1,14 @@
-import { useRef } from 'react';
-import { broadcast } from '../platform';
-import { idText } from '../portal';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
+import { broadcast, device } from '../platform';
+import {
+  archiveDays,
+  catchupState,
+  idText,
+  playerPath,
+  type GuideListing,
+  type LiveStream,
+} from '../portal';
 import { ViewingPatterns } from '../sports';
 import { ChannelList } from './ChannelList';
 import { GuideNow } from './GuideNow';
@@ -10,8 +18,11 @@ import { PreviewSlot, RadioHero } from './PlayerArea';
 import { isRadioCategory } from './liveRecords';
 import { StationGrid } from './StationGrid';
 import { useGuide } from './useGuide';
-import { useLiveScreen, type Choice } from './useLiveScreen';
+import { FULLSCREEN_DELAY_MS, useLiveScreen, type Choice } from './useLiveScreen';
 import './live.css';
+
+// Opened on demand: the whole guide and its list stay out of the live screen's first load.
+const ChannelGuide = lazy(async () => ({ default: (await import('./ChannelGuide')).ChannelGuide }));
 
 const countView = ({ stream, category }: Choice) =>
   void ViewingPatterns.trackChannelView(stream, category);
@@ -27,6 +38,28 @@ export function LiveScreen() {
   const previewId = preview ? idText(preview.stream_id) : null;
   const guide = useGuide(radio ? null : previewId);
   const onAir = previewId === null ? null : guide.onAir(previewId);
+  const [guideOpen, setGuideOpen] = useState(false);
+  const { pathname } = useLocation();
+  const playProgramme = (stream: LiveStream, programme: Omit<GuideListing, 'description'>) => {
+    setGuideOpen(false);
+    live.openPlayer(
+      playerPath({
+        kind: 'timeshift',
+        id: stream.stream_id,
+        title: `${stream.name}: ${programme.title}`,
+        channel: stream.name,
+        programme,
+        returnPath: pathname,
+      }),
+      // Only the embedded player (Android) needs a moment to let go; a web preview stops at once.
+      device.isAndroid() ? FULLSCREEN_DELAY_MS : 0,
+    );
+  };
+  const onAirNow = onAir?.now ?? null;
+  const fromStart =
+    preview && onAirNow && catchupState(onAirNow, archiveDays(preview), guide.now) === 'onAir'
+      ? () => playProgramme(preview, { ...onAirNow, wallStart: null, hasArchive: null })
+      : undefined;
 
   let channels;
   if (live.errorText !== null) {
@@ -91,7 +124,15 @@ export function LiveScreen() {
           favorite={preview ? live.isFavorite(preview) : null}
           onToggleFavorite={() => void live.toggleFavorite()}
         />
-        {onAir && <GuideNow current={onAir.now} next={onAir.next} now={guide.now} />}
+        {onAir && (
+          <GuideNow
+            current={onAir.now}
+            next={onAir.next}
+            now={guide.now}
+            onOpenGuide={() => setGuideOpen(true)}
+            onWatchFromStart={fromStart}
+          />
+        )}
         <CategoryBar
           categories={live.categories}
           currentId={live.current?.category_id ?? null}
@@ -102,6 +143,15 @@ export function LiveScreen() {
       <div ref={areaRef} className="channel-area">
         {channels}
       </div>
+      {guideOpen && preview && (
+        <Suspense fallback={null}>
+          <ChannelGuide
+            stream={preview}
+            onClose={() => setGuideOpen(false)}
+            onPlay={(programme) => playProgramme(preview, programme)}
+          />
+        </Suspense>
+      )}
       {live.pending && (
         <ParentalPinDialog
           key={live.pending.category.category_id}

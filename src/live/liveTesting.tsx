@@ -40,11 +40,21 @@ export type PortalAnswers = {
   streams?: (categoryId: string) => unknown;
   /** The short guide of a channel; without it the guide action answers 404. */
   guide?: (streamId: string) => unknown;
+  /** The whole guide of a channel (undefined: status 500); without it the action answers 404. */
+  table?: (streamId: string) => unknown;
 };
 
 /** The portal: categories and streams as given, every request recorded. */
-export function portal({ categories = CATEGORIES, streams, guide }: PortalAnswers = {}) {
+export function portal({ categories = CATEGORIES, streams, guide, table }: PortalAnswers = {}) {
   answerPortal({
+    get_simple_data_table: (q) => {
+      const data = table ? table(q.get('stream_id') ?? '') : undefined;
+      return table
+        ? data === undefined
+          ? { status: 500 }
+          : { status: 200, data }
+        : { status: 404 };
+    },
     get_short_epg: (q) =>
       guide ? { status: 200, data: guide(q.get('stream_id') ?? '') } : { status: 404 },
     get_live_categories: { status: 200, data: categories },

@@ -300,22 +300,29 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     );
   };
 
+  /**
+   * Stops the preview, then opens the player at `path` once the preview has let go (`delay`
+   * milliseconds: the embedded player needs them to release the picture).
+   */
+  const openPlayer = (path: string, delay = FULLSCREEN_DELAY_MS) => {
+    setPreview(null);
+    if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
+    if (delay <= 0) void navigate(path);
+    else fullscreenTimer.current = setTimeout(() => void navigate(path), delay);
+  };
+
   const openFullscreen = () => {
     const choice = preview;
     if (!choice) return;
     const { stream } = choice;
-    setPreview(null);
-    const path = location.pathname;
-    fullscreenTimer.current = setTimeout(() => {
-      void navigate(
-        playerPath({
-          kind: 'live',
-          id: stream.stream_id,
-          title: typeof stream.name === 'string' ? stream.name : '',
-          returnPath: path,
-        }),
-      );
-    }, FULLSCREEN_DELAY_MS);
+    openPlayer(
+      playerPath({
+        kind: 'live',
+        id: stream.stream_id,
+        title: typeof stream.name === 'string' ? stream.name : '',
+        returnPath: location.pathname,
+      }),
+    );
   };
 
   /** The first playing of a chosen channel or station counts as one view. */
@@ -351,6 +358,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       await loadFavorites();
     },
     openFullscreen,
+    openPlayer,
     previewFailed: (streamId: string) => {
       failedPreviewChannels.add(streamId);
       redraw((n) => n + 1);

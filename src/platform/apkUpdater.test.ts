@@ -12,6 +12,7 @@ describe('ApkUpdater bridge', () => {
         if (refuse) throw new Error('Download could not start');
         return { started: true };
       },
+      addListener: async () => ({ remove: async () => undefined }),
     });
     await expect(updater.downloadAndInstall({ url: 'https://u.example/a.apk' })).resolves.toBe(
       undefined,
@@ -21,6 +22,25 @@ describe('ApkUpdater bridge', () => {
       'Download could not start',
     );
     expect(asked).toEqual([{ url: 'https://u.example/a.apk' }, { url: 'https://u.example/b.apk' }]);
+  });
+
+  it("tells a download that stopped after it started, with the updater's reason", async () => {
+    let emit: (event: { message?: unknown } | null) => void = () => undefined;
+    const asked: string[] = [];
+    const updater = apkUpdaterFromPlugin({
+      downloadAndInstall: async () => ({ started: true }),
+      addListener: async (event, handler) => {
+        asked.push(event);
+        emit = handler;
+        return { remove: async () => undefined };
+      },
+    });
+    const failures: unknown[] = [];
+    await updater.onDownloadFailed((failure) => failures.push(failure));
+    emit({ message: 'No space left' });
+    emit(null);
+    expect(asked).toEqual(['downloadFailed']);
+    expect(failures).toEqual([{ message: 'No space left' }, { message: '' }]);
   });
 
   it('has no updater and no app information on the web build', async () => {

@@ -64,7 +64,9 @@ export {
   apkUpdaterFromPlugin,
   type ApkUpdater,
   type ApkUpdaterPlugin,
+  type DownloadFailure,
   type DownloadOptions,
+  type UpdaterSubscription,
 } from './apkUpdater';
 export {
   speech,

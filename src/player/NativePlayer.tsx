@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { device } from '../platform';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
@@ -11,6 +11,12 @@ export interface NativePlayerProps {
   autoPlay?: boolean;
   title?: string;
   onClose?: () => void;
+  /** Plays from the stream's first second (an archived programme), not its live edge. */
+  fromStart?: boolean;
+  /** The page's video element, for controls drawn around it (web build). */
+  videoRef?: RefObject<HTMLVideoElement | null>;
+  /** The video element's own controls (web build); off where the page draws its own. */
+  controls?: boolean;
 }
 
 /** Plays through the native fullscreen player on Android, in a video element elsewhere. */
@@ -18,15 +24,24 @@ export function NativePlayer(props: NativePlayerProps) {
   return device.isAndroid() ? <FullscreenPlayback {...props} /> : <WebPlayback {...props} />;
 }
 
-function WebPlayback({ url, startTime = 0, autoPlay = true, title = '' }: NativePlayerProps) {
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay);
+function WebPlayback({
+  url,
+  startTime = 0,
+  autoPlay = true,
+  title = '',
+  fromStart = false,
+  videoRef: givenRef,
+  controls = true,
+}: NativePlayerProps) {
+  const ownRef = useRef<HTMLVideoElement>(null);
+  const videoRef = givenRef ?? ownRef;
+  const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay, fromStart);
   return (
     <div className="native-player">
       <video
         ref={videoRef}
         className="native-player__video"
-        controls
+        controls={controls}
         playsInline
         aria-label={title || undefined}
       />

@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
 import { historyKindOf } from '../stores';
 import { NativePlayer } from './NativePlayer';
+import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
 import { useStartPosition } from './useStartPosition';
@@ -27,7 +28,7 @@ function BackArrow() {
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
   const query = usePlayerQuery();
-  const { title, id, returnPath } = query;
+  const { title, id, returnPath, programme } = query;
   const navigate = useNavigate();
   const { key, state } = useLocation();
   const stream = useStreamAddress(query);
@@ -66,7 +67,19 @@ export function PlayerScreen() {
 
   return (
     <div className="player-page">
-      <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
+      {query.kind === 'timeshift' && programme !== null && id !== null ? (
+        <TimeshiftPlayback
+          url={url}
+          streamId={id}
+          channel={query.channel ?? title}
+          title={title}
+          programme={programme}
+          returnPath={returnPath}
+          onClose={onClose}
+        />
+      ) : (
+        <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
+      )}
       <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
         <BackArrow />
       </button>

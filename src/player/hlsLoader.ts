@@ -16,6 +16,15 @@ export interface HlsRecovery {
   recoverMedia(): void;
 }
 
+/** How one playback starts. */
+export interface HlsStart {
+  /**
+   * Seconds into the stream to start loading at. A growing playlist (an archived programme
+   * still on air) would otherwise start at its live edge.
+   */
+  startPosition?: number;
+}
+
 /** The HLS playback library as the player uses it. */
 export interface HlsEngine {
   /**
@@ -27,6 +36,7 @@ export interface HlsEngine {
     video: HTMLVideoElement,
     onReady: () => void,
     onFatal?: (failure: HlsFailure, recovery: HlsRecovery) => void,
+    start?: HlsStart,
   ): HlsSession;
 }
 
@@ -38,8 +48,10 @@ async function loadHlsJs(): Promise<HlsEngine | null> {
   const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) return null;
   return {
-    attach(url, video, onReady, onFatal) {
-      const hls = new Hls();
+    attach(url, video, onReady, onFatal, start) {
+      const hls = new Hls(
+        start?.startPosition === undefined ? {} : { startPosition: start.startPosition },
+      );
       const recovery: HlsRecovery = {
         reload: () => hls.loadSource(url),
         recoverMedia: () => hls.recoverMediaError(),

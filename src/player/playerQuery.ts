@@ -1,5 +1,10 @@
 import { useSearchParams } from 'react-router';
-import { isPlayKind, type PlayKind } from '../portal';
+import {
+  isPlayKind,
+  readTimeshiftProgramme,
+  type PlayKind,
+  type TimeshiftProgramme,
+} from '../portal';
 
 /** The player route's query; values arrive form-decoded, so "+" reads as a space. */
 export interface PlayerQuery {
@@ -15,6 +20,10 @@ export interface PlayerQuery {
   type: string | null;
   isLive: boolean;
   returnPath: string | null;
+  /** An archived programme ("timeshift"): its start and end, the portal's wall-clock start. */
+  programme: TimeshiftProgramme | null;
+  /** An archived programme's channel name, for going back to it live. */
+  channel: string | null;
 }
 
 /**
@@ -40,6 +49,7 @@ const TYPE_OF_KIND: Record<PlayKind, string | null> = {
   live: null,
   movie: 'movie',
   episode: 'series',
+  timeshift: null,
 };
 
 export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
@@ -56,6 +66,8 @@ export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
     type: kind === null ? present(params.get('type')) : TYPE_OF_KIND[kind],
     isLive: kind === null ? params.get('isLive') === 'true' : kind === 'live',
     returnPath: appPath(present(params.get('returnPath'))),
+    programme: kind === 'timeshift' ? readTimeshiftProgramme(params) : null,
+    channel: present(params.get('channel')),
   };
 }
 

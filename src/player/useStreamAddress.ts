@@ -34,10 +34,12 @@ interface Built {
 export function useStreamAddress(query: PlayerQuery): { loading: boolean; url: string | null } {
   const navigate = useNavigate();
   const { pathname, key: entryKey, state } = useLocation();
-  const { kind, ext, url: oldUrl, id, movieId, title, returnPath } = query;
+  const { kind, ext, url: oldUrl, id, movieId, title, returnPath, programme } = query;
   const oldTarget = oldUrl === null ? null : targetOfStreamUrl(oldUrl);
   const streamId = movieId ?? id;
-  const key = kind !== null && streamId !== null ? `${kind}\n${streamId}\n${ext ?? ''}` : null;
+  const shift = programme ? `\n${programme.start}\n${programme.end}` : '';
+  const key =
+    kind !== null && streamId !== null ? `${kind}\n${streamId}\n${ext ?? ''}${shift}` : null;
   const [built, setBuilt] = useState<Built | null>(null);
 
   useEffect(() => {
@@ -61,7 +63,7 @@ export function useStreamAddress(query: PlayerQuery): { loading: boolean; url: s
   useEffect(() => {
     if (kind === null || streamId === null || key === null) return undefined;
     let alive = true;
-    streamUrlOf(kind, streamId, ext)
+    streamUrlOf(kind, streamId, ext, programme)
       .then((url) => {
         if (alive) setBuilt({ key, url: url === '' ? null : url });
       })
@@ -72,6 +74,8 @@ export function useStreamAddress(query: PlayerQuery): { loading: boolean; url: s
     return () => {
       alive = false;
     };
+    // The programme is named by the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, kind, streamId, ext]);
 
   if (oldUrl !== null) return oldTarget === null ? { loading: false, url: oldUrl } : LOADING;

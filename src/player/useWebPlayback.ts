@@ -41,6 +41,8 @@ export function useWebPlayback(
   url: string,
   startTime: number,
   autoPlay: boolean,
+  /** Load from the stream's first second, also when its playlist is still growing. */
+  fromStart = false,
 ): WebPlayback {
   // Kept with the address it belongs to, so a new address never opens under an old message.
   const [shown, setShown] = useState<{ url: string; status: WebPlaybackStatus } | null>(null);
@@ -121,8 +123,15 @@ export function useWebPlayback(
         })
         .then((engine) => {
           if (!alive) return;
-          if (engine) session = engine.attach(url, video, () => begin(video), onFatal);
-          else if (video.canPlayType(HLS_TYPE) !== '') playDirectly();
+          if (engine) {
+            session = engine.attach(
+              url,
+              video,
+              () => begin(video),
+              onFatal,
+              fromStart ? { startPosition: 0 } : undefined,
+            );
+          } else if (video.canPlayType(HLS_TYPE) !== '') playDirectly();
           else {
             log.warn('[NativePlayer] This browser cannot play HLS');
             fail();
@@ -143,7 +152,7 @@ export function useWebPlayback(
         video.load();
       }
     };
-  }, [videoRef, url, attempt]);
+  }, [videoRef, url, attempt, fromStart]);
 
   return { status, retry };
 }

@@ -6,7 +6,26 @@ export {
   type LoginError,
   type CatalogueAction,
   type ActionParams,
+  type TimeshiftProgramme,
 } from './xtreamApi';
+export {
+  archiveDays,
+  catchupState,
+  canPlayFromStart,
+  timeshiftStartText,
+  timeshiftMinutes,
+  DAY_MS,
+  type CatchupState,
+  type ArchiveProgramme,
+} from './catchup';
+export {
+  clockTime,
+  decodeGuideText,
+  listingTitle,
+  readGuideListings,
+  portalFlag,
+  type GuideListing,
+} from './epg';
 export { withTimeout, withRetry, REQUEST_TIMEOUT } from './request';
 export { purgeContentCache, clearSession, clearAppState, isSignedIn, PORTAL_KEYS } from './session';
 export { readLocalJson, errorMessage } from './storedJson';
@@ -16,6 +35,7 @@ export {
   playerPath,
   streamUrlOf,
   targetOfStreamUrl,
+  readTimeshiftProgramme,
   extensionFor,
   isPlayKind,
   type PlayKind,

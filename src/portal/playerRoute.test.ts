@@ -1,5 +1,5 @@
 import { fakePlatform } from '../platform/testing';
-import { playerPath, streamUrlOf, targetOfStreamUrl } from './playerRoute';
+import { playerPath, readTimeshiftProgramme, streamUrlOf, targetOfStreamUrl } from './playerRoute';
 import { storeSession } from './testing';
 
 describe('the player route', () => {
@@ -55,5 +55,46 @@ describe('the player route', () => {
     ['https://cdn.example/video.mp4', null],
   ])('reads the old form %s as what it played', (url, target) => {
     expect(targetOfStreamUrl(url)).toEqual(target);
+  });
+});
+
+describe('the player route of a programme from the archive', () => {
+  const programme = {
+    start: Date.UTC(2026, 11, 23, 3, 0),
+    end: Date.UTC(2026, 11, 23, 4, 30),
+    wallStart: '2026-12-22 22:00:00',
+  };
+
+  it('names the channel and the programme by its times, and reads them back', () => {
+    const path = playerPath({
+      kind: 'timeshift',
+      id: 1001,
+      title: 'Canal: Noticias & más',
+      channel: 'Canal',
+      programme,
+      returnPath: '/live',
+    });
+    expect(path).toBe(
+      '/player?kind=timeshift&id=1001&start=1797994800&end=1798000200&wall=2026-12-22+22%3A00%3A00&channel=Canal&title=Canal%3A+Noticias+%26+m%C3%A1s&returnPath=%2Flive',
+    );
+    expect(readTimeshiftProgramme(new URLSearchParams(path.split('?')[1]))).toEqual(programme);
+  });
+
+  it.each([
+    ['no times', ''],
+    ['an end before the start', 'start=20&end=10'],
+    ['times that are not whole seconds', 'start=1.5&end=9'],
+    ['negative times', 'start=-5&end=9'],
+  ])('%s name no programme', (_case, query) => {
+    expect(readTimeshiftProgramme(new URLSearchParams(query))).toBeNull();
+  });
+
+  it('builds the archive address from the session, none without the programme', async () => {
+    await storeSession({ serverInfo: { timezone: 'America/Guayaquil' } });
+    expect(await streamUrlOf('timeshift', '1001', null, programme)).toBe(
+      '/api_proxy/timeshift/demo/p&ss%20word%2F1/90/2026-12-22:22-00/1001.m3u8',
+    );
+    expect(await streamUrlOf('timeshift', '10/01', null, programme)).toMatch(/\/10%2F01\.m3u8$/);
+    expect(await streamUrlOf('timeshift', '1001', null, null)).toBe('');
   });
 });

@@ -1,9 +1,9 @@
 import { idText } from './ids';
 import type { PortalId } from './records';
-import { XtreamApi } from './xtreamApi';
+import { XtreamApi, type TimeshiftProgramme } from './xtreamApi';
 
 /** What the player plays; each kind has its own stream path on the portal. */
-export type PlayKind = 'live' | 'movie' | 'episode';
+export type PlayKind = 'live' | 'movie' | 'episode' | 'timeshift';
 
 /**
  * What the player's page address carries: what to play, never its stream address. The address
@@ -24,10 +24,20 @@ export interface PlayTarget {
   movieIdOnly?: boolean;
   /** Both "/player" and "/watch" show the player; each sender keeps the one it always used. */
   route?: '/player' | '/watch';
+  /** A programme from the archive (kind "timeshift"): which one, on which channel. */
+  programme?: TimeshiftProgramme;
+  /** The channel's name with a programme from the archive, for the way back to it live. */
+  channel?: string;
 }
 
-const KINDS: readonly PlayKind[] = ['live', 'movie', 'episode'];
-const DEFAULT_EXT: Record<PlayKind, string> = { live: 'm3u8', movie: 'mp4', episode: 'mp4' };
+const KINDS: readonly PlayKind[] = ['live', 'movie', 'episode', 'timeshift'];
+const DEFAULT_EXT: Record<PlayKind, string> = {
+  live: 'm3u8',
+  movie: 'mp4',
+  episode: 'mp4',
+  timeshift: 'm3u8',
+};
+const SECONDS = /^\d{1,12}$/;
 /** Container names are short words; anything else would change the stream path. */
 const EXTENSION = /^[A-Za-z0-9]{1,10}$/;
 
@@ -46,19 +56,50 @@ export function playerPath(target: PlayTarget): string {
   query.set(target.movieIdOnly ? 'movieId' : 'id', idText(target.id));
   const ext = target.ext === undefined ? '' : String(target.ext);
   if (target.kind !== 'live' && ext !== '') query.set('ext', extensionFor(target.kind, ext));
+  if (target.kind === 'timeshift' && target.programme) {
+    const { start, end, wallStart } = target.programme;
+    query.set('start', String(Math.floor(start / 1000)));
+    query.set('end', String(Math.floor(end / 1000)));
+    if (wallStart) query.set('wall', wallStart);
+    if (target.channel !== undefined) query.set('channel', target.channel);
+  }
   query.set('title', target.title);
   if (target.returnPath !== undefined) query.set('returnPath', target.returnPath);
   return `${target.route ?? '/player'}?${query.toString()}`;
 }
 
-/** The stream address of a target, from the stored session; empty without one. */
-export function streamUrlOf(kind: PlayKind, id: string, ext?: string | null): Promise<string> {
-  // The id comes from a page address anyone can write: it stays one path segment.
-  const segment = encodeURIComponent(id);
+/** The programme a timeshift address names ("start", "end" in Unix seconds, "wall"), or null. */
+export function readTimeshiftProgramme(params: URLSearchParams): TimeshiftProgramme | null {
+  const start = params.get('start') ?? '';
+  const end = params.get('end') ?? '';
+  if (!SECONDS.test(start) || !SECONDS.test(end) || Number(end) <= Number(start)) return null;
+  const wall = params.get('wall');
+  return {
+    start: Number(start) * 1000,
+    end: Number(end) * 1000,
+    wallStart: wall === null || wall === '' ? null : wall,
+  };
+}
+
+/**
+ * The stream address of a target, from the stored session; empty without one, and for a
+ * programme from the archive without the programme.
+ */
+export function streamUrlOf(
+  kind: PlayKind,
+  id: string,
+  ext?: string | null,
+  programme?: TimeshiftProgramme | null,
+): Promise<string> {
+  // The id comes from a page address anyone can write; the address builder keeps it one path
+  // segment.
   const extension = extensionFor(kind, ext);
-  if (kind === 'live') return XtreamApi.getLiveStreamUrl(segment, extension);
-  if (kind === 'movie') return XtreamApi.getVODStreamUrl(segment, extension);
-  return XtreamApi.getSeriesStreamUrl(segment, extension);
+  if (kind === 'timeshift') {
+    return programme ? XtreamApi.getTimeshiftUrl(id, programme, extension) : Promise.resolve('');
+  }
+  if (kind === 'live') return XtreamApi.getLiveStreamUrl(id, extension);
+  if (kind === 'movie') return XtreamApi.getVODStreamUrl(id, extension);
+  return XtreamApi.getSeriesStreamUrl(id, extension);
 }
 
 const STREAM_PATH = /\/(live|movie|series)\/[^/]+\/[^/]+\/([^/?#]+)\.([A-Za-z0-9]{1,10})$/;

@@ -15,6 +15,10 @@ export interface LiveStream {
   name: string;
   stream_icon?: string | null;
   category_id?: string;
+  /** 1 when the portal keeps the channel's past programmes (number or text). */
+  tv_archive?: number | string | null;
+  /** Days the portal keeps them (number or text). */
+  tv_archive_duration?: number | string | null;
 }
 
 export interface Movie {
@@ -67,7 +71,7 @@ export interface SeriesDetails {
 }
 
 /**
- * One programme of a channel's short guide. `title` and `description` are base64 of UTF-8 text;
+ * One programme of a channel's guide. `title` and `description` are base64 of UTF-8 text;
  * `start` and `end` are the portal's local wall-clock text, the timestamps Unix seconds as text.
  */
 export interface EpgListing {
@@ -77,11 +81,16 @@ export interface EpgListing {
   end?: string;
   start_timestamp?: string | number;
   stop_timestamp?: string | number;
+  /** In the whole guide: 1 when this programme can be played from the archive. */
+  has_archive?: number | string;
 }
 
 export interface ShortEpgAnswer {
   epg_listings?: EpgListing[];
 }
+
+/** The channel's whole guide (`get_simple_data_table`), in the same listing shape. */
+export type GuideTableAnswer = ShortEpgAnswer;
 
 export interface LoginAnswer {
   user_info?: Record<string, unknown> & { auth?: number | string };

@@ -153,6 +153,18 @@ describe('XtreamApi catalogue requests', () => {
     );
   });
 
+  it.each([
+    ['../../admin', 'm3u8', '..%2F..%2Fadmin.m3u8'],
+    ['7?x=1#y', 'm3u8', '7%3Fx%3D1%23y.m3u8'],
+    ['7 8', 'mp4', '7%208.mp4'],
+    ['42', 'mkv?dl=1', '42.mkv%3Fdl%3D1'],
+  ])('keeps the stream id %j and extension %j inside the last segment', async (id, ext, last) => {
+    await storeSession();
+    const url = await XtreamApi.getVODStreamUrl(id, ext);
+    expect(url).toBe(`/api_proxy/movie/demo/p&ss%20word%2F1/${last}`);
+    expect(new URL(url, 'http://app.local').pathname.split('/')).toHaveLength(6);
+  });
+
   it('uses the portal origin setting on Android', async () => {
     fakePlatform().setPlatform('android');
     await storeSession();

@@ -10,7 +10,9 @@ import type {
   Series,
   SeriesDetails,
   ShortEpgAnswer,
+  GuideTableAnswer,
 } from './records';
+import { timeshiftMinutes, timeshiftStartText } from './catchup';
 import { REQUEST_TIMEOUT, SILENCE_LIMIT_MS, withRetry } from './request';
 import {
   clearAppState,
@@ -49,12 +51,13 @@ export type CatalogueAction =
   | 'get_series_categories'
   | 'get_series'
   | 'get_series_info'
-  | 'get_short_epg';
+  | 'get_short_epg'
+  | 'get_simple_data_table';
 
 export type ActionParams = Record<string, PortalId>;
 
 /** What is on now changes by the minute: an old copy would show the wrong programme. */
-const UNCOPIED_ACTIONS: ReadonlySet<string> = new Set(['get_short_epg']);
+const UNCOPIED_ACTIONS: ReadonlySet<string> = new Set(['get_short_epg', 'get_simple_data_table']);
 
 /** These lists can be huge; they never take local storage space. */
 const HEAVY_ACTIONS: ReadonlySet<string> = new Set([
@@ -104,12 +107,32 @@ function pathSegment(text: string): string {
   return text.replace(/[/?#%\s]/g, (c) => encodeURIComponent(c));
 }
 
+/**
+ * The last segment of a stream address. Ids and extensions come from the portal's lists and
+ * from page addresses: one that is not a plain number or word stays inside its own segment.
+ */
+function streamFile(id: PortalId, ext: string): string {
+  return `${encodeURIComponent(String(id))}.${encodeURIComponent(ext)}`;
+}
+
 async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: string) {
   const session = await XtreamApi.getSession();
   if (!session) return '';
   const user = pathSegment(session.username);
   const pass = pathSegment(session.password);
-  return `${portalBase()}/${kind}/${user}/${pass}/${String(id)}.${ext}`;
+  return `${portalBase()}/${kind}/${user}/${pass}/${streamFile(id, ext)}`;
+}
+
+/** An archived programme: its times in epoch milliseconds, the listing's wall-clock start. */
+export interface TimeshiftProgramme {
+  start: number;
+  end: number;
+  wallStart?: string | null;
+}
+
+function portalTimeZone(session: PortalSession): string | null {
+  const zone = session.serverInfo?.timezone;
+  return typeof zone === 'string' ? zone.trim() : null;
 }
 
 /**
@@ -287,7 +310,25 @@ export const XtreamApi = {
   getShortEpg: (streamId: PortalId, limit = 4) =>
     XtreamApi._fetch<ShortEpgAnswer>('get_short_epg', { stream_id: streamId, limit }),
 
+  /** The channel's whole guide: every programme the portal lists, past days included. */
+  getGuideTable: (streamId: PortalId) =>
+    XtreamApi._fetch<GuideTableAnswer>('get_simple_data_table', { stream_id: streamId }),
+
   getLiveStreamUrl: (streamId: PortalId, ext = 'm3u8') => streamUrl('live', streamId, ext),
+
+  /**
+   * The address of an archived programme, from its start for its whole length, or "" without a
+   * session: base, "/timeshift/", user name, password, minutes, start on the portal's clock.
+   */
+  async getTimeshiftUrl(streamId: PortalId, programme: TimeshiftProgramme, ext = 'm3u8') {
+    const session = await XtreamApi.getSession();
+    if (!session) return '';
+    const user = pathSegment(session.username);
+    const pass = pathSegment(session.password);
+    const minutes = timeshiftMinutes(programme.start, programme.end);
+    const start = timeshiftStartText(programme.start, portalTimeZone(session), programme.wallStart);
+    return `${portalBase()}/timeshift/${user}/${pass}/${minutes}/${start}/${streamFile(streamId, ext)}`;
+  },
   getVODStreamUrl: (streamId: PortalId, ext = 'mp4') => streamUrl('movie', streamId, ext),
   getSeriesStreamUrl: (episodeId: PortalId, ext = 'mp4') => streamUrl('series', episodeId, ext),
 

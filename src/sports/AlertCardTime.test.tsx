@@ -24,6 +24,8 @@ const alert = (extra: Partial<AlertRecord> = {}): AlertRecord => ({
   ...extra,
 });
 
+afterEach(() => vi.useRealTimers());
+
 describe('alert time text', () => {
   it.each([
     ['20 min before', KICKOFF - 20 * MINUTE, 'LigaPro • En 20 min'],

@@ -59,8 +59,37 @@ describe('hashMatchId', () => {
   });
 });
 
+describe('the match channel', () => {
+  it('is created at start on Android even with no reminder due, so alert notices are shown', async () => {
+    fakePlatform().setPlatform('android');
+    answerScoreboards({});
+    await MatchNotifications.init();
+    expect(notes().scheduled).toEqual([]);
+    expect(notes().channels.map((c) => c.id)).toEqual(['sports_matches']);
+    // The first alert check of a fresh install posts on it.
+    await notes().schedule([{ id: 1, title: 't', body: 'b', channelId: 'sports_matches' }]);
+    expect(notes().refused).toEqual([]);
+    expect(notes().pending.map((n) => n.id)).toEqual([1]);
+  });
+
+  it('is what an Android notice needs: one on a channel never created is dropped', async () => {
+    fakePlatform().setPlatform('android');
+    await notes().schedule([{ id: 2, title: 't', body: 'b', channelId: 'sports_matches' }]);
+    expect(notes().refused.map((n) => n.id)).toEqual([2]);
+    expect(notes().pending).toEqual([]);
+  });
+
+  it('is not asked for on the web, which has no channels', async () => {
+    answerScoreboards({});
+    await MatchNotifications.init();
+    expect(notes().count('createChannel')).toBe(0);
+    expect(fakePlatform().log.texts('warn')).toEqual([]);
+  });
+});
+
 describe('MatchNotifications.init', () => {
   it('schedules one reminder, due a minute from now, for the match 31 minutes away', async () => {
+    fakePlatform().setPlatform('android');
     await MatchNotifications.init();
 
     expect(notes().scheduled).toEqual([
@@ -171,6 +200,7 @@ describe('MatchNotifications.scheduleUpcoming', () => {
   });
 
   it('goes on when the channel cannot be created', async () => {
+    fakePlatform().setPlatform('android');
     notes().failNext('createChannel');
     await MatchNotifications.scheduleUpcoming();
     expect(fakePlatform().log.texts('warn')).toEqual([

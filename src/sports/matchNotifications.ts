@@ -99,6 +99,20 @@ function writeScheduled(ids: string[]): Promise<void> {
   return nativeStore.set(MATCH_NOTIFICATION_KEYS.scheduled, JSON.stringify(ids));
 }
 
+/**
+ * Creates the channel of every match notice, reminders and alert notices alike. Android drops a
+ * notice posted on a channel that does not exist, so this runs at start and before each
+ * posting; creating an existing channel changes nothing. Other platforms have no channels.
+ */
+export async function ensureSportsChannel(): Promise<void> {
+  if (!device.isAndroid()) return;
+  try {
+    await notifications.createChannel(SPORTS_CHANNEL);
+  } catch (err) {
+    log.warn(`${TAG} Channel already exists or error:`, errorMessage(err));
+  }
+}
+
 /** Every change of the stored list runs alone, so two runs never schedule the same match. */
 const changeScheduled = <T>(task: () => Promise<T>): Promise<T> =>
   serializeByKey(MATCH_NOTIFICATION_KEYS.scheduled, task);
@@ -107,6 +121,7 @@ export const MatchNotifications = {
   /** Run once at every start; asks for permission, then schedules the coming reminders. */
   async init(): Promise<void> {
     try {
+      await ensureSportsChannel();
       const permission = await notifications.requestPermissions();
       if (permission !== 'granted') {
         log.info(`${TAG} Permission denied`);
@@ -139,11 +154,7 @@ export const MatchNotifications = {
           log.info(`${TAG} No new notifications to schedule`);
           return;
         }
-        try {
-          await notifications.createChannel(SPORTS_CHANNEL);
-        } catch (err) {
-          log.warn(`${TAG} Channel already exists or error:`, errorMessage(err));
-        }
+        await ensureSportsChannel();
         await notifications.schedule(reminders);
         // Only after the device accepted them, so a failed request is tried again next start.
         await writeScheduled(next);

@@ -111,6 +111,14 @@ describe('SmartAlerts.checkForNewAlerts', () => {
     ]);
   });
 
+  it('creates the match channel before posting on Android, so no notice is dropped', async () => {
+    fake().setPlatform('android');
+    await SmartAlerts.checkForNewAlerts();
+    expect(fake().notifications.channels.map((c) => c.id)).toEqual(['sports_matches']);
+    expect(fake().notifications.refused).toEqual([]);
+    expect(fake().notifications.scheduled).toHaveLength(3);
+  });
+
   it.each([
     ['an event id of 0', 0],
     ['an event id that is not a number', 'abc'],
@@ -145,6 +153,20 @@ describe('SmartAlerts.checkForNewAlerts', () => {
     ]);
     expect(fake().notifications.scheduled.at(-1)?.id).toBe(401547002);
     expect(fake().native.data.get(LAST_CHECK)).toBe(String(NOW + 10 * MINUTE));
+  });
+
+  it('forceRefresh still runs the check when the last-check key cannot be removed', async () => {
+    await SmartAlerts.checkForNewAlerts();
+    SportsData.clearCache();
+    answerFixtures([{ id: 401547002, date: NOW + 6 * HOUR }]);
+    vi.setSystemTime(NOW + 10 * MINUTE);
+    fake().native.failNext('remove');
+
+    await SmartAlerts.forceRefresh();
+    expect(storedMatchIds()[0]).toBe('espn-401547002');
+    expect(fake().notifications.scheduled.at(-1)?.id).toBe(401547002);
+    expect(fake().native.data.get(LAST_CHECK)).toBe(String(NOW + 10 * MINUTE));
+    expect(fake().log.texts('error')).toEqual(['[SmartAlerts] Check failed: store remove failed']);
   });
 
   it('runs again once 30 minutes have passed', async () => {

@@ -1,6 +1,6 @@
 import { log, nativeStore, notifications, serializeByKey, type LocalNotice } from '../platform';
 import { errorMessage, sameId } from '../portal';
-import { SPORTS_CHANNEL } from './matchNotifications';
+import { ensureSportsChannel, SPORTS_CHANNEL } from './matchNotifications';
 import { kickoffInstant, SportsData, type MatchRecord } from './sportsData';
 import { ViewingPatterns } from './viewingPatterns';
 
@@ -245,6 +245,7 @@ const addAlertsFor = (matches: MatchRecord[], sportsFan: boolean) =>
 async function postNotices(alerts: AlertRecord[]): Promise<void> {
   const now = Date.now();
   try {
+    await ensureSportsChannel();
     await notifications.schedule(alerts.map((alert) => noticeFor(alert, now)));
   } catch (err) {
     log.error('LocalNotification Error:', errorMessage(err));
@@ -284,8 +285,8 @@ export const SmartAlerts = {
     try {
       await nativeStore.remove(SMART_ALERT_KEYS.lastCheck);
     } catch (err) {
+      // The check is forced by its flag, so a stuck check time does not stop it.
       log.error(`${TAG} Check failed:`, errorMessage(err));
-      return;
     }
     // Forced by flag too: a check queued ahead of this one writes a new check time meanwhile.
     await runCheck(true);

@@ -1,7 +1,12 @@
-import { useId, useRef, useState } from 'react';
-import { log } from '../platform';
+import { useEffect, useId, useRef, useState } from 'react';
+import { apkUpdater, log, type UpdaterSubscription } from '../platform';
 import { errorMessage } from '../portal';
-import { DOWNLOAD_FAILED_LOG, startDownload, type UpdateOffer } from './updateCheck';
+import {
+  DOWNLOAD_FAILED_LOG,
+  DOWNLOAD_STOPPED_LOG,
+  startDownload,
+  type UpdateOffer,
+} from './updateCheck';
 import './update.css';
 
 export const DEFAULT_MESSAGE =
@@ -22,6 +27,34 @@ export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
   const startingRef = useRef(false);
   const titleId = useId();
   const messageId = useId();
+
+  // A download that stops after it started gives the button back, or a mandatory update
+  // would hold the app behind a disabled button for the rest of the run.
+  useEffect(() => {
+    let alive = true;
+    let subscription: UpdaterSubscription | null = null;
+    const drop = (s: UpdaterSubscription) =>
+      void s.remove().catch((err: unknown) => log.warn(DOWNLOAD_STOPPED_LOG, errorMessage(err)));
+    apkUpdater
+      .onDownloadFailed((failure) => {
+        if (!alive || !startingRef.current) return;
+        log.error(DOWNLOAD_STOPPED_LOG, failure.message);
+        startingRef.current = false;
+        setDownloading(false);
+        setError(DOWNLOAD_ERROR);
+      })
+      .then(
+        (s) => {
+          if (alive) subscription = s;
+          else drop(s);
+        },
+        (err: unknown) => log.warn(DOWNLOAD_STOPPED_LOG, errorMessage(err)),
+      );
+    return () => {
+      alive = false;
+      if (subscription) drop(subscription);
+    };
+  }, []);
 
   const update = async () => {
     if (offer.packageUrl === null || startingRef.current) return;

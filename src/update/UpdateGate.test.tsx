@@ -7,8 +7,9 @@ import { DEFAULT_MESSAGE, DOWNLOAD_ERROR } from './UpdateDialog';
 import { offerOf, packageRefusal } from './updateCheck';
 
 const CHECK_LOG = 'Error verificando actualizaciones (Omitiendo por ahora):';
-// The default manifest address is on the page's own origin (http://localhost:3000 in jsdom).
-const PACKAGE = 'https://localhost/tolvena-play-13.apk';
+// The default manifest address is on the page's own origin (http://localhost:3000 in jsdom),
+// and so is the package.
+const PACKAGE = `${window.location.origin}/tolvena-play-13.apk`;
 
 const manifest = (fields: Record<string, unknown> = {}) => ({
   versionCode: 13,
@@ -216,25 +217,46 @@ describe('UpdateGate dialog', () => {
   });
 
   it.each([
-    [
-      'on another host',
-      'https://downloads.evil.example/tolvena.apk',
-      'host downloads.evil.example',
-    ],
-    ['over plain http', 'http://localhost/tolvena.apk', 'not https'],
-    ['as a relative path', '/tolvena.apk', 'not a full address'],
-  ])('refuses a package %s without handing it to the updater', async (_n, apk_url, reason) => {
+    ['on another host', 'https://downloads.evil.example/tolvena.apk'],
+    ['over plain http on another port', 'http://localhost/tolvena.apk'],
+    ['as a relative path', '/tolvena.apk'],
+    ['with credentials', 'http://user:pw@localhost:3000/tolvena.apk'],
+  ])('shows no offer at all for a package %s, and logs it', async (_n, apk_url) => {
     publish({ status: 200, data: manifest({ apk_url }) });
+    await openGate();
+    await act(async () => undefined);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(fakePlatform().log.texts('warn')).toEqual([
+      'Actualización descartada: la dirección del paquete no está permitida',
+    ]);
+    expect(fakePlatform().updater.calls).toEqual([]);
+  });
+
+  it('gives the button back with the error text when a started download stops', async () => {
+    publish({ status: 200, data: manifest() });
     await openGate();
     await dialog();
     await userEvent.click(updateButton());
+    await waitFor(() => expect(fakePlatform().updater.started).toEqual([PACKAGE]));
+    expect(updateButton()).toBeDisabled();
+    act(() => fakePlatform().updater.failDownload('No space left on device'));
     expect(await screen.findByRole('alert')).toHaveTextContent(DOWNLOAD_ERROR);
-    expect(fakePlatform().updater.calls).toEqual([]);
-    expect(fakePlatform().log.texts('error')[0]).toMatch(
-      /^Error al iniciar la descarga: Refused: /,
-    );
-    expect(fakePlatform().log.texts('error')[0]).toContain(reason);
     expect(updateButton()).toBeEnabled();
+    expect(updateButton()).toHaveTextContent('Actualizar Ahora');
+    expect(fakePlatform().log.texts('error')).toEqual([
+      'La descarga se interrumpió: No space left on device',
+    ]);
+    await userEvent.click(updateButton());
+    await waitFor(() => expect(fakePlatform().updater.started).toEqual([PACKAGE, PACKAGE]));
+  });
+
+  it('stops listening for stopped downloads when the dialog closes', async () => {
+    publish({ status: 200, data: manifest({ mandatory: false }) });
+    await openGate();
+    await dialog();
+    await waitFor(() => expect(fakePlatform().updater.failureListeners).toBe(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Quizás más tarde' }));
+    await waitFor(() => expect(fakePlatform().updater.failureListeners).toBe(0));
   });
 });
 
@@ -242,18 +264,39 @@ describe('packageRefusal', () => {
   const MANIFEST = 'http://updates.tolvena.example:8081/version.json';
 
   it.each<[string, readonly string[], string | null]>([
-    ['https://updates.tolvena.example/app.apk', [], null],
-    ['https://UPDATES.tolvena.example:8443/app.apk', [], null],
+    // The manifest's own origin, whatever its scheme: the installer checks the signature.
+    ['http://updates.tolvena.example:8081/app.apk', [], null],
+    ['http://UPDATES.tolvena.example:8081/pkg/app.apk', [], null],
+    // Same host, another port or scheme: another origin.
+    [
+      'https://updates.tolvena.example/app.apk',
+      [],
+      'the package host updates.tolvena.example is not allowed',
+    ],
+    ['http://updates.tolvena.example/app.apk', [], 'the package address is not https (http:)'],
+    ['https://updates.tolvena.example:8443/app.apk', ['updates.tolvena.example'], null],
     ['https://cdn.example.net/app.apk', ['cdn.example.net'], null],
+    ['https://CDN.example.net/app.apk', ['cdn.example.net'], null],
     ['https://cdn.example.net/app.apk', [], 'the package host cdn.example.net is not allowed'],
     [
-      'https://updates.tolvena.example.evil.net/app.apk',
-      [],
-      'the package host updates.tolvena.example.evil.net is not allowed',
+      'http://cdn.example.net/app.apk',
+      ['cdn.example.net'],
+      'the package address is not https (http:)',
     ],
-    ['http://updates.tolvena.example:8081/app.apk', [], 'the package address is not https (http:)'],
+    // Hosts match whole: neither a longer name ending in it nor a name under it passes.
     [
-      'https://user:pw@updates.tolvena.example/app.apk',
+      'https://evil-host.com/app.apk',
+      ['host.com'],
+      'the package host evil-host.com is not allowed',
+    ],
+    ['https://cdn.host.com/app.apk', ['host.com'], 'the package host cdn.host.com is not allowed'],
+    [
+      'https://host.com.evil.net/app.apk',
+      ['host.com'],
+      'the package host host.com.evil.net is not allowed',
+    ],
+    [
+      'http://user:pw@updates.tolvena.example:8081/app.apk',
       [],
       'the package address carries credentials',
     ],

@@ -17,6 +17,10 @@ export interface UpdateOffer {
 
 export const CHECK_FAILED_LOG = 'Error verificando actualizaciones (Omitiendo por ahora):';
 export const DOWNLOAD_FAILED_LOG = 'Error al iniciar la descarga:';
+export const DOWNLOAD_STOPPED_LOG = 'La descarga se interrumpió:';
+/** A manifest whose package would be refused offers nothing: it must not lock the app. */
+export const REFUSED_OFFER_LOG =
+  'Actualización descartada: la dirección del paquete no está permitida';
 
 /** The installed build number; a missing or empty build counts as 1. */
 async function installedBuild(): Promise<number> {
@@ -76,20 +80,31 @@ export async function checkForUpdate(): Promise<UpdateOffer | null> {
     const installed = await installedBuild();
     const answer = await nativeHttp.get(manifestAddress(Date.now()));
     if (answer.status !== 200) throw new Error(`Server returned status: ${answer.status}`);
-    return offerOf(answer.data, installed);
+    const offer = offerOf(answer.data, installed);
+    if (offer?.packageUrl != null && packageRefusal(offer.packageUrl) !== null) {
+      log.warn(REFUSED_OFFER_LOG);
+      return null;
+    }
+    return offer;
   } catch (err) {
     log.info(CHECK_FAILED_LOG, errorMessage(err));
     return null;
   }
 }
 
-function hostOf(address: string): string {
-  return new URL(address, window.location.href).hostname.toLowerCase();
+function originOf(address: string): string | null {
+  try {
+    return new URL(address, window.location.href).origin;
+  } catch {
+    return null;
+  }
 }
 
 /**
- * Why a package address may not be handed to the updater, or null when it may: it must be
- * https, carry no credentials, and be on the manifest's own host or one the settings allow.
+ * Why a package address may not be handed to the updater, or null when it may. It carries no
+ * credentials; on the manifest's own origin (scheme, host and port) it is taken as it is, since
+ * the installer checks the package's signature; any other origin must be https and its host one
+ * of the settings' hosts, matched whole ("evil-host.com" is not "host.com").
  */
 export function packageRefusal(
   address: string,
@@ -102,10 +117,11 @@ export function packageRefusal(
   } catch {
     return 'the package address is not a full address';
   }
-  if (url.protocol !== 'https:') return `the package address is not https (${url.protocol})`;
   if (url.username !== '' || url.password !== '') return 'the package address carries credentials';
+  if (url.origin !== 'null' && url.origin === originOf(manifestUrl)) return null;
+  if (url.protocol !== 'https:') return `the package address is not https (${url.protocol})`;
   const host = url.hostname.toLowerCase();
-  const allowed = [hostOf(manifestUrl), ...extraHosts];
+  const allowed = extraHosts.map((h) => h.toLowerCase());
   return allowed.includes(host) ? null : `the package host ${host} is not allowed`;
 }
 

@@ -5,6 +5,7 @@ import type {
   NotificationPermission,
   Notifications,
 } from '../notifications';
+import { device } from '../device';
 import { BridgeFake } from './bridgeFake';
 
 type Operation =
@@ -29,6 +30,8 @@ export class FakeNotifications extends BridgeFake<Operation> implements Notifica
   readonly scheduled: LocalNotice[] = [];
   readonly pending: LocalNotice[] = [];
   readonly cancelled: number[] = [];
+  /** Notices on a channel never created: Android drops them (the web has no channels). */
+  readonly refused: LocalNotice[] = [];
   private actionHandlers = new Set<(action: NoticeAction) => void>();
 
   /** The notice with that id reaches the user and leaves the pending list. */
@@ -65,12 +68,24 @@ export class FakeNotifications extends BridgeFake<Operation> implements Notifica
   }
   async createChannel(channel: NotificationChannel): Promise<void> {
     await this.tick('createChannel');
-    this.channels.push({ ...channel });
+    // Creating a channel again replaces its settings, as on the device.
+    const index = this.channels.findIndex((c) => c.id === channel.id);
+    if (index >= 0) this.channels.splice(index, 1, { ...channel });
+    else this.channels.push({ ...channel });
   }
   async schedule(notices: LocalNotice[]): Promise<void> {
     await this.tick('schedule');
     for (const notice of notices) {
       const copy = { ...notice };
+      const channel = notice.channelId;
+      if (
+        device.isAndroid() &&
+        channel !== undefined &&
+        !this.channels.some((c) => c.id === channel)
+      ) {
+        this.refused.push(copy);
+        continue;
+      }
       this.scheduled.push(copy);
       this.deliver(notice.id);
       this.pending.push(copy);

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { fakePlatform } from '../platform/testing';
+import { playerPath } from '../portal';
+import { answerPortal, storeSession } from '../portal/testing';
+import { CommunityContext } from '../profile';
+import { hlsLoaderSeam, type HlsEngine, type HlsStart } from './hlsLoader';
+import { PlayerScreen } from './PlayerScreen';
+import { offlineCommunity } from './testing';
+
+const PASS = 'p&ss word/1';
+const MIN = 60000;
+
+class FakeHls implements HlsEngine {
+  readonly attached: { url: string; start?: HlsStart }[] = [];
+  attach(
+    url: string,
+    _video: HTMLVideoElement,
+    _ready: () => void,
+    _f?: unknown,
+    start?: HlsStart,
+  ) {
+    this.attached.push({ url, start });
+    return { destroy: () => undefined };
+  }
+}
+
+let hls: FakeHls;
+beforeEach(async () => {
+  hls = new FakeHls();
+  hlsLoaderSeam.set(async () => hls);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  await storeSession({ serverInfo: { timezone: 'America/Guayaquil' } });
+});
+afterEach(() => {
+  const log = fakePlatform().log.texts().join('\n');
+  expect(log).not.toContain(PASS);
+  expect(log).not.toContain('/timeshift/');
+  hlsLoaderSeam.reset();
+});
+
+function Where() {
+  const location = useLocation();
+  return <output data-testid="where">{`${location.pathname}${location.search}`}</output>;
+}
+
+function open(path: string) {
+  return render(
+    <CommunityContext.Provider value={offlineCommunity()}>
+      <MemoryRouter initialEntries={['/live', path]} initialIndex={1}>
+        <Routes>
+          <Route
+            path="/player"
+            element={
+              <>
+                <PlayerScreen />
+                <Where />
+              </>
+            }
+          />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>
+    </CommunityContext.Provider>,
+  );
+}
+
+// 2026-12-23 21:00 and 21:30 in Ecuador (UTC-5).
+const START = Date.UTC(2026, 11, 24, 2, 0);
+const route = (start = START, end = START + 30 * MIN) =>
+  playerPath({
+    kind: 'timeshift',
+    id: '1001',
+    channel: 'Teleamazonas HD',
+    title: 'Teleamazonas HD: Noticias',
+    programme: { start, end },
+    returnPath: '/live',
+  });
+const video = () => document.querySelector('video') as HTMLVideoElement;
+const where = () => screen.getByTestId('where').textContent ?? '';
+const queryOf = () => Object.fromEntries(new URLSearchParams(where().split('?')[1]));
+
+describe('an archived programme in the player', () => {
+  it('plays the timeshift address on the portal clock from the first second, own controls', async () => {
+    open(route());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    expect(hls.attached[0]).toEqual({
+      url: '/api_proxy/timeshift/demo/p&ss%20word%2F1/30/2026-12-23:21-00/1001.m3u8',
+      start: { startPosition: 0 },
+    });
+    expect(video()).not.toHaveAttribute('controls');
+    expect(screen.getByText('Teleamazonas HD: Noticias')).toBeInTheDocument();
+    const seek = screen.getByRole('slider', { name: 'Posición en el programa' });
+    expect(seek).toHaveAttribute('max', String(30 * 60));
+  });
+
+  it('the seek bar moves inside what has aired', async () => {
+    open(route());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    Object.defineProperty(video(), 'seekable', {
+      configurable: true,
+      value: { length: 1, start: () => 0, end: () => 600 },
+    });
+    const seek = screen.getByRole('slider', { name: 'Posición en el programa' });
+    fireEvent.change(seek, { target: { value: '300' } });
+    expect(video().currentTime).toBe(300);
+    fireEvent.change(seek, { target: { value: '1500' } });
+    expect(video().currentTime).toBe(600);
+  });
+
+  it('"EN DIRECTO" replaces the player with the channel live', async () => {
+    open(route());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'EN DIRECTO' }));
+    await waitFor(() => expect(where()).toMatch(/^\/player\?kind=live/));
+    expect(queryOf()).toEqual({
+      kind: 'live',
+      title: 'Teleamazonas HD',
+      id: '1001',
+      returnPath: '/live',
+    });
+    await waitFor(() =>
+      expect(hls.attached.at(-1)?.url).toBe('/api_proxy/live/demo/p&ss%20word%2F1/1001.m3u8'),
+    );
+    expect(hls.attached.at(-1)?.start).toBeUndefined();
+  });
+
+  it.each([
+    ['the next programme, when it has begun', 0, 'timeshift'],
+    ['live, when the next one has not begun', 40 * MIN, 'live'],
+  ])('at its end comes %s', async (_case, nextOffset, expected) => {
+    const nextStart = START + 30 * MIN + nextOffset;
+    const b64 = (t: string) => btoa(t);
+    answerPortal({
+      get_simple_data_table: {
+        status: 200,
+        data: {
+          epg_listings: [
+            {
+              title: b64('Noticias'),
+              start_timestamp: String(START / 1000),
+              stop_timestamp: String((START + 30 * MIN) / 1000),
+            },
+            {
+              title: b64('Deportes'),
+              start: '2026-12-23 21:30:00',
+              start_timestamp: String(nextStart / 1000),
+              stop_timestamp: String((nextStart + 60 * MIN) / 1000),
+            },
+          ],
+        },
+      },
+    });
+    vi.spyOn(Date, 'now').mockReturnValue(START + 65 * MIN);
+    open(route());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    act(() => void video().dispatchEvent(new Event('ended')));
+    if (expected === 'timeshift') {
+      await waitFor(() => expect(queryOf().start).toBe(String(nextStart / 1000)));
+      expect(queryOf()).toMatchObject({
+        kind: 'timeshift',
+        end: String((nextStart + 60 * MIN) / 1000),
+        title: 'Teleamazonas HD: Deportes',
+        returnPath: '/live',
+      });
+      await waitFor(() => expect(hls.attached).toHaveLength(2));
+      expect(hls.attached[1]?.url).toContain('/60/2026-12-23:21-30/1001.m3u8');
+    } else {
+      await waitFor(() => expect(where()).toMatch(/^\/player\?kind=live&id=1001&/));
+    }
+  });
+
+  it('a route without a usable programme says there is nothing to play', async () => {
+    open('/player?kind=timeshift&id=1001&start=abc&end=10&title=x');
+    expect(await screen.findByText('Error: No stream URL provided')).toBeInTheDocument();
+    expect(hls.attached).toHaveLength(0);
+  });
+});
