@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { textOf } from './homeContent';
 import { HeartIcon } from './homeIcons';
 import { HomeImage } from './HomeImage';
@@ -46,19 +46,10 @@ export interface HomeMovieCardProps {
 export function HomeMovieCard(props: HomeMovieCardProps) {
   const name = textOf(props.name);
   const { favorite, progress, rank, score } = props;
-  const nameId = useId();
-  const subtitleId = useId();
-  const hasSubtitle = props.subtitle !== undefined;
   return (
     <div className="home-card">
-      {/* The date line is part of what the button opens; the name alone names it. */}
-      <button
-        type="button"
-        className="home-card__open"
-        aria-labelledby={nameId}
-        aria-describedby={hasSubtitle ? subtitleId : undefined}
-        onClick={props.onOpen}
-      >
+      {/* The date line is part of the card that opens, so it reads as part of its name too. */}
+      <button type="button" className="home-card__open" onClick={props.onOpen}>
         <span className="home-card__poster">
           <HomeImage className="home-card__image" src={props.poster} />
           {rank !== undefined && (
@@ -73,13 +64,13 @@ export function HomeMovieCard(props: HomeMovieCardProps) {
             </span>
           )}
         </span>
-        <span id={nameId} className="home-card__name">
-          {name}
-        </span>
-        {hasSubtitle && (
-          <span id={subtitleId} className="home-card__subtitle">
-            {props.subtitle}
-          </span>
+        <span className="home-card__name">{name}</span>
+        {/* A space between name and date in the button's name; the column layout drops it. */}
+        {props.subtitle !== undefined && (
+          <>
+            {' '}
+            <span className="home-card__subtitle">{props.subtitle}</span>
+          </>
         )}
       </button>
       <button
