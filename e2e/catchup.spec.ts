@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { demoRequests, resetDemo, setFault, signIn } from './support/app';
 
@@ -46,14 +47,14 @@ test('archived channels carry the catch-up mark; the guide shows today with the 
   await page.goto('/live');
   await expect(title(page)).toHaveText('Ecuavisa Noticias');
   await expect(
-    row(page, 'Ecuavisa Noticias').getByRole('img', { name: 'Con catch-up' }),
+    row(page, 'Ecuavisa Noticias').getByRole('img', { name: 'Con programas anteriores' }),
   ).toBeVisible();
   await expect(
-    row(page, 'Teleamazonas HD').getByRole('img', { name: 'Con catch-up' }),
+    row(page, 'Teleamazonas HD').getByRole('img', { name: 'Con programas anteriores' }),
   ).toBeVisible();
-  await expect(row(page, 'CNN en Español').getByRole('img', { name: 'Con catch-up' })).toHaveCount(
-    0,
-  );
+  await expect(
+    row(page, 'CNN en Español').getByRole('img', { name: 'Con programas anteriores' }),
+  ).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Guía del día' }).click();
   const sheet = guide(page);
@@ -64,7 +65,7 @@ test('archived channels carry the catch-up mark; the guide shows today with the 
   await expect(chips.nth(7)).toHaveText('Hoy');
   await expect(chips.nth(7)).toHaveAttribute('aria-pressed', 'true');
   await expect(chips.nth(8)).toHaveText('Mañana');
-  await expect(chips.nth(0)).toHaveText(/^[a-zé]{3} \d{1,2} [a-z]{3}$/);
+  await expect(chips.nth(0)).toHaveText(/^\p{L}{2,4} \d{1,2} \p{L}{3,4}$/u);
   const current = sheet.locator('.guide-row--current');
   await expect(current).toHaveCount(1);
   await expect(current).toBeInViewport();
@@ -209,3 +210,22 @@ async function openGuideFailing(page: Page) {
   await page.getByRole('button', { name: 'Guía del día' }).click();
   await expect(guide(page).getByText('No se pudo cargar la guía.')).toBeVisible({ timeout: 20000 });
 }
+
+test('the guide and the archive player pass an automated audit with no serious finding', async ({
+  page,
+}) => {
+  const serious = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await openGuide(page, 'Ecuavisa Noticias');
+  expect(await serious()).toEqual([]);
+  await guide(page)
+    .locator('.guide-row--current')
+    .getByRole('button', { name: 'Ver desde el inicio' })
+    .click();
+  await expect(page.getByRole('slider', { name: 'Posición en el programa' })).toBeVisible();
+  expect(await serious()).toEqual([]);
+});

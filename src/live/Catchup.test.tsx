@@ -75,7 +75,9 @@ describe('catch-up on the live screen', () => {
     const { sheet } = await openGuideOf(now);
     expect(
       rows().map(
-        (r) => within(r as HTMLElement).queryByRole('img', { name: 'Con catch-up' }) !== null,
+        (r) =>
+          within(r as HTMLElement).queryByRole('img', { name: 'Con programas anteriores' }) !==
+          null,
       ),
     ).toEqual([true, false, true]);
     const chips = within(within(sheet).getByRole('group', { name: 'Días' })).getAllByRole('button');

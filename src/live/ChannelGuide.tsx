@@ -115,7 +115,7 @@ export function ChannelGuide({ stream, onClose, onPlay }: ChannelGuideProps) {
       </header>
       <p className="channel-guide__archive">
         {days > 0
-          ? `Catch-up: ${days} ${days === 1 ? 'día' : 'días'} de programas anteriores`
+          ? `Programas anteriores: ${days} ${days === 1 ? 'día' : 'días'}`
           : 'Solo en directo: este canal no guarda programas anteriores'}
       </p>
       <div ref={daysRef} className="channel-guide__days" role="group" aria-label="Días">

@@ -133,7 +133,7 @@ const ChannelRow = memo(function ChannelRow({
         <span className="channel-row__name">
           {stream.name}
           {archiveDays(stream) > 0 && (
-            <span className="catchup-mark" role="img" aria-label="Con catch-up">
+            <span className="catchup-mark" role="img" aria-label="Con programas anteriores">
               ↺
             </span>
           )}

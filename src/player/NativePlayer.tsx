@@ -17,6 +17,11 @@ export interface NativePlayerProps {
   videoRef?: RefObject<HTMLVideoElement | null>;
   /** The video element's own controls (web build); off where the page draws its own. */
   controls?: boolean;
+  /**
+   * The native player reached the video's end (Android). On the web build the page listens to
+   * its own video element instead.
+   */
+  onEnded?: () => void;
 }
 
 /** Plays through the native fullscreen player on Android, in a video element elsewhere. */
@@ -68,6 +73,7 @@ function FullscreenPlayback({
   autoPlay = true,
   title = '',
   onClose,
+  onEnded,
 }: NativePlayerProps) {
   const query = usePlayerQuery();
   useNativePlayback({
@@ -79,6 +85,7 @@ function FullscreenPlayback({
     isLive: query.isLive,
     type: query.type,
     onClose,
+    ...(onEnded ? { onEnded } : {}),
   });
   // The native player draws over the web view; this is only the black behind it.
   return <div className="native-player native-player--fullscreen" />;

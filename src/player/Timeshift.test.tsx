@@ -176,4 +176,40 @@ describe('an archived programme in the player', () => {
     expect(await screen.findByText('Error: No stream URL provided')).toBeInTheDocument();
     expect(hls.attached).toHaveLength(0);
   });
+
+  describe('an archived programme on Android', () => {
+    it('plays in the native player from its start, and the next programme follows at its end', async () => {
+      const nextStart = START + 30 * MIN;
+      answerPortal({
+        get_simple_data_table: {
+          status: 200,
+          data: {
+            epg_listings: [
+              {
+                title: btoa('Deportes'),
+                start_timestamp: String(nextStart / 1000),
+                stop_timestamp: String((nextStart + 60 * MIN) / 1000),
+              },
+            ],
+          },
+        },
+      });
+      vi.spyOn(Date, 'now').mockReturnValue(START + 95 * MIN);
+      fakePlatform().setPlatform('android');
+      open(route());
+      const { players } = fakePlatform();
+      await waitFor(() => expect(players.inits).toHaveLength(1));
+      expect(players.inits[0]).toMatchObject({
+        url: expect.stringMatching(/\/timeshift\/demo\/.+\/30\/2026-12-23:21-00\/1001\.m3u8$/),
+        startAt: 0,
+      });
+      expect(players.inits[0]?.videoid).toBeUndefined();
+      // The native player draws its own controls over the page.
+      expect(screen.queryByRole('slider')).toBeNull();
+      act(() => players.emitEnded());
+      await waitFor(() => expect(queryOf().start).toBe(String(nextStart / 1000)));
+      await waitFor(() => expect(players.inits).toHaveLength(2));
+      expect(players.inits[1]?.url).toContain('/60/2026-12-23:21-30/1001.m3u8');
+    });
+  });
 });

@@ -29,6 +29,7 @@ export function TimeshiftPlayback(props: TimeshiftPlaybackProps) {
         title={props.title}
         onClose={props.onClose}
         fromStart
+        onEnded={shift.ended}
         videoRef={videoRef}
         controls={false}
       />

@@ -20,6 +20,8 @@ export interface NativePlayback {
   /** "movie" or "series"; live streams have none. */
   type: string | null;
   onClose?: () => void;
+  /** The video played to its end (an archived programme then hands over to the next). */
+  onEnded?: () => void;
 }
 
 /** Movies and episodes keep their position; live channels never do. */
@@ -43,6 +45,7 @@ export function useNativePlayback(playback: NativePlayback): void {
   const { url } = playback;
   const current = useEffectEvent(() => playback);
   const close = useEffectEvent(() => playback.onClose?.());
+  const ended = useEffectEvent(() => playback.onEnded?.());
 
   useEffect(() => {
     const { startTime, autoPlay, videoId, isLive, type } = current();
@@ -115,7 +118,12 @@ export function useNativePlayback(playback: NativePlayback): void {
         }
         if (!alive) return;
         keep(await players.onExit((event) => void onExit(event)));
-        keep(await players.onEnded(() => log.info('[NativePlayer] Movie Ended')));
+        keep(
+          await players.onEnded(() => {
+            log.info('[NativePlayer] Movie Ended');
+            ended();
+          }),
+        );
         if (!alive) return;
         await players.initialize({
           mode: 'fullscreen',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../platform';
 import {
@@ -47,13 +47,14 @@ export function useTimeshift({
     void navigate(path, { replace: true });
   }, [streamId, channel, returnPath, navigate]);
 
-  const playNext = useEffectEvent(async () => {
+  const { start: programmeStart, end: programmeEnd } = programme;
+  const playNext = useCallback(async () => {
     let next = null;
     try {
       const listings = readGuideListings(await XtreamApi.getGuideTable(streamId));
       next =
         listings.find(
-          (p) => p.start > programme.start && Math.abs(p.start - programme.end) <= NEXT_SLACK_MS,
+          (p) => p.start > programmeStart && Math.abs(p.start - programmeEnd) <= NEXT_SLACK_MS,
         ) ?? null;
     } catch (err) {
       log.warn('[PlayerPage] No guide for the next programme:', errorMessage(err));
@@ -71,7 +72,7 @@ export function useTimeshift({
       ...(returnPath === null ? {} : { returnPath }),
     });
     void navigate(path, { replace: true });
-  });
+  }, [streamId, channel, returnPath, navigate, goLive, programmeStart, programmeEnd]);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -90,7 +91,7 @@ export function useTimeshift({
       video.removeEventListener('play', onPlay);
       video.removeEventListener('ended', onEnded);
     };
-  }, [videoRef]);
+  }, [videoRef, playNext]);
 
   /** Moves to `seconds` into the programme, no further than what has aired. */
   const seek = (seconds: number) => {
@@ -117,5 +118,7 @@ export function useTimeshift({
     seek,
     togglePause,
     goLive,
+    /** The native player's end of the programme (Android): the next one follows. */
+    ended: () => void playNext(),
   };
 }
