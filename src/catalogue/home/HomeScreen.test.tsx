@@ -126,7 +126,7 @@ describe('HomeScreen', () => {
     });
     const user = userEvent.setup();
     renderHome();
-    await settle();
+    await screen.findByRole('region', { name: 'Tv en vivo' });
     const tile = () => within(row('Tv en vivo')).getByRole('button', { name: /Canal 900/ });
     await user.click(tile());
     expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
