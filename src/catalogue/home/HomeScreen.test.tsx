@@ -25,8 +25,17 @@ function renderHome() {
   );
 }
 
-/** Lets the loads started by the screen run to their end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/**
+ * Lets the loads started by the screen run to their end, and, once the screen shows content,
+ * its rows come after the first paint (a frame and a task, slow on a busy machine).
+ */
+const settle = async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  for (let waited = 0; waited < 3000; waited += 20) {
+    if (!document.querySelector('.home-screen') || document.querySelector('.home-rows')) return;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+};
 const row = (name: string) => screen.getByRole('region', { name });
 const cardNames = (name: string) =>
   [...row(name).querySelectorAll('.home-card__name, .home-tile__name')].map((n) => n.textContent);
