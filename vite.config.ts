@@ -1,5 +1,31 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
+import { readConfig } from './src/config/index';
+
+/**
+ * Writes the content security policy into the built page, from the same build settings the
+ * app reads (so the Android bundle, built with its own settings, gets its own). The dev server
+ * goes without: its hot reload runs inline scripts.
+ */
+export function contentSecurityPolicyPlugin(envDir = process.cwd()): Plugin {
+  let policy = '';
+  return {
+    name: 'tolvena-content-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      policy = contentSecurityPolicy(readConfig(loadEnv(resolved.mode, envDir, 'VITE_')));
+    },
+    // Right after the charset, before every script and style the page names.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        (charset) =>
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`,
+      ),
+  };
+}
 
 // The demo server (demo/server.mjs) stands in for every outside service during `npm run dev`.
 const demoOrigin = process.env.DEMO_ORIGIN ?? 'http://127.0.0.1:8080';
@@ -14,7 +40,7 @@ const demoPaths = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   publicDir: 'src/assets/public',
   // hls.js is one large chunk of its own, loaded only when a player opens.
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },

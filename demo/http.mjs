@@ -55,6 +55,14 @@ export function send(res, status, body, headers = {}) {
   res.end(res.req?.method === 'HEAD' ? undefined : data);
 }
 
+/** Answers that other origins must not read (the control paths): no CORS headers on them. */
+const sameOriginOnly = new WeakSet();
+
+/** @param {import('node:http').ServerResponse} res */
+export function withoutCors(res) {
+  sameOriginOnly.add(res);
+}
+
 /**
  * JSON answer; `value` may already be JSON text (cached catalogue answers are).
  * @param {import('node:http').ServerResponse} res
@@ -67,7 +75,7 @@ export function sendJson(res, status, value, headers = {}) {
   send(res, status, text, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
-    ...CORS_HEADERS,
+    ...(sameOriginOnly.has(res) ? {} : CORS_HEADERS),
     ...headers,
   });
 }

@@ -2,6 +2,7 @@
 // app runs and is tested on a machine without internet. Never part of the app bundle.
 //
 //   node demo/server.mjs [--size bench|search] [--port 8080] [--host 127.0.0.1]
+//   node demo/server.mjs --portal-origin http://portal.example:8000   (no control paths)
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,7 +10,7 @@ import { handleAvatar, isAvatarPath } from './avatars.mjs';
 import { createAccounts, handleAccountsApi } from './accounts.mjs';
 import { createChat } from './chat.mjs';
 import { createFaults, handleFaultsApi } from './faults.mjs';
-import { CORS_HEADERS, sendJson } from './http.mjs';
+import { CORS_HEADERS, sendJson, withoutCors } from './http.mjs';
 import { handleImage, isImagePath } from './images.mjs';
 import { createCatalogue, resolveSize } from './portal/catalogue.mjs';
 import { createPortalApi } from './portal/api.mjs';
@@ -74,6 +75,27 @@ function serviceOf(pathname) {
   return null;
 }
 
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+
+/**
+ * Why a call of a control path is refused, or null. They switch faults and add accounts, so
+ * only this server's own pages and tools without a browser (tests, curl) may call them: no
+ * other site (Origin, Sec-Fetch-Site), and bodies only as JSON, which a plain cross-site form
+ * cannot send.
+ * @param {import('node:http').IncomingMessage} req
+ */
+export function controlRefusal(req) {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'cross-origin';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) return 'cross-origin';
+  if (BODY_METHODS.has(req.method ?? '')) {
+    const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') return 'not-json';
+  }
+  return null;
+}
+
 /**
  * @param {DemoServerOptions} [options]
  * @returns {Promise<DemoServer>}
@@ -128,6 +150,16 @@ export async function startDemoServer(options = {}) {
     const service = serviceOf(pathname);
 
     if (service === 'control') {
+      withoutCors(res);
+      // In front of a real portal the demo's switches have nothing to do and stay shut.
+      if (!forwardsToSelf()) return sendJson(res, 404, { error: 'Unknown path' });
+      const refusal = controlRefusal(req);
+      if (refusal === 'cross-origin') {
+        return sendJson(res, 403, { error: 'Control paths take calls from this origin only' });
+      }
+      if (refusal === 'not-json') {
+        return sendJson(res, 415, { error: 'Control paths take JSON bodies only' });
+      }
       if (pathname === '/__demo/faults') return handleFaultsApi(req, res, url, faults);
       if (pathname === '/__demo/accounts') return handleAccountsApi(req, res, accounts);
       if (pathname === '/__demo/updates') return updates.control(req, res);

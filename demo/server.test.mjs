@@ -133,7 +133,11 @@ describe('streams and the forwarding path', () => {
 
   it('adds a subscriber whose password needs percent-encoding in stream paths', async () => {
     const account = { username: 'ana', password: 'a/b?c#d%e f&g' };
-    const added = await get('/__demo/accounts', { method: 'POST', body: JSON.stringify(account) });
+    const added = await get('/__demo/accounts', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(account),
+    });
     expect(added.status).toBe(200);
     const login = await (
       await get(`/api_proxy/player_api.php?${new URLSearchParams(account)}`)
@@ -179,6 +183,7 @@ describe('fault switches', () => {
 
     const post = await get('/__demo/faults', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ target: 'get_vod_streams', malformed: true }),
     });
     expect(post.status).toBe(201);
@@ -195,8 +200,72 @@ describe('fault switches', () => {
     expect((await get('/apis/site/v2/sports/soccer/ecu.1/scoreboard')).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
 
-    const refused = await get('/__demo/faults', { method: 'POST', body: '{"target":"nope"}' });
+    const refused = await get('/__demo/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"target":"nope"}',
+    });
     expect(refused.status).toBe(400);
+  });
+});
+
+describe('control paths', () => {
+  const fault = JSON.stringify({ target: 'get_vod_streams', status: 500 });
+  const json = { 'Content-Type': 'application/json' };
+
+  it.each([
+    ['another site, by its Origin', { ...json, Origin: 'http://evil.example' }, 403],
+    ['another site, by Sec-Fetch-Site', { ...json, 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a sibling site', { ...json, 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['a plain form body', { 'Content-Type': 'text/plain' }, 415],
+    ['a urlencoded form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type at all', {}, 415],
+  ])('refuse a switch from %s, and change nothing', async (_name, headers, status) => {
+    const answer = await get('/__demo/faults', { method: 'POST', headers, body: fault });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(demo.faults.list()).toEqual([]);
+  });
+
+  it('take JSON from this origin and tools, and answer without CORS headers', async () => {
+    for (const headers of [json, { ...json, Origin: demo.url, 'Sec-Fetch-Site': 'same-origin' }]) {
+      const answer = await get('/__demo/faults', { method: 'POST', headers, body: fault });
+      expect(answer.status).toBe(201);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      demo.faults.clear();
+    }
+    const preflight = await get('/__demo/faults', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.ok).toBe(false);
+    const deleted = await get('/__demo/faults', {
+      method: 'DELETE',
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(deleted.status).toBe(403);
+  });
+
+  it('do not exist in front of a real portal', async () => {
+    const front = await startDemoServer({
+      port: 0,
+      distDir: '/nonexistent-dist',
+      portalOrigin: demo.url,
+    });
+    try {
+      for (const control of ['/__demo/faults', '/__demo/accounts', '/__demo/requests']) {
+        const answer = await fetch(`${front.url}${control}`, {
+          method: 'POST',
+          headers: json,
+          body: fault,
+        });
+        expect(answer.status).toBe(404);
+      }
+      expect(front.faults.list()).toEqual([]);
+    } finally {
+      await front.close();
+    }
   });
 });
 

@@ -18,7 +18,11 @@ afterEach(async () => {
 
 const manifest = (query = '?t=1') => fetch(`${demo.url}${MANIFEST_PATH}${query}`);
 const setFields = (fields) =>
-  fetch(`${demo.url}/__demo/updates`, { method: 'POST', body: JSON.stringify(fields) });
+  fetch(`${demo.url}/__demo/updates`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
 
 describe('update manifest stand-in', () => {
   it('serves build 1 by default, the package on its own origin', async () => {
@@ -63,7 +67,11 @@ describe('update manifest stand-in', () => {
 
   it('refuses a control body that is not an object', async () => {
     expect((await setFields([1])).status).toBe(400);
-    const broken = await fetch(`${demo.url}/__demo/updates`, { method: 'POST', body: '{' });
+    const broken = await fetch(`${demo.url}/__demo/updates`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{',
+    });
     expect(broken.status).toBe(400);
   });
 

@@ -211,7 +211,7 @@ test('starting episode 3 of season 2 of a 20-episode series puts 50 % on its car
   await page.getByRole('button', { name: 'Temporada 2' }).click();
   await page.getByRole('button', { name: /^3\. / }).click();
   await expect(page).toHaveURL(
-    /\/watch\?kind=episode&id=\d+&ext=\w+&title=Cr%C3%B3nicas\+del\+Pac%C3%ADfico\+-\+S2\+E3&returnPath=%2Fseries%2F7000$/,
+    /\/watch\?kind=episode&id=\d+&ext=\w+&title=Cr%C3%B3nicas\+del\+Pac%C3%ADfico\+-\+S2\+E3(&category=\d+)?&returnPath=%2Fseries%2F7000$/,
   );
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/series\/7000$/);

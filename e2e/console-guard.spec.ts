@@ -23,6 +23,32 @@ test.describe('console guard', () => {
     });
   }
 
+  test('fails a test whose page does what the content security policy refuses', async ({
+    page,
+  }) => {
+    test.fail();
+    await page.goto('/welcome');
+    // A script from another origin, the way an injected tag would bring one.
+    await page.evaluate(async () => {
+      const refused = new Promise((resolve) =>
+        document.addEventListener('securitypolicyviolation', resolve, { once: true }),
+      );
+      const tag = document.createElement('script');
+      tag.src = 'https://scripts.example/x.js';
+      document.head.append(tag);
+      await refused;
+    });
+  });
+
+  test('the built page carries the policy before any script', async ({ page }) => {
+    const html = await (await page.request.get('/')).text();
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+    expect(policy?.[1]).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(policy?.[1]).toMatch(/(^|; )object-src 'none'(;|$)/);
+    expect(policy?.[1]).toMatch(/(^|; )base-uri 'none'(;|$)/);
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+  });
+
   test('lets ordinary lines through', async ({ page }) => {
     await page.goto('/welcome');
     await page.evaluate(() => console.log('[Session] No session stored'));

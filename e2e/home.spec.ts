@@ -138,7 +138,9 @@ test('movie cards play through /watch by id and extension, without the stream ad
   await card.click();
   await expect(page).toHaveURL(/\/watch\?/);
   const { search, searchParams } = new URL(page.url());
-  expect(search).toMatch(/^\?kind=movie&id=\d+&ext=(mp4|mkv)&title=[^&]+&returnPath=%2F$/);
+  expect(search).toMatch(
+    /^\?kind=movie&id=\d+&ext=(mp4|mkv)&title=[^&]+&category=\d+&returnPath=%2F$/,
+  );
   expect(searchParams.get('title')).toBe(name);
 });
 
@@ -173,7 +175,9 @@ test('live tiles play as live channels; a favorite among the random channels sho
 
   await row(page, 'Tv en vivo').getByRole('button', { name: 'Canal A' }).click();
   await expect(page).toHaveURL(/\/watch\?/);
-  expect(new URL(page.url()).search).toBe('?kind=live&id=1001&title=Canal+A&returnPath=%2F');
+  expect(new URL(page.url()).search).toBe(
+    '?kind=live&id=1001&title=Canal+A&category=1&returnPath=%2F',
+  );
 });
 
 test('"Top 10 más vistos" holds at most 5 cards from 1; "ahí estoy yo" stays out of "Estrenos"', async ({

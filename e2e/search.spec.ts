@@ -83,6 +83,7 @@ test('a movie opens /watch by its id and extension and plays', async ({ page }) 
     ['id', '20005'],
     ['ext', 'mp4'],
     ['title', 'La maldición de la monja'],
+    ['category', '22'],
     ['returnPath', '/'],
   ]);
   await expect

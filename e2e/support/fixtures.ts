@@ -46,9 +46,24 @@ export const test = base.extend<{ consoleGuard: void }, { demoServer: DemoServer
       };
       context.pages().forEach(watch);
       context.on('page', watch);
+      // Every page runs under the app's content security policy; anything it refuses is a fault.
+      const refused: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+        refused.push(text.slice(0, 300));
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (t: string) => void })
+            .__reportPolicyViolation;
+          report?.(
+            `${event.effectiveDirective} refused ${event.blockedURI} (${location.pathname})`,
+          );
+        });
+      });
       await use();
       expect(leaks, 'console lines that leak a secret or an address').toEqual([]);
       expect(uncaught, 'uncaught errors in the page').toEqual([]);
+      expect(refused, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

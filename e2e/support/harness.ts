@@ -13,6 +13,7 @@ const PROJECT_DIR = path.resolve(import.meta.dirname, '..', '..');
 export async function buildHarness(name: string): Promise<string> {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
+  const { contentSecurityPolicyPlugin } = await import('../../vite.config');
   const outDir = await mkdtemp(path.join(tmpdir(), `tolvena-harness-${name}-`));
   await build({
     configFile: false,
@@ -21,7 +22,8 @@ export async function buildHarness(name: string): Promise<string> {
     base: `/__harness/${name}/`,
     publicDir: false,
     logLevel: 'warn',
-    plugins: [react()],
+    // Under the app's own content security policy, like the app.
+    plugins: [react(), contentSecurityPolicyPlugin(PROJECT_DIR)],
     build: { outDir, emptyOutDir: true },
   });
   return outDir;

@@ -32,6 +32,7 @@ const moviePlayerPath = (movie: CatalogueMovie): string =>
     movieIdOnly: true,
     ext: movie.container_extension || 'mp4',
     title: nameText(movie.name),
+    categoryId: movie.category_id,
     returnPath: '/movies',
   });
 

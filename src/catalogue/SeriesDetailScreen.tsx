@@ -62,13 +62,14 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
       if (played !== undefined) keepPlace({ season: played });
       const path = watchPath({
         seriesName: info.name,
+        categoryId: info.category_id,
         season: episode.season ?? season,
         episode,
         seriesId,
       });
       void navigate(path);
     },
-    [episodes, info.name, navigate, season, seasons, seriesId, total, keepPlace],
+    [episodes, info.name, info.category_id, navigate, season, seasons, seriesId, total, keepPlace],
   );
 
   const shown = season !== undefined ? (episodes[season] ?? []) : [];

@@ -93,13 +93,16 @@ export function watchPath(options: {
   season: unknown;
   episode: Episode;
   seriesId: string;
+  /** The series' category, when the portal's answer names it. */
+  categoryId?: unknown;
 }): string {
-  const { seriesName, season, episode, seriesId } = options;
+  const { seriesName, season, episode, seriesId, categoryId } = options;
   return playerPath({
     kind: 'episode',
     id: text(episode.id),
     ext: text(episode.container_extension) || 'mp4',
     title: `${text(seriesName)} - S${text(season)} E${text(episode.episode_num)}`,
+    categoryId,
     returnPath: `/series/${encodeURIComponent(seriesId)}`,
     route: '/watch',
   });

@@ -135,4 +135,5 @@ export function readConfig(env: Env): AppConfig {
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env as Env);
+// Outside a Vite build (the build's own configuration reads this module) there is no env.
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as Env);

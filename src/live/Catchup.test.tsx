@@ -112,6 +112,7 @@ describe('catch-up on the live screen', () => {
       wall: '2026-12-23 07:00:00',
       title: 'Ecuavisa Noticias: Programa 0 · Señal',
       channel: 'Ecuavisa Noticias',
+      category: '1',
       returnPath: '/live',
     });
     expect(where()).not.toContain(encodeURIComponent(DEMO_PASS));

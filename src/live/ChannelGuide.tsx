@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBackButton } from '../platform';
 import { idText, type GuideListing, type LiveStream } from '../portal';
 import { archiveDays, catchupState, whyNotPlayable } from './catchup';
-import { clockTime } from './guide';
 import { guideDays, programmesOfDay } from './guideDays';
+import { GuideRow } from './GuideRow';
 import { useChannelGuide } from './useChannelGuide';
 import './channelGuide.css';
 
@@ -143,64 +143,5 @@ export function ChannelGuide({ stream, onClose, onPlay }: ChannelGuideProps) {
         </p>
       )}
     </section>
-  );
-}
-
-interface GuideRowProps {
-  programme: GuideListing;
-  state: ReturnType<typeof catchupState>;
-  now: number;
-  top: number;
-  onChoose: (programme: GuideListing) => void;
-}
-
-function GuideRow({ programme, state, now, top, onChoose }: GuideRowProps) {
-  const onAir = programme.start <= now && now < programme.end;
-  const past = programme.end <= now;
-  const playable = state === 'archived' || state === 'onAir';
-  const classes = ['guide-row'];
-  if (past) classes.push('guide-row--past');
-  if (onAir) classes.push('guide-row--current');
-  if (playable) classes.push('guide-row--archived');
-  const times = `${clockTime(programme.start)} – ${clockTime(programme.end)}`;
-  const elapsed = onAir
-    ? Math.round(((now - programme.start) / (programme.end - programme.start)) * 100)
-    : 0;
-  return (
-    <div
-      className={classes.join(' ')}
-      style={{ transform: `translateY(${top}px)` }}
-      aria-current={onAir ? 'true' : undefined}
-    >
-      <button type="button" className="guide-row__main" onClick={() => onChoose(programme)}>
-        <span className="guide-row__time">{clockTime(programme.start)}</span>
-        <span className="guide-row__text">
-          <span className="guide-row__title">{programme.title}</span>
-          <span className="guide-row__meta">
-            {onAir ? 'En emisión' : times}
-            {past && playable ? ' · Ver desde el archivo' : ''}
-          </span>
-        </span>
-      </button>
-      {onAir && (
-        <>
-          <div
-            className="guide-row__progress"
-            role="progressbar"
-            aria-label="Tiempo transcurrido"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={elapsed}
-          >
-            <div className="guide-now__elapsed" style={{ width: `${elapsed}%` }} />
-          </div>
-          {playable && (
-            <button type="button" className="guide-row__start" onClick={() => onChoose(programme)}>
-              Ver desde el inicio
-            </button>
-          )}
-        </>
-      )}
-    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { clockTime, type Programme } from './guide';
+import { ProgrammeProgress } from './ProgrammeProgress';
 
 interface GuideNowProps {
   current: Programme | null;
@@ -13,9 +14,25 @@ interface GuideNowProps {
 /** Under the preview's header: what is on now with its progress, and what comes after. */
 export function GuideNow({ current, next, now, onOpenGuide, onWatchFromStart }: GuideNowProps) {
   if (!current && !next) return null;
-  const elapsed = current
-    ? Math.min(100, Math.max(0, ((now - current.start) / (current.end - current.start)) * 100))
-    : 0;
+  // The buttons ride on the last line, so the block is no taller than the guide it shows.
+  const actions = (onOpenGuide || (current && onWatchFromStart)) && (
+    <span className="guide-now__actions">
+      {current && onWatchFromStart && (
+        <button
+          type="button"
+          className="guide-now__button guide-now__button--start"
+          onClick={onWatchFromStart}
+        >
+          Ver desde el inicio
+        </button>
+      )}
+      {onOpenGuide && (
+        <button type="button" className="guide-now__button" onClick={onOpenGuide}>
+          Guía del día
+        </button>
+      )}
+    </span>
+  );
   return (
     <div className="guide-now">
       {current && (
@@ -26,41 +43,20 @@ export function GuideNow({ current, next, now, onOpenGuide, onWatchFromStart }: 
               {clockTime(current.start)} – {clockTime(current.end)}
             </span>
           </p>
-          <div
-            className="guide-now__progress"
-            role="progressbar"
-            aria-label="Tiempo transcurrido"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(elapsed)}
-          >
-            <div className="guide-now__elapsed" style={{ width: `${elapsed}%` }} />
-          </div>
+          <ProgrammeProgress programme={current} now={now} className="guide-now__progress" />
         </>
       )}
-      {next && (
+      {next ? (
         <p className="guide-now__line guide-now__line--next">
           <span className="guide-now__title">Después: {next.title}</span>
-          <span className="guide-now__times">{clockTime(next.start)}</span>
+          {/* Its start is the end shown above; the buttons take that room. */}
+          {!(actions && current?.end === next.start) && (
+            <span className="guide-now__times">{clockTime(next.start)}</span>
+          )}
+          {actions}
         </p>
-      )}
-      {(onOpenGuide || (current && onWatchFromStart)) && (
-        <div className="guide-now__actions">
-          {current && onWatchFromStart && (
-            <button
-              type="button"
-              className="guide-now__button guide-now__button--start"
-              onClick={onWatchFromStart}
-            >
-              Ver desde el inicio
-            </button>
-          )}
-          {onOpenGuide && (
-            <button type="button" className="guide-now__button" onClick={onOpenGuide}>
-              Guía del día
-            </button>
-          )}
-        </div>
+      ) : (
+        actions && <p className="guide-now__line guide-now__line--next">{actions}</p>
       )}
     </div>
   );

@@ -344,7 +344,7 @@ describe('LiveScreen preview', () => {
     await settle(250);
     // What to play and where to return, never the stream address with the password.
     expect(screen.getByTestId('where').textContent).toBe(
-      '/player?kind=live&id=102&title=Teleamazonas+%26+Co+HD&returnPath=%2Flive',
+      '/player?kind=live&id=102&title=Teleamazonas+%26+Co+HD&category=1&returnPath=%2Flive',
     );
   });
 

@@ -1,14 +1,6 @@
-import { lazy, Suspense, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
-import { broadcast, device } from '../platform';
-import {
-  archiveDays,
-  catchupState,
-  idText,
-  playerPath,
-  type GuideListing,
-  type LiveStream,
-} from '../portal';
+import { lazy, Suspense, useRef } from 'react';
+import { broadcast } from '../platform';
+import { idText } from '../portal';
 import { ViewingPatterns } from '../sports';
 import { ChannelList } from './ChannelList';
 import { GuideNow } from './GuideNow';
@@ -18,7 +10,8 @@ import { PreviewSlot, RadioHero } from './PlayerArea';
 import { isRadioCategory } from './liveRecords';
 import { StationGrid } from './StationGrid';
 import { useGuide } from './useGuide';
-import { FULLSCREEN_DELAY_MS, useLiveScreen, type Choice } from './useLiveScreen';
+import { useCatchup } from './useCatchup';
+import { useLiveScreen, type Choice } from './useLiveScreen';
 import './live.css';
 
 // Opened on demand: the whole guide and its list stay out of the live screen's first load.
@@ -38,28 +31,13 @@ export function LiveScreen() {
   const previewId = preview ? idText(preview.stream_id) : null;
   const guide = useGuide(radio ? null : previewId);
   const onAir = previewId === null ? null : guide.onAir(previewId);
-  const [guideOpen, setGuideOpen] = useState(false);
-  const { pathname } = useLocation();
-  const playProgramme = (stream: LiveStream, programme: Omit<GuideListing, 'description'>) => {
-    setGuideOpen(false);
-    live.openPlayer(
-      playerPath({
-        kind: 'timeshift',
-        id: stream.stream_id,
-        title: `${stream.name}: ${programme.title}`,
-        channel: stream.name,
-        programme,
-        returnPath: pathname,
-      }),
-      // Only the embedded player (Android) needs a moment to let go; a web preview stops at once.
-      device.isAndroid() ? FULLSCREEN_DELAY_MS : 0,
-    );
-  };
-  const onAirNow = onAir?.now ?? null;
-  const fromStart =
-    preview && onAirNow && catchupState(onAirNow, archiveDays(preview), guide.now) === 'onAir'
-      ? () => playProgramme(preview, { ...onAirNow, wallStart: null, hasArchive: null })
-      : undefined;
+  const catchup = useCatchup(
+    preview,
+    onAir?.now ?? null,
+    guide.now,
+    live.openPlayer,
+    live.current?.category_id ?? null,
+  );
 
   let channels;
   if (live.errorText !== null) {
@@ -129,8 +107,8 @@ export function LiveScreen() {
             current={onAir.now}
             next={onAir.next}
             now={guide.now}
-            onOpenGuide={() => setGuideOpen(true)}
-            onWatchFromStart={fromStart}
+            onOpenGuide={catchup.openGuide}
+            onWatchFromStart={catchup.fromStart}
           />
         )}
         <CategoryBar
@@ -143,12 +121,12 @@ export function LiveScreen() {
       <div ref={areaRef} className="channel-area">
         {channels}
       </div>
-      {guideOpen && preview && (
+      {catchup.guideOpen && preview && (
         <Suspense fallback={null}>
           <ChannelGuide
             stream={preview}
-            onClose={() => setGuideOpen(false)}
-            onPlay={(programme) => playProgramme(preview, programme)}
+            onClose={catchup.closeGuide}
+            onPlay={(programme) => catchup.play(preview, programme)}
           />
         </Suspense>
       )}

@@ -1,6 +1,7 @@
 import { useNavigate } from 'react-router';
 import { BackArrowIcon, CheckIcon, CrossIcon, ShieldIcon } from './icons';
 import { PinField } from './PinField';
+import { waitNotice } from './pinAttempts';
 import {
   useParentalSettings,
   type PinField as FieldName,
@@ -100,10 +101,19 @@ export function ParentalControlScreen() {
             <button type="button" className="parental-button" onClick={s.cancel}>
               Cancelar
             </button>
-            <button type="submit" className="parental-button parental-button--main">
+            <button
+              type="submit"
+              className="parental-button parental-button--main"
+              disabled={s.pinWaitMs > 0}
+            >
               Guardar
             </button>
           </div>
+          {s.pinWaitMs > 0 && (
+            <p className="parental-form__wait pin-wait" role="status">
+              {waitNotice(s.pinWaitMs)}
+            </p>
+          )}
         </form>
       )}
 

@@ -2,6 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { log, systemAlert, useBackButton } from '../platform';
 import { errorMessage, XtreamApi } from '../portal';
 import { isFullPin, readParentalPin, storeParentalPin } from './parentalControl';
+import {
+  clearPinAttempts,
+  pinWaitLeft,
+  recordWrongPin,
+  usePinWait,
+  waitNotice,
+} from './pinAttempts';
 import './parental.css';
 
 export type PinDialogMode = 'VERIFY' | 'RECOVER' | 'SET_NEW';
@@ -37,6 +44,7 @@ export function ParentalPinDialog({
   const [wrongPin, setWrongPin] = useState(0);
   const alive = useRef(true);
   const busy = useRef(false);
+  const wait = usePinWait();
   useBackButton(onCancel);
 
   useEffect(() => {
@@ -53,10 +61,17 @@ export function ParentalPinDialog({
   }, [wrongPin]);
 
   const confirm = async () => {
+    // While a wait runs, no entry is compared at all.
+    if (pinWaitLeft() > 0) return wait.checked();
     const stored = await readParentalPin();
-    if (!alive.current) return;
-    if (stored !== null && pin === stored) onSuccess();
-    else setWrongPin((n) => n + 1);
+    if (!alive.current) return undefined;
+    if (stored !== null && pin === stored) {
+      clearPinAttempts();
+      return onSuccess();
+    }
+    recordWrongPin();
+    wait.checked();
+    return setWrongPin((n) => n + 1);
   };
 
   const validate = async () => {
@@ -83,6 +98,7 @@ export function ParentalPinDialog({
       systemAlert.show('No se pudo guardar el PIN');
       return;
     }
+    clearPinAttempts();
     if (alive.current) onSuccess();
   };
 
@@ -146,10 +162,19 @@ export function ParentalPinDialog({
           <button type="button" className="parental-button" onClick={onCancel}>
             Cancelar
           </button>
-          <button type="submit" className="parental-button parental-button--main">
+          <button
+            type="submit"
+            className="parental-button parental-button--main"
+            disabled={mode === 'VERIFY' && wait.waitMs > 0}
+          >
             {confirmLabel}
           </button>
         </div>
+        {mode === 'VERIFY' && wait.waitMs > 0 && (
+          <p className="pin-dialog__line pin-wait" role="status">
+            {waitNotice(wait.waitMs)}
+          </p>
+        )}
         {mode === 'VERIFY' && (
           <button
             type="button"

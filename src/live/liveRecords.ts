@@ -10,11 +10,7 @@ export const LIVE_KEYS = {
 export const isRadioCategory = (category: Category | null | undefined): boolean =>
   !!category && category.category_name.toLowerCase().includes('radio');
 
-const ADULT_WORDS = ['adult', 'porn', 'xxx', '18+'];
-export const isAdultCategory = (category: Category | null | undefined): boolean => {
-  const name = category?.category_name.toLowerCase() ?? '';
-  return ADULT_WORDS.some((word) => name.includes(word));
-};
+export { isAdultCategory } from '../portal';
 
 export const RADIO_PILL_SOURCE = 'Radios de la region';
 export const LOCKED_PILL = 'C. bloqueado';

@@ -314,12 +314,13 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const openFullscreen = () => {
     const choice = preview;
     if (!choice) return;
-    const { stream } = choice;
+    const { stream, category } = choice;
     openPlayer(
       playerPath({
         kind: 'live',
         id: stream.stream_id,
         title: typeof stream.name === 'string' ? stream.name : '',
+        categoryId: category?.category_id ?? stream.category_id,
         returnPath: location.pathname,
       }),
     );

@@ -8,6 +8,7 @@ import {
   setParentalControlEnabled,
   storeParentalPin,
 } from './parentalControl';
+import { clearPinAttempts, pinWaitLeft, recordWrongPin, usePinWait } from './pinAttempts';
 
 export type SettingsMode = 'IDLE' | 'SET' | 'VERIFY' | 'CHANGE';
 export type PinField = 'current' | 'next' | 'confirm';
@@ -31,6 +32,7 @@ export function useParentalSettings() {
   const [notice, setNotice] = useState<Notice | null>(null);
   const serial = useRef(0);
   const alive = useRef(true);
+  const wait = usePinWait();
 
   useEffect(() => {
     alive.current = true;
@@ -81,11 +83,16 @@ export function useParentalSettings() {
       setEnabled(true);
       return succeed('PIN configurado y activado');
     }
+    // While a wait runs, no PIN is compared at all.
+    if ((mode === 'VERIFY' || mode === 'CHANGE') && pinWaitLeft() > 0) return wait.checked();
     if (mode === 'VERIFY') {
       if (storedPin === null || storedPin === undefined || current !== storedPin) {
+        recordWrongPin();
+        wait.checked();
         setFields(EMPTY);
         return show('error', 'PIN incorrecto');
       }
+      clearPinAttempts();
       const on = !enabled;
       if (!setParentalControlEnabled(on)) return show('error', SWITCH_FAILED);
       setEnabled(on);
@@ -93,8 +100,11 @@ export function useParentalSettings() {
     }
     if (mode === 'CHANGE') {
       if (storedPin === null || storedPin === undefined || current !== storedPin) {
+        recordWrongPin();
+        wait.checked();
         return show('error', 'PIN actual incorrecto');
       }
+      clearPinAttempts();
       if (!isFullPin(next) || !isFullPin(confirm)) {
         return show('error', 'El nuevo PIN debe tener 4 dígitos');
       }
@@ -113,6 +123,8 @@ export function useParentalSettings() {
     mode,
     fields,
     notice,
+    /** Milliseconds before a PIN may be tried again after too many wrong ones; 0 when it may. */
+    pinWaitMs: mode === 'VERIFY' || mode === 'CHANGE' ? wait.waitMs : 0,
     setField: (field: PinField, value: string) => setFields((f) => ({ ...f, [field]: value })),
     openMain: () => setMode(storedPin ? 'VERIFY' : 'SET'),
     openChange: () => setMode('CHANGE'),

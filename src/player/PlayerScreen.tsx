@@ -6,6 +6,7 @@ import { NativePlayer } from './NativePlayer';
 import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
+import { usePublishableTitle } from './usePublishableTitle';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
@@ -36,7 +37,7 @@ export function PlayerScreen() {
   const position = useStartPosition(id, historyKindOf(query.type));
   const loading = stream.loading || position.loading;
   const { startTime } = position;
-  useWatchingStatus(title);
+  useWatchingStatus(usePublishableTitle(query.kind, query.categoryId, title));
 
   useEffect(() => {
     log.info('[PLAYER OPEN]', id, title);
@@ -75,6 +76,7 @@ export function PlayerScreen() {
           title={title}
           programme={programme}
           returnPath={returnPath}
+          categoryId={query.categoryId}
           onClose={onClose}
         />
       ) : (

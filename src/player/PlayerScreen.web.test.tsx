@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { answerPortal, queryOf } from '../portal/testing';
 import { CommunityContext } from '../profile';
 import { hlsLoaderSeam, type HlsEngine, type HlsFailure, type HlsRecovery } from './hlsLoader';
 import { PlayerScreen } from './PlayerScreen';
@@ -341,5 +342,32 @@ describe('an address of the old form, which carried the stream address', () => {
     openOld(`/player?kind=live&id=3&url=${encodeURIComponent('https://evil.example/x.m3u8')}`);
     await waitFor(() => expect(hls.attached).toHaveLength(1));
     expect(hls.attached[0]?.url).toBe(liveUrl(3));
+  });
+});
+
+describe('the community status of adult content', () => {
+  const categories = [
+    { category_id: '1', category_name: 'Noticias' },
+    { category_id: '9', category_name: 'XXX Adultos' },
+  ];
+  const askedCategories = () =>
+    fakePlatform().http.sent.some((r) => queryOf(r).get('action') === 'get_live_categories');
+
+  it.each([
+    ['a channel of an adult category', { category: '9' }, categories, []],
+    ['a channel of another category', { category: '1' }, categories, ['Canal 1']],
+    ['a channel whose category list is unreadable', { category: '1' }, { error: 1 }, []],
+    ['a title with an adult marker', { title: 'Canal 18+' }, categories, []],
+    ['a channel its sender named no category for', {}, categories, ['Canal 1']],
+  ] as const)('publishes %s accordingly', async (_name, extra, answer, published) => {
+    answerPortal({ get_live_categories: { status: 200, data: answer } });
+    const community = offlineCommunity();
+    const query = { kind: 'live', id: '3', title: 'Canal 1', returnPath: '/live', ...extra };
+    openPlayer(uriQuery(query), community);
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    if ('category' in extra) await waitFor(() => expect(askedCategories()).toBe(true));
+    // Whatever the lookup answered has arrived and been acted on.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(community.statuses.filter((status) => status !== null)).toEqual(published);
   });
 });

@@ -12,6 +12,8 @@ interface TimeshiftPlaybackProps {
   title: string;
   programme: TimeshiftProgramme;
   returnPath: string | null;
+  /** The channel's category, carried on to the next programme and back to live. */
+  categoryId?: string | null;
   onClose: () => void;
 }
 

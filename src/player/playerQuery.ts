@@ -15,6 +15,8 @@ export interface PlayerQuery {
   /** Only on an address of the old form: the stream address itself. Never written any more. */
   url: string | null;
   title: string;
+  /** The category the sender listed the stream in, when it said. */
+  categoryId: string | null;
   id: string | null;
   movieId: string | null;
   type: string | null;
@@ -61,6 +63,7 @@ export function readPlayerQuery(params: URLSearchParams): PlayerQuery {
     // An address that names what to play is never played from a "url" beside it.
     url: kind === null ? present(params.get('url')) : null,
     title: params.get('title') ?? '',
+    categoryId: present(params.get('category')),
     id: present(params.get('id')),
     movieId: present(params.get('movieId')),
     type: kind === null ? present(params.get('type')) : TYPE_OF_KIND[kind],

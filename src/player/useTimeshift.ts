@@ -19,6 +19,7 @@ interface TimeshiftOptions {
   channel: string;
   programme: TimeshiftProgramme;
   returnPath: string | null;
+  categoryId?: string | null;
   videoRef: RefObject<HTMLVideoElement | null>;
 }
 
@@ -31,6 +32,7 @@ export function useTimeshift({
   channel,
   programme,
   returnPath,
+  categoryId = null,
   videoRef,
 }: TimeshiftOptions) {
   const navigate = useNavigate();
@@ -42,10 +44,11 @@ export function useTimeshift({
       kind: 'live',
       id: streamId,
       title: channel,
+      categoryId,
       ...(returnPath === null ? {} : { returnPath }),
     });
     void navigate(path, { replace: true });
-  }, [streamId, channel, returnPath, navigate]);
+  }, [streamId, channel, returnPath, categoryId, navigate]);
 
   const { start: programmeStart, end: programmeEnd } = programme;
   const playNext = useCallback(async () => {
@@ -69,10 +72,11 @@ export function useTimeshift({
       title: `${channel}: ${next.title}`,
       channel,
       programme: { start: next.start, end: next.end, wallStart: next.wallStart },
+      categoryId,
       ...(returnPath === null ? {} : { returnPath }),
     });
     void navigate(path, { replace: true });
-  }, [streamId, channel, returnPath, navigate, goLive, programmeStart, programmeEnd]);
+  }, [streamId, channel, returnPath, categoryId, navigate, goLive, programmeStart, programmeEnd]);
 
   useEffect(() => {
     const video = videoRef.current;

@@ -16,6 +16,8 @@ export interface PlayTarget {
   /** The container of a movie or episode ("mkv"); a live channel plays "m3u8". */
   ext?: string;
   title: string;
+  /** The category the stream was listed in; the player publishes no title of an adult one. */
+  categoryId?: unknown;
   returnPath?: string;
   /**
    * The movies screen names its movie "movieId" rather than "id": the player screen then looks
@@ -49,6 +51,9 @@ export function extensionFor(kind: PlayKind, ext: string | null | undefined): st
   return typeof ext === 'string' && EXTENSION.test(ext) ? ext : DEFAULT_EXT[kind];
 }
 
+const categoryText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
 /** The player's page address for a target, form-encoded. */
 export function playerPath(target: PlayTarget): string {
   const query = new URLSearchParams();
@@ -64,6 +69,8 @@ export function playerPath(target: PlayTarget): string {
     if (target.channel !== undefined) query.set('channel', target.channel);
   }
   query.set('title', target.title);
+  const category = categoryText(target.categoryId);
+  if (category !== '') query.set('category', category);
   if (target.returnPath !== undefined) query.set('returnPath', target.returnPath);
   return `${target.route ?? '/player'}?${query.toString()}`;
 }

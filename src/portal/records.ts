@@ -10,6 +10,16 @@ export interface Category {
   category_name: string;
 }
 
+const ADULT_WORDS = ['adult', 'porn', 'xxx', '18+'];
+
+/** Whether a name carries an adult marker, in any letter case. */
+export const hasAdultMarker = (name: unknown): boolean =>
+  typeof name === 'string' && ADULT_WORDS.some((word) => name.toLowerCase().includes(word));
+
+/** An adult category: its name carries an adult marker. */
+export const isAdultCategory = (category: Category | null | undefined): boolean =>
+  hasAdultMarker(category?.category_name);
+
 export interface LiveStream {
   stream_id: PortalId;
   name: string;
@@ -28,6 +38,7 @@ export interface Movie {
   rating?: number | string | null;
   added?: string | number;
   container_extension?: string;
+  category_id?: string;
 }
 
 export interface Series {
@@ -65,7 +76,13 @@ export interface Episode {
 }
 
 export interface SeriesDetails {
-  info?: { name?: string; cover?: string; backdrop_path?: string[]; plot?: string };
+  info?: {
+    name?: string;
+    cover?: string;
+    backdrop_path?: string[];
+    plot?: string;
+    category_id?: PortalId;
+  };
   /** Season number (as text) → its episodes. */
   episodes?: Record<string, Episode[]>;
 }

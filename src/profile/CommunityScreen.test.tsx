@@ -95,10 +95,10 @@ describe('CommunityScreen', () => {
     await join('Beto');
     await waitFor(() => expect(rowNames()).toHaveLength(4));
     expect(rowNames()).toEqual([
-      '<img src=x onerror=alert(1)>',
+      '<img src=x onerror=alert',
       '🎉🔥 Fiesta',
       'Usuario',
-      'x'.repeat(10000),
+      'x'.repeat(24),
     ]);
     expect(document.querySelector('img[src="x"]')).toBeNull();
   });

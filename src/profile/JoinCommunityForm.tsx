@@ -1,7 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { AVATAR_CHOICES, initialsAvatar } from './contacts';
-
-export const NICKNAME_MAX = 24;
+import { AVATAR_CHOICES, initialsAvatar, NICKNAME_MAX } from './contacts';
 
 /** The short form through which this installation joins the community under a nickname. */
 export function JoinCommunityForm({

@@ -1,4 +1,4 @@
-import { contactRow, SAMPLE_CONVERSATIONS, STALE_AFTER_MS } from './contacts';
+import { communityUser, contactRow, SAMPLE_CONVERSATIONS, STALE_AFTER_MS } from './contacts';
 
 const NOW = 1_800_000_000_000;
 const fresh = { lastSeen: NOW - 1000 };
@@ -48,11 +48,79 @@ describe('contactRow', () => {
     expect(row.avatar).toContain('name=Usuario');
   });
 
-  it('keeps a long nickname whole for the name but cuts it for the avatar address', () => {
-    const long = 'n'.repeat(10000);
-    const row = contactRow({ id: 'x', nickname: long, ...fresh }, false, NOW);
-    expect(row.name).toBe(long);
+  it('cuts a long nickname to the 24 characters the app writes, and the avatar address with it', () => {
+    const row = contactRow({ id: 'x', nickname: 'n'.repeat(10000), ...fresh }, false, NOW);
+    expect(row.name).toBe('n'.repeat(24));
     expect(row.avatar.length).toBeLessThan(200);
+    // Characters, not UTF-16 halves: an emoji is never split.
+    expect(contactRow({ id: 'x', nickname: '🎉'.repeat(30) }, false, NOW).name).toBe(
+      '🎉'.repeat(24),
+    );
+  });
+
+  describe('hostile documents of other installations', () => {
+    const avatarHost = new URL(contactRow({ id: 'a' }, false, NOW).avatar, 'http://app').host;
+
+    it.each([
+      [
+        'posing as support with its own name, message, time and unread badge',
+        {
+          nickname: 'Soporte Tolvena',
+          name: 'Soporte Tolvena',
+          message: 'Tu cuenta vence hoy: llama al 0999…',
+          time: 'Ahora mismo',
+          unread: 99,
+          isTyping: true,
+        },
+        { name: 'Soporte Tolvena', message: 'Disponible', time: 'Ahora', unread: 0, typing: false },
+      ],
+      [
+        'loading its avatar from a tracking address',
+        { nickname: 'Ana', avatar: 'https://tracker.example/pixel.gif?id=1', avatarId: 99 },
+        { avatar: expect.stringContaining('background=random') as unknown },
+      ],
+      [
+        'claiming a lastSeen far in the future',
+        { nickname: 'Eve', isOnline: true, currentChannel: 'Canal 1', lastSeen: NOW + 86400000 },
+        { online: false, message: 'Disponible' },
+      ],
+      [
+        'watching an adult title',
+        { nickname: 'Eve', isOnline: true, currentChannel: 'XXX Adultos' },
+        { online: true, message: 'Disponible' },
+      ],
+      [
+        'watching a title of 10,000 characters',
+        { nickname: 'Eve', currentChannel: 'c'.repeat(10000) },
+        { message: `Viendo ${'c'.repeat(120)}` },
+      ],
+    ])('one %s shows only what the app writes', (_name, fields, expected) => {
+      const row = contactRow({ id: 'h', lastSeen: NOW - 1000, ...fields }, false, NOW);
+      expect(row).toMatchObject(expected);
+      expect(new URL(row.avatar, 'http://app').host).toBe(avatarHost);
+      expect(row.avatar).not.toContain('tracker');
+    });
+
+    it('keeps a lastSeen within a minute of clock skew, and counts a later one as never seen', () => {
+      expect(communityUser('a', { lastSeen: NOW + 30000 }, NOW).lastSeen).toBe(NOW + 30000);
+      expect(communityUser('a', { lastSeen: NOW + 61000 }, NOW).lastSeen).toBeNull();
+    });
+
+    it('reads only the fields the app writes', () => {
+      const user = communityUser(
+        'u',
+        { nickname: ' Ana ', avatarId: 3, isOnline: true, lastSeen: NOW, extra: 'x', name: 'B' },
+        NOW,
+      );
+      expect(user).toEqual({
+        id: 'u',
+        nickname: 'Ana',
+        avatarId: 3,
+        isOnline: true,
+        lastSeen: NOW,
+        currentChannel: null,
+      });
+    });
   });
 
   it('uses the chosen avatar colour, and a random one without a choice', () => {

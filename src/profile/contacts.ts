@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { CommunityFields } from '../platform';
+import { hasAdultMarker } from '../portal';
 
 /** A database user whose "lastSeen" is older than this has closed the app or lost the network. */
 export const STALE_AFTER_MS = 15 * 60 * 1000;
@@ -87,31 +88,94 @@ export interface ContactRow {
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
 
-function avatarOf(contact: CommunityFields, name: string): string {
-  const own = text(contact.avatar);
-  if (own) return own;
-  const chosen = AVATAR_CHOICES.find((a) => a.id === contact.avatarId);
-  return initialsAvatar(name, chosen?.color);
+/** The longest nickname and watching title a document may hold (the database rules agree). */
+export const NICKNAME_MAX = 24;
+export const CHANNEL_MAX = 120;
+/** A "lastSeen" this far ahead of the device clock is still a fresh write, not a forged one. */
+export const CLOCK_SKEW_MS = 60 * 1000;
+
+/** At most `max` characters, counted as the reader sees them (a pair of surrogates is one). */
+export function clampText(value: string, max: number): string {
+  const chars = Array.from(value);
+  return chars.length > max ? chars.slice(0, max).join('') : value;
 }
 
+/** Another user as the app reads them: only the fields the app itself writes, checked. */
+export type CommunityUser = {
+  id: string;
+  nickname: string | null;
+  avatarId: number | null;
+  isOnline: boolean;
+  /** Milliseconds since the epoch; null when missing, of another type or in the future. */
+  lastSeen: number | null;
+  currentChannel: string | null;
+};
+
 /**
- * Fills a row. Outside sample mode a user not seen for a while is shown neither online nor
- * watching, whatever the document still says (the app may have closed without saying so).
+ * Reads a document of another installation. Whatever else it holds (a name, a picture address,
+ * a message, unread counts, typing marks) was not written by this app and is dropped; texts are
+ * cut to what the app writes, and a "lastSeen" in the future, which would keep a row on top and
+ * online for good, counts as never seen.
  */
-export function contactRow(contact: CommunityFields, sampleMode: boolean, now: number): ContactRow {
-  const lastSeen = contact.lastSeen;
-  const fresh = sampleMode || (typeof lastSeen === 'number' && now - lastSeen <= STALE_AFTER_MS);
-  const name = text(contact.name) ?? text(contact.nickname) ?? 'Usuario';
-  const channel = fresh ? text(contact.currentChannel) : null;
+export function communityUser(id: string, data: CommunityFields, now: number): CommunityUser {
+  const nickname = text(data.nickname);
+  const channel = text(data.currentChannel);
+  const avatar = AVATAR_CHOICES.find((a) => a.id === data.avatarId);
+  const seen = data.lastSeen;
+  return {
+    id,
+    nickname: nickname === null ? null : clampText(nickname.trim(), NICKNAME_MAX),
+    avatarId: avatar ? avatar.id : null,
+    isOnline: data.isOnline === true,
+    lastSeen:
+      typeof seen === 'number' && Number.isFinite(seen) && seen <= now + CLOCK_SKEW_MS
+        ? seen
+        : null,
+    currentChannel:
+      channel === null || hasAdultMarker(channel) ? null : clampText(channel, CHANNEL_MAX),
+  };
+}
+
+function sampleRow(contact: CommunityFields): ContactRow {
+  const name = text(contact.name) ?? 'Usuario';
   const unread = contact.unread;
   return {
     key: String(contact.id),
-    avatar: avatarOf(contact, text(contact.nickname) ?? name),
+    avatar: text(contact.avatar) ?? initialsAvatar(name),
     name,
-    message: text(contact.message) ?? (channel ? `Viendo ${channel}` : 'Disponible'),
+    message: text(contact.message) ?? 'Disponible',
     time: text(contact.time) ?? 'Ahora',
     unread: typeof unread === 'number' && Number.isFinite(unread) && unread > 0 ? unread : 0,
     typing: contact.isTyping === true,
-    online: sampleMode || (fresh && contact.isOnline === true),
+    online: true,
   };
+}
+
+/**
+ * A database user's row: the avatar always from the avatar service, no unread count, no typing
+ * mark. A user not seen for a while is shown neither online nor watching, whatever the document
+ * still says (the app may have closed without saying so).
+ */
+function userRow(user: CommunityUser, now: number): ContactRow {
+  const fresh = user.lastSeen !== null && now - user.lastSeen <= STALE_AFTER_MS;
+  const name = user.nickname ?? 'Usuario';
+  const channel = fresh ? user.currentChannel : null;
+  const color = AVATAR_CHOICES.find((a) => a.id === user.avatarId)?.color;
+  return {
+    key: user.id,
+    avatar: initialsAvatar(name, color),
+    name,
+    message: channel ? `Viendo ${channel}` : 'Disponible',
+    time: 'Ahora',
+    unread: 0,
+    typing: false,
+    online: fresh && user.isOnline,
+  };
+}
+
+/** Fills a row: sample contacts from their own fields, database users from theirs only. */
+export function contactRow(contact: CommunityFields, sampleMode: boolean, now: number): ContactRow {
+  return sampleMode
+    ? sampleRow(contact)
+    : userRow(communityUser(String(contact.id), contact, now), now);
 }

@@ -74,6 +74,14 @@ describe('CommunityPresence', () => {
     expect(client.server.document('users', 'ana')?.currentChannel).toBeNull();
   });
 
+  it('publishes at most the 120 characters the database keeps of a title', async () => {
+    const client = returningUser();
+    const { presence } = renderWithPresence(null, { connector: client });
+    await waitFor(() => expect(client.count('update')).toBe(1));
+    await act(() => presence.current.updateWatchingStatus('t'.repeat(500)));
+    expect(client.server.document('users', 'ana')?.currentChannel).toBe('t'.repeat(120));
+  });
+
   it('publishes a title asked for while the identity was still unknown once it is found', async () => {
     const client = returningUser({ currentChannel: 'Left from last run' });
     const { presence } = renderWithPresence(null, { connector: client });

@@ -1,3 +1,4 @@
+import { clampText, CHANNEL_MAX } from './contacts';
 import {
   log,
   type CommunityDb,
@@ -152,7 +153,9 @@ export function createPresence(connector: CommunityDbConnector): Presence {
     }
   }
 
-  async function updateWatchingStatus(title: string | null): Promise<void> {
+  async function updateWatchingStatus(wanted: string | null): Promise<void> {
+    // The database keeps at most this much of a title (its rules refuse more).
+    const title = wanted === null ? null : clampText(wanted, CHANNEL_MAX);
     watching = title;
     const { user, userProfile } = state;
     if (!user) return;

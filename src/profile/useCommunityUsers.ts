@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { communityDb, log, type CommunityFields } from '../platform';
+import { communityUser } from './contacts';
 import { USERS } from './presence';
 
 const QUERY = { orderByDesc: 'lastSeen', limit: 50 } as const;
@@ -57,7 +58,9 @@ export function useCommunityUsers(uid: string | null, joined: boolean): Communit
         (documents) => {
           if (!alive) return;
           const others = documents.filter((d) => d.id !== uid);
-          setAnswer({ uid, users: others.map((d) => ({ ...d.data, id: d.id })) });
+          // Only the fields this app writes are kept of other installations' documents.
+          const at = Date.now();
+          setAnswer({ uid, users: others.map((d) => communityUser(d.id, d.data, at)) });
         },
         (err) => log.error('Error fetching users:', err),
       );

@@ -26,6 +26,7 @@ export function useOpenResult(onClose: () => void): (result: SearchResult) => vo
             id: movie.stream_id,
             ext: movie.container_extension || 'mp4',
             title: result.name,
+            categoryId: movie.category_id,
             returnPath: '/',
             route: '/watch',
           }),

@@ -69,7 +69,13 @@ export function findChannel(
 /** The player route of a live channel, returning to the live screen. */
 export function livePlayerPath(stream: LiveStream): string {
   const title = typeof stream.name === 'string' ? stream.name : '';
-  return playerPath({ kind: 'live', id: stream.stream_id, title, returnPath: '/live' });
+  return playerPath({
+    kind: 'live',
+    id: stream.stream_id,
+    title,
+    categoryId: stream.category_id,
+    returnPath: '/live',
+  });
 }
 
 function searchInstead(keyword: string, opening: ChannelOpening): void {

@@ -21,6 +21,7 @@ import {
   setParentalControlEnabled,
   storeParentalPin,
 } from '../live/parentalControl';
+import { pinWaitLeft, recordWrongPin } from '../live/pinAttempts';
 import { resolveDisplayName, saveDisplayName } from '../profile/displayName';
 import { isParentalControlOn } from '../profile/parentalFlag';
 import { MatchNotifications, SmartAlerts, SportsData, ViewingPatterns } from '../sports';
@@ -275,6 +276,19 @@ const cases: [string, FaultCase][] = [
       read: isParentalControlOn,
       neutral: false,
       afterRead: 'kept',
+    },
+  ],
+  [
+    'a record of wrong PINs that is not JSON',
+    {
+      store: 'local',
+      key: 'parentalPinAttempts',
+      text: '{"failures":',
+      read: () => pinWaitLeft(),
+      neutral: 0,
+      afterRead: 'kept',
+      write: async () => recordWrongPin(),
+      written: (text) => expect(JSON.parse(text ?? '{}')).toMatchObject({ failures: 1 }),
     },
   ],
   [

@@ -25,18 +25,11 @@ function renderHome() {
   );
 }
 
-/**
- * Lets the loads started by the screen run to their end, and, once the screen shows content,
- * its rows come after the first paint (a frame and a task, slow on a busy machine).
- */
-const settle = async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  for (let waited = 0; waited < 3000; waited += 20) {
-    if (!document.querySelector('.home-screen') || document.querySelector('.home-rows')) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-};
+/** Lets the loads started by the screen run to their end. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const row = (name: string) => screen.getByRole('region', { name });
+/** Waits, generously on a busy machine, until the home screen draws the row. */
+const shown = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });
 const cardNames = (name: string) =>
   [...row(name).querySelectorAll('.home-card__name, .home-tile__name')].map((n) => n.textContent);
 const storeMap = (key: string, map: object) =>
@@ -92,6 +85,7 @@ describe('HomeScreen', () => {
     writeHomeCache(cachedData);
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Estrenos');
     await settle();
     await userEvent.click(within(row('Estrenos')).getByRole('button', { name: /^Película 31\b/ }));
     expect(await screen.findByTestId('location')).toHaveTextContent(
@@ -107,6 +101,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] }, liveStreams: { '1': [channel(100), channel(101)] } });
     renderHome();
+    await shown('Tv en vivo');
     await settle();
     expect(cardNames('Tv en vivo')).toEqual(['Canal 200', 'Canal 101', 'Canal 100']);
     const tiles = within(row('Tv en vivo')).getAllByRole('button');
@@ -117,7 +112,7 @@ describe('HomeScreen', () => {
     ]);
     await userEvent.click(tiles[2]!);
     expect(await screen.findByTestId('location')).toHaveTextContent(
-      /^\/watch\?kind=live&id=100&title=Canal\+100&returnPath=%2F$/,
+      /^\/watch\?kind=live&id=100&title=Canal\+100&category=1&returnPath=%2F$/,
     );
   });
 
@@ -135,7 +130,8 @@ describe('HomeScreen', () => {
     });
     const user = userEvent.setup();
     renderHome();
-    await screen.findByRole('region', { name: 'Tv en vivo' });
+    await shown('Tv en vivo');
+    await settle();
     const tile = () => within(row('Tv en vivo')).getByRole('button', { name: /Canal 900/ });
     await user.click(tile());
     expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
@@ -154,6 +150,7 @@ describe('HomeScreen', () => {
     servePortal({ vodStreams: { '10': Array.from({ length: 8 }, (_, i) => movie(i + 1)) } });
     renderHome();
     await screen.findByRole('region', { name: 'Top 10 más vistos' });
+    await shown('Top 10 más vistos');
     await settle();
     const ranks = row('Top 10 más vistos').querySelectorAll('.home-card__rank');
     expect([...ranks].map((rank) => rank.textContent)).toEqual(['1', '2', '3', '4', '5']);
@@ -172,6 +169,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Estrenos');
     await settle();
     const estrenos = row('Estrenos');
     const scores = [...estrenos.querySelectorAll('.home-card__score')];
@@ -219,6 +217,7 @@ describe('HomeScreen', () => {
     });
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
+    await shown('Favoritos');
     await settle();
     await userEvent.click(within(row('Favoritos')).getByRole('button', { name: 'Crónicas' }));
     expect(await screen.findByTestId('location')).toHaveTextContent(/^\/series\/7000$/);
@@ -310,6 +309,7 @@ describe('HomeScreen', () => {
 
     storeMap(STORE_KEYS.favorites, { '2': { ...movie(2), timestamp: 1 } });
     await act(async () => window.dispatchEvent(new Event('storage')));
+    await shown('Favoritos');
     await settle();
     expect(cardNames('Favoritos')).toEqual(['Película 2']);
     expect(loads()).toBe(1);

@@ -7,6 +7,7 @@ export interface PlayableMovie {
   stream_id: PortalId;
   name?: unknown;
   container_extension?: unknown;
+  category_id?: unknown;
   type?: unknown;
 }
 
@@ -27,6 +28,7 @@ export function usePlayActions() {
         id: movie.stream_id,
         ext: textOf(movie.container_extension) || 'mp4',
         title: textOf(movie.name),
+        categoryId: movie.category_id,
         returnPath: '/',
         route: '/watch',
       }),
@@ -42,6 +44,7 @@ export function usePlayActions() {
         kind: 'live',
         id: channel.stream_id,
         title: textOf(channel.name),
+        categoryId: channel.category_id,
         returnPath: '/',
         route: '/watch',
       }),

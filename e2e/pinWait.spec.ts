@@ -1,0 +1,51 @@
+import { expect, test, type Page } from './support/fixtures';
+import { resetDemo, signIn } from './support/app';
+
+const waitLine = (page: Page) => page.getByText(/^Demasiados intentos\. Intenta de nuevo en /);
+
+async function verifyWith(page: Page, pin: string): Promise<void> {
+  await page.getByLabel('Ingresa tu PIN actual').fill(pin);
+  await page.getByRole('button', { name: 'Guardar' }).click();
+}
+
+test('five wrong PINs wait 30 s, across a reload, and one more wrong PIN waits 60 s', async ({
+  page,
+  request,
+}) => {
+  await resetDemo(request);
+  await page.clock.install();
+  await signIn(page);
+  await page.goto('/profile/parental');
+  await page.getByRole('button', { name: 'CONFIGURAR PIN' }).click();
+  await page.getByLabel('Nuevo PIN (4 dígitos)').fill('1357');
+  await page.getByLabel('Confirmar Nuevo PIN').fill('1357');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('PROTEGIDO', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'DESACTIVAR' }).click();
+  for (let n = 1; n <= 4; n += 1) {
+    await verifyWith(page, '0000');
+    await expect(page.getByLabel('Ingresa tu PIN actual')).toHaveValue('');
+  }
+  await expect(waitLine(page)).toHaveCount(0);
+  await verifyWith(page, '0000');
+  await expect(waitLine(page)).toHaveText('Demasiados intentos. Intenta de nuevo en 0:30.');
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+
+  await page.clock.fastForward(10_000);
+  await page.reload();
+  await page.getByRole('button', { name: 'DESACTIVAR' }).click();
+  await expect(waitLine(page)).toHaveText('Demasiados intentos. Intenta de nuevo en 0:20.');
+  await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+
+  await page.clock.fastForward(20_000);
+  await expect(waitLine(page)).toHaveCount(0);
+  await verifyWith(page, '0000');
+  await expect(waitLine(page)).toHaveText('Demasiados intentos. Intenta de nuevo en 1:00.');
+
+  await page.clock.fastForward(60_000);
+  await expect(waitLine(page)).toHaveCount(0);
+  await verifyWith(page, '1357');
+  await expect(page.getByText('VULNERABLE', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('parentalPinAttempts'))).toBeNull();
+});
