@@ -1,4 +1,4 @@
-import { signIn } from './support/app';
+import { resetDemo, signIn } from './support/app';
 import { expect, test, type CDPSession, type Page } from './support/fixtures';
 
 /**
@@ -167,8 +167,12 @@ async function runHours(page: Page, hours: number, settle: () => Promise<void>) 
 
 test('eight hours open between home, live TV and the player keep timers, listeners and heap flat', async ({
   page,
+  request,
 }) => {
   test.setTimeout(300000);
+  // The worker's demo server may still carry a fault an earlier spec set (hostile names make
+  // channels that never play): the run starts on the plain catalogue.
+  await resetDemo(request);
   let inFlight = 0;
   page.on('request', () => (inFlight += 1));
   page.on('requestfinished', () => (inFlight -= 1));
