@@ -79,7 +79,18 @@ function sharedZone(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'demo/media'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'demo/media',
+      'android/app/build',
+      'android/app/src/main/assets',
+      'android/capacitor-cordova-android-plugins',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,51 +1,194 @@
-// `npm run build:android`: the web build that Capacitor copies into the Android app. A phone
-// cannot reach the demo default (127.0.0.1 is the phone itself), so this build refuses to run
-// without a portal origin of its own.
+// `npm run build:android`: the web build that Capacitor copies into the Android app, and the
+// Android network security configuration that goes with it. The defaults of src/config point at
+// the demo services on the developer's machine, which a phone cannot reach (127.0.0.1 is the
+// phone itself, a relative address is the app itself), so this build refuses every service
+// setting that cannot work on a phone and says why.
 import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const PROJECT_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+export const NETWORK_CONFIG_FILE = path.join(
+  PROJECT_DIR,
+  'android/app/src/main/res/xml/network_security_config.xml',
+);
+const LOOPBACK = /^(localhost|[^.]+\.localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
+const DEMO_TMDB_KEY = /^0+$/;
+const DEMO_CHAT_KEY = 'demo-key';
 
 /**
- * Why `origin` cannot serve the Android build, or null when it can.
- * @param {string | undefined} origin
- * @returns {string | null}
+ * The service addresses of the build, with the variable that sets each. Only the portal and the
+ * update manifest may be plain http (operators' servers often are); the network security
+ * configuration allows clear text to their hosts and to nothing else.
+ * @type {{ key: string, variable: string, cleartext: boolean }[]}
  */
-export function portalOriginProblem(origin) {
-  const value = origin?.trim() ?? '';
-  if (value === '') return 'VITE_PORTAL_ORIGIN is not set';
+const SERVICES = [
+  { key: 'portalOrigin', variable: 'VITE_PORTAL_ORIGIN', cleartext: true },
+  { key: 'updateManifestUrl', variable: 'VITE_UPDATE_MANIFEST_URL', cleartext: true },
+  { key: 'tmdbApiBase', variable: 'VITE_TMDB_API_BASE', cleartext: false },
+  { key: 'tmdbImageBase', variable: 'VITE_TMDB_IMAGE_BASE', cleartext: false },
+  { key: 'scoreboardHost', variable: 'VITE_SCOREBOARD_HOST', cleartext: false },
+  { key: 'chatEndpoint', variable: 'VITE_CHAT_ENDPOINT', cleartext: false },
+  { key: 'avatarServiceUrl', variable: 'VITE_AVATAR_SERVICE_URL', cleartext: false },
+];
+
+/**
+ * @typedef {{ [key: string]: string | undefined }} Env
+ * @typedef {{
+ *   portalOrigin: string, updateManifestUrl: string, tmdbApiBase: string, tmdbImageBase: string,
+ *   tmdbApiKey: string, scoreboardHost: string, chatEndpoint: string, chatApiKey: string,
+ *   avatarServiceUrl: string, updatePackageHosts: string[],
+ * }} AndroidSettings
+ */
+
+const isSet = (/** @type {string | undefined} */ value) =>
+  typeof value === 'string' && value.trim() !== '';
+
+/**
+ * Why one service address cannot serve a phone, or null when it can.
+ * @param {string} variable
+ * @param {string} value the address the app would use
+ * @param {boolean} given whether the build set it (else `value` is the demo default)
+ * @param {boolean} cleartext whether plain http is allowed for it
+ */
+function addressProblem(variable, value, given, cleartext) {
+  const demo = given ? '' : ' (the demo value)';
+  if (value.trim() === '') {
+    return `${variable} is not set, so the app would ask itself`;
+  }
   let url;
   try {
     url = new URL(value);
   } catch {
-    return `VITE_PORTAL_ORIGIN is not an address: ${value}`;
+    return value.startsWith('/')
+      ? `${variable} is the relative address ${value}${demo}, which on a phone is the app itself`
+      : `${variable} is not an address: ${value}`;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return `VITE_PORTAL_ORIGIN must start with http:// or https://: ${value}`;
+    return `${variable} must start with http:// or https://: ${value}`;
   }
   if (LOOPBACK.test(url.hostname)) {
-    return `VITE_PORTAL_ORIGIN points at ${url.hostname}, which on a phone is the phone itself`;
+    return `${variable} points at ${url.hostname}${demo}, which on a phone is the phone itself`;
+  }
+  if (url.protocol === 'http:' && !cleartext) {
+    return `${variable} must be https: the app allows plain http only to the portal and the update manifest`;
   }
   return null;
 }
 
-/** The setting as Vite will read it: the environment first, then the project's .env files. */
-async function portalOriginSetting() {
-  if (process.env.VITE_PORTAL_ORIGIN !== undefined) return process.env.VITE_PORTAL_ORIGIN;
-  const { loadEnv } = await import('vite');
-  return loadEnv('production', PROJECT_DIR, 'VITE_').VITE_PORTAL_ORIGIN;
+/**
+ * Every reason the settings cannot make a working Android app; empty when they can.
+ * @param {AndroidSettings} settings the build's settings as the app reads them (src/config)
+ * @param {Env} env the raw variables, to tell a given value from a demo default
+ */
+export function androidSettingsProblems(settings, env) {
+  const problems = [];
+  if (!isSet(env.VITE_PORTAL_ORIGIN)) problems.push('VITE_PORTAL_ORIGIN is not set');
+  for (const { key, variable, cleartext } of SERVICES) {
+    const given = isSet(env[variable]);
+    if (key === 'portalOrigin' && !given) continue;
+    const problem = addressProblem(variable, String(settings[key] ?? ''), given, cleartext);
+    if (problem) problems.push(problem);
+  }
+  if (DEMO_TMDB_KEY.test(settings.tmdbApiKey)) {
+    problems.push('VITE_TMDB_API_KEY is the demo key of all zeros');
+  }
+  if (settings.chatApiKey === DEMO_CHAT_KEY) {
+    problems.push(
+      'VITE_CHAT_API_KEY is the demo key; leave it empty for a proxy that adds the key',
+    );
+  } else if (settings.chatApiKey !== '' && env.VITE_CHAT_KEY_IN_APP !== 'yes') {
+    problems.push(
+      'VITE_CHAT_API_KEY would be built into the package, where anyone who has it can read it; ' +
+        'leave it empty for a proxy that adds the key, or set VITE_CHAT_KEY_IN_APP=yes to ship it on purpose',
+    );
+  }
+  for (const host of settings.updatePackageHosts) {
+    if (LOOPBACK.test(host)) {
+      problems.push(`VITE_UPDATE_APK_HOSTS names ${host}, which on a phone is the phone itself`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * The hosts the phone may reach over plain http: those of the portal and of the update
+ * manifest, when they are http addresses.
+ * @param {Pick<AndroidSettings, 'portalOrigin' | 'updateManifestUrl'>} settings
+ */
+export function cleartextHosts(settings) {
+  const hosts = [];
+  for (const address of [settings.portalOrigin, settings.updateManifestUrl]) {
+    let url;
+    try {
+      url = new URL(address);
+    } catch {
+      continue;
+    }
+    const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    if (url.protocol === 'http:' && !hosts.includes(host)) hosts.push(host);
+  }
+  return hosts;
+}
+
+const escapeXml = (/** @type {string} */ text) =>
+  text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The Android network security configuration: no clear text, but to the hosts given.
+ * @param {string[]} hosts
+ */
+export function networkSecurityConfig(hosts) {
+  const lines = [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by npm run build:android from the build settings: plain http only to the hosts',
+    '     of the portal and the update manifest when those are http addresses, to nothing else. -->',
+    '<network-security-config>',
+    '    <base-config cleartextTrafficPermitted="false" />',
+  ];
+  if (hosts.length > 0) {
+    lines.push('    <domain-config cleartextTrafficPermitted="true">');
+    for (const host of hosts) {
+      lines.push(`        <domain includeSubdomains="false">${escapeXml(host)}</domain>`);
+    }
+    lines.push('    </domain-config>');
+  }
+  lines.push('</network-security-config>', '');
+  return lines.join('\n');
+}
+
+/**
+ * The variables as Vite will read them for the production build: the environment first, then
+ * the project's .env files; and the settings the app makes of them.
+ */
+async function loadSettings() {
+  const { loadEnv, runnerImport } = await import('vite');
+  const env = { ...loadEnv('production', PROJECT_DIR, 'VITE_'), ...pickVite(process.env) };
+  const { module } = await runnerImport(path.join(PROJECT_DIR, 'src/config/index.ts'));
+  return { env, settings: module.readConfig(env) };
+}
+
+/** @param {NodeJS.ProcessEnv} source */
+function pickVite(source) {
+  return Object.fromEntries(Object.entries(source).filter(([name]) => name.startsWith('VITE_')));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const problem = portalOriginProblem(await portalOriginSetting());
-  if (problem) {
-    console.error(`build:android refused: ${problem}.`);
+  const { env, settings } = await loadSettings();
+  const problems = androidSettingsProblems(settings, env);
+  if (problems.length > 0) {
+    console.error('build:android refused:');
+    for (const problem of problems) console.error(`- ${problem}.`);
     console.error(
-      'Set the IPTV portal the phone talks to, e.g. VITE_PORTAL_ORIGIN=http://portal.example:8000 npm run build:android',
+      'Set the addresses of the services the phone talks to (see "Android" in README.md), e.g. VITE_PORTAL_ORIGIN=http://portal.example:8000.',
     );
     process.exit(1);
   }
   execSync('npx vite build', { stdio: 'inherit', cwd: PROJECT_DIR });
+  const hosts = cleartextHosts(settings);
+  writeFileSync(NETWORK_CONFIG_FILE, networkSecurityConfig(hosts));
+  console.log(
+    `build:android: plain http allowed to ${hosts.length > 0 ? hosts.join(', ') : 'no host'}.`,
+  );
 }

@@ -3,6 +3,131 @@ import type { Page } from '@playwright/test';
 /** Where the Android build reaches the portal by default (the build setting's demo value). */
 export const NATIVE_PORTAL_ORIGIN = 'http://127.0.0.1:8080';
 
+/** The build number the shell reports, as the Android package's versionCode would be. */
+export const SHELL_BUILD = '100';
+
+/** One call that reached the fake bridge. */
+export interface BridgeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+interface ShellOptions {
+  /** What the native fullscreen player remembers, in ms by video id; null: no such plugin. */
+  fullscreenPlayer: Record<string, number> | null;
+}
+
+/**
+ * Puts a fake native bridge in front of the built bundle. Capacitor sees the Android platform;
+ * the plugins listed here answer through the bridge (every call is kept in
+ * `window.__bridgeCalls`), and the others fall back to their browser implementations where they
+ * have one. The portal's native origin is routed to the test server.
+ */
+async function installShell(page: Page, baseURL: string, options: ShellOptions): Promise<void> {
+  await page.addInitScript(
+    ({ progress, build }: { progress: Record<string, number> | null; build: string }) => {
+      const secret = (key: string) => `android-secure:${key}`;
+      type Method = (o: Record<string, unknown>) => unknown;
+      const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
+      const bridge: Record<string, Record<string, Method>> = {
+        SecureStorage: {
+          setSynchronizeKeychain: () => ({}),
+          internalGetItem: (o) => ({ data: localStorage.getItem(secret(String(o.prefixedKey))) }),
+          internalSetItem: (o) => {
+            localStorage.setItem(secret(String(o.prefixedKey)), String(o.data));
+            return {};
+          },
+          internalRemoveItem: (o) => {
+            localStorage.removeItem(secret(String(o.prefixedKey)));
+            return { success: true };
+          },
+          internalClearItemsWithPrefix: () => ({}),
+          internalGetPrefixedKeys: () => ({ keys: [] }),
+        },
+      };
+      if (progress) {
+        bridge.FullscreenPlayer = {
+          getProgress: (o) => {
+            const value = progress[String(o.videoid)];
+            return value === undefined ? {} : { progress: value };
+          },
+          stopAllPlayers: () => ({}),
+        };
+      } else {
+        // Only the official plugins the app ships, as a build without our own native code has.
+        bridge.App = {
+          getInfo: () => ({ build, version: '0.1.0', id: 'ec.grupotolvena.play', name: 'Tolvena' }),
+          exitApp: () => ({}),
+          removeListener: () => ({}),
+        };
+        bridge.LocalNotifications = {
+          checkPermissions: () => ({ display: 'granted' }),
+          requestPermissions: () => ({ display: 'granted' }),
+          checkExactNotificationSetting: () => ({ exact_alarm: 'denied' }),
+          createChannel: () => ({}),
+          schedule: (o) => ({
+            notifications: ((o.notifications as { id: number }[]) ?? []).map((n) => ({
+              id: n.id,
+            })),
+          }),
+          getPending: () => ({ notifications: [] }),
+          cancel: () => ({}),
+          removeListener: () => ({}),
+        };
+        bridge.Browser = { open: () => ({}), close: () => ({}), removeListener: () => ({}) };
+        bridge.ScreenOrientation = {
+          orientation: () => ({ type: 'portrait-primary' }),
+          lock: () => ({}),
+          unlock: () => ({}),
+          removeListener: () => ({}),
+        };
+      }
+      const w = window as unknown as Record<string, unknown>;
+      w.__bridgeCalls = calls;
+      w.CapacitorCustomPlatform = { name: 'android', plugins: {} };
+      let nextCallback = 0;
+      w.Capacitor = {
+        PluginHeaders: Object.entries(bridge).map(([name, methods]) => ({
+          name,
+          methods: [
+            ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
+            ...(progress ? [] : [{ name: 'addListener', rtype: 'callback' }]),
+          ],
+        })),
+        nativePromise: async (plugin: string, method: string, o: Record<string, unknown>) => {
+          calls.push({ plugin, method, options: JSON.parse(JSON.stringify(o ?? {})) });
+          return bridge[plugin]?.[method]?.(o ?? {}) ?? {};
+        },
+        // Listeners register and never fire: nothing native happens in the browser.
+        nativeCallback: (plugin: string, method: string, o: Record<string, unknown>) => {
+          calls.push({ plugin, method, options: JSON.parse(JSON.stringify(o ?? {})) });
+          nextCallback += 1;
+          return String(nextCallback);
+        },
+      };
+    },
+    { progress: options.fullscreenPlayer, build: SHELL_BUILD },
+  );
+  if (!baseURL.startsWith(NATIVE_PORTAL_ORIGIN)) {
+    await page.route(`${NATIVE_PORTAL_ORIGIN}/**`, async (route) => {
+      try {
+        const answer = await route.fetch({
+          url: route.request().url().replace(NATIVE_PORTAL_ORIGIN, baseURL),
+        });
+        await route.fulfill({
+          response: answer,
+          headers: { ...answer.headers(), 'access-control-allow-origin': '*' },
+        });
+      } catch {
+        // The page gave the request up meanwhile (hls.js cancels segment loads when a player
+        // goes), so there is nobody left to answer; or the fetch failed, which the page sees.
+        await route.abort().catch(() => undefined);
+      }
+    });
+  }
+}
+
 /**
  * Runs the app as the Android shell would, in the browser: Capacitor sees a native platform;
  * plugins with a browser implementation use it; the secure store and the native fullscreen
@@ -14,51 +139,21 @@ export async function runAsAndroid(
   baseURL: string,
   storedProgress: Record<string, number> = {},
 ): Promise<void> {
-  await page.addInitScript((progress: Record<string, number>) => {
-    const secret = (key: string) => `android-secure:${key}`;
-    const bridge: Record<string, Record<string, (o: Record<string, unknown>) => unknown>> = {
-      FullscreenPlayer: {
-        getProgress: (o) => {
-          const value = progress[String(o.videoid)];
-          return value === undefined ? {} : { progress: value };
-        },
-        stopAllPlayers: () => ({}),
-      },
-      SecureStorage: {
-        setSynchronizeKeychain: () => ({}),
-        internalGetItem: (o) => ({ data: localStorage.getItem(secret(String(o.prefixedKey))) }),
-        internalSetItem: (o) => {
-          localStorage.setItem(secret(String(o.prefixedKey)), String(o.data));
-          return {};
-        },
-        internalRemoveItem: (o) => {
-          localStorage.removeItem(secret(String(o.prefixedKey)));
-          return { success: true };
-        },
-        internalClearItemsWithPrefix: () => ({}),
-        internalGetPrefixedKeys: () => ({ keys: [] }),
-      },
-    };
-    const w = window as unknown as Record<string, unknown>;
-    w.CapacitorCustomPlatform = { name: 'android', plugins: {} };
-    w.Capacitor = {
-      PluginHeaders: Object.entries(bridge).map(([name, methods]) => ({
-        name,
-        methods: Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
-      })),
-      nativePromise: async (plugin: string, method: string, options: Record<string, unknown>) =>
-        bridge[plugin]?.[method]?.(options ?? {}) ?? {},
-    };
-  }, storedProgress);
-  if (!baseURL.startsWith(NATIVE_PORTAL_ORIGIN)) {
-    await page.route(`${NATIVE_PORTAL_ORIGIN}/**`, async (route) => {
-      const answer = await route.fetch({
-        url: route.request().url().replace(NATIVE_PORTAL_ORIGIN, baseURL),
-      });
-      await route.fulfill({
-        response: answer,
-        headers: { ...answer.headers(), 'access-control-allow-origin': '*' },
-      });
-    });
-  }
+  await installShell(page, baseURL, { fullscreenPlayer: storedProgress });
+}
+
+/**
+ * Runs the app as an Android build with only the official plugins: none of our own native
+ * players or the package updater. The app information, local notifications, the browser, the
+ * screen orientation and the secure store answer through the bridge.
+ */
+export async function runAsPlainAndroid(page: Page, baseURL: string): Promise<void> {
+  await installShell(page, baseURL, { fullscreenPlayer: null });
+}
+
+/** Every call the page's fake bridge received so far. */
+export function bridgeCalls(page: Page): Promise<BridgeCall[]> {
+  return page.evaluate(
+    () => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls ?? [],
+  );
 }

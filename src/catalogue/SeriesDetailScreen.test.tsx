@@ -173,6 +173,33 @@ describe('SeriesDetailScreen', () => {
     expect(within(await row(2)).getByText('45:00')).toBeInTheDocument();
   });
 
+  it('in an Android shell without the native player, shows the position the web view saved', async () => {
+    await signedInPortal({
+      get_series_info: {
+        status: 200,
+        data: { info: { name: 'S' }, episodes: { '1': [1, 2].map((n) => episode(1, n)) } },
+      },
+    });
+    const fake = fakePlatform();
+    fake.setPlatform('android');
+    fake.setPlugins([]);
+    fake.native.data.set(
+      'watch_history',
+      JSON.stringify({
+        'episode:1102': { currentTime: 1350, duration: 2700, timestamp: 1, title: 'S - S1 E2' },
+      }),
+    );
+    renderDetail();
+    const row = (n: number) =>
+      screen.findByRole('button', { name: episodeName(`${n}. Capítulo ${n}`) });
+    expect(await within(await row(2)).findByRole('progressbar')).toHaveAttribute(
+      'aria-valuenow',
+      '50',
+    );
+    expect(within(await row(1)).queryByRole('progressbar')).toBeNull();
+    expect(fake.players.count('getStoredProgress')).toBe(0);
+  });
+
   it('shows no bar at 1 % or less, nor at 95 % or more', async () => {
     await signedInPortal({
       get_series_info: {

@@ -1,5 +1,12 @@
-import { classifyMovieTitle, GENRE_CHIPS, MOVIE_KEYWORDS, seriesMatchesGenre } from './genres';
+import {
+  classifyMovieTitle,
+  GENRE_CHIPS,
+  MOVIE_KEYWORDS,
+  SERIES_KEYWORDS,
+  seriesMatchesGenre,
+} from './genres';
 import { moviesUnder, prepareMovies } from './movieList';
+import { DOCUMENTED_MOVIE_KEYWORDS, DOCUMENTED_SERIES_KEYWORDS } from './testing/genreKeywordLists';
 
 describe('title-keyword genres', () => {
   it('offers the chips in their fixed order', () => {
@@ -64,6 +71,43 @@ describe('title-keyword genres', () => {
   it('reads a very long name with markup without trouble', () => {
     const long = `<b>${'x'.repeat(10000)}</b> venganza`;
     expect(classifyMovieTitle(long)).toBe('action');
+  });
+});
+
+describe('the keyword tables against the documented lists', () => {
+  // A name that holds one keyword between letters that match nothing.
+  const nameWith = (keyword: string) => `zq ${keyword.toUpperCase()} qz`;
+
+  it('holds the movie lists whole and in their order, and the series lists whole', () => {
+    expect(MOVIE_KEYWORDS).toEqual(DOCUMENTED_MOVIE_KEYWORDS);
+    expect(SERIES_KEYWORDS).toEqual(DOCUMENTED_SERIES_KEYWORDS);
+  });
+
+  it.each(DOCUMENTED_MOVIE_KEYWORDS.flatMap(([genre, list]) => list.map((k) => [k, genre])))(
+    'classifies a movie named with %j as the first documented list that matches',
+    (keyword) => {
+      const lower = nameWith(keyword).toLowerCase();
+      const expected = DOCUMENTED_MOVIE_KEYWORDS.find(([, list]) =>
+        list.some((k) => lower.includes(k)),
+      )?.[0];
+      expect(classifyMovieTitle(nameWith(keyword))).toBe(expected);
+    },
+  );
+
+  it.each(
+    Object.entries(DOCUMENTED_SERIES_KEYWORDS).flatMap(([chip, list]) =>
+      list.map((k) => [k, chip]),
+    ),
+  )('lists a series named with %j under exactly the chips whose lists hold it', (keyword) => {
+    const lower = nameWith(keyword).toLowerCase();
+    const expected = Object.entries(DOCUMENTED_SERIES_KEYWORDS)
+      .filter(([, list]) => list.some((k) => lower.includes(k)))
+      .map(([chip]) => chip)
+      .sort();
+    const chips = GENRE_CHIPS.filter(
+      (c) => c.id !== 'all' && seriesMatchesGenre(nameWith(keyword), c.id),
+    );
+    expect(chips.map((c) => c.id).sort()).toEqual(expected);
   });
 });
 

@@ -115,7 +115,7 @@ export const MOVIE_KEYWORDS: readonly [MovieGenreId, readonly string[]][] = [
   ],
 ];
 
-const SERIES_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
+export const SERIES_KEYWORDS: Readonly<Record<string, readonly string[]>> = {
   action: [
     'action',
     'acción',

@@ -98,6 +98,19 @@ describe('ChannelPreview on Android', () => {
     expect(player.muted).toEqual([true, false, false]);
   });
 
+  it('gives the muted flag to the bridge after each play, where the new player takes it', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    const order = () => player.calls.filter((c) => c === 'play' || c === 'setMuted');
+    const { rerender } = preview(streamUrl(1), true);
+    await settle();
+    expect(order()).toEqual(['play', 'setMuted']);
+    expect(player.muted).toEqual([true]);
+    rerender(streamUrl(3), true);
+    await settle();
+    expect(order()).toEqual(['play', 'setMuted', 'play', 'setMuted']);
+    expect(player.muted).toEqual([true, true]);
+  });
+
   it('measures the picture through the bridge once it plays', async () => {
     const { embeddedPreview: player } = fakePlatform();
     player.videoInfo = [
@@ -126,5 +139,18 @@ describe('ChannelPreview on Android', () => {
     await act(() => vi.advanceTimersByTimeAsync(10000));
     // An error cancels the give-up timer: one report only.
     if (reason === 'Source error') expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChannelPreview in an Android shell without the embedded player', () => {
+  it('plays in a video element of the web view, and never asks the bridge', async () => {
+    fakePlatform().setPlugins([]);
+    const { view } = preview();
+    await settle();
+    expect(document.querySelector('video')).not.toBeNull();
+    expect(root()).not.toHaveClass('native-preview');
+    view.unmount();
+    await settle();
+    expect(fakePlatform().embeddedPreview.calls).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { device } from '../platform';
+import { embeddedPreview } from '../platform';
 import { useNativePreview } from './useNativePreview';
 import { useWebPreview, type PreviewHandlers } from './useWebPreview';
 
@@ -38,9 +38,12 @@ function NativePreview({ url, muted = false, ...handlers }: ChannelPreviewProps)
   );
 }
 
-/** The selected channel playing inline: the embedded native player on Android, hls.js elsewhere. */
+/**
+ * The selected channel playing inline: the embedded native player where the Android shell has
+ * it, hls.js in the web view elsewhere.
+ */
 export function ChannelPreview(props: ChannelPreviewProps) {
-  return device.isAndroid() ? <NativePreview {...props} /> : <WebPreview {...props} />;
+  return embeddedPreview.isAvailable() ? <NativePreview {...props} /> : <WebPreview {...props} />;
 }
 
 /** Stands in for a preview that cannot or should not play inline. */

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { lifecycle } from '../platform';
 import userEvent from '@testing-library/user-event';
 import { ParentalPinDialog } from './ParentalPinDialog';
+import { clearPinAttempts } from './pinAttempts';
 import { fakePlatform } from '../platform/testing';
 import { DEMO_PASS } from '../portal/testing';
 import type { LiveStream } from '../portal';
@@ -175,6 +176,31 @@ describe('the adult gate', () => {
     await settle();
     expect(fakePlatform().alerts).toEqual(['Contraseña incorrecta']);
     expect(wrong).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the PIN dialog without a readable stored PIN', () => {
+  // The wrong entries below count towards the wait; the next test starts without them.
+  afterEach(() => clearPinAttempts());
+
+  // Fail-closed: a PIN that cannot be read is never matched, whatever is typed.
+  it.each<[string, () => void]>([
+    ['no PIN stored', () => fakePlatform().secure.data.delete('parentalPin')],
+    ['a store that cannot be read', () => fakePlatform().secure.failNext('get', 10)],
+    ['a damaged PIN', () => fakePlatform().secure.data.set('parentalPin', '12a4')],
+  ])('with %s accepts no PIN', async (_case, damage) => {
+    damage();
+    const success = vi.fn();
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    render(<ParentalPinDialog onSuccess={success} onCancel={vi.fn()} />);
+    for (const typed of ['0000', '1234', '12a4', '']) {
+      await user.clear(screen.getByLabelText('PIN'));
+      if (typed !== '') await user.type(screen.getByLabelText('PIN'), typed);
+      await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+      await settle();
+    }
+    expect(success).not.toHaveBeenCalled();
+    expect(screen.getByText('PIN Incorrecto')).toBeInTheDocument();
   });
 });
 

@@ -54,6 +54,16 @@ describe('LiveScreen opening', () => {
     expect(rows()[0]).toHaveClass('channel-row--active');
   });
 
+  it('opens as usual when stopping the native players fails, and says so in the log', async () => {
+    fakePlatform().players.failNext('stopAllPlayers');
+    portal();
+    openLive();
+    expect(await screen.findByText('Ecuavisa Noticias', { selector: 'h1' })).toBeInTheDocument();
+    expect(pill('Noticias')).toHaveAttribute('aria-pressed', 'true');
+    expect(rows()).toHaveLength(3);
+    expect(fakePlatform().log.has('Failed to stop players on mount:', 'warn')).toBe(true);
+  });
+
   it.each([
     ['on', true],
     ['off', false],
@@ -317,19 +327,27 @@ describe('LiveScreen preview', () => {
   });
 
   it.each([
-    ['web', true],
-    ['android', false],
-  ] as const)('a channel named for 60 fps on %s shows the panel: %s', async (platform, panel) => {
-    fakePlatform().setPlatform(platform);
-    local().set('last_live_category_id', '2');
-    local().set('last_live_channel_id_2', '202');
-    portal();
-    openLive();
-    await screen.findByText('ESPN 60FPS', { selector: 'h1' });
-    await settle();
-    expect(screen.queryByRole('button', { name: 'Ver en pantalla completa' }) !== null).toBe(panel);
-    if (!panel) expect(fakePlatform().embeddedPreview.plays.at(-1)?.url).toContain('/202.m3u8');
-  });
+    ['web', true, true],
+    ['android', false, true],
+    // Without the embedded player the web view previews, as on the web build.
+    ['android', true, false],
+  ] as const)(
+    'a channel named for 60 fps on %s shows the panel: %s (embedded player: %s)',
+    async (platform, panel, embedded) => {
+      fakePlatform().setPlatform(platform);
+      if (!embedded) fakePlatform().setPlugins([]);
+      local().set('last_live_category_id', '2');
+      local().set('last_live_channel_id_2', '202');
+      portal();
+      openLive();
+      await screen.findByText('ESPN 60FPS', { selector: 'h1' });
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Ver en pantalla completa' }) !== null).toBe(
+        panel,
+      );
+      if (!panel) expect(fakePlatform().embeddedPreview.plays.at(-1)?.url).toContain('/202.m3u8');
+    },
+  );
 
   it('opens the channel fullscreen 250 ms after a tap, with its address and name encoded', async () => {
     local().set('last_live_channel_id_1', '102');

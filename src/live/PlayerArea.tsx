@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { device } from '../platform';
+import { embeddedPreview } from '../platform';
 import { idText, XtreamApi, type LiveStream } from '../portal';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
 import { ChannelLogo } from './ChannelLogo';
@@ -34,11 +34,14 @@ function useStreamAddress(stream: LiveStream): Address | null {
   return address;
 }
 
-/** Failed once, or named for a high frame rate that the web view cannot preview smoothly. */
+/**
+ * Failed once, or named for a high frame rate that the web view cannot preview smoothly (only
+ * the embedded native player previews those).
+ */
 function panelOnly(stream: LiveStream): boolean {
   return (
     failedPreviewChannels.has(idText(stream.stream_id)) ||
-    (XtreamApi.is60fps(stream) && !device.isNative())
+    (XtreamApi.is60fps(stream) && !embeddedPreview.isAvailable())
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { embeddedPreview, log, type PlayerSubscription, type PreviewRect } from '../platform';
 import { errorMessage } from '../portal';
 import { FrameRateProbe, type QualityReport } from './quality';
@@ -37,6 +37,16 @@ export function useNativePreview(
   const fail = useEffectEvent((reason: string) => handlers.onFailure(reason));
   const report = useEffectEvent((quality: QualityReport) => handlers.onQuality(quality));
   const started = useEffectEvent(() => handlers.onPlaying?.());
+  const mutedNow = useEffectEvent(() => muted);
+  const hasUrl = useEffectEvent(() => url !== '');
+  // The flag the native player was last given; null until a play has started one.
+  const sentMuted = useRef<boolean | null>(null);
+  const sendMuted = useCallback((next: boolean) => {
+    sentMuted.current = next;
+    void embeddedPreview
+      .setMuted(next)
+      .catch((err: unknown) => log.warn('[Preview] setMuted failed:', errorMessage(err)));
+  }, []);
 
   useEffect(() => {
     const root = document.documentElement;
@@ -76,7 +86,11 @@ export function useNativePreview(
     void Promise.all([onPlaying, onError])
       .then(() => {
         if (!alive) return undefined;
-        return embeddedPreview.play({ url, ...rectOf(box) });
+        // The flag goes after play: the native side makes a new player for each address, and a
+        // flag sent before it would be lost, leaving a muted preview with its sound on.
+        return embeddedPreview.play({ url, ...rectOf(box) }).then(() => {
+          if (alive) sendMuted(mutedNow());
+        });
       })
       .catch((err: unknown) => {
         if (!alive) return;
@@ -103,14 +117,13 @@ export function useNativePreview(
       removeQuietly(onPlaying);
       removeQuietly(onError);
     };
-  }, [boxRef, url]);
+  }, [boxRef, url, sendMuted]);
 
+  // Changes while the preview runs; the flag at start goes with the play above.
   useEffect(() => {
-    if (!url) return;
-    void embeddedPreview
-      .setMuted(muted)
-      .catch((err: unknown) => log.warn('[Preview] setMuted failed:', errorMessage(err)));
-  }, [url, muted]);
+    if (!hasUrl() || sentMuted.current === null || sentMuted.current === muted) return;
+    sendMuted(muted);
+  }, [muted, sendMuted]);
 
   return playing;
 }

@@ -1,6 +1,11 @@
+import { Browser } from '@capacitor/browser';
 import { apkUpdater, apkUpdaterFromPlugin, apkUpdaterSeam } from './apkUpdater';
+import { embeddedPreview, embeddedPreviewSeam } from './embeddedPreview';
 import { lifecycleSeam } from './lifecycle';
+import { players, playersSeam } from './players';
 import { fakePlatform } from './testing';
+
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }));
 
 describe('ApkUpdater bridge', () => {
   it('hands the package address to the plugin and fails as the plugin fails', async () => {
@@ -53,5 +58,42 @@ describe('ApkUpdater bridge', () => {
     await expect(lifecycleSeam.get().getInfo()).rejects.toThrow(
       'App information is not available on the web',
     );
+  });
+});
+
+describe('an Android shell with only the official plugins', () => {
+  beforeEach(() => {
+    fakePlatform().setPlatform('android');
+    fakePlatform().setPlugins([]);
+    apkUpdaterSeam.reset();
+    playersSeam.reset();
+    embeddedPreviewSeam.reset();
+  });
+
+  it('hands the package address to the system, and fails as the hand-over fails', async () => {
+    await apkUpdater.downloadAndInstall({ url: 'https://u.example/a.apk' });
+    expect(Browser.open).toHaveBeenCalledWith({
+      url: 'https://u.example/a.apk',
+      windowName: '_system',
+    });
+    vi.mocked(Browser.open).mockRejectedValueOnce(new Error('No browser installed'));
+    await expect(apkUpdater.downloadAndInstall({ url: 'https://u.example/b.apk' })).rejects.toThrow(
+      'No browser installed',
+    );
+  });
+
+  it('says the web view plays: no native fullscreen or embedded player is asked for', async () => {
+    expect(players.isNative()).toBe(false);
+    expect(embeddedPreview.isAvailable()).toBe(false);
+    await expect(players.stopAllPlayers()).resolves.toBeUndefined();
+    await expect(players.getStoredProgress('5')).resolves.toEqual({});
+  });
+
+  it('uses the bridge plugins once the shell has them', () => {
+    fakePlatform().setPlugins(['FullscreenPlayer', 'EmbeddedExoPlayer', 'ApkUpdater']);
+    playersSeam.reset();
+    embeddedPreviewSeam.reset();
+    expect(players.isNative()).toBe(true);
+    expect(embeddedPreview.isAvailable()).toBe(true);
   });
 });

@@ -49,6 +49,27 @@ export function apkUpdaterFromPlugin(plugin: ApkUpdaterPlugin): ApkUpdater {
   };
 }
 
+/**
+ * An Android shell without our updater hands the package address to the system instead: the
+ * browser it opens downloads the package, shows the download in the notifications and passes
+ * the file to the system installer. `open` resolves once the address has been handed over; a
+ * download that stops later is the browser's to tell, so no failure comes back to the app.
+ */
+export function apkUpdaterFromSystem(open: (url: string) => Promise<void>): ApkUpdater {
+  return {
+    async downloadAndInstall(options) {
+      await open(options.url);
+    },
+    onDownloadFailed: async () => ({ remove: async () => undefined }),
+  };
+}
+
+/** The official browser plugin, loaded only when an update is asked for. */
+async function openWithSystem(url: string): Promise<void> {
+  const { Browser } = await import('@capacitor/browser');
+  await Browser.open({ url, windowName: '_system' });
+}
+
 /** Only the Android build carries the updater. */
 const noUpdater: ApkUpdater = {
   downloadAndInstall: async () => {
@@ -57,11 +78,14 @@ const noUpdater: ApkUpdater = {
   onDownloadFailed: async () => ({ remove: async () => undefined }),
 };
 
-export const apkUpdaterSeam = /* @__PURE__ */ createSeam<ApkUpdater>(() =>
-  device.isAndroid()
+function chooseUpdater(): ApkUpdater {
+  if (!device.isAndroid()) return noUpdater;
+  return device.hasPlugin('ApkUpdater')
     ? apkUpdaterFromPlugin(registerPlugin<ApkUpdaterPlugin>('ApkUpdater'))
-    : noUpdater,
-);
+    : apkUpdaterFromSystem(openWithSystem);
+}
+
+export const apkUpdaterSeam = /* @__PURE__ */ createSeam<ApkUpdater>(chooseUpdater);
 
 export const apkUpdater: ApkUpdater = {
   downloadAndInstall: (options) => apkUpdaterSeam.get().downloadAndInstall(options),

@@ -6,6 +6,12 @@ export type PlatformName = 'web' | 'android' | 'ios';
 
 export interface Device {
   platform(): PlatformName;
+  /**
+   * Whether the native shell carries the bridge plugin of that name. Our own plugins (the
+   * fullscreen and embedded players, the package updater) may be missing from a build; the app
+   * then takes the web view's way.
+   */
+  hasPlugin(name: string): boolean;
 }
 
 function fromCapacitor(): Device {
@@ -14,6 +20,7 @@ function fromCapacitor(): Device {
       const name = Capacitor.getPlatform();
       return name === 'android' || name === 'ios' ? name : 'web';
     },
+    hasPlugin: (name) => Capacitor.isPluginAvailable(name),
   };
 }
 
@@ -24,4 +31,7 @@ export const device = {
   isNative: (): boolean => deviceSeam.get().platform() !== 'web',
   isAndroid: (): boolean => deviceSeam.get().platform() === 'android',
   isWeb: (): boolean => deviceSeam.get().platform() === 'web',
+  /** A plugin counts only inside a native shell. */
+  hasPlugin: (name: string): boolean =>
+    deviceSeam.get().platform() !== 'web' && deviceSeam.get().hasPlugin(name),
 };

@@ -23,6 +23,8 @@ export interface PreviewVideoInfo {
  * in the rectangle the page gives it.
  */
 export interface EmbeddedPreviewPlayer {
+  /** False where the shell has no embedded player: the preview then plays in the web view. */
+  isAvailable(): boolean;
   /** Starts the address in that rectangle; switching channel is another play, no destroy. */
   play(options: { url: string } & PreviewRect): Promise<void>;
   setRect(rect: PreviewRect): Promise<void>;
@@ -50,6 +52,7 @@ export interface EmbeddedExoPlayerPlugin {
 
 export function embeddedPreviewFromPlugin(plugin: EmbeddedExoPlayerPlugin): EmbeddedPreviewPlayer {
   return {
+    isAvailable: () => true,
     play: (options) => plugin.play(options),
     setRect: (rect) => plugin.setRect(rect),
     setMuted: (muted) => plugin.setMuted({ muted }),
@@ -64,8 +67,12 @@ export function embeddedPreviewFromPlugin(plugin: EmbeddedExoPlayerPlugin): Embe
 const unavailable = (): Promise<never> =>
   Promise.reject(new Error('The embedded preview player exists only on Android'));
 
-/** Off Android the preview plays in a video element; nothing here may be asked for. */
+/**
+ * Off Android, or in a shell built without the plugin, the preview plays in a video element;
+ * nothing here may be asked for.
+ */
 const absent: EmbeddedPreviewPlayer = {
+  isAvailable: () => false,
   play: unavailable,
   setRect: unavailable,
   setMuted: unavailable,
@@ -76,12 +83,13 @@ const absent: EmbeddedPreviewPlayer = {
 };
 
 export const embeddedPreviewSeam = /* @__PURE__ */ createSeam<EmbeddedPreviewPlayer>(() =>
-  device.isAndroid()
+  device.isAndroid() && device.hasPlugin('EmbeddedExoPlayer')
     ? embeddedPreviewFromPlugin(registerPlugin<EmbeddedExoPlayerPlugin>('EmbeddedExoPlayer'))
     : absent,
 );
 
 export const embeddedPreview: EmbeddedPreviewPlayer = {
+  isAvailable: () => embeddedPreviewSeam.get().isAvailable(),
   play: (options) => embeddedPreviewSeam.get().play(options),
   setRect: (rect) => embeddedPreviewSeam.get().setRect(rect),
   setMuted: (muted) => embeddedPreviewSeam.get().setMuted(muted),

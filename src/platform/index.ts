@@ -62,6 +62,7 @@ export {
   apkUpdater,
   apkUpdaterSeam,
   apkUpdaterFromPlugin,
+  apkUpdaterFromSystem,
   type ApkUpdater,
   type ApkUpdaterPlugin,
   type DownloadFailure,
@@ -87,3 +88,4 @@ export {
   type PreviewVideoInfo,
 } from './embeddedPreview';
 export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';
+export { orientation, orientationSeam, type Orientation } from './orientation';

@@ -27,6 +27,11 @@ export interface PlayerSubscription {
 
 /** The platform's fullscreen video player, drawn with its own controls over the whole app. */
 export interface FullscreenPlayer {
+  /**
+   * True for the native player behind the bridge; false for the stand-in of a shell without
+   * it (the browser, or an Android build without the plugin), where the web view plays.
+   */
+  isNative(): boolean;
   onExit(handler: (event: PlayerExitEvent) => void): Promise<PlayerSubscription>;
   onEnded(handler: () => void): Promise<PlayerSubscription>;
   initialize(options: PlayerInitOptions): Promise<void>;
@@ -55,6 +60,7 @@ export interface FullscreenPlayerPlugin {
 
 export function playersFromPlugin(plugin: FullscreenPlayerPlugin): FullscreenPlayer {
   return {
+    isNative: () => true,
     onExit: (handler) => plugin.addListener('playerExit', handler),
     onEnded: (handler) => plugin.addListener('playerEnded', handler),
     initialize: (options) => plugin.initPlayer(options),
@@ -66,10 +72,14 @@ export function playersFromPlugin(plugin: FullscreenPlayerPlugin): FullscreenPla
   };
 }
 
-/** The browser has no native player; its stand-in is loaded only when first asked for. */
+/**
+ * Without the native player (the browser, or a shell built without the plugin) the web view
+ * plays; the stand-in is loaded only when first asked for.
+ */
 function lazyWebPlayers(): FullscreenPlayer {
   const load = () => import('./webPlayers').then((m) => m.webPlayers);
   return {
+    isNative: () => false,
     onExit: async (handler) => (await load()).onExit(handler),
     onEnded: async (handler) => (await load()).onEnded(handler),
     initialize: async (options) => (await load()).initialize(options),
@@ -82,12 +92,13 @@ function lazyWebPlayers(): FullscreenPlayer {
 }
 
 export const playersSeam = /* @__PURE__ */ createSeam<FullscreenPlayer>(() =>
-  device.isNative()
+  device.hasPlugin('FullscreenPlayer')
     ? playersFromPlugin(registerPlugin<FullscreenPlayerPlugin>('FullscreenPlayer'))
     : lazyWebPlayers(),
 );
 
 export const players: FullscreenPlayer = {
+  isNative: () => playersSeam.get().isNative(),
   onExit: (handler) => playersSeam.get().onExit(handler),
   onEnded: (handler) => playersSeam.get().onEnded(handler),
   initialize: (options) => playersSeam.get().initialize(options),

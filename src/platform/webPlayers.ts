@@ -10,6 +10,7 @@ const noSubscription = { remove: async () => undefined };
  * position to report; asking it to open a video fails.
  */
 export const webPlayers: FullscreenPlayer = {
+  isNative: () => false,
   onExit: async () => noSubscription,
   onEnded: async () => noSubscription,
   initialize: unavailable,

@@ -1,8 +1,9 @@
 import { useRef, type RefObject } from 'react';
-import { device } from '../platform';
+import { device, players } from '../platform';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
 import { useWebPlayback } from './useWebPlayback';
+import { useResumePosition, useWebViewPlayback, type WebViewPlayback } from './useWebViewPlayback';
 
 export interface NativePlayerProps {
   url: string;
@@ -24,9 +25,28 @@ export interface NativePlayerProps {
   onEnded?: () => void;
 }
 
-/** Plays through the native fullscreen player on Android, in a video element elsewhere. */
+/**
+ * Plays through the native fullscreen player where the shell has it; elsewhere in a video
+ * element, which in a native shell also goes fullscreen, resumes and saves as the native one.
+ */
 export function NativePlayer(props: NativePlayerProps) {
-  return device.isAndroid() ? <FullscreenPlayback {...props} /> : <WebPlayback {...props} />;
+  if (players.isNative()) return <FullscreenPlayback {...props} />;
+  return device.isNative() ? <WebViewPlayback {...props} /> : <WebPlayback {...props} />;
+}
+
+function WebViewPlayback(props: NativePlayerProps) {
+  const query = usePlayerQuery();
+  const videoId = query.movieId ?? query.id;
+  const start = useResumePosition(
+    props.url,
+    props.startTime ?? 0,
+    videoId,
+    query.isLive,
+    query.type,
+  );
+  if (start === null) return <div className="native-player" />;
+  const handheld = { videoId, isLive: query.isLive, type: query.type, title: props.title ?? '' };
+  return <WebPlayback {...props} startTime={start} handheld={handheld} />;
 }
 
 function WebPlayback({
@@ -37,12 +57,15 @@ function WebPlayback({
   fromStart = false,
   videoRef: givenRef,
   controls = true,
-}: NativePlayerProps) {
+  handheld = null,
+}: NativePlayerProps & { handheld?: WebViewPlayback | null }) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const ownRef = useRef<HTMLVideoElement>(null);
   const videoRef = givenRef ?? ownRef;
   const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay, fromStart);
+  useWebViewPlayback(boxRef, videoRef, url, handheld);
   return (
-    <div className="native-player">
+    <div ref={boxRef} className="native-player">
       <video
         ref={videoRef}
         className="native-player__video"

@@ -8,16 +8,14 @@ import {
   movieUrl,
   offlineCommunity,
   openPlayer,
+  path,
+  settle,
+  wait,
   SECRET,
   seedProgress,
   storedProgress,
   uriQuery,
 } from './testing';
-
-/** Lets every pending bridge answer arrive. */
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const path = () => screen.queryByTestId('path')?.textContent ?? null;
 
 const fromMovies = (id: number) =>
   uriQuery({

@@ -95,6 +95,15 @@ describe('an archived programme in the player', () => {
     expect(seek).toHaveAttribute('max', String(30 * 60));
   });
 
+  it('in an Android shell without the native player, plays in the web view under the bar', async () => {
+    fakePlatform().setPlatform('android');
+    fakePlatform().setPlugins([]);
+    open(route());
+    await waitFor(() => expect(hls.attached).toHaveLength(1));
+    expect(screen.getByRole('slider', { name: 'Posición en el programa' })).toBeInTheDocument();
+    expect(fakePlatform().players.calls).toEqual([]);
+  });
+
   it('the seek bar moves inside what has aired', async () => {
     open(route());
     await waitFor(() => expect(hls.attached).toHaveLength(1));

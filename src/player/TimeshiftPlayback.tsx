@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { device } from '../platform';
+import { players } from '../platform';
 import { clockTime } from '../portal';
 import { NativePlayer } from './NativePlayer';
 import { useTimeshift, type TimeshiftProgramme } from './useTimeshift';
@@ -35,7 +35,8 @@ export function TimeshiftPlayback(props: TimeshiftPlaybackProps) {
         videoRef={videoRef}
         controls={false}
       />
-      {!device.isAndroid() && (
+      {/* The native player draws its own controls; the video element gets this bar. */}
+      {!players.isNative() && (
         <div className="timeshift-bar">
           <p className="timeshift-bar__title">{props.title}</p>
           <div className="timeshift-bar__row">

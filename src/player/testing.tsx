@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import {
   MemoryRouter,
   Route,
@@ -12,6 +12,12 @@ import { PORTAL_KEYS, portalBase } from '../portal';
 import { CommunityContext, type Community } from '../profile';
 import type { WatchHistoryEntry } from '../stores';
 import { PlayerScreen } from './PlayerScreen';
+
+/** Lets every pending answer arrive (fake timers). */
+export const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+export const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Where the router is once the player has gone back. */
+export const path = () => screen.queryByTestId('path')?.textContent ?? null;
 
 /** A stream address carrying portal credentials, which must never reach the log. */
 export const SECRET = 's3cr3t&pw';

@@ -1,13 +1,12 @@
 import { useEffect, useEffectEvent } from 'react';
 import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
 import { errorMessage } from '../portal';
-import { historyKindOf, NativeStorage, ProgressService } from '../stores';
+import { historyKindOf, ProgressService } from '../stores';
+import { resumePosition } from './resume';
 
 export const PLAYER_ID = 'fullscreen-player';
 const SAVE_EVERY_MS = 10000;
 const AUTOPLAY_DELAY_MS = 500;
-/** Saved positions this close to the start are not worth resuming. */
-const RESUME_AFTER_S = 10;
 
 export interface NativePlayback {
   url: string;
@@ -108,14 +107,7 @@ export function useNativePlayback(playback: NativePlayback): void {
 
     void (async () => {
       try {
-        let start = startTime;
-        if (!isLive && videoId !== null && start === 0) {
-          const saved = await NativeStorage.getProgress(videoId, kind);
-          if (saved && saved.currentTime > RESUME_AFTER_S) {
-            start = saved.currentTime;
-            log.info(`[NativePlayer] Restoring position for ${videoId}: ${start}s`);
-          }
-        }
+        const start = await resumePosition(startTime, videoId, isLive, kind);
         if (!alive) return;
         keep(await players.onExit((event) => void onExit(event)));
         keep(

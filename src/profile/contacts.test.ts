@@ -1,4 +1,4 @@
-import { communityUser, contactRow, SAMPLE_CONVERSATIONS, STALE_AFTER_MS } from './contacts';
+import { communityUser, contactRow, SAMPLE_CONVERSATIONS } from './contacts';
 
 const NOW = 1_800_000_000_000;
 const fresh = { lastSeen: NOW - 1000 };
@@ -23,9 +23,14 @@ describe('contactRow', () => {
     expect(contactRow({ id: 'a', isOnline: 'true', ...fresh }, false, NOW).online).toBe(false);
   });
 
+  // Written out in minutes, not through the constant, so a changed limit shows here.
+  const MINUTE = 60_000;
   it.each([
-    ['seen just inside the window', STALE_AFTER_MS, true],
-    ['seen just outside it', STALE_AFTER_MS + 1, false],
+    ['seen 2 minutes ago', 2 * MINUTE, true],
+    ['seen 14 minutes ago', 14 * MINUTE, true],
+    ['seen exactly 15 minutes ago', 15 * MINUTE, true],
+    ['seen 15 minutes and a second ago', 15 * MINUTE + 1000, false],
+    ['seen an hour ago', 60 * MINUTE, false],
   ])('a user %s is online and watching accordingly', (_, age, live) => {
     const row = contactRow(
       { id: 'a', isOnline: true, currentChannel: 'Canal 1', lastSeen: NOW - age },

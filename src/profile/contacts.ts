@@ -1,6 +1,9 @@
 import { config } from '../config';
 import type { CommunityFields } from '../platform';
 import { hasAdultMarker } from '../portal';
+import { CHANNEL_MAX, clampText, NICKNAME_MAX } from './limits';
+
+export { CHANNEL_MAX, clampText, NICKNAME_MAX };
 
 /** A database user whose "lastSeen" is older than this has closed the app or lost the network. */
 export const STALE_AFTER_MS = 15 * 60 * 1000;
@@ -88,17 +91,8 @@ export interface ContactRow {
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
 
-/** The longest nickname and watching title a document may hold (the database rules agree). */
-export const NICKNAME_MAX = 24;
-export const CHANNEL_MAX = 120;
 /** A "lastSeen" this far ahead of the device clock is still a fresh write, not a forged one. */
 export const CLOCK_SKEW_MS = 60 * 1000;
-
-/** At most `max` characters, counted as the reader sees them (a pair of surrogates is one). */
-export function clampText(value: string, max: number): string {
-  const chars = Array.from(value);
-  return chars.length > max ? chars.slice(0, max).join('') : value;
-}
 
 /** Another user as the app reads them: only the fields the app itself writes, checked. */
 export type CommunityUser = {

@@ -194,6 +194,10 @@ describe('CommunityPresence', () => {
         lastSeen: 5000,
       });
 
+      // Start-up has already cleared the old title: publish one, so its clearing shows.
+      await act(() => presence.current.updateWatchingStatus('Canal 5'));
+      expect(client.server.document('users', 'ana')?.currentChannel).toBe('Canal 5');
+
       window.dispatchEvent(new Event('pagehide'));
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(client.server.document('users', 'ana')).toMatchObject({

@@ -1,4 +1,4 @@
-import { clampText, CHANNEL_MAX } from './contacts';
+import { CHANNEL_MAX, clampText } from './limits';
 import {
   log,
   type CommunityDb,

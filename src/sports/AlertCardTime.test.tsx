@@ -37,6 +37,11 @@ describe('alert time text', () => {
     expect(alertBody(alert(), now)).toBe(text);
   });
 
+  it('keeps the text of a card worded after kick-off from the fixture’s own status', () => {
+    const preview = alert({ body: 'LigaPro • Finalizado', timestamp: KICKOFF + HOUR });
+    expect(alertBody(preview, KICKOFF + HOUR)).toBe('LigaPro • Finalizado');
+  });
+
   it('keeps the stored text of an alert stored without its match time', () => {
     expect(alertBody(alert({ matchDate: '', matchTime: '' }), KICKOFF)).toBe('LigaPro • En 20 min');
   });

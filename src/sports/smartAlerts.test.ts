@@ -1,3 +1,4 @@
+import { nativeStoreSeam } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { SmartAlerts, SportsData, type AlertRecord } from '.';
 import { answerScoreboards, scoreboard, SLUGS, type EventSpec } from './testing/scoreboard';
@@ -334,6 +335,51 @@ describe('SmartAlerts stored list', () => {
     await SmartAlerts.markAllAsRead();
     expect(stored().map((x) => x.read)).toEqual([true, true]);
     expect(await SmartAlerts.getUnreadCount()).toBe(0);
+  });
+
+  it("marks read inside the list's turn, so a check writing at the same time cannot undo it", async () => {
+    const a = storedAlert('espn-1', NOW + HOUR);
+    store([a]);
+    // The check's write of the list is held back, as on a slow bridge.
+    const inner = fake().native;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = true;
+    nativeStoreSeam.set({
+      get: (key) => inner.get(key),
+      remove: (key) => inner.remove(key),
+      async set(key, value) {
+        if (key === ALERTS && holding) {
+          holding = false;
+          await held;
+        }
+        await inner.set(key, value);
+      },
+    });
+    const check = SmartAlerts.checkForNewAlerts();
+    await vi.waitFor(() => expect(holding).toBe(false));
+    const mark = SmartAlerts.markAsRead(a.id);
+    await Promise.resolve();
+    release();
+    await Promise.all([check, mark]);
+    expect(stored().find((x) => x.id === a.id)?.read).toBe(true);
+    expect(storedMatchIds()).toEqual([
+      'espn-401547000',
+      'espn-401547001',
+      'espn-401600000',
+      'espn-1',
+    ]);
+  });
+
+  it('clears alerts that are over on a throttled check too', async () => {
+    const over = storedAlert('espn-2', NOW - 3 * HOUR);
+    const coming = storedAlert('espn-1', NOW + HOUR);
+    store([coming, over]);
+    fake().native.data.set(LAST_CHECK, String(NOW - 10 * MINUTE));
+    await SmartAlerts.checkForNewAlerts();
+    expect(logged('[SmartAlerts] Skipping check (throttled)')).toHaveLength(1);
+    expect(stored()).toEqual([coming]);
+    expect(logged('[SmartAlerts] Cleaned up 1 old alerts')).toHaveLength(1);
   });
 
   it('clearAll writes an empty list', async () => {

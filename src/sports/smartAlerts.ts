@@ -60,17 +60,19 @@ export function alertFor(match: MatchRecord, id: string, now: number): AlertReco
 }
 
 /**
- * The body as it reads at `now`. A match under way (kicked off, not yet over) reads as live,
- * since an alert keeps no score status. An alert stored without a readable date and time
- * keeps the text it was made with.
+ * The body as it reads at `now`. An alert keeps no score status: a body worded after kick-off
+ * (a preview card, made from the fixture's own status) stands, and an alert made before it
+ * reads as live once the match is under way (it is removed two hours after kick-off). An alert
+ * stored without a readable date and time keeps the text it was made with.
  */
 export function alertBody(
-  alert: Pick<AlertRecord, 'body' | 'league' | 'matchDate' | 'matchTime'>,
+  alert: Pick<AlertRecord, 'body' | 'league' | 'matchDate' | 'matchTime' | 'timestamp'>,
   now: number,
 ): string {
   const timing = { date: alert.matchDate, time: alert.matchTime };
   const kickoff = kickoffInstant(timing);
   if (!alert.matchDate || !alert.matchTime || Number.isNaN(kickoff)) return alert.body;
+  if (kickoff <= now && alert.timestamp >= kickoff) return alert.body;
   const status = kickoff <= now ? 'LIVE' : 'NS';
   return `${alert.league} • ${SportsData.formatMatchTime({ ...timing, status }, now)}`;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { storeSession } from '../../portal/testing';
@@ -202,6 +202,24 @@ describe('HomeScreen', () => {
     );
     await settle();
     expect(screen.queryByRole('region', { name: 'Favoritos' })).toBeNull();
+  });
+
+  it('keeps a series favorite of the same id, stored in the older form, off the movie card', async () => {
+    writeHomeCache(cachedData);
+    const series = { stream_id: 30, name: 'Serie 30', type: 'series', timestamp: 1 };
+    storeMap(STORE_KEYS.favorites, { '30': series });
+    servePortal({ vodStreams: { '10': [] } });
+    renderHome();
+    await settle();
+    expect(cardNames('Favoritos')).toEqual(['Serie 30']);
+    await userEvent.click(
+      within(row('Estrenos')).getByRole('button', { name: 'Añadir Película 30 a favoritos' }),
+    );
+    await waitFor(() => expect(cardNames('Favoritos')).toHaveLength(2));
+    await userEvent.click(
+      within(row('Estrenos')).getByRole('button', { name: 'Quitar Película 30 de favoritos' }),
+    );
+    await waitFor(() => expect(cardNames('Favoritos')).toEqual(['Serie 30']));
   });
 
   it('opens a favorite series on its detail screen', async () => {

@@ -53,6 +53,18 @@ describe('the continue-watching load', () => {
     ]);
   });
 
+  it('keeps episodes out, in their own slots and in the older form, beside a movie of their id', async () => {
+    storeHistory({
+      'episode:12': entry(30, 500, 'Serie - S1 E2'),
+      '12': entry(10, 300),
+      '14': entry(60, 400, 'Serie - S2 E1'),
+    });
+    servePortal({ infos: { '12': vodInfo(12), '14': vodInfo(14) } });
+    const items = await loadContinueWatching();
+    expect(items.map((i) => [i.stream_id, i.progress])).toEqual([['12', 10]]);
+    expect(portalRequests('get_vod_info')).toHaveLength(1);
+  });
+
   it('looks at the 20 newest entries only and skips those under 1 % or at 95 % and more', async () => {
     const history: Record<string, WatchHistoryEntry> = {};
     for (let i = 1; i <= 25; i += 1) history[String(i)] = entry(50, i);

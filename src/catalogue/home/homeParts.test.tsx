@@ -59,6 +59,23 @@ describe('the hero states', () => {
     expect(scrollTo).toHaveBeenLastCalledWith(0, 0);
   });
 
+  it.each<[string, (hero: ReturnType<typeof useHeroState>) => void]>([
+    ['the poster', (hero) => hero.togglePoster()],
+    ['the back arrow', (hero) => hero.collapse()],
+    ['a hardware back press', () => fakePlatform().lifecycle.pressBack(true)],
+  ])('closes the synopsis when the hero collapses by %s', (_way, collapseBy) => {
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useHeroState(2));
+    act(() => result.current.togglePoster());
+    act(() => result.current.openSynopsis());
+    expect(result.current.synopsisOpen).toBe(true);
+    act(() => collapseBy(result.current));
+    expect(result.current.expanded).toBe(false);
+    expect(result.current.synopsisOpen).toBe(false);
+    act(() => result.current.togglePoster());
+    expect(result.current.synopsisOpen).toBe(false);
+  });
+
   it('follows a swipe to an existing page and closes the synopsis', () => {
     const { result } = renderHook(() => useHeroState(3));
     act(() => result.current.openSynopsis());

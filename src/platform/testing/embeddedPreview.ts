@@ -1,5 +1,6 @@
 import type { EmbeddedPreviewPlayer, PreviewRect, PreviewVideoInfo } from '../embeddedPreview';
 import type { PlayerSubscription } from '../players';
+import { device } from '../device';
 import { BridgeFake } from './bridgeFake';
 
 type Operation =
@@ -15,10 +16,16 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   readonly muted: boolean[] = [];
   /** Answered by getVideoInfo, one per call, the last one repeating; empty: never answers. */
   videoInfo: PreviewVideoInfo[] = [];
+  /** False plays the shell without the plugin: the web view previews instead. */
+  installed = true;
   /** A play that the native side refuses with this message. */
   refusePlay: string | null = null;
   private playingHandlers = new Set<() => void>();
   private errorHandlers = new Set<(event: { message: string }) => void>();
+
+  isAvailable(): boolean {
+    return this.installed && device.isAndroid();
+  }
 
   get listenerCount(): number {
     return this.playingHandlers.size + this.errorHandlers.size;

@@ -8,6 +8,7 @@ import { localStoreSeam } from '../localStore';
 import { nativeHttpSeam } from '../nativeHttp';
 import { nativeStoreSeam } from '../nativeStore';
 import { notificationsSeam } from '../notifications';
+import { orientationSeam } from '../orientation';
 import { playersSeam } from '../players';
 import { secureStoreSeam } from '../secureStore';
 import { speechSeam } from '../speech';
@@ -20,6 +21,7 @@ import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
 import { FakeNotifications } from './notifications';
+import { FakeOrientation } from './orientation';
 import { FakeFullscreenPlayer } from './players';
 import { FakeSpeech } from './speech';
 import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores';
@@ -31,6 +33,7 @@ export * from './http';
 export * from './lifecycle';
 export * from './log';
 export * from './notifications';
+export * from './orientation';
 export * from './players';
 export * from './speech';
 export * from './stores';
@@ -43,6 +46,7 @@ export interface FakePlatform {
   web: FakeWebHttp;
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
+  orientation: FakeOrientation;
   players: FakeFullscreenPlayer;
   /** The hosted database and this installation's client of it (no identity yet). */
   communityServer: MemoryCommunityServer;
@@ -55,7 +59,15 @@ export interface FakePlatform {
   restarts: string[];
   log: LogCapture;
   setPlatform(name: PlatformName): void;
+  /**
+   * The bridge plugins the native shell carries (all of them at first); a seam reset after a
+   * change chooses again.
+   */
+  setPlugins(names: readonly string[]): void;
 }
+
+/** Our own bridge plugins, which a native shell may lack. */
+const OWN_PLUGINS = ['FullscreenPlayer', 'EmbeddedExoPlayer', 'ApkUpdater'];
 
 /**
  * Puts fresh in-memory fakes behind every seam. The unit-test setup calls it before each test;
@@ -65,6 +77,7 @@ let current: FakePlatform | null = null;
 
 export function installFakePlatform(): FakePlatform {
   let platform: PlatformName = 'web';
+  let plugins = new Set(OWN_PLUGINS);
   const communityServer = new MemoryCommunityServer();
   const fake: FakePlatform = {
     local: new MemoryLocalStore(),
@@ -74,6 +87,7 @@ export function installFakePlatform(): FakePlatform {
     web: new FakeWebHttp(),
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
+    orientation: new FakeOrientation(),
     players: new FakeFullscreenPlayer(),
     communityServer,
     community: communityServer.client(),
@@ -86,8 +100,13 @@ export function installFakePlatform(): FakePlatform {
     setPlatform(name) {
       platform = name;
     },
+    setPlugins(names) {
+      plugins = new Set(names);
+      fake.players.installed = plugins.has('FullscreenPlayer');
+      fake.embeddedPreview.installed = plugins.has('EmbeddedExoPlayer');
+    },
   };
-  deviceSeam.set({ platform: () => platform });
+  deviceSeam.set({ platform: () => platform, hasPlugin: (name) => plugins.has(name) });
   localStoreSeam.set(fake.local);
   secureStoreSeam.set(fake.secure);
   nativeStoreSeam.set(fake.native);
@@ -95,6 +114,7 @@ export function installFakePlatform(): FakePlatform {
   webHttpSeam.set(fake.web);
   lifecycleSeam.set(fake.lifecycle);
   notificationsSeam.set(fake.notifications);
+  orientationSeam.set(fake.orientation);
   playersSeam.set(fake.players);
   communityDbSeam.set(fake.community);
   apkUpdaterSeam.set(fake.updater);

@@ -4,6 +4,7 @@ import type {
   PlayerInitOptions,
   PlayerSubscription,
 } from '../players';
+import { device } from '../device';
 import { BridgeFake } from './bridgeFake';
 
 type Operation =
@@ -27,6 +28,8 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   currentTime = 0;
   /** Stored positions in ms by video id, as the native side keeps them. */
   readonly storedProgress = new Map<string, number>();
+  /** False plays the shell without the plugin: the web view plays instead. */
+  installed = true;
   /** While set, removing a listener fails as a bridge call can. */
   removalsFail = false;
   private heldReads: Promise<void> | null = null;
@@ -69,6 +72,10 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
         set.delete(handler);
       },
     };
+  }
+
+  isNative(): boolean {
+    return this.installed && device.isNative();
   }
 
   async onExit(handler: (event: PlayerExitEvent) => void): Promise<PlayerSubscription> {

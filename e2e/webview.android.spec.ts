@@ -1,0 +1,186 @@
+import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import {
+  bridgeCalls,
+  runAsPlainAndroid,
+  SHELL_BUILD,
+  type BridgeCall,
+} from './support/androidShell';
+import {
+  DEMO_PASS,
+  DEMO_USER,
+  resetDemo,
+  resetUpdateManifest,
+  setUpdateManifest,
+  signIn,
+} from './support/app';
+
+// An Android build with only the official plugins: the app must get by without our own native
+// players and package updater, through the web view.
+const OWN_PLUGINS = ['FullscreenPlayer', 'EmbeddedExoPlayer', 'ApkUpdater'];
+
+/** Height of the picture a video element really plays, else 0. */
+const playingHeight = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const video = document.querySelector<HTMLVideoElement>(s);
+    return video && !video.paused && video.readyState >= 3 ? video.videoHeight : 0;
+  }, selector);
+
+const ownPluginCalls = (calls: BridgeCall[]) => calls.filter((c) => OWN_PLUGINS.includes(c.plugin));
+
+async function firstMovie(request: APIRequestContext): Promise<{ id: string; name: string }> {
+  const answer = await request.get('/api_proxy/player_api.php', {
+    params: { username: DEMO_USER, password: DEMO_PASS, action: 'get_vod_streams' },
+  });
+  const movies = (await answer.json()) as {
+    stream_id: number;
+    name: string;
+    container_extension?: string;
+  }[];
+  const movie = movies.find((m) => m.container_extension === 'mp4');
+  if (!movie) throw new Error('the demo catalogue has no mp4 movie');
+  return { id: String(movie.stream_id), name: movie.name };
+}
+
+test.beforeEach(async ({ page, request, baseURL }) => {
+  await resetDemo(request);
+  await runAsPlainAndroid(page, baseURL ?? '');
+});
+
+test('a channel previews inline through hls.js and a tap plays it fullscreen in landscape', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('link', { name: 'Live TV' }).click();
+  await expect(page).toHaveURL(/\/live$/);
+  // The preview is the web view's own video element, not a picture behind a see-through page.
+  await expect
+    .poll(() => playingHeight(page, '.channel-preview video'), { timeout: 20000 })
+    .toBeGreaterThan(0);
+  await expect(page.locator('html')).not.toHaveClass(/native-preview/);
+
+  await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+  await expect(page).toHaveURL(/\/player\?/);
+  await expect
+    .poll(() => playingHeight(page, '.player-page video'), { timeout: 20000 })
+    .toBeGreaterThan(0);
+  expect(
+    await page.evaluate(() => document.fullscreenElement?.classList.contains('player-page')),
+  ).toBe(true);
+  const orientation = async () =>
+    (await bridgeCalls(page))
+      .filter((c) => c.plugin === 'ScreenOrientation')
+      .map((c) => [c.method, c.options]);
+  await expect.poll(orientation).toEqual([['lock', { orientation: 'landscape' }]]);
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/live$/);
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await expect.poll(orientation).toEqual([
+    ['lock', { orientation: 'landscape' }],
+    ['unlock', {}],
+  ]);
+  expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
+});
+
+test('a movie left at 5 s resumes there the next time it opens', async ({ page, request }) => {
+  const movie = await firstMovie(request);
+  await signIn(page);
+  // As the home screen opens a movie: what to play, never its stream address.
+  const watch = `/watch?kind=movie&id=${movie.id}&ext=mp4&title=${encodeURIComponent(movie.name)}&returnPath=/`;
+  const video = page.locator('.player-page video');
+
+  await page.goto(watch);
+  await expect.poll(() => playingHeight(page, '.player-page video'), { timeout: 20000 }).toBe(360);
+  // The viewer pauses and scrubs to 5 s, then leaves.
+  await video.evaluate(async (element: HTMLVideoElement) => {
+    element.pause();
+    const seeked = new Promise((resolve) => element.addEventListener('seeked', resolve));
+    element.currentTime = 5;
+    await seeked;
+  });
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(watch);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
+      timeout: 20000,
+    })
+    .toBeGreaterThanOrEqual(5);
+  expect(lines).toContain(`[PlayerPage] Loaded progress for ${movie.id}: 5s`);
+  expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
+});
+
+test.describe('with a newer build published', () => {
+  test.afterEach(({ request }) => resetUpdateManifest(request));
+
+  test('the update button hands the package address to the system', async ({ page, request }) => {
+    await setUpdateManifest(request, {
+      versionCode: Number(SHELL_BUILD) + 1,
+      versionName: '0.1.1',
+      mandatory: true,
+    });
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog', { name: 'Nueva Actualización' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Actualizar Ahora' }).click();
+    await expect(dialog).toContainText('Descargando... revisa notificaciones');
+
+    // The dialog shows the download at once; the browser plugin loads on this first use.
+    const opened = async () =>
+      (await bridgeCalls(page)).filter((c) => c.plugin === 'Browser' && c.method === 'open');
+    await expect.poll(async () => (await opened()).length).toBe(1);
+    const calls = await bridgeCalls(page);
+    const [open] = await opened();
+    const url = new URL(String(open?.options.url));
+    // The demo serves the package beside the manifest, on the app's own origin here.
+    expect(url.origin).toBe(new URL(page.url()).origin);
+    expect(url.pathname).toBe(`/updates/tolvena-play-${Number(SHELL_BUILD) + 1}.apk`);
+    expect(ownPluginCalls(calls)).toEqual([]);
+  });
+});
+
+test('match reminders are scheduled at start through the notifications plugin', async ({
+  page,
+}) => {
+  const started = Date.now();
+  await signIn(page);
+  await expect
+    .poll(async () =>
+      (await bridgeCalls(page)).some(
+        (c) => c.plugin === 'LocalNotifications' && c.method === 'schedule',
+      ),
+    )
+    .toBe(true);
+  const calls = await bridgeCalls(page);
+  expect(calls).toContainEqual(
+    expect.objectContaining({
+      plugin: 'LocalNotifications',
+      method: 'createChannel',
+      options: expect.objectContaining({ id: 'sports_matches' }),
+    }),
+  );
+  const reminders = calls
+    .filter((c) => c.plugin === 'LocalNotifications' && c.method === 'schedule')
+    .flatMap(
+      (c) =>
+        c.options.notifications as {
+          channelId?: string;
+          smallIcon: string;
+          isExactNotification: boolean;
+          schedule?: { at: string };
+        }[],
+    )
+    .filter((n) => n.channelId === 'sports_matches');
+  expect(reminders.length).toBeGreaterThan(0);
+  for (const reminder of reminders) {
+    expect(reminder.smallIcon).toBe('ic_stat_notify');
+    // This device has not granted exact alarms, so none is asked for.
+    expect(reminder.isExactNotification).toBe(false);
+    const at = Date.parse(String(reminder.schedule?.at));
+    expect(at).toBeGreaterThan(started);
+    expect(at).toBeLessThan(started + 72 * 3600 * 1000);
+  }
+});

@@ -1,0 +1,9 @@
+/** The longest nickname and watching title a document may hold (the database rules agree). */
+export const NICKNAME_MAX = 24;
+export const CHANNEL_MAX = 120;
+
+/** At most `max` characters, counted as the reader sees them (a pair of surrogates is one). */
+export function clampText(value: string, max: number): string {
+  const chars = Array.from(value);
+  return chars.length > max ? chars.slice(0, max).join('') : value;
+}
