@@ -15,7 +15,7 @@ const FEATURES = [
   'profile',
   'update',
 ];
-const SHARED = ['portal', 'stores', 'platform', 'config'];
+const SHARED = ['portal', 'stores', 'platform', 'config', 'ui'];
 
 /** A feature reaches another feature only through its entry module (index.ts). */
 function featureZone(feature) {
@@ -36,6 +36,11 @@ function featureZone(feature) {
                 '!../../sports/alerts',
               ],
               message: 'Import another feature through its index module only.',
+            },
+            {
+              // The page-wide looks are loaded once by the entry point.
+              group: ['../ui/*', '../../ui/*', '!../ui/ui.css'],
+              message: 'Import the shared ui folder through its index module only.',
             },
             ...(feature === 'app'
               ? []

@@ -43,7 +43,18 @@ export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
   publicDir: 'src/assets/public',
   // hls.js is one large chunk of its own, loaded only when a player opens.
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      // The shared ui modules do nothing when imported, so a screen's code takes only the icons
+      // and pieces it uses instead of the whole folder.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/]ui[\\/].*\.tsx?$/.test(id),
+      },
+    },
+  },
   server: {
     proxy: Object.fromEntries(demoPaths.map((path) => [path, { target: demoOrigin }])),
   },

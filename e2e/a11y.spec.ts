@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { DEMO_USER, openLogin, resetDemo, signIn, submitLogin } from './support/app';
+import { resetDemo, signIn } from './support/app';
+import { SIGNED_IN_SCREENS, SIGNED_IN_VIEWS, SIGNED_OUT_VIEWS } from './support/views';
 import { expect, test, type Page } from './support/fixtures';
 
 /** Serious and critical findings of an automated audit of what the page shows now. */
@@ -63,7 +64,7 @@ async function badlyNamedControls(page: Page): Promise<string[]> {
 
 /**
  * Moves the focus with the Tab key a few times and lists the focused elements that show no
- * focus ring (neither an outline nor a box shadow).
+ * focus ring (neither an outline nor a box shadow, nor an outline of the box around it).
  */
 async function focusWithoutRing(page: Page, presses = 6): Promise<string[]> {
   const missing: string[] = [];
@@ -74,7 +75,11 @@ async function focusWithoutRing(page: Page, presses = 6): Promise<string[]> {
       const el = document.activeElement;
       if (!el || el === document.body || el === document.documentElement) return null;
       const style = getComputedStyle(el);
-      const outline = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0;
+      const outlined = (s: CSSStyleDeclaration) =>
+        s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) > 0;
+      // A field may draw the ring around its whole rounded box (the input's parent) instead.
+      const box = el.parentElement;
+      const outline = outlined(style) || (box !== null && outlined(getComputedStyle(box)));
       const shadow = style.boxShadow !== 'none' && style.boxShadow !== '';
       const label =
         el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
@@ -104,37 +109,6 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-const SIGNED_OUT_VIEWS: [string, (page: Page) => Promise<void>][] = [
-  [
-    'the welcome screen',
-    async (page) => {
-      await page.goto('/welcome');
-      await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
-    },
-  ],
-  ['the login screen', openLogin],
-  [
-    'the login screen after a refused sign-in',
-    async (page) => {
-      await openLogin(page);
-      await submitLogin(page, DEMO_USER, 'otra-clave');
-      await expect(page.locator('.login-form__error')).toHaveText(
-        'Usuario o contraseña incorrectos',
-      );
-    },
-  ],
-  ...['Términos de Servicio', 'Política de Privacidad'].map(
-    (title): [string, (page: Page) => Promise<void>] => [
-      `the login screen's "${title}" overlay`,
-      async (page) => {
-        await openLogin(page);
-        await page.getByRole('button', { name: title }).click();
-        await expect(page.getByRole('dialog', { name: title })).toBeVisible();
-      },
-    ],
-  ),
-];
-
 for (const [view, open] of SIGNED_OUT_VIEWS) {
   test(`${view} passes the audit, names its controls in Spanish and shows focus`, async ({
     page,
@@ -143,18 +117,6 @@ for (const [view, open] of SIGNED_OUT_VIEWS) {
     expect(await audit(page)).toEqual(clean);
   });
 }
-
-const SIGNED_IN_SCREENS = [
-  '/',
-  '/movies',
-  '/series',
-  '/series/7000',
-  '/live',
-  '/profile',
-  '/profile/edit',
-  '/profile/parental',
-  '/social',
-];
 
 test('every signed-in screen passes the audit, names its controls in Spanish and shows focus', async ({
   page,
@@ -169,113 +131,6 @@ test('every signed-in screen passes the audit, names its controls in Spanish and
   }
   expect(found).toEqual({});
 });
-
-const navigation = (page: Page) => page.getByRole('navigation', { name: 'Navegación principal' });
-const livePill = (page: Page, name: string) => page.locator('.category-pill', { hasText: name });
-
-/** Sets the parental PIN in the settings, which switches the control on. */
-async function setPin(page: Page, pin: string): Promise<void> {
-  await page.goto('/profile/parental');
-  await page.getByRole('button', { name: 'CONFIGURAR PIN' }).click();
-  await page.getByLabel('Nuevo PIN (4 dígitos)').fill(pin);
-  await page.getByLabel('Confirmar Nuevo PIN').fill(pin);
-  await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.getByText('PIN configurado y activado')).toBeVisible();
-}
-
-const SIGNED_IN_VIEWS: [string, (page: Page) => Promise<void>][] = [
-  [
-    'the home screen with its hero expanded',
-    async (page) => {
-      await expect(page.locator('.home-hero__name')).toBeVisible();
-      await page.locator('.home-hero__page').first().click();
-      await expect(page.getByRole('heading', { name: 'SINOPSIS' })).toBeVisible();
-    },
-  ],
-  [
-    'the search overlay with results',
-    async (page) => {
-      await expect(navigation(page)).toBeVisible();
-      await page.evaluate(() => window.dispatchEvent(new Event('openSearch')));
-      const search = page.getByRole('dialog', { name: 'Búsqueda' });
-      await expect(search).toHaveAttribute('aria-busy', 'false');
-      await page.getByRole('searchbox', { name: 'Buscar' }).pressSequentially('la');
-      await expect(
-        page.getByRole('list', { name: 'Resultados' }).getByRole('button').first(),
-      ).toBeVisible();
-    },
-  ],
-  [
-    'the alerts list',
-    async (page) => {
-      await expect(navigation(page)).toBeVisible();
-      await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));
-      const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
-      await expect(alerts).toBeVisible();
-      await expect(alerts.getByRole('status', { name: 'Cargando' })).toHaveCount(0, {
-        timeout: 20000,
-      });
-    },
-  ],
-  [
-    'the alerts list with every alert read',
-    async (page) => {
-      await expect(navigation(page)).toBeVisible();
-      await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));
-      const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
-      await expect(alerts.getByRole('status', { name: 'Cargando' })).toHaveCount(0, {
-        timeout: 20000,
-      });
-      await alerts.getByRole('button', { name: 'Leer todo' }).click();
-      await expect(alerts.getByRole('button', { name: 'Marcar como leída' })).toHaveCount(0);
-    },
-  ],
-  [
-    "the live screen's parental PIN dialog",
-    async (page) => {
-      await setPin(page, '2468');
-      await page.goto('/live');
-      await livePill(page, 'C. bloqueado').click();
-      await expect(page.getByRole('heading', { name: 'Verificar PIN' })).toBeVisible();
-    },
-  ],
-  [
-    "the PIN dialog's recovery step",
-    async (page) => {
-      await setPin(page, '2468');
-      await page.goto('/live');
-      await livePill(page, 'C. bloqueado').click();
-      await page.getByRole('button', { name: '¿Olvidaste tu PIN?' }).click();
-      await expect(page.getByRole('heading', { name: 'Recuperar PIN' })).toBeVisible();
-    },
-  ],
-  [
-    'the support chat',
-    async (page) => {
-      await navigation(page).getByText('Perfil').click();
-      await page.getByRole('button', { name: /Soporte IA/ }).click();
-      await expect(page.getByRole('dialog', { name: 'Soporte IA' })).toBeVisible();
-    },
-  ],
-  [
-    "the live screen's radio view",
-    async (page) => {
-      await page.goto('/live');
-      await livePill(page, 'Radios').click();
-      await expect(page.locator('.live-header__title')).toHaveText('Radio Live');
-      await expect(page.locator('.station-card').first()).toBeVisible();
-    },
-  ],
-  [
-    "the live screen's radio view with a station playing",
-    async (page) => {
-      await page.goto('/live');
-      await livePill(page, 'Radios').click();
-      await page.locator('.station-card', { hasText: 'Radio Quito 760 AM' }).click();
-      await expect(page.getByText('En Vivo • Radio Live')).toBeVisible();
-    },
-  ],
-];
 
 for (const [view, open] of SIGNED_IN_VIEWS) {
   test(`${view} passes the audit, names its controls in Spanish and shows focus`, async ({

@@ -7,7 +7,9 @@ const APOLOGY =
 
 const chat = (page: Page) => page.getByRole('dialog', { name: 'Soporte IA' });
 const input = (page: Page) => page.getByPlaceholder('Escribe tu consulta...');
-const bubbles = (page: Page) => chat(page).locator('.assistant-bubble:not(.assistant-typing)');
+/** The conversation's bubbles, without the greeting that stands before it. */
+const bubbles = (page: Page) =>
+  chat(page).locator('.assistant-bubble:not(.assistant-typing, .assistant-bubble--greeting)');
 const supportEntry = (page: Page) => page.getByRole('button', { name: /Soporte IA/ });
 
 /** The way users reach the chat: "Perfil" in the bottom navigation, then "Soporte IA". */
@@ -57,6 +59,19 @@ test.describe('opened from the profile', () => {
     expect(consoleLines.join('\n')).not.toContain('demo-key');
     const audit = await new AxeBuilder({ page }).include('.assistant-chat').analyze();
     expect(audit.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  });
+
+  test('greets first; a suggested question sends itself with a tap and is answered', async ({
+    page,
+  }) => {
+    await expect(chat(page).locator('.assistant-bubble--greeting')).toContainText('NELO');
+    const suggestions = chat(page).getByRole('group', { name: 'Sugerencias' });
+    await expect(suggestions.getByRole('button')).toHaveCount(3);
+    await suggestions.getByRole('button', { name: '¿Qué partidos hay hoy?' }).click();
+    await expect(bubbles(page)).toHaveCount(2);
+    await expect(bubbles(page).nth(0)).toHaveText('¿Qué partidos hay hoy?');
+    await expect(bubbles(page).nth(1)).toContainText('LDU Quito vs Independiente del Valle');
+    await expect(suggestions).toHaveCount(0);
   });
 
   test('the dots wait for the answer; only the first bubble shows a time', async ({

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
 import { DEMO_PASS, DEMO_USER, requestLive, resetDemo, setFault, signIn } from './support/app';
+import { setPin } from './support/views';
 
 interface Stream {
   stream_id: number | string;
@@ -217,15 +218,6 @@ test('a navigation request opens its category with the channel highlighted and i
 });
 
 test.describe('parental control', () => {
-  async function setPin(page: Page, pin: string) {
-    await page.goto('/profile/parental');
-    await page.getByRole('button', { name: 'CONFIGURAR PIN' }).click();
-    await page.getByLabel('Nuevo PIN (4 dígitos)').fill(pin);
-    await page.getByLabel('Confirmar Nuevo PIN').fill(pin);
-    await page.getByRole('button', { name: 'Guardar' }).click();
-    await expect(page.getByText('PIN configurado y activado')).toBeVisible();
-  }
-
   test('settings: SET, VERIFY and CHANGE with their error texts, digits only', async ({ page }) => {
     await page.goto('/profile/parental');
     await expect(page.getByRole('heading', { name: 'Control Parental' })).toBeVisible();

@@ -102,7 +102,14 @@ test('"Cerrar Sesión" shows the login screen, and guarded routes then go to /we
   page,
 }) => {
   await openProfile(page);
+  // Asked once: "Cancelar" keeps the session, the dialog's own button signs out.
   await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  const ask = page.getByRole('alertdialog', { name: '¿Cerrar sesión?' });
+  await ask.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await ask.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'CONTINUAR' })).toBeVisible();
   for (const path of ['/', '/profile', '/social']) {

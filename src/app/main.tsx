@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '../assets/styles.css';
+// The shared looks come first, so every feature's own stylesheet can refine them.
+import '../ui/ui.css';
 import { App } from './App';
 
 const root = document.getElementById('root');

@@ -4,6 +4,7 @@ import { lifecycle } from '../platform';
 import { fakePlatform, type Reply, type SentRequest } from '../platform/testing';
 import { SportsData } from '../sports';
 import { APOLOGY, AssistantChat, BotIcon } from '.';
+import { GREETING, SUGGESTIONS } from './AssistantChat';
 
 /** Chat answers in turn; scoreboards answer no events. A function reply may hold an answer back. */
 function answerChat(...replies: (Reply | (() => Promise<Reply>))[]) {
@@ -31,7 +32,14 @@ function deferred() {
 const input = () => screen.getByPlaceholderText('Escribe tu consulta...');
 const sendButton = () => screen.getByRole('button', { name: 'Enviar' });
 const log = () => screen.getByRole('log');
-const bubbles = () => [...log().querySelectorAll('.assistant-bubble:not(.assistant-typing)')];
+/** The conversation's bubbles, without the greeting that stands before it. */
+const bubbles = () => [
+  ...log().querySelectorAll(
+    '.assistant-bubble:not(.assistant-typing, .assistant-bubble--greeting)',
+  ),
+];
+const suggestion = (name: string) =>
+  within(screen.getByRole('group', { name: 'Sugerencias' })).getByRole('button', { name });
 
 function openChat() {
   const onClose = vi.fn();
@@ -43,13 +51,33 @@ beforeEach(() => SportsData.clearCache());
 afterEach(() => vi.useRealTimers());
 
 describe('AssistantChat', () => {
-  it('opens empty, as a dialog at the top level of the page', () => {
+  it('opens with the greeting and three suggestions, as a dialog at the top level of the page', () => {
     const { container } = openChat();
     const dialog = screen.getByRole('dialog', { name: 'Soporte IA' });
     expect(container).toBeEmptyDOMElement();
     expect(dialog.closest('.assistant-chat')?.parentElement).toBe(document.body);
+    expect(within(log()).getByText(GREETING)).toHaveClass('assistant-bubble--ai');
+    expect(SUGGESTIONS).toHaveLength(3);
+    for (const question of SUGGESTIONS) expect(suggestion(question)).toBeEnabled();
     expect(bubbles()).toEqual([]);
     expect(sendButton()).toBeDisabled();
+  });
+
+  it('sends a suggestion as it stands with a tap; the greeting is never sent and the chips go', async () => {
+    const pending = deferred();
+    answerChat(() => pending.promise, completion('Revisa tu conexión.'));
+    openChat();
+    await userEvent.click(suggestion(SUGGESTIONS[0]!));
+    expect(bubbles().map((b) => b.textContent)).toEqual([SUGGESTIONS[0]]);
+    expect(screen.queryByRole('group', { name: 'Sugerencias' })).toBeNull();
+    await waitFor(() => expect(chatBodies()).toHaveLength(1));
+    const sent = chatBodies()[0]!.messages;
+    expect(sent.map((m) => m.role)).toEqual(['system', 'user']);
+    expect(sent[1]!.content).toBe(SUGGESTIONS[0]);
+    expect(JSON.stringify(sent)).not.toContain('NELO, el asistente virtual de Tolvena. Puedo');
+    pending.resolve(completion('Reinicia el módem.'));
+    expect(await within(log()).findByText('Reinicia el módem.')).toBeInTheDocument();
+    expect(screen.getByText(GREETING)).toBeInTheDocument();
   });
 
   it.each(['', '   ', '\t \t'])(
@@ -93,7 +121,8 @@ describe('AssistantChat', () => {
     const times = log().querySelectorAll('.assistant-chat__time');
     expect(times).toHaveLength(1);
     expect(times[0]!.textContent).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
-    expect(log().firstElementChild).toBe(times[0]);
+    // Right above the first message; only the greeting stands before it.
+    expect(bubbles()[0]!.previousElementSibling).toBe(times[0]);
     // The question went as typed, and the second one carried the first exchange.
     expect(chatBodies().map((b) => b.messages.slice(1))).toEqual([
       [{ role: 'user', content: '  No tengo internet ' }],

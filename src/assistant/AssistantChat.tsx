@@ -7,10 +7,21 @@ import {
   type MouseEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { CloseIcon, PaperPlaneIcon } from './icons';
+import { CloseIcon, PaperPlaneIcon } from '../ui';
 import { useAssistantChat } from './useAssistantChat';
 import { useBackCloses, useScrollToEnd, useVisualViewportFit } from './useChatViewport';
 import './assistant.css';
+
+/** The assistant's opening words, shown before anything is asked; never sent to the service. */
+export const GREETING =
+  'Hola, soy NELO, el asistente virtual de Tolvena. Puedo ayudarte con canales o películas que no cargan, tu usuario y contraseña, la velocidad de internet que necesitas y los partidos de fútbol de los próximos días.';
+
+/** Questions a tap sends as they stand, until the first question is asked. */
+export const SUGGESTIONS = [
+  '¿Por qué un canal no carga?',
+  '¿Qué velocidad de internet necesito?',
+  '¿Qué partidos hay hoy?',
+];
 
 export interface AssistantChatProps {
   /** Called when the user closes the chat (X, backdrop, back button, Escape). */
@@ -62,14 +73,31 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
             </h2>
             <button
               type="button"
-              className="assistant-chat__close"
+              className="tap-area assistant-chat__close"
               aria-label="Cerrar"
               onClick={onClose}
             >
-              <CloseIcon />
+              <CloseIcon size={20} />
             </button>
           </div>
           <div className="assistant-chat__messages" ref={listRef} role="log" tabIndex={0}>
+            <p className="assistant-bubble assistant-bubble--ai assistant-bubble--greeting">
+              {GREETING}
+            </p>
+            {messages.length === 0 && (
+              <div className="assistant-chat__suggestions" role="group" aria-label="Sugerencias">
+                {SUGGESTIONS.map((question) => (
+                  <button
+                    key={question}
+                    type="button"
+                    className="assistant-chat__suggestion"
+                    onClick={() => send(question)}
+                  >
+                    {question}
+                  </button>
+                ))}
+              </div>
+            )}
             {firstTime && <p className="assistant-chat__time">{firstTime}</p>}
             {messages.map((message, index) => (
               <p key={index} className={`assistant-bubble assistant-bubble--${message.sender}`}>
@@ -105,7 +133,7 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
               aria-label="Enviar"
               disabled={waiting || input.trim() === ''}
             >
-              <PaperPlaneIcon />
+              <PaperPlaneIcon size={20} />
             </button>
           </form>
         </div>

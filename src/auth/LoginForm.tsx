@@ -1,5 +1,5 @@
 import type { TouchEvent } from 'react';
-import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon, SpinnerIcon } from './icons';
+import { EyeIcon, EyeOffIcon, LoaderIcon, LockIcon, UserIcon } from '../ui';
 import { useLoginForm } from './useLoginForm';
 
 const PASSWORD_PLACEHOLDER = '\u2022'.repeat(12);
@@ -28,7 +28,7 @@ export function LoginForm() {
       </label>
       <div className="login-field">
         <span className="login-field__icon">
-          <PersonIcon />
+          <UserIcon size={20} />
         </span>
         <input
           id="login-username"
@@ -52,7 +52,7 @@ export function LoginForm() {
       </label>
       <div className="login-field">
         <span className="login-field__icon">
-          <LockIcon />
+          <LockIcon size={20} />
         </span>
         <input
           id="login-password"
@@ -80,7 +80,7 @@ export function LoginForm() {
           onTouchCancel={hide}
           onContextMenu={(e) => e.preventDefault()}
         >
-          {form.revealed ? <EyeOffIcon /> : <EyeIcon />}
+          {form.revealed ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
         </button>
       </div>
 
@@ -107,7 +107,7 @@ export function LoginForm() {
         aria-busy={form.busy}
         aria-label="CONTINUAR"
       >
-        {form.busy ? <SpinnerIcon /> : 'CONTINUAR'}
+        {form.busy ? <LoaderIcon size={22} className="login-spinner" /> : 'CONTINUAR'}
       </button>
     </form>
   );

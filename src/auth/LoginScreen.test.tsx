@@ -337,7 +337,8 @@ describe('LoginScreen', () => {
     renderLogin();
     await userEvent.click(screen.getByRole('button', { name: title }));
     const dialog = screen.getByRole('dialog', { name: title });
-    expect(within(dialog).getAllByRole('heading', { level: 3 })).toHaveLength(sections);
+    // The text arrives with its own code, a moment after the overlay.
+    expect(await within(dialog).findAllByRole('heading', { level: 3 })).toHaveLength(sections);
     expect(screen.getByLabelText('Usuario')).toBeInTheDocument(); // still on the login screen
     await userEvent.click(within(dialog).getByRole('button', { name: 'CERRAR' }));
     expect(screen.queryByRole('dialog')).toBeNull();

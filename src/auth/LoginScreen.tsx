@@ -1,8 +1,20 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
+import { Spinner } from '../ui';
 import { LegalOverlay } from './LegalOverlay';
-import { PrivacyPolicyText, TermsOfServiceText } from './legalTexts';
 import { LoginForm } from './LoginForm';
+
+// The long legal texts load only when one is opened, not with the first screen.
+const TermsOfServiceText = lazy(() =>
+  import('./legalTexts').then((m) => ({ default: m.TermsOfServiceText })),
+);
+const PrivacyPolicyText = lazy(() =>
+  import('./legalTexts').then((m) => ({ default: m.PrivacyPolicyText })),
+);
+
+function LegalText({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Spinner label="Cargando" />}>{children}</Suspense>;
+}
 
 /** The login screen is entered from the welcome screen or from sign-out, never directly. */
 function cameFromLanding(state: unknown): boolean {
@@ -46,12 +58,16 @@ function LoginView() {
       </p>
       {termsOpen && (
         <LegalOverlay title="Términos de Servicio" onClose={() => setTermsOpen(false)}>
-          <TermsOfServiceText />
+          <LegalText>
+            <TermsOfServiceText />
+          </LegalText>
         </LegalOverlay>
       )}
       {privacyOpen && (
         <LegalOverlay title="Política de Privacidad" onClose={() => setPrivacyOpen(false)}>
-          <PrivacyPolicyText />
+          <LegalText>
+            <PrivacyPolicyText />
+          </LegalText>
         </LegalOverlay>
       )}
     </main>

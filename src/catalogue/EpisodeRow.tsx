@@ -1,7 +1,6 @@
 import type { Episode } from '../portal';
-import { durationText } from './episodes';
-import { LazyPoster } from './LazyPoster';
-import { PlayCircleIcon, PlayIcon } from './mediaIcons';
+import { CirclePlayIcon, LazyImage, PlayIcon } from '../ui';
+import { durationText, ownEpisodeTitle } from './episodes';
 import { nameText } from './rating';
 import { useEpisodePercent } from './useEpisodePercent';
 
@@ -10,16 +9,19 @@ const shownDuration = (duration: unknown): string => durationText(duration) ?? '
 /** One episode: thumbnail with how much was watched, number, title and duration. */
 export function EpisodeRow({
   episode,
+  seriesName = '',
   onStart,
 }: {
   episode: Episode;
+  /** Taken off the front of the episode's title when the title repeats it. */
+  seriesName?: string;
   onStart: (e: Episode) => void;
 }) {
   const info = episode.info && typeof episode.info === 'object' ? episode.info : undefined;
   const percent = useEpisodePercent(episode.id, info?.duration);
   const image =
     typeof info?.movie_image === 'string' && info.movie_image !== '' ? info.movie_image : null;
-  const heading = `${nameText(episode.episode_num)}. ${nameText(episode.title)}`;
+  const heading = `${nameText(episode.episode_num)}. ${ownEpisodeTitle(nameText(episode.title), seriesName)}`;
   const duration = shownDuration(info?.duration);
   return (
     <button
@@ -30,10 +32,10 @@ export function EpisodeRow({
     >
       <span className="episode-row__thumb">
         {image ? (
-          <LazyPoster src={image} className="episode-row__image" />
+          <LazyImage src={image} className="episode-row__image" />
         ) : (
           <span className="episode-row__no-image">
-            <PlayIcon size={20} />
+            <PlayIcon size={20} strokeWidth={0} />
           </span>
         )}
         {percent > 1 && percent < 95 && (
@@ -55,7 +57,7 @@ export function EpisodeRow({
         <span className="episode-row__duration">{` ${duration}`}</span>
       </span>
       <span className="episode-row__play">
-        <PlayCircleIcon />
+        <CirclePlayIcon size={32} strokeWidth={1.5} />
       </span>
     </button>
   );

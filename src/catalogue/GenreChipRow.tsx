@@ -14,7 +14,7 @@ export function GenreChipRow({
         <button
           key={chip.id}
           type="button"
-          className={`genre-chip${chip.id === selected ? ' genre-chip--selected' : ''}`}
+          className={`tap-area genre-chip${chip.id === selected ? ' genre-chip--selected' : ''}`}
           aria-pressed={chip.id === selected}
           onClick={() => onSelect(chip.id)}
         >

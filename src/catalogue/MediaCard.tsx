@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { LazyPoster } from './LazyPoster';
-import { HeartIcon, PlayIcon } from './mediaIcons';
+import { LazyImage } from '../ui';
+import { HeartIcon, PlayIcon } from '../ui';
 import type { CatalogueMovie } from './movieList';
 import { nameText, ratingText } from './rating';
 
@@ -29,7 +29,7 @@ export function MediaCard({
       onToggleFavorite={() => onToggleFavorite(movie)}
       onPress={() => onPress(movie)}
       bar={progress > 0 && progress < 95 ? <ProgressBar percent={progress} /> : null}
-      trailing={<PlayIcon />}
+      trailing={<PlayIcon size={14} strokeWidth={0} />}
     />
   );
 }
@@ -67,7 +67,7 @@ export function PosterTile(props: PosterTileProps) {
   return (
     <div className="media-card">
       <button type="button" className="media-card__open" aria-label={name} onClick={onPress}>
-        <LazyPoster src={poster} className="media-card__poster" />
+        <LazyImage src={poster} className="media-card__poster" />
         {bar}
       </button>
       {/* Over the poster, outside the button: taps pass through to it, and the button's name
@@ -83,12 +83,12 @@ export function PosterTile(props: PosterTileProps) {
       </span>
       <button
         type="button"
-        className={`media-card__heart${isFavorite ? ' media-card__heart--on' : ''}`}
+        className={`tap-area media-card__heart${isFavorite ? ' media-card__heart--on' : ''}`}
         aria-label={isFavorite ? `Quitar ${name} de favoritos` : `Agregar ${name} a favoritos`}
         aria-pressed={isFavorite}
         onClick={onToggleFavorite}
       >
-        <HeartIcon filled={isFavorite} />
+        <HeartIcon filled={isFavorite} size={18} />
       </button>
     </div>
   );

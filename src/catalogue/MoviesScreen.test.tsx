@@ -69,8 +69,14 @@ describe('MoviesScreen', () => {
     visibility.inView = true;
     await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(65) } });
     renderMovies();
-    await waitFor(() => expect(cards()).toHaveLength(65), { timeout: 5000 });
-    expect(visibility.observing).toBe(0);
+    // All shown, and the end mark no longer watched (released in the effect after that render).
+    await waitFor(
+      () => {
+        expect(cards()).toHaveLength(65);
+        expect(visibility.observing).toBe(0);
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('draws only the rows near the view of a long grid', async () => {

@@ -5,8 +5,7 @@ import { NativeStorage } from '../stores';
 import { useEntryPlace } from './entryPlace';
 import { EpisodeRow } from './EpisodeRow';
 import { seriesPosition, watchPath } from './episodes';
-import { LazyPoster } from './LazyPoster';
-import { BackIcon } from './mediaIcons';
+import { BackButton, LazyImage } from '../ui';
 import { Spinner } from './mediaStates';
 import { nameText } from './rating';
 import { useSeriesDetail, type SeriesDetail, type SeriesInfo } from './useSeriesDetail';
@@ -36,7 +35,7 @@ export function SeriesDetailScreen() {
     return (
       <div className="series-detail series-detail--center">
         <h2>Error loading series</h2>
-        <button type="button" className="media-failure__retry" onClick={() => void navigate(-1)}>
+        <button type="button" className="ui-error-panel__retry" onClick={() => void navigate(-1)}>
           Go Back
         </button>
       </div>
@@ -76,15 +75,8 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
   return (
     <div className="series-detail">
       <header className="series-detail__header">
-        {image && <LazyPoster src={image} className="series-detail__backdrop" />}
-        <button
-          type="button"
-          className="series-detail__back"
-          aria-label="Volver"
-          onClick={() => void navigate(-1)}
-        >
-          <BackIcon />
-        </button>
+        {image && <LazyImage src={image} className="series-detail__backdrop" />}
+        <BackButton className="series-detail__back" />
         <div className="series-detail__heading">
           <h1 className="series-detail__name">{nameText(info.name)}</h1>
           <p className="series-detail__plot">{nameText(info.plot)}</p>
@@ -100,7 +92,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
                 <button
                   key={key}
                   type="button"
-                  className={`series-detail__season${key === season ? ' series-detail__season--selected' : ''}`}
+                  className={`tap-area series-detail__season${key === season ? ' series-detail__season--selected' : ''}`}
                   aria-pressed={key === season}
                   onClick={() => setSeason(key)}
                 >
@@ -113,6 +105,7 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
                 <EpisodeRow
                   key={`${season}:${nameText(episode.id)}:${index}`}
                   episode={episode}
+                  seriesName={nameText(info.name)}
                   onStart={start}
                 />
               ))}

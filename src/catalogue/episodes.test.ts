@@ -1,5 +1,5 @@
 import type { Episode } from '../portal';
-import { seriesPosition, type EpisodesBySeason } from './episodes';
+import { ownEpisodeTitle, seriesPosition, type EpisodesBySeason } from './episodes';
 import { seriesPercent } from './useSeriesProgress';
 
 const season = (n: number, count: number): Episode[] =>
@@ -25,5 +25,21 @@ describe('seriesPosition', () => {
 
   it('gives null for an episode of no list', () => {
     expect(seriesPosition({ '1': season(1, 2) }, season(1, 1)[0]!)).toBeNull();
+  });
+});
+
+describe('ownEpisodeTitle', () => {
+  it.each([
+    ['Crónicas del Pacífico - T1 E1 - Capítulo 1', 'Crónicas del Pacífico', 'T1 E1 - Capítulo 1'],
+    ['crónicas del pacífico: El regreso', 'Crónicas del Pacífico', 'El regreso'],
+    ['Crónicas del Pacífico – 2', ' Crónicas del Pacífico ', '2'],
+    // Nothing after the name, another title that only begins alike, no repeat, no name.
+    ['Crónicas del Pacífico', 'Crónicas del Pacífico', 'Crónicas del Pacífico'],
+    ['Crónicas del Pacífico - ', 'Crónicas del Pacífico', 'Crónicas del Pacífico - '],
+    ['Crónicas del Pacíficos 3', 'Crónicas del Pacífico', 'Crónicas del Pacíficos 3'],
+    ['El comienzo', 'Crónicas del Pacífico', 'El comienzo'],
+    ['Crónicas - T1 E1', '', 'Crónicas - T1 E1'],
+  ])('%j in %j reads %j', (title, series, own) => {
+    expect(ownEpisodeTitle(title, series)).toBe(own);
   });
 });

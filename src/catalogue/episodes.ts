@@ -84,6 +84,25 @@ export function watchedPercent(positionMs: unknown, duration: unknown): number {
   return Math.min(100, (position / total) * 100);
 }
 
+/** What separates a repeated series name from the rest of an episode title. */
+const AFTER_NAME = /^[\s\-–—:|·.,]+/;
+
+/**
+ * The episode's own part of its title: portals often repeat the series name before it
+ * ("Crónicas del Pacífico - T1 E1 - Capítulo 1"), which a narrow row then cuts off before the
+ * part that tells episodes apart. Without a repeated name, or with nothing after it, the title
+ * stays whole.
+ */
+export function ownEpisodeTitle(title: string, seriesName: string): string {
+  const name = seriesName.trim();
+  if (name === '' || !title.toLocaleLowerCase().startsWith(name.toLocaleLowerCase())) return title;
+  const rest = title.slice(name.length);
+  // "Crónicas del Pacífico II" is another title, not this one with a suffix.
+  if (rest !== '' && !AFTER_NAME.test(rest)) return title;
+  const own = rest.replace(AFTER_NAME, '').trim();
+  return own === '' ? title : own;
+}
+
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 

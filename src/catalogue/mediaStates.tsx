@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshIcon, WarningIcon } from './mediaIcons';
+import { ErrorPanel, Spinner as SharedSpinner } from '../ui';
 
 /** The mark under a grid: watched to grow the grid, with a small spinner while more can come. */
 export function LoadingMark({
@@ -11,19 +11,13 @@ export function LoadingMark({
 }) {
   return (
     <div ref={markRef} className="media-grid__mark" data-testid="grid-end">
-      {more && (
-        <span
-          className="media-spinner media-spinner--small"
-          role="status"
-          aria-label="Cargando más"
-        />
-      )}
+      {more && <SharedSpinner label="Cargando más" size={22} />}
     </div>
   );
 }
 
 export function Spinner({ label = 'Cargando' }: { label?: string }) {
-  return <span className="media-spinner" role="status" aria-label={label} />;
+  return <SharedSpinner label={label} size={40} />;
 }
 
 export function LoadFailure({
@@ -37,17 +31,7 @@ export function LoadFailure({
   onRetry: () => void;
   withIcon?: boolean;
 }) {
-  return (
-    <div className="media-failure" role="alert">
-      <WarningIcon />
-      {heading && <h2 className="media-failure__heading">{heading}</h2>}
-      <p className="media-failure__message">{message}</p>
-      <button type="button" className="media-failure__retry" onClick={onRetry}>
-        {withIcon && <RefreshIcon />}
-        Reintentar
-      </button>
-    </div>
-  );
+  return <ErrorPanel heading={heading} message={message} onRetry={onRetry} retryIcon={withIcon} />;
 }
 
 export function CatalogueHeader({ title, children }: { title: string; children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, type RefObject } from 'react';
 import { archiveDays, idText, type LiveStream } from '../portal';
-import { ChannelLogo } from './ChannelLogo';
+import { LazyImage } from '../ui';
 import { channelNumber } from './liveRecords';
 
 /** Every row has this height, so any row's place is known without drawing it. */
@@ -128,7 +128,7 @@ const ChannelRow = memo(function ChannelRow({
       aria-current={active ? 'true' : undefined}
       onClick={() => onSelect(stream)}
     >
-      <ChannelLogo className="channel-row__logo" src={stream.stream_icon} />
+      <LazyImage className="channel-row__logo" src={stream.stream_icon} />
       <span className="channel-row__text">
         <span className="channel-row__name">
           {stream.name}

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { embeddedPreview } from '../platform';
 import { useNativePreview } from './useNativePreview';
 import { useWebPreview, type PreviewHandlers } from './useWebPreview';
+import { Spinner } from '../ui';
 
 export interface ChannelPreviewProps extends PreviewHandlers {
   url: string;
@@ -11,7 +12,7 @@ export interface ChannelPreviewProps extends PreviewHandlers {
 function Cover() {
   return (
     <div className="channel-preview__cover" aria-label="Cargando vista previa">
-      <span className="live-spinner" />
+      <Spinner size={34} colour="#fff" />
     </div>
   );
 }

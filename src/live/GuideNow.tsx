@@ -20,14 +20,14 @@ export function GuideNow({ current, next, now, onOpenGuide, onWatchFromStart }: 
       {current && onWatchFromStart && (
         <button
           type="button"
-          className="guide-now__button guide-now__button--start"
+          className="tap-area guide-now__button guide-now__button--start"
           onClick={onWatchFromStart}
         >
           Ver desde el inicio
         </button>
       )}
       {onOpenGuide && (
-        <button type="button" className="guide-now__button" onClick={onOpenGuide}>
+        <button type="button" className="tap-area guide-now__button" onClick={onOpenGuide}>
           Guía del día
         </button>
       )}

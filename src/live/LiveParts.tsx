@@ -1,6 +1,6 @@
 import type { Category } from '../portal';
+import { ErrorPanel, HeartIcon, LockIcon, SearchIcon } from '../ui';
 import { isParentalControlEnabled } from './parentalControl';
-import { HeartIcon, LockIcon, SearchIcon, WarningIcon } from './icons';
 import { isAdultCategory, LOCKED_PILL, RADIO_PILL_SOURCE } from './liveRecords';
 import { formatQualityBadge, type QualityReport } from './quality';
 
@@ -30,7 +30,7 @@ export function LiveHeader({ title, live, quality, favorite, onToggleFavorite }:
             onToggleFavorite();
           }}
         >
-          <HeartIcon filled={favorite} />
+          <HeartIcon filled={favorite} size={24} color={favorite ? '#e50914' : '#fff'} />
         </button>
       )}
     </div>
@@ -51,21 +51,25 @@ function PillLabel({ category }: { category: Category }) {
       <>
         {isParentalControlEnabled() && (
           <span className="category-pill__lock">
-            <LockIcon />
+            <LockIcon size={14} strokeWidth={2.5} />
           </span>
         )}
-        {LOCKED_PILL}
+        <span className="category-pill__label">{LOCKED_PILL}</span>
       </>
     );
   }
-  return <>{category.category_name === RADIO_PILL_SOURCE ? 'Radios' : category.category_name}</>;
+  return (
+    <span className="category-pill__label">
+      {category.category_name === RADIO_PILL_SOURCE ? 'Radios' : category.category_name}
+    </span>
+  );
 }
 
 export function CategoryBar({ categories, currentId, onSearch, onSelect }: CategoryBarProps) {
   return (
     <div className="category-area">
       <label className="live-search">
-        <SearchIcon />
+        <SearchIcon size={18} />
         <input
           className="live-search__input"
           type="search"
@@ -82,7 +86,7 @@ export function CategoryBar({ categories, currentId, onSearch, onSelect }: Categ
             <button
               key={category.category_id}
               type="button"
-              className={`category-pill${active ? ' category-pill--active' : ''}`}
+              className={`tap-area category-pill${active ? ' category-pill--active' : ''}`}
               aria-pressed={active}
               onClick={() => onSelect(category)}
             >
@@ -96,13 +100,5 @@ export function CategoryBar({ categories, currentId, onSearch, onSelect }: Categ
 }
 
 export function LoadErrorPanel({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div className="live-error" role="alert">
-      <WarningIcon />
-      <p className="live-error__text">{text}</p>
-      <button type="button" className="live-error__retry" onClick={onRetry}>
-        Reintentar
-      </button>
-    </div>
-  );
+  return <ErrorPanel className="live-error" message={text} onRetry={onRetry} signSize={40} />;
 }

@@ -107,10 +107,15 @@ describe('LiveScreen opening', () => {
     expect(title()).toBe('Radio Live');
     expect(document.querySelector('audio')).toBeNull();
     expect(local().has('last_live_channel_id_7')).toBe(false);
+    // Nothing chosen yet: the area shows the category's stations and what to do, not a blank box.
+    const idle = document.querySelector('.player-area')!;
+    expect(idle).toHaveTextContent('Elige una emisora para escuchar');
+    expect(idle.querySelectorAll('img').length).toBeGreaterThan(0);
 
     await user.click(screen.getByRole('button', { name: /Radio Quito/ }));
     expect(title()).toBe('Radio Quito');
     expect(screen.getByText('En Vivo • Radio Live')).toBeInTheDocument();
+    expect(idle).not.toHaveTextContent('Elige una emisora');
     await settle();
     const audio = document.querySelector('audio') as HTMLAudioElement;
     expect(hls.last.media).toBe(audio);

@@ -6,13 +6,14 @@ import { ChannelList } from './ChannelList';
 import { GuideNow } from './GuideNow';
 import { CategoryBar, LiveHeader, LoadErrorPanel } from './LiveParts';
 import { ParentalPinDialog } from './ParentalPinDialog';
-import { PreviewSlot, RadioHero } from './PlayerArea';
+import { PreviewSlot, RadioHero, RadioIdle } from './PlayerArea';
 import { isRadioCategory } from './liveRecords';
 import { StationGrid } from './StationGrid';
 import { useGuide } from './useGuide';
 import { useCatchup } from './useCatchup';
 import { useLiveScreen, type Choice } from './useLiveScreen';
 import './live.css';
+import { Spinner } from '../ui';
 
 // Opened on demand: the whole guide and its list stay out of the live screen's first load.
 const ChannelGuide = lazy(async () => ({ default: (await import('./ChannelGuide')).ChannelGuide }));
@@ -45,7 +46,7 @@ export function LiveScreen() {
   } else if (live.loading) {
     channels = (
       <div className="live-loading" role="status" aria-label="Cargando">
-        <span className="live-spinner" />
+        <Spinner size={34} colour="#fff" />
       </div>
     );
   } else if (radio) {
@@ -77,6 +78,8 @@ export function LiveScreen() {
         <div className="player-area">
           {radio && station ? (
             <RadioHero station={station} paused={live.stationPaused} onPlayed={live.played} />
+          ) : radio && !live.loading && live.errorText === null ? (
+            <RadioIdle stations={live.streams} />
           ) : (
             preview && (
               <PreviewSlot

@@ -1,5 +1,4 @@
-import { useNavigate } from 'react-router';
-import { BackArrowIcon, CheckIcon, CrossIcon, ShieldIcon } from './icons';
+import { BackButton, CheckIcon, CloseIcon, ShieldAlertIcon, ShieldCheckIcon } from '../ui';
 import { PinField } from './PinField';
 import { waitNotice } from './pinAttempts';
 import {
@@ -33,28 +32,24 @@ const FORMS: Record<
 
 /** "/profile/parental": sets the PIN and switches the lock on adult live categories. */
 export function ParentalControlScreen() {
-  const navigate = useNavigate();
   const s = useParentalSettings();
   const form = s.mode === 'IDLE' ? null : FORMS[s.mode];
 
   return (
     <div className="parental-page">
       <header className="parental-page__bar">
-        <button
-          type="button"
-          className="parental-page__back"
-          aria-label="Volver"
-          onClick={() => void navigate(-1)}
-        >
-          <BackArrowIcon />
-        </button>
+        <BackButton />
         <h1 className="parental-page__title">Control Parental</h1>
       </header>
 
       {form === null ? (
         <section className="parental-status">
           <div className={`parental-shield parental-shield--${s.enabled ? 'on' : 'off'}`}>
-            <ShieldIcon on={s.enabled} />
+            {s.enabled ? (
+              <ShieldCheckIcon size={72} strokeWidth={1.6} />
+            ) : (
+              <ShieldAlertIcon size={72} strokeWidth={1.6} />
+            )}
           </div>
           <h2 className="parental-status__heading">{s.enabled ? 'PROTEGIDO' : 'VULNERABLE'}</h2>
           <p className="parental-status__text">
@@ -122,7 +117,11 @@ export function ParentalControlScreen() {
           className={`parental-notice parental-notice--${s.notice.kind}`}
           role={s.notice.kind === 'error' ? 'alert' : 'status'}
         >
-          {s.notice.kind === 'success' ? <CheckIcon /> : <CrossIcon />}
+          {s.notice.kind === 'success' ? (
+            <CheckIcon size={18} strokeWidth={2.5} />
+          ) : (
+            <CloseIcon size={18} strokeWidth={2.5} />
+          )}
           <span>{s.notice.text}</span>
         </div>
       )}

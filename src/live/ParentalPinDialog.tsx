@@ -187,12 +187,13 @@ export function ParentalPinDialog({
             ¿Olvidaste tu PIN?
           </button>
         )}
+        {/* Just above the box, where it covers neither the field nor the buttons. */}
+        {wrongPin > 0 && (
+          <div className="pin-dialog__wrong" role="alert">
+            PIN Incorrecto
+          </div>
+        )}
       </form>
-      {wrongPin > 0 && (
-        <div className="pin-dialog__wrong" role="alert">
-          PIN Incorrecto
-        </div>
-      )}
     </div>
   );
 }

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { embeddedPreview } from '../platform';
 import { idText, XtreamApi, type LiveStream } from '../portal';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
-import { ChannelLogo } from './ChannelLogo';
-import { SpeakerIcon } from './icons';
+import { LazyImage, SpeakerIcon, SpeakerOffIcon } from '../ui';
 import { failedPreviewChannels, type QualityReport } from './quality';
 import { RadioPlayer } from './RadioPlayer';
 
@@ -92,7 +91,7 @@ export function PreviewSlot(props: PreviewSlotProps) {
             aria-label={props.muted ? 'Activar sonido' : 'Silenciar'}
             onClick={props.onToggleMuted}
           >
-            <SpeakerIcon muted={props.muted} />
+            {props.muted ? <SpeakerOffIcon size={22} /> : <SpeakerIcon size={22} />}
           </button>
         </>
       )}
@@ -112,12 +111,35 @@ export function RadioHero({ station, paused, onPlayed }: RadioHeroProps) {
   const id = idText(station.stream_id);
   return (
     <div className="radio-hero">
-      <ChannelLogo className="radio-hero__logo" src={station.stream_icon} />
+      <LazyImage className="radio-hero__logo" src={station.stream_icon} />
       <p className="radio-hero__name">{station.name}</p>
       <p className="radio-hero__line">En Vivo • Radio Live</p>
       {address?.id === id && (
         <RadioPlayer url={address.url} playing={!paused} onPlaying={() => onPlayed(id)} />
       )}
+    </div>
+  );
+}
+
+/** How many of the category's station logos stand in the idle radio area. */
+const IDLE_LOGOS = 5;
+
+/** A radio category with no station chosen yet: a few of its stations and what to do. */
+export function RadioIdle({ stations }: { stations: LiveStream[] }) {
+  return (
+    <div className="radio-hero radio-hero--idle">
+      {stations.length > 0 && (
+        <div className="radio-idle__logos" aria-hidden="true">
+          {stations.slice(0, IDLE_LOGOS).map((station, index) => (
+            <LazyImage
+              key={`${idText(station.stream_id)}:${index}`}
+              className="radio-idle__logo"
+              src={station.stream_icon}
+            />
+          ))}
+        </div>
+      )}
+      <p className="radio-hero__line">Elige una emisora para escuchar</p>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { idText, type LiveStream } from '../portal';
-import { PauseIcon, PlayIcon } from './icons';
+import { PauseIcon, PlayIcon } from '../ui';
 
 interface StationGridProps {
   stations: LiveStream[];
@@ -26,7 +26,9 @@ export function StationGrid({ stations, currentId, paused, onSelect }: StationGr
           >
             <span className="station-card__name">{station.name}</span>
             <span className="station-card__live">En Vivo</span>
-            <span className="station-card__icon">{playing ? <PauseIcon /> : <PlayIcon />}</span>
+            <span className="station-card__icon">
+              {playing ? <PauseIcon size={20} fill="currentColor" /> : <PlayIcon size={20} />}
+            </span>
           </button>
         );
       })}

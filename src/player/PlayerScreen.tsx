@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { log } from '../platform';
 import { historyKindOf } from '../stores';
+import { ChevronLeftIcon } from '../ui';
 import { NativePlayer } from './NativePlayer';
 import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
@@ -10,21 +11,6 @@ import { usePublishableTitle } from './usePublishableTitle';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
 import './player.css';
-
-function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M15.5 4.5 8 12l7.5 7.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.5"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** Plays one live channel, movie or episode over the whole app. */
 export function PlayerScreen() {
@@ -83,7 +69,7 @@ export function PlayerScreen() {
         <NativePlayer url={url} startTime={startTime} title={title} onClose={onClose} />
       )}
       <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
-        <BackArrow />
+        <ChevronLeftIcon size={24} strokeWidth={2.5} />
       </button>
     </div>
   );

@@ -1,5 +1,4 @@
 import type { SyntheticEvent } from 'react';
-import { useNavigate } from 'react-router';
 import { useCommunityPresence } from './community';
 import {
   contactRow,
@@ -9,7 +8,7 @@ import {
   type SampleStory,
 } from './contacts';
 import { JoinCommunityForm } from './JoinCommunityForm';
-import { ArrowLeftIcon, ComposeIcon, SearchIcon } from './icons';
+import { BackButton, ComposeIcon, SearchIcon } from '../ui';
 import { useCommunityUsers } from './useCommunityUsers';
 import './profile.css';
 
@@ -67,7 +66,6 @@ function Row({ row }: { row: ContactRow }) {
 
 /** The chat-style community: stories and conversations, the database's users once joined. */
 export function CommunityScreen() {
-  const navigate = useNavigate();
   const presence = useCommunityPresence();
   const uid = presence.user?.uid ?? null;
   const joined = presence.userProfile !== null;
@@ -78,20 +76,13 @@ export function CommunityScreen() {
   return (
     <div className="community-screen">
       <header className="community-head">
-        <button
-          type="button"
-          className="profile-back"
-          aria-label="Volver"
-          onClick={() => void navigate(-1)}
-        >
-          <ArrowLeftIcon />
-        </button>
+        <BackButton arrow />
         <h1 className="community-head__title">Chat</h1>
         <button type="button" className="community-head__action" aria-label="Buscar">
-          <SearchIcon />
+          <SearchIcon size={20} />
         </button>
         <button type="button" className="community-head__action" aria-label="Nuevo mensaje">
-          <ComposeIcon />
+          <ComposeIcon size={20} />
         </button>
       </header>
       {connected && !presence.loading && !(uid !== null && joined) && (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { broadcast } from '../platform';
 import { resolveDisplayName, saveDisplayName } from './displayName';
-import { ArrowLeftIcon } from './icons';
+import { BackButton } from '../ui';
 import './profile.css';
 
 /** Changes the display name kept on the device; the portal account stays as it is. */
@@ -35,14 +35,7 @@ export function EditProfileScreen() {
   return (
     <div className="edit-profile">
       <header className="edit-profile__head">
-        <button
-          type="button"
-          className="profile-back"
-          aria-label="Volver"
-          onClick={() => void navigate(-1)}
-        >
-          <ArrowLeftIcon />
-        </button>
+        <BackButton arrow />
         <h1 className="edit-profile__title">Editar Perfil</h1>
       </header>
       <label className="edit-profile__label" htmlFor="profile-name">

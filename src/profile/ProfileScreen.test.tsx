@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { broadcast, listen } from '../platform';
@@ -111,6 +111,10 @@ describe('ProfileScreen', () => {
     fakePlatform().local.data.set('parentalControlEnabled', 'true');
     openAt('/profile');
     await userEvent.click(screen.getByRole('button', { name: 'Cerrar Sesión' }));
+    // Asked once first; nothing is signed out before the answer.
+    const ask = screen.getByRole('alertdialog', { name: '¿Cerrar sesión?' });
+    expect(fakePlatform().local.data.get('auth')).toBe('true');
+    await userEvent.click(within(ask).getByRole('button', { name: 'Cerrar Sesión' }));
     await waitFor(() =>
       expect(screen.getByTestId('where')).toHaveTextContent('/login {"fromLanding":true}'),
     );
@@ -119,6 +123,23 @@ describe('ProfileScreen', () => {
     expect(secure.data.has('xtream_session')).toBe(false);
     expect(local.data.get('profile_display_name')).toBe('Ana');
     expect(local.data.get('parentalControlEnabled')).toBe('true');
+  });
+
+  it('keeps the session when the sign-out question is answered "Cancelar" or with back', async () => {
+    await storeSession();
+    openAt('/profile');
+    for (const cancel of [
+      () => userEvent.click(screen.getByRole('button', { name: 'Cancelar' })),
+      () => act(() => fakePlatform().lifecycle.pressBack(true)),
+    ]) {
+      await userEvent.click(screen.getByRole('button', { name: 'Cerrar Sesión' }));
+      expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+      await cancel();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    }
+    expect(screen.getByText('Gestiona tu cuenta')).toBeInTheDocument();
+    expect(fakePlatform().local.data.get('auth')).toBe('true');
+    expect(fakePlatform().secure.data.has('xtream_session')).toBe(true);
   });
 
   it('keeps the page from scrolling while shown, and gives it back on leaving', () => {

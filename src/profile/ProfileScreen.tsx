@@ -2,7 +2,15 @@ import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AssistantChat, BotIcon } from '../assistant';
 import { XtreamApi } from '../portal';
-import { ChevronRightIcon, EditIcon, LogOutIcon, ShieldIcon, UserIcon, UsersIcon } from './icons';
+import {
+  ChevronRightIcon,
+  ConfirmDialog,
+  EditIcon,
+  LogOutIcon,
+  ShieldIcon,
+  UserIcon,
+  UsersIcon,
+} from '../ui';
 import { usePageScrollLock, useProfileState } from './useProfileState';
 import './profile.css';
 
@@ -24,7 +32,7 @@ function MenuRow({ icon, label, detail, badge, onClick }: MenuRowProps) {
           {detail && <span className="profile-menu__detail">{detail}</span>}
         </span>
         {badge && <span className="profile-menu__badge">{badge}</span>}
-        <ChevronRightIcon />
+        <ChevronRightIcon size={20} />
       </button>
     </li>
   );
@@ -35,6 +43,7 @@ export function ProfileScreen() {
   const navigate = useNavigate();
   const { name, parentalOn } = useProfileState();
   const [assistantOpen, setAssistantOpen] = useState(false);
+  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   usePageScrollLock();
 
   async function signOut() {
@@ -72,11 +81,20 @@ export function ProfileScreen() {
         />
         <MenuRow icon={<BotIcon />} label="Soporte IA" onClick={() => setAssistantOpen(true)} />
       </ul>
-      <button type="button" className="profile-signout" onClick={() => void signOut()}>
+      <button type="button" className="profile-signout" onClick={() => setConfirmingSignOut(true)}>
         <LogOutIcon />
         Cerrar Sesión
       </button>
       {assistantOpen && <AssistantChat onClose={() => setAssistantOpen(false)} />}
+      {confirmingSignOut && (
+        <ConfirmDialog
+          title="¿Cerrar sesión?"
+          message="Tendrás que ingresar de nuevo tu usuario y contraseña para ver tus canales."
+          confirmLabel="Cerrar Sesión"
+          onConfirm={() => void signOut()}
+          onCancel={() => setConfirmingSignOut(false)}
+        />
+      )}
     </div>
   );
 }

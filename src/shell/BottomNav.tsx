@@ -1,6 +1,14 @@
 import { Link, useLocation } from 'react-router';
-import { NavIcon } from './icons';
-import { isNavActive, NAV_ENTRIES } from './navigation';
+import { FilmIcon, HouseIcon, SquarePlayIcon, TvIcon, UserIcon } from '../ui';
+import { isNavActive, NAV_ENTRIES, type NavIconName } from './navigation';
+
+const NAV_ICONS: Record<NavIconName, typeof HouseIcon> = {
+  home: HouseIcon,
+  movie: FilmIcon,
+  tv: TvIcon,
+  series: SquarePlayIcon,
+  person: UserIcon,
+};
 
 export function BottomNav() {
   const { pathname } = useLocation();
@@ -8,6 +16,7 @@ export function BottomNav() {
     <nav className="bottom-nav" aria-label="Navegación principal">
       {NAV_ENTRIES.map((entry) => {
         const active = isNavActive(entry.path, pathname);
+        const Icon = NAV_ICONS[entry.icon];
         return (
           <Link
             key={entry.path}
@@ -17,7 +26,7 @@ export function BottomNav() {
             className={active ? 'bottom-nav__item bottom-nav__item--active' : 'bottom-nav__item'}
             aria-current={active ? 'page' : undefined}
           >
-            <NavIcon name={entry.icon} />
+            <Icon size={24} />
             <span className="bottom-nav__label">{entry.label}</span>
           </Link>
         );

@@ -1,6 +1,5 @@
 import type { Ref } from 'react';
-import { SearchIcon } from './icons';
-import { MicIcon } from './searchIcons';
+import { MicIcon, SearchIcon } from '../ui';
 
 interface SearchFieldProps {
   ref: Ref<HTMLInputElement>;
@@ -21,7 +20,7 @@ export function SearchField({ ref, query, onQuery, listening, onVoice }: SearchF
         (event.currentTarget.elements.namedItem('q') as HTMLInputElement | null)?.blur();
       }}
     >
-      <SearchIcon />
+      <SearchIcon size={18} />
       <input
         ref={ref}
         name="q"
@@ -45,7 +44,7 @@ export function SearchField({ ref, query, onQuery, listening, onVoice }: SearchF
         aria-pressed={listening}
         onClick={onVoice}
       >
-        <MicIcon />
+        <MicIcon size={22} />
       </button>
     </form>
   );

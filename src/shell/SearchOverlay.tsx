@@ -1,6 +1,7 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router';
 import { useBackButton } from '../platform';
+import { CloseIcon } from '../ui';
 import { SearchField } from './SearchField';
 import { SearchResults } from './SearchResults';
 import { findResults } from './searchIndex';
@@ -58,13 +59,23 @@ export function SearchOverlay({ context, prefill = null, onClose }: SearchOverla
       onKeyDown={(event) => event.key === 'Escape' && onClose()}
     >
       <div className="search-box">
-        <SearchField
-          ref={field}
-          query={query}
-          onQuery={setQuery}
-          listening={voice.listening}
-          onVoice={voice.toggle}
-        />
+        <div className="search-box__bar">
+          <SearchField
+            ref={field}
+            query={query}
+            onQuery={setQuery}
+            listening={voice.listening}
+            onVoice={voice.toggle}
+          />
+          <button
+            type="button"
+            className="search-box__close"
+            aria-label="Cerrar búsqueda"
+            onClick={onClose}
+          >
+            <CloseIcon size={22} />
+          </button>
+        </div>
         {(results.length > 0 || typed !== '') && (
           <SearchResults results={results} onChoose={openResult} />
         )}

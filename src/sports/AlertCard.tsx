@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { CheckIcon } from './icons';
+import { CheckIcon } from '../ui';
 import { alertBody, type AlertRecord } from './smartAlerts';
 import { SportsData } from './sportsData';
 
@@ -104,7 +104,7 @@ export function AlertCard({ alert, onWatch, onMarkRead, opening = false }: Alert
       <div className="alert-card__actions">
         <button
           type="button"
-          className="alert-card__watch"
+          className="tap-area alert-card__watch"
           style={{ color: watchTextColor(color) }}
           aria-busy={opening}
           onClick={() => onWatch(alert)}
@@ -115,11 +115,11 @@ export function AlertCard({ alert, onWatch, onMarkRead, opening = false }: Alert
         {!alert.read && (
           <button
             type="button"
-            className="alert-card__read"
+            className="tap-area alert-card__read"
             aria-label="Marcar como leída"
             onClick={() => onMarkRead(alert)}
           >
-            <CheckIcon />
+            <CheckIcon size={16} />
           </button>
         )}
       </div>

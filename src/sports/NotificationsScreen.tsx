@@ -1,5 +1,5 @@
 import { AlertCard } from './AlertCard';
-import { BackIcon, BellOffIcon, CheckAllIcon, RefreshIcon } from './icons';
+import { BackButton, BellOffIcon, CheckAllIcon, RefreshIcon, Spinner } from '../ui';
 import { useAlertList } from './useAlertList';
 import './notifications.css';
 
@@ -14,9 +14,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
     <div className="alerts-screen" role="dialog" aria-modal="true" aria-label="Notificaciones">
       <div className="alerts-screen__strip" />
       <header className="alerts-screen__header">
-        <button type="button" className="alerts-screen__back" aria-label="Volver" onClick={onClose}>
-          <BackIcon />
-        </button>
+        <BackButton className="alerts-screen__back" onClick={onClose} />
         <h2 className="alerts-screen__title">Notificaciones</h2>
         {list.unreadCount > 0 && (
           <span className="alerts-screen__pill" aria-label={`${list.unreadCount} sin leer`}>
@@ -26,7 +24,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
         <div className="alerts-screen__tools">
           {list.unreadCount > 0 && (
             <button type="button" className="alerts-screen__read-all" onClick={list.markAllRead}>
-              <CheckAllIcon />
+              <CheckAllIcon size={16} />
               <span>Leer todo</span>
             </button>
           )}
@@ -41,17 +39,17 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
             aria-busy={list.refreshing}
             onClick={list.refresh}
           >
-            <RefreshIcon />
+            <RefreshIcon size={20} />
           </button>
         </div>
       </header>
       <div className="alerts-screen__body">
         {list.loading ? (
-          <div className="alerts-screen__spinner" role="status" aria-label="Cargando" />
+          <Spinner className="alerts-screen__spinner" label="Cargando" />
         ) : list.alerts.length === 0 ? (
           <div className="alerts-screen__empty">
             <span className="alerts-screen__badge">
-              <BellOffIcon />
+              <BellOffIcon size={36} />
             </span>
             <h3>No hay alertas</h3>
             <p>Mira algunos canales deportivos y te notificaremos sobre partidos próximos.</p>

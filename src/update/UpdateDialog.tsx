@@ -8,6 +8,7 @@ import {
   type UpdateOffer,
 } from './updateCheck';
 import './update.css';
+import { DownloadIcon, Spinner, WarningIcon } from '../ui';
 
 export const DEFAULT_MESSAGE =
   'Hay una nueva versión obligatoria disponible. Por favor, actualiza para continuar usando la aplicación.';
@@ -82,18 +83,7 @@ export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
     >
       <div className="update-card">
         <div className="update-card__badge" aria-hidden="true">
-          <svg
-            width="30"
-            height="30"
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          >
-            <path d="M12 3v12M7 10l5 5 5-5M5 21h14" />
-          </svg>
+          <DownloadIcon size={30} />
         </div>
         <h2 id={titleId} className="update-card__title">
           Nueva Actualización
@@ -114,19 +104,7 @@ export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
         </dl>
         {error !== null && (
           <p className="update-card__error" role="alert">
-            <svg
-              width="18"
-              height="18"
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              aria-hidden="true"
-            >
-              <path d="M12 3 2 21h20zM12 10v5M12 18h.01" />
-            </svg>
+            <WarningIcon size={18} />
             {error}
           </p>
         )}
@@ -140,7 +118,7 @@ export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
         >
           {downloading ? (
             <>
-              <span className="update-card__spinner" aria-hidden="true" />
+              <Spinner size={18} colour="#fff" className="update-card__spinner" />
               Descargando... revisa notificaciones
             </>
           ) : (

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { textOf } from './homeContent';
-import { HeartIcon } from './homeIcons';
+import { HeartIcon } from '../../ui';
 import { HomeImage } from './HomeImage';
 
 /** A progress bar shows only for a title started and not nearly finished. */
@@ -75,7 +75,7 @@ export function HomeMovieCard(props: HomeMovieCardProps) {
       </button>
       <button
         type="button"
-        className={`home-card__heart home-card__heart--${props.heartSide ?? 'left'}${favorite ? ' home-card__heart--on' : ''}`}
+        className={`tap-area home-card__heart home-card__heart--${props.heartSide ?? 'left'}${favorite ? ' home-card__heart--on' : ''}`}
         aria-label={favorite ? `Quitar ${name} de favoritos` : `Añadir ${name} a favoritos`}
         aria-pressed={favorite}
         onClick={(event) => {

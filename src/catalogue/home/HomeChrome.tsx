@@ -1,5 +1,5 @@
 import { broadcast } from '../../platform';
-import { BellIcon, ChevronLeftIcon, RefreshIcon, SearchIcon, WarningIcon } from './homeIcons';
+import { BellIcon, ChevronLeftIcon, RefreshIcon, SearchIcon, Spinner, WarningIcon } from '../../ui';
 import { HomeImage } from './HomeImage';
 
 /** The bar over the expanded hero: back, search and the alerts bell. */
@@ -7,10 +7,10 @@ export function HomeTopBar({ onBack, unread }: { onBack(): void; unread: number 
   return (
     <div className="home-bar">
       <button type="button" className="home-bar__back" aria-label="Volver" onClick={onBack}>
-        <ChevronLeftIcon />
+        <ChevronLeftIcon size={26} strokeWidth={2.5} />
       </button>
       <button type="button" className="home-bar__search" onClick={() => broadcast('openSearch')}>
-        <SearchIcon />
+        <SearchIcon size={18} />
         <span>Buscar</span>
       </button>
       <button
@@ -19,7 +19,7 @@ export function HomeTopBar({ onBack, unread }: { onBack(): void; unread: number 
         aria-label={unread > 0 ? 'Notificaciones sin leer' : 'Notificaciones'}
         onClick={() => broadcast('openNotifications')}
       >
-        <BellIcon />
+        <BellIcon size={22} />
         {unread > 0 && <span className="home-bar__dot" data-testid="unread-dot" />}
       </button>
     </div>
@@ -38,7 +38,7 @@ export function HomeBackdrop({ src }: { src: unknown }) {
 export function HomeLoadingView() {
   return (
     <main className="home-status">
-      <span className="home-spinner" role="status" aria-label="Cargando" />
+      <Spinner label="Cargando" size={44} />
     </main>
   );
 }
@@ -46,13 +46,13 @@ export function HomeLoadingView() {
 export function HomeErrorView({ message, onRetry }: { message: string; onRetry(): void }) {
   return (
     <main className="home-status home-status--error">
-      <WarningIcon />
+      <WarningIcon size={56} strokeWidth={1.6} />
       <h1 className="home-status__title">Algo salió mal</h1>
       <p className="home-status__text" role="alert">
         {message}
       </p>
       <button type="button" className="home-status__retry" onClick={onRetry}>
-        <RefreshIcon />
+        <RefreshIcon size={18} />
         <span>Reintentar</span>
       </button>
     </main>

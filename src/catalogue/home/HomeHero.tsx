@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { idText, type Movie } from '../../portal';
 import { heroRatingText, textOf } from './homeContent';
 import type { MovieInfo } from './homeContentCache';
-import { HeartIcon, PlayIcon } from './homeIcons';
+import { HeartIcon, PlayIcon } from '../../ui';
 import { HomeImage } from './HomeImage';
 import type { HeroState } from './useHeroState';
 
@@ -94,7 +94,7 @@ export function HomeHero({
           )}
           <div className="home-hero__actions">
             <button type="button" className="home-hero__play" onClick={() => onPlay(current)}>
-              <PlayIcon />
+              <PlayIcon size={22} strokeWidth={0} />
               <span>Reproducir ahora</span>
             </button>
             <button
@@ -104,7 +104,7 @@ export function HomeHero({
               aria-pressed={favorite}
               onClick={() => onToggleFavorite(current)}
             >
-              <HeartIcon filled={favorite} />
+              <HeartIcon filled={favorite} size={22} />
             </button>
           </div>
         </div>

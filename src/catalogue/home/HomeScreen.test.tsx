@@ -26,7 +26,15 @@ function renderHome() {
 }
 
 /** Lets the loads started by the screen run to their end. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/**
+ * Lets the screen finish what it started: past the frame after which the rows are drawn (a
+ * busy machine can hold that frame back longer than any fixed wait), then the stores' reads.
+ */
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
 const row = (name: string) => screen.getByRole('region', { name });
 /** Waits, generously on a busy machine, until the home screen draws the row. */
 const shown = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });

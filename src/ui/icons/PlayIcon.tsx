@@ -1,0 +1,3 @@
+import { drawn } from './drawn';
+
+export const PlayIcon = drawn(<path d="M7 4.5v15l12-7.5z" />, true);

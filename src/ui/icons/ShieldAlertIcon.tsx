@@ -1,0 +1,8 @@
+import { drawn } from './drawn';
+
+export const ShieldAlertIcon = drawn(
+  <>
+    <path d="M12 22s8-4 8-10V5l-8-3-8 3v7c0 6 8 10 8 10z" />
+    <path d="M12 7.5v5M12 16h.01" />
+  </>,
+);

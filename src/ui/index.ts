@@ -1,0 +1,6 @@
+export * from './icons';
+export { BackButton } from './BackButton';
+export { ErrorPanel } from './ErrorPanel';
+export { Spinner } from './Spinner';
+export { BRAND_IMAGE, LazyImage } from './LazyImage';
+export { ConfirmDialog } from './ConfirmDialog';
