@@ -80,3 +80,17 @@ export async function bareHlsStarts(browser, server, addresses, config = {}) {
     await context.close();
   }
 }
+
+/** Main-thread tasks of the page's renderer, longest first, in milliseconds. */
+export function rendererTasks(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.dur ?? 0) / 1000)
+    .sort((a, b) => b - a);
+}

@@ -1,5 +1,5 @@
 // Fault switches: tests make one service path slow, failing, broken or silent on purpose.
-import { readBody, sendJson } from './http.mjs';
+import { CORS_HEADERS, readBody, sendJson } from './http.mjs';
 
 export const PORTAL_ACTIONS = [
   'get_live_categories',
@@ -31,6 +31,7 @@ const FIELDS = new Set([
   'status',
   'malformed',
   'drop',
+  'stall',
   'body',
   'variant',
   'times',
@@ -43,6 +44,8 @@ const FIELDS = new Set([
  * @property {number} [status] answer with this status (and `body`, or a small JSON error)
  * @property {boolean} [malformed] answer 200 with JSON text cut off in the middle
  * @property {boolean} [drop] destroy the connection without any answer
+ * @property {boolean} [stall] send the status and the first bytes of the answer, then nothing
+ *   more until the client gives up
  * @property {unknown} [body] answer this JSON value instead of the real one
  * @property {string} [variant] a named alternative answer of the service ("tmdb": see tmdb.mjs,
  *   "chat": see chat.mjs)
@@ -142,6 +145,11 @@ export async function applyFault(
   }
   if (fault.drop) {
     req.socket.destroy();
+    return true;
+  }
+  if (fault.stall) {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', ...CORS_HEADERS });
+    res.write(brokenText);
     return true;
   }
   if (fault.status !== undefined) {

@@ -15,6 +15,8 @@ const KEPT_PARAMS = ['category_id', 'vod_id', 'series_id', 'stream_id'];
  * @property {Record<string, string>} [params] portal requests: category_id, vod_id, series_id
  * @property {boolean} proxied reached through "/api_proxy"
  * @property {number | 'dropped' | null} status null while the answer is under way
+ * @property {number} [closedAt] ms since the epoch when the connection of the answer closed
+ * @property {boolean} [complete] whether the whole answer went out before it closed
  */
 
 /** @param {string} pathname */

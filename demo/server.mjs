@@ -227,6 +227,8 @@ export async function startDemoServer(options = {}) {
     });
     res.on('close', () => {
       entry.status = res.headersSent ? res.statusCode : 'dropped';
+      entry.closedAt = Date.now();
+      entry.complete = res.writableFinished;
       // Pictures come by the dozen with every screen; the console keeps to the services.
       if (log && service !== 'images' && service !== 'tmdb-images' && service !== 'avatars') {
         const what = entry.action ? `${entry.path} ${entry.action}` : entry.path;

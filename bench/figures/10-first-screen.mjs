@@ -7,7 +7,7 @@ import { signIn } from '../support.mjs';
 
 export const title = 'First screen JavaScript (gzip)';
 
-const BUDGET_KB = 110;
+const BUDGET_KB = 100;
 const OUTSIDE_BUDGET = [/hls/i, /firebase/i];
 
 async function scriptsLoaded(page, run) {

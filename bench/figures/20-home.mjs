@@ -1,5 +1,5 @@
 // The home screen signed in with its content cache: the largest contentful paint at 4× CPU
-// slowdown (median of five visits), and how many portal requests one content load makes. Runs
+// slowdown (minimum, median and maximum of nine visits), and how many portal requests one content load makes. Runs
 // against the bench-size catalogue, so the background refresh parses a large movie list.
 
 import { signIn } from '../support.mjs';
@@ -8,7 +8,7 @@ export const title = 'Home screen (signed in, with its content cache)';
 
 const LCP_GOAL_MS = 1000;
 const REQUESTS_GOAL = 19;
-const VISITS = 5;
+const VISITS = 9;
 const CACHE_KEY = 'home_content_cache';
 
 const cacheStamp = (page) =>
@@ -77,15 +77,17 @@ export async function measure({ browser, benchServer }) {
 
     const times = paints.map((p) => p.time).sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
+    const fastest = times[0] ?? 0;
+    const slowest = times.at(-1) ?? 0;
     console.log(
       `  LCP per visit: ${paints.map((p) => `${Math.round(p.time)} ms (${p.element})`).join(', ')}`,
     );
     return [
       {
-        figure: 'home LCP, signed in with a cache, 4× CPU slowdown (median)',
-        value: `${Math.round(median)} ms`,
-        goal: `≤ ${LCP_GOAL_MS} ms`,
-        met: median > 0 && median <= LCP_GOAL_MS,
+        figure: `home LCP, signed in with a cache, 4× CPU slowdown (min / median / max of ${VISITS})`,
+        value: `${Math.round(fastest)} / ${Math.round(median)} / ${Math.round(slowest)} ms`,
+        goal: `≤ ${LCP_GOAL_MS} ms in every visit`,
+        met: fastest > 0 && slowest <= LCP_GOAL_MS,
       },
       {
         figure: 'portal requests of one home content load',

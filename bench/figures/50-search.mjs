@@ -8,7 +8,7 @@
 import { runnerImport } from 'vite';
 import { createCatalogue, SIZES } from '../../demo/portal/catalogue.mjs';
 import { startDemoServer } from '../../demo/server.mjs';
-import { median, signIn } from '../support.mjs';
+import { median, rendererTasks, signIn } from '../support.mjs';
 
 export const title = 'Search over 60,000 movies, 30,000 channels and 10,000 series';
 
@@ -74,20 +74,6 @@ async function keystrokeCost(root) {
     `  ${costs.length} keystrokes, median of ${REPEATS} runs each; slowest "${worst.keystroke}"`,
   );
   return { worst, mean, prepare: median(prepareTimes) };
-}
-
-/** Main-thread tasks of the page's renderer, longest first, in milliseconds. */
-function rendererTasks(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => b - a);
 }
 
 async function longestTaskWhileTyping(browser) {

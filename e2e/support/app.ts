@@ -17,16 +17,9 @@ export interface DemoFault {
 }
 
 /** One entry of the demo server's request log. */
-export interface DemoRequest {
-  seq: number;
-  method: string;
-  service: string;
-  path: string;
-  action?: string;
-  params?: Record<string, string>;
-  proxied: boolean;
-  status: number | 'dropped' | null;
-}
+import type { DemoRequest } from '../../demo/server.mjs';
+
+export type { DemoRequest };
 
 /** Clears every fault switch and the request log. */
 export async function resetDemo(request: APIRequestContext): Promise<void> {

@@ -2,23 +2,24 @@ import type { Episode } from '../portal';
 import { CirclePlayIcon, LazyImage, PlayIcon } from '../ui';
 import { durationText, ownEpisodeTitle } from './episodes';
 import { nameText } from './rating';
-import { useEpisodePercent } from './useEpisodePercent';
 
 const shownDuration = (duration: unknown): string => durationText(duration) ?? 'Unknown duration';
 
 /** One episode: thumbnail with how much was watched, number, title and duration. */
 export function EpisodeRow({
   episode,
+  percent,
   seriesName = '',
   onStart,
 }: {
   episode: Episode;
+  /** How much the native player remembers as watched (read for the whole season). */
+  percent: number;
   /** Taken off the front of the episode's title when the title repeats it. */
   seriesName?: string;
   onStart: (e: Episode) => void;
 }) {
   const info = episode.info && typeof episode.info === 'object' ? episode.info : undefined;
-  const percent = useEpisodePercent(episode.id, info?.duration);
   const image =
     typeof info?.movie_image === 'string' && info.movie_image !== '' ? info.movie_image : null;
   const heading = `${nameText(episode.episode_num)}. ${ownEpisodeTitle(nameText(episode.title), seriesName)}`;

@@ -79,6 +79,31 @@ describe('MoviesScreen', () => {
     );
   });
 
+  it('reads the stores once while the grid grows page by page, and again on "storage"', async () => {
+    visibility.inView = true;
+    // Five pages: a read per card and page would make 300 reads.
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(100) } });
+    seedStore('watch_history', {
+      '107': { currentTime: 30, duration: 100, timestamp: 1, title: 'x' },
+    });
+    renderMovies();
+    await waitFor(() => expect(cards()).toHaveLength(100), { timeout: 15000 });
+    await waitFor(() => expect(visibility.observing).toBe(0));
+    // The watch history and the favorites, once each.
+    expect(fakePlatform().native.count('get')).toBe(2);
+    const seven = screen.getByRole('button', { name: 'Película 7' }).parentElement!;
+    expect(within(seven).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '30');
+    const progressLogs = () =>
+      fakePlatform()
+        .log.texts()
+        .filter((t) => t.includes('progressMap'));
+    expect(progressLogs()).toHaveLength(1);
+
+    await act(async () => window.dispatchEvent(new Event('storage')));
+    await waitFor(() => expect(fakePlatform().native.count('get')).toBe(4));
+    expect(progressLogs()).toHaveLength(2);
+  }, 30000);
+
   it('draws only the rows near the view of a long grid', async () => {
     restoreHeight();
     visibility.inView = true;

@@ -126,7 +126,11 @@ describe('SeriesDetailScreen', () => {
       'aria-pressed',
       'true',
     );
-    expect(screen.getAllByRole('button', { name: /^\d+\. Capítulo/ })).toHaveLength(17);
+    // Season 2's rows (17; those near the view are drawn), not another season's one or two.
+    expect(screen.getByRole('button', { name: episodeName('3. Capítulo 3') })).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('button', { name: /^\d+\. Capítulo/ }).length,
+    ).toBeGreaterThanOrEqual(9);
   });
 
   it('plays an episode without an extension as mp4', async () => {
@@ -227,6 +231,29 @@ describe('SeriesDetailScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Temporada 10' }));
     await screen.findByRole('button', { name: episodeName('1. Capítulo 1') });
     await vi.waitFor(() => expect(fakePlatform().players.count('getStoredProgress')).toBe(3));
+  });
+
+  it('draws only the rows near the view of a 300-episode season and reads its progress once', async () => {
+    const long = Array.from({ length: 300 }, (_, i) => episode(1, i + 1));
+    await signedInPortal({
+      get_series_info: { status: 200, data: { ...showcase, episodes: { '1': long } } },
+    });
+    fakePlatform().players.storedProgress.set('1102', 30 * 60000);
+    renderDetail();
+    const bar = await screen.findByRole('progressbar');
+    expect(bar).toHaveAttribute('aria-valuenow', '67');
+    const drawn = () => document.querySelectorAll('.episode-row').length;
+    expect(drawn()).toBeGreaterThan(3);
+    expect(drawn()).toBeLessThan(40);
+    expect(fakePlatform().players.count('getStoredProgress')).toBe(300);
+
+    // Scrolled far down, other rows are drawn and nothing is asked again.
+    Object.defineProperty(window, 'scrollY', { value: 150 * 84, configurable: true });
+    await act(async () => window.dispatchEvent(new Event('scroll')));
+    await screen.findByRole('button', { name: episodeName('150. Capítulo 150') });
+    expect(drawn()).toBeLessThan(40);
+    expect(fakePlatform().players.count('getStoredProgress')).toBe(300);
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
   });
 
   it.each([

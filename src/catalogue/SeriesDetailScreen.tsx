@@ -3,7 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import type { Episode } from '../portal';
 import { NativeStorage } from '../stores';
 import { useEntryPlace } from './entryPlace';
-import { EpisodeRow } from './EpisodeRow';
+import { EpisodeList } from './EpisodeList';
 import { seriesPosition, watchPath } from './episodes';
 import { BackButton, LazyImage } from '../ui';
 import { Spinner } from './mediaStates';
@@ -100,16 +100,13 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
                 </button>
               ))}
             </div>
-            <div className="series-detail__episodes">
-              {shown.map((episode, index) => (
-                <EpisodeRow
-                  key={`${season}:${nameText(episode.id)}:${index}`}
-                  episode={episode}
-                  seriesName={nameText(info.name)}
-                  onStart={start}
-                />
-              ))}
-            </div>
+            <EpisodeList
+              key={season}
+              season={season ?? ''}
+              episodes={shown}
+              seriesName={nameText(info.name)}
+              onStart={start}
+            />
           </>
         )}
       </div>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
-import { EpisodeRow } from './EpisodeRow';
+import { EpisodeList } from './EpisodeList';
 import { durationText } from './episodes';
 import { MediaCard } from './MediaCard';
 import type { CatalogueMovie } from './movieList';
@@ -36,8 +36,9 @@ describe('progress bars', () => {
   ])('an episode row at %d ms of 1000 s shows a bar: %s', async (position, shown) => {
     fakePlatform().players.storedProgress.set('9', position);
     render(
-      <EpisodeRow
-        episode={{ id: 9, episode_num: 1, title: 'Uno', info: { duration: 1000 } }}
+      <EpisodeList
+        season="1"
+        episodes={[{ id: 9, episode_num: 1, title: 'Uno', info: { duration: 1000 } }]}
         onStart={() => undefined}
       />,
     );

@@ -30,7 +30,10 @@ export function useGrowingPages<T>({
   // The page belongs to one list: a new list reads as page 1 in the same render, so a chip
   // switch never draws the new list at the old list's length. Only the first list with items
   // may start further on.
-  const [paging, setPaging] = useState({ items, page: 1, start: startPage });
+  // A list already there at the first render (the session's copy) is that first list.
+  const [paging, setPaging] = useState(() =>
+    items.length > 0 ? { items, page: startPage, start: 1 } : { items, page: 1, start: startPage },
+  );
   const fresh = paging.items !== items;
   const page = fresh ? (items.length > 0 ? paging.start : 1) : paging.page;
   if (fresh && items.length > 0 && paging.start !== 1) setPaging({ items, page, start: 1 });

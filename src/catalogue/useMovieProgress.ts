@@ -1,43 +1,41 @@
-import { useEffect, useState } from 'react';
-import { log } from '../platform';
-import { errorMessage, idText } from '../portal';
-import { ProgressService } from '../stores';
+import { useEffect, useMemo, useState } from 'react';
+import { listen, log } from '../platform';
+import { idText } from '../portal';
+import { NativeStorage, ProgressService, type WatchHistoryMap } from '../stores';
 import type { CatalogueMovie } from './movieList';
 
 export type ProgressMap = Readonly<Record<string, number>>;
 
-/** Watched percentages of the movies on screen, asked all at once whenever they change. */
+/**
+ * Watched percentages of the movies on screen. The watch history is read once when the screen
+ * opens and again when the media stores change ("storage"), not per card or per page.
+ */
 export function useMovieProgress(visible: readonly CatalogueMovie[]): ProgressMap {
-  const [map, setMap] = useState<ProgressMap>({});
+  const [history, setHistory] = useState<WatchHistoryMap>({});
 
   useEffect(() => {
-    log.info('[DEBUG] progressMap UPDATED:', map);
-  }, [map]);
-
-  useEffect(() => {
-    if (visible.length === 0) return;
     let alive = true;
-    void Promise.all(
-      visible.map(async (movie): Promise<[string, number] | null> => {
-        try {
-          return [
-            idText(movie.stream_id),
-            await ProgressService.loadNormalizedProgress(movie.stream_id),
-          ];
-        } catch (err) {
-          log.warn('Progress load error', errorMessage(err));
-          return null;
-        }
-      }),
-    ).then((answers) => {
-      if (!alive) return;
-      const found = answers.filter((entry): entry is [string, number] => entry !== null);
-      setMap((previous) => ({ ...previous, ...Object.fromEntries(found) }));
-    });
+    const read = () =>
+      void NativeStorage.getWatchHistory().then((map) => {
+        if (!alive) return;
+        // One line per read of the store, with its size: not one per card or per page.
+        log.info('[DEBUG] progressMap UPDATED:', `${Object.keys(map).length} titles`);
+        setHistory(map);
+      });
+    read();
+    const stop = listen('storage', read);
     return () => {
       alive = false;
+      stop();
     };
-  }, [visible]);
+  }, []);
 
-  return map;
+  return useMemo(() => {
+    const map: Record<string, number> = {};
+    for (const movie of visible) {
+      const percent = ProgressService.progressIn(history, movie.stream_id);
+      if (percent > 0) map[idText(movie.stream_id)] = percent;
+    }
+    return map;
+  }, [history, visible]);
 }

@@ -1,49 +1,46 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 import { log } from '../platform';
 import { errorMessage, XtreamApi } from '../portal';
+import { catalogueClient, listQuery } from '../portal/store';
 import { EMPTY_CATALOGUE, prepareMovies, type MovieCatalogue } from './movieList';
 
 export const MOVIES_LOAD_ERROR = 'Error al cargar contenido.';
 
-type Outcome = { catalogue: MovieCatalogue } | { failed: true };
+/** Each answer is classified once, however often the screen opens on it. */
+const prepared = new WeakMap<object, MovieCatalogue>();
 
-async function requestMovies(): Promise<Outcome> {
-  try {
-    return { catalogue: prepareMovies(await XtreamApi.getVODStreams()) };
-  } catch (err) {
-    log.error('Error loading movies:', errorMessage(err));
-    return { failed: true };
+function catalogueOf(answer: unknown): MovieCatalogue {
+  if (answer === null || typeof answer !== 'object') return prepareMovies(answer);
+  let catalogue = prepared.get(answer);
+  if (!catalogue) {
+    catalogue = prepareMovies(answer);
+    prepared.set(answer, catalogue);
   }
+  return catalogue;
 }
 
-/** The whole movie catalogue, asked once per visit and classified as it arrives. */
+/** The whole movie catalogue from the session's store, classified as it arrives. */
 export function useMoviesLoad() {
-  const [catalogue, setCatalogue] = useState<MovieCatalogue>(EMPTY_CATALOGUE);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const alive = useRef(true);
-
-  const settle = useCallback((outcome: Outcome) => {
-    if (!alive.current) return;
-    if ('catalogue' in outcome) setCatalogue(outcome.catalogue);
-    else setError(MOVIES_LOAD_ERROR);
-    setLoading(false);
-  }, []);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    void requestMovies().then(settle);
-  }, [settle]);
+  const movies = useQuery(listQuery('get_vod_streams'), catalogueClient);
+  const { data, error, isPending, isFetching, refetch } = movies;
 
   useEffect(() => {
-    alive.current = true;
     void XtreamApi.extendSession();
-    void requestMovies().then(settle);
-    return () => {
-      alive.current = false;
-    };
-  }, [settle]);
+  }, []);
+  useEffect(() => {
+    if (error) log.error('Error loading movies:', errorMessage(error));
+  }, [error]);
 
-  return { catalogue, loading, error, reload };
+  const catalogue = useMemo(
+    () => (data === undefined ? EMPTY_CATALOGUE : catalogueOf(data)),
+    [data],
+  );
+  const failed = error !== null && !isFetching;
+  return {
+    catalogue: failed ? EMPTY_CATALOGUE : catalogue,
+    loading: isPending && isFetching,
+    error: failed ? MOVIES_LOAD_ERROR : null,
+    reload: () => void refetch(),
+  };
 }

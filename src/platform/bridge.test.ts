@@ -123,4 +123,45 @@ describe('fetch-based HTTP of the web build', () => {
     const native = nativeHttpFromPlugin({ get: async () => ({ status: 503, data: '[broken' }) });
     expect((await native.get('/x')).status).toBe(503);
   });
+
+  /** An answer whose body comes in `parts`, each `gapMs` after the last; the signal it got. */
+  function trickle(parts: string[], gapMs: number) {
+    const seen: { signal?: AbortSignal } = {};
+    const http = fetchHttp(async (_url, init) => {
+      seen.signal = init?.signal ?? undefined;
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          for (const part of parts) {
+            await new Promise((resolve) => setTimeout(resolve, gapMs));
+            if (seen.signal?.aborted) return;
+            controller.enqueue(new TextEncoder().encode(part));
+          }
+          controller.close();
+        },
+      });
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
+    });
+    return { http, seen };
+  }
+
+  it('lets a slow answer that keeps coming arrive whole, past the silence limit', async () => {
+    vi.useFakeTimers();
+    const parts = ['[1', ',2', ',3', ',4', ',5', ',6]'];
+    const { http } = trickle(parts, 10000);
+    const answer = http.get('/x', {}, { silenceMs: 15000 });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(await answer).toEqual({ status: 200, data: [1, 2, 3, 4, 5, 6] });
+    vi.useRealTimers();
+  });
+
+  it('cuts an answer whose bytes stop for the silence limit, and says it timed out', async () => {
+    vi.useFakeTimers();
+    const { http, seen } = trickle(['[1', ',2]'], 16000);
+    const answer = http.get('/x', {}, { silenceMs: 15000 });
+    const failure = answer.catch((err: unknown) => err);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(await failure).toMatchObject({ message: 'REQUEST_TIMEOUT' });
+    expect(seen.signal?.aborted).toBe(true);
+    vi.useRealTimers();
+  });
 });

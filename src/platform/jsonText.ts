@@ -21,18 +21,40 @@ export function parseText(text: string, labelledJson: boolean, status: number): 
   }
 }
 
-/** What a parse in the worker is asked and what it answers, slice by slice for long lists. */
-export interface ParseJob {
-  id: number;
-  bytes: ArrayBuffer;
-  labelledJson: boolean;
-  status: number;
+/** A response's whole body as bytes; `heard` runs as each piece arrives. */
+export async function readBytes(response: Response, heard: () => void): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new TextEncoder().encode(await response.text());
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    heard();
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return whole;
 }
 
-export type ParseReply =
-  | { id: number; kind: 'value'; value: unknown }
+/** What the worker is asked: parse bytes already here, or fetch and parse an address. */
+export type WorkerJob =
+  | { id: number; kind: 'parse'; bytes: ArrayBuffer; labelledJson: boolean; status: number }
+  | { id: number; kind: 'fetch'; url: string; headers: Record<string, string> }
+  | { id: number; kind: 'abort' };
+
+export type WorkerReply =
+  | { id: number; kind: 'heard' }
+  | { id: number; kind: 'value'; status: number; value: unknown }
   | { id: number; kind: 'slice'; items: unknown[] }
-  | { id: number; kind: 'end' }
+  | { id: number; kind: 'end'; status: number }
   | { id: number; kind: 'error'; syntax: boolean; message: string };
 
 /**
@@ -40,3 +62,6 @@ export type ParseReply =
  * of its own, so a slice must stay well under a frame.
  */
 export const SLICE_ITEMS = 1500;
+
+/** The worker tells the page that bytes arrive at most this often (the page keeps the limit). */
+export const HEARD_EVERY_MS = 250;

@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { device } from './device';
-import { parseBody } from './jsonParse';
-import { parseText, REQUEST_TIMEOUT } from './jsonText';
+import { fetchOffThread, parseBody } from './jsonParse';
+import { parseText, readBytes, REQUEST_TIMEOUT } from './jsonText';
 import { createSeam } from './seam';
 
 export { REQUEST_TIMEOUT } from './jsonText';
@@ -21,6 +21,8 @@ export interface HttpOptions {
    * coming is not cut.
    */
   silenceMs?: number;
+  /** The answer may run to megabytes: where it can, the client fetches and parses it apart. */
+  large?: boolean;
 }
 
 /** The bridge's HTTP client (no CORS, plain HTTP allowed); a fetch-based one on the web. */
@@ -110,28 +112,6 @@ export function nativeHttpFromPlugin(plugin: CapacitorHttpPlugin): NativeHttp {
   };
 }
 
-async function readBytes(response: Response, heard: () => void): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) return new TextEncoder().encode(await response.text());
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    heard();
-    chunks.push(value);
-    size += value.byteLength;
-  }
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const whole = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return whole;
-}
-
 /** Reads a body as JSON when it says it is JSON, or when it looks like JSON; as text otherwise. */
 export async function readBody(response: Response, heard: () => void = () => undefined) {
   const bytes = await readBytes(response, heard);
@@ -139,16 +119,25 @@ export async function readBody(response: Response, heard: () => void = () => und
   return parseBody(bytes, labelled, response.status);
 }
 
-export function fetchHttp(
-  fetchFn: typeof fetch = (...args) => globalThis.fetch(...args),
-): NativeHttp {
+const defaultFetch: typeof fetch = (...args) => globalThis.fetch(...args);
+
+export function fetchHttp(fetchFn: typeof fetch = defaultFetch): NativeHttp {
   return {
-    get(url, headers, options) {
-      return guardRequest(async (signal, heard) => {
-        const response = await fetchFn(url, { method: 'GET', headers: headers ?? {}, signal });
-        heard();
-        return { status: response.status, data: await readBody(response, heard) };
-      }, options);
+    get(url, headers, options = {}) {
+      const here = (signal: AbortSignal, heard: () => void) =>
+        fetchFn(url, { method: 'GET', headers: headers ?? {}, signal }).then(async (response) => {
+          heard();
+          return { status: response.status, data: await readBody(response, heard) };
+        });
+      if (options.large && fetchFn === defaultFetch && typeof Worker !== 'undefined') {
+        return guardRequest(
+          (cut, heard) =>
+            fetchOffThread(url, headers ?? {}, cut, heard, () => here(cut, heard)) ??
+            here(cut, heard),
+          options,
+        );
+      }
+      return guardRequest(here, options);
     },
   };
 }

@@ -31,6 +31,13 @@ describe('CatalogueStore', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
+  it('takes in the lists other screens fetched through the portal client', async () => {
+    answerPortal({ get_live_streams: { status: 200, data: channels } });
+    await XtreamApi.getLiveStreams('4');
+    expect(await CatalogueStore.list('get_live_streams', '4')).toEqual(channels);
+    expect(listRequests()).toHaveLength(1);
+  });
+
   it('answers its copy at once when it is old, and asks again behind it', async () => {
     vi.useFakeTimers();
     answerPortal({ get_live_streams: { status: 200, data: channels } });

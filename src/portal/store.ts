@@ -1,6 +1,12 @@
-import { QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
+import {
+  notifyManager,
+  QueryClient,
+  QueryObserver,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
 import { abortError } from '../platform';
 import type { Category, LiveStream, Movie, PortalId, Series } from './records';
+import { receiveLists } from './listHandoff';
 import { onSessionEnd } from './session';
 import { XtreamApi, type ActionParams } from './xtreamApi';
 
@@ -29,16 +35,22 @@ export interface ListRecords {
 
 /** A list older than this is asked again behind the copy shown (the home screen's refresh). */
 export const LIST_FRESH_MS = 300000;
-/** A list no screen has used for this long leaves memory. */
-const LIST_KEPT_MS = 30 * 60000;
+
+// Answers reach the screens in the same turn, not one timer later: React batches the updates
+// anyway, and a screen's own timers (its 15 s message) then see the answer first.
+notifyManager.setScheduler(queueMicrotask);
 
 export const catalogueClient = new QueryClient({
   defaultOptions: {
     queries: {
       // The portal client retries and falls back to its offline copies underneath.
       retry: false,
+      // Lists of tens of thousands of records: comparing a new answer with the old one record by
+      // record would hold the page longer than drawing it.
+      structuralSharing: false,
       staleTime: LIST_FRESH_MS,
-      gcTime: LIST_KEPT_MS,
+      // Kept for the session (dropped at its end), with no clean-up timer left armed.
+      gcTime: Infinity,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
     },
@@ -48,6 +60,12 @@ export const catalogueClient = new QueryClient({
 onSessionEnd(() => {
   void catalogueClient.cancelQueries();
   catalogueClient.clear();
+});
+
+// What the portal client fetched for others (the home screen) is this session's copy too.
+receiveLists(({ action, params: asked, data, at }) => {
+  const categoryId = asked.category_id;
+  catalogueClient.setQueryData(listKey(action as ListAction, categoryId), data, { updatedAt: at });
 });
 
 function params(categoryId?: PortalId | null): ActionParams {

@@ -13,6 +13,7 @@ import type {
   GuideTableAnswer,
 } from './records';
 import { timeshiftMinutes, timeshiftStartText } from './catchup';
+import { handOver } from './listHandoff';
 import { REQUEST_TIMEOUT, SILENCE_LIMIT_MS, withRetry } from './request';
 import {
   clearAppState,
@@ -85,8 +86,8 @@ function categoryParam(categoryId: PortalId | null | undefined): ActionParams {
     : { category_id: categoryId };
 }
 
-async function getJsonOnce(url: string, signal?: AbortSignal): Promise<unknown> {
-  const answer = await nativeHttp.get(url, {}, { signal, silenceMs: SILENCE_LIMIT_MS });
+async function getJsonOnce(url: string, signal?: AbortSignal, large = false): Promise<unknown> {
+  const answer = await nativeHttp.get(url, {}, { signal, silenceMs: SILENCE_LIMIT_MS, large });
   if (answer.status !== 200) throw new Error(`HTTP_ERROR_${answer.status}`);
   return answer.data;
 }
@@ -258,7 +259,7 @@ export const XtreamApi = {
       ...Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
     ])}`;
     try {
-      const data = await withRetry(() => getJsonOnce(url, signal), 3, 1000, signal);
+      const data = await withRetry(() => getJsonOnce(url, signal, heavy), 3, 1000, signal);
       if (UNCOPIED_ACTIONS.has(action)) {
         // Neither stored nor served from a copy.
       } else if (heavy) {
@@ -292,17 +293,24 @@ export const XtreamApi = {
     }
   },
 
-  getLiveCategories: () => XtreamApi._fetch<Category[]>('get_live_categories'),
+  /** A list action whose answer the session's store also gets (see `listHandoff`). */
+  async _list<T>(action: CatalogueAction, params: ActionParams): Promise<T | null> {
+    const data = await XtreamApi._fetch<T>(action, params);
+    handOver(action, params, data);
+    return data;
+  },
+
+  getLiveCategories: () => XtreamApi._list<Category[]>('get_live_categories', {}),
   getLiveStreams: (categoryId: PortalId | null = null) =>
-    XtreamApi._fetch<LiveStream[]>('get_live_streams', categoryParam(categoryId)),
-  getVODCategories: () => XtreamApi._fetch<Category[]>('get_vod_categories'),
+    XtreamApi._list<LiveStream[]>('get_live_streams', categoryParam(categoryId)),
+  getVODCategories: () => XtreamApi._list<Category[]>('get_vod_categories', {}),
   getVODStreams: (categoryId: PortalId | null = null) =>
-    XtreamApi._fetch<Movie[]>('get_vod_streams', categoryParam(categoryId)),
+    XtreamApi._list<Movie[]>('get_vod_streams', categoryParam(categoryId)),
   getVODInfo: (vodId: PortalId) =>
     XtreamApi._fetch<MovieDetails>('get_vod_info', { vod_id: vodId }),
-  getSeriesCategories: () => XtreamApi._fetch<Category[]>('get_series_categories'),
+  getSeriesCategories: () => XtreamApi._list<Category[]>('get_series_categories', {}),
   getSeries: (categoryId: PortalId | null = null) =>
-    XtreamApi._fetch<Series[]>('get_series', categoryParam(categoryId)),
+    XtreamApi._list<Series[]>('get_series', categoryParam(categoryId)),
   getSeriesInfo: (seriesId: PortalId) =>
     XtreamApi._fetch<SeriesDetails>('get_series_info', { series_id: seriesId }),
 

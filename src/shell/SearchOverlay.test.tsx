@@ -264,6 +264,30 @@ describe('SearchOverlay', () => {
     expect(rowTexts()).toEqual(expected);
   });
 
+  it('opens a second time on the lists it already has, asking the portal nothing', async () => {
+    const first = renderSearch('/');
+    await loaded();
+    const asked = fakePlatform().http.sent.length;
+    expect(asked).toBe(4);
+    first.unmount();
+    renderSearch('/');
+    expect(dialog()).toHaveAttribute('aria-busy', 'false');
+    await userEvent.type(field(), 'mundo');
+    expect(rowTexts()).toContain('El Mundo & YoPelícula');
+    expect(fakePlatform().http.sent).toHaveLength(asked);
+  });
+
+  it('cuts the lists it alone waits for when it closes', async () => {
+    portal({ get_vod_streams: 'hang', get_series: 'hang' });
+    const view = renderSearch('/');
+    await waitFor(() => expect(fakePlatform().http.sent).toHaveLength(4));
+    view.unmount();
+    const cut = fakePlatform()
+      .http.sent.filter((r) => r.aborted)
+      .map((r) => new URL(r.url, 'http://app.local').searchParams.get('action'));
+    expect(cut.sort()).toEqual(['get_series', 'get_vod_streams']);
+  });
+
   it('treats an answer that is not a list as an empty one', async () => {
     portal({
       get_live_streams: { status: 200, data: { user_info: { auth: 0 } } },

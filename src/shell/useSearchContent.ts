@@ -1,5 +1,7 @@
+import { useQueries } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { errorMessage, XtreamApi } from '../portal';
+import { errorMessage } from '../portal';
+import { catalogueClient, listQuery, type ListAction } from '../portal/store';
 import { log } from '../platform';
 import {
   EMPTY_INDEX,
@@ -13,46 +15,64 @@ export interface SearchContent {
   loading: boolean;
 }
 
-/** A list that failed to load counts as empty; the others stay searchable. */
-async function settled(request: Promise<unknown>): Promise<unknown> {
-  try {
-    return await request;
-  } catch (err) {
-    log.error('Error loading search content', errorMessage(err));
-    return [];
-  }
-}
+const SEARCHED: readonly ListAction[] = [
+  'get_live_categories',
+  'get_live_streams',
+  'get_vod_streams',
+  'get_series',
+];
+
+/** A failed list: always the same empty one, so it compares equal from render to render. */
+const NO_LIST: readonly unknown[] = [];
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The index of the last lists prepared: the same lists open the next search at once. */
+let prepared: { lists: readonly unknown[]; index: SearchIndex } | null = null;
+
+const sameLists = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((list, i) => list === b[i]);
+
 /**
- * The four lists, asked at once each time the search opens, prepared for matching as soon as
- * they are all in (in slices, so typing goes on meanwhile). After the search has closed, the
- * answers are dropped.
+ * The four lists from the session's store (asked when the store has none, or an old copy),
+ * prepared for matching once they are all in, in slices so typing goes on meanwhile. A list that
+ * failed counts as empty; the others stay searchable. Closing the search cuts what it alone
+ * still waits for.
  */
 export function useSearchContent(): SearchContent {
-  const [content, setContent] = useState<SearchContent>({ index: EMPTY_INDEX, loading: true });
+  const results = useQueries(
+    { queries: SEARCHED.map((action) => listQuery(action)) },
+    catalogueClient,
+  );
+  const settled = results.every((r) => r.data !== undefined || r.status === 'error');
+  const lists = results.map((r) => (r.status === 'error' ? NO_LIST : (r.data ?? NO_LIST)));
+  const [, preparedNow] = useState(0);
 
+  const failures = results.map((r) => r.error);
   useEffect(() => {
+    for (const err of failures)
+      if (err) log.error('Error loading search content', errorMessage(err));
+    // Each failure is logged once, when it comes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, failures);
+
+  const ready = settled && prepared !== null && sameLists(prepared.lists, lists);
+  useEffect(() => {
+    if (!settled || ready) return;
     let open = true;
-    const requests = [
-      XtreamApi.getLiveCategories(),
-      XtreamApi.getLiveStreams(),
-      XtreamApi.getVODStreams(),
-      XtreamApi.getSeries(),
-    ].map(settled);
-    void Promise.all(requests)
-      .then(([categories, channels, movies, series]) => {
-        const lists: SearchLists = { categories, channels, movies, series };
-        return open ? prepareSearchIndexInSlices(lists, nextTurn, () => open) : null;
-      })
-      .then((index) => {
-        if (open && index) setContent({ index, loading: false });
-      });
+    const [categories, channels, movies, series] = lists;
+    const asked: SearchLists = { categories, channels, movies, series };
+    void prepareSearchIndexInSlices(asked, nextTurn, () => open).then((index) => {
+      if (!open || !index) return;
+      prepared = { lists, index };
+      preparedNow((n) => n + 1);
+    });
     return () => {
       open = false;
     };
-  }, []);
+    // The lists change only when the store's answers do.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settled, ready, ...lists]);
 
-  return content;
+  return { index: ready && prepared ? prepared.index : EMPTY_INDEX, loading: !ready };
 }

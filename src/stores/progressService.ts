@@ -1,6 +1,11 @@
 import { log } from '../platform';
 import { errorMessage, type PortalId } from '../portal';
-import { NativeStorage, type HistoryKind } from './nativeStorage';
+import {
+  historySlot,
+  NativeStorage,
+  type HistoryKind,
+  type WatchHistoryMap,
+} from './nativeStorage';
 
 const TAG = '[ProgressService ERROR]';
 
@@ -49,6 +54,17 @@ export const ProgressService = Object.freeze({
       log.error(`${TAG} Failed to save progress:`, errorMessage(err));
       return false;
     }
+  },
+
+  /** `loadNormalizedProgress` over a history already read: a grid reads the store once. */
+  progressIn(history: WatchHistoryMap, id: PortalId, kind: HistoryKind = 'movie'): number {
+    const slot = historySlot(id, kind);
+    const entry: unknown = Object.hasOwn(history, slot) ? history[slot] : undefined;
+    if (entry === null || typeof entry !== 'object') return 0;
+    const { currentTime, duration } = entry as { currentTime?: unknown; duration?: unknown };
+    if (typeof currentTime !== 'number' || typeof duration !== 'number') return 0;
+    if (!positive(currentTime) || !positive(duration)) return 0;
+    return percentOf(currentTime, duration);
   },
 
   async loadNormalizedProgress(id: PortalId, kind: HistoryKind = 'movie'): Promise<number> {

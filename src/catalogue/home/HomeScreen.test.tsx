@@ -200,7 +200,9 @@ describe('HomeScreen', () => {
     renderHome();
     await settle();
     await userEvent.click(
-      within(row('Estrenos')).getByRole('button', { name: 'Añadir Película 30 a favoritos' }),
+      within(await shown('Estrenos')).getByRole('button', {
+        name: 'Añadir Película 30 a favoritos',
+      }),
     );
     expect(await screen.findByRole('region', { name: 'Favoritos' })).toBeInTheDocument();
     expect(screen.queryByTestId('location')).toBeNull();
@@ -218,10 +220,12 @@ describe('HomeScreen', () => {
     storeMap(STORE_KEYS.favorites, { '30': series });
     servePortal({ vodStreams: { '10': [] } });
     renderHome();
-    await settle();
-    expect(cardNames('Favoritos')).toEqual(['Serie 30']);
+    await shown('Favoritos');
+    await waitFor(() => expect(cardNames('Favoritos')).toEqual(['Serie 30']));
     await userEvent.click(
-      within(row('Estrenos')).getByRole('button', { name: 'Añadir Película 30 a favoritos' }),
+      within(await shown('Estrenos')).getByRole('button', {
+        name: 'Añadir Película 30 a favoritos',
+      }),
     );
     await waitFor(() => expect(cardNames('Favoritos')).toHaveLength(2));
     await userEvent.click(
