@@ -60,6 +60,20 @@ test('the first visit shows the spinner, then the hero and the rows', async ({ p
   expect(await page.evaluate(() => document.scrollingElement?.scrollHeight)).toBe(800);
 });
 
+test('with no hero items the page scrolls down to the rows', async ({ page }) => {
+  await setFault(page.request, { target: 'get_vod_streams', body: [] });
+  await signIn(page);
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(heroName(page)).toHaveCount(0);
+  const live = row(page, 'Tv en vivo');
+  await expect(cards(page, 'Tv en vivo').first()).toBeAttached();
+  // A thumb's swipe, not a programmatic scroll: it moves only a page that really scrolls.
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 3000);
+  await expect(live).toBeInViewport();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+});
+
 test('a second visit shows the cached content at once and refreshes it behind', async ({
   page,
 }) => {

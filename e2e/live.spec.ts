@@ -148,6 +148,29 @@ test('a tap on the preview opens the player with the channel and title, and come
   await expect(title(page)).toHaveText('Ecuavisa Noticias');
 });
 
+test('on a 390 px screen the station grid fits: every card and its name stay inside', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/live');
+  await pill(page, 'Radios').click();
+  const cards = page.locator('.station-card');
+  await expect(cards.first()).toBeVisible();
+  const overflow = await page.evaluate(() => {
+    const out: string[] = [];
+    for (const card of document.querySelectorAll<HTMLElement>('.station-card')) {
+      const box = card.getBoundingClientRect();
+      if (box.left < 0 || box.right > window.innerWidth) out.push(`card ${card.textContent}`);
+      const name = card.querySelector<HTMLElement>('.station-card__name');
+      const nameBox = name?.getBoundingClientRect();
+      if (nameBox && nameBox.right > box.right) out.push(`name ${name?.textContent}`);
+    }
+    if (document.documentElement.scrollWidth > window.innerWidth) out.push('page wider');
+    return out;
+  });
+  expect(overflow).toEqual([]);
+});
+
 test('radio: the station grid, a station plays, a second tap pauses, another switches', async ({
   page,
 }) => {

@@ -1,13 +1,17 @@
-import { signIn } from './support/app';
+import { resetDemo, signIn } from './support/app';
 import { expect, test, type CDPSession, type Page } from './support/fixtures';
 
 /**
  * Counts what a page keeps alive: pending timeouts, running intervals and the listeners on the
  * window, the document and the visual viewport (listeners on elements go with their elements).
- * Installed after the test clock, so it wraps the clock's timers.
+ * Installed after the test clock, so it wraps the clock's timers. Time-outs of a minute or less
+ * are counted apart: they belong to work under way (a request's 15 s, a screen's short delays),
+ * while a longer one (the list store letting an unused list go after 30 minutes) is work for
+ * later, which the test clock runs in its turn.
  */
 function installCounters() {
-  const timeouts = new Set<unknown>();
+  const SHORT_MS = 60000;
+  const timeouts = new Map<unknown, number>();
   const intervals = new Set<unknown>();
   const listeners = new Map<EventTarget, Set<string>>();
   const {
@@ -37,7 +41,7 @@ function installCounters() {
       ms,
       ...args,
     );
-    timeouts.add(id);
+    timeouts.set(id, Number(ms) || 0);
     return id;
   }) as typeof window.setTimeout;
   window.clearTimeout = ((id?: number) => {
@@ -71,6 +75,7 @@ function installCounters() {
 
   (window as unknown as { liveCounts: () => object }).liveCounts = () => ({
     timeouts: timeouts.size,
+    shortTimeouts: [...timeouts.values()].filter((ms) => ms <= SHORT_MS).length,
     intervals: intervals.size,
     listeners: [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
   });
@@ -78,6 +83,8 @@ function installCounters() {
 
 interface Counts {
   timeouts: number;
+  /** Armed time-outs of a minute or less: work under way. */
+  shortTimeouts: number;
   intervals: number;
   listeners: number;
   /** Listeners on every node and window of the page (the browser's own counter). */
@@ -137,7 +144,7 @@ async function counts(page: Page, withObjects: boolean): Promise<Counts> {
   const live = await page.evaluate(() =>
     (
       window as unknown as {
-        liveCounts: () => Pick<Counts, 'timeouts' | 'intervals' | 'listeners'>;
+        liveCounts: () => Pick<Counts, 'timeouts' | 'shortTimeouts' | 'intervals' | 'listeners'>;
       }
     ).liveCounts(),
   );
@@ -160,19 +167,25 @@ async function runHours(page: Page, hours: number, settle: () => Promise<void>) 
 
 test('eight hours open between home, live TV and the player keep timers, listeners and heap flat', async ({
   page,
+  request,
 }) => {
   test.setTimeout(300000);
+  // The worker's demo server may still carry a fault an earlier spec set (hostile names make
+  // channels that never play): the run starts on the plain catalogue.
+  await resetDemo(request);
   let inFlight = 0;
   page.on('request', () => (inFlight += 1));
   page.on('requestfinished', () => (inFlight -= 1));
   page.on('requestfailed', () => (inFlight -= 1));
   const pendingTimeouts = () =>
-    page.evaluate(() => (window as unknown as { liveCounts: () => Counts }).liveCounts().timeouts);
-  // Quiet means no request on the wire and no time-out armed. Every portal request holds its
-  // 15 s time-out from the call until its body is read, so the page's own count also covers the
-  // moments before the browser reports a request (checking the wire alone let the clock jump
-  // 5 minutes past a load in flight and time its requests out). A timer the app leaves armed, or
-  // a load that never stops, keeps this from ever being true and fails the test here.
+    page.evaluate(
+      () => (window as unknown as { liveCounts: () => Counts }).liveCounts().shortTimeouts,
+    );
+  // Quiet means no request on the wire and no short time-out armed. Every portal request holds
+  // its 15 s time-out from the call until its body is read, so the page's own count also covers
+  // the moments before the browser reports a request (checking the wire alone let the clock jump
+  // 5 minutes past a load in flight and time its requests out). A short timer the app leaves
+  // armed, or a load that never stops, keeps this from ever being true and fails the test here.
   const settle = () =>
     expect
       .poll(async () => inFlight === 0 && (await pendingTimeouts()) === 0, {
@@ -181,6 +194,31 @@ test('eight hours open between home, live TV and the player keep timers, listene
         timeout: 20000,
       })
       .toBe(true);
+
+  /**
+   * The counts at a moment of real quiet. Between a quiet wait and the end of a heap snapshot
+   * (a second or more on a busy machine) the page's clock runs on, so a minute's check or the
+   * home screen's refresh could arm its time-outs and start its requests inside the snapshot.
+   * The clock is held still for it instead, and the quiet is checked again on both sides; a
+   * snapshot that did not see it is taken again.
+   */
+  async function quietCounts(withObjects: boolean): Promise<Counts> {
+    const quiet = async () => inFlight === 0 && (await pendingTimeouts()) === 0;
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await settle();
+      // Held a little ahead of the page's now: on a busy machine the call arrives a moment later,
+      // and a clock cannot be held at a time already past. The quiet is checked after the jump.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
+      let taken: Counts | null = null;
+      if (await quiet()) {
+        const snapshot = await counts(page, withObjects);
+        if (snapshot.shortTimeouts === 0 && (await quiet())) taken = snapshot;
+      }
+      await page.clock.resume();
+      if (taken) return taken;
+    }
+    throw new Error('the page never held still for its counts');
+  }
 
   await page.clock.install();
   await page.addInitScript(installCounters);
@@ -218,13 +256,15 @@ test('eight hours open between home, live TV and the player keep timers, listene
   for (let hour = 1; hour <= 8; hour += 1) {
     await roundTrip();
     await runHours(page, 1, settle);
-    seen[hour] = await counts(page, hour === 1 || hour === 8);
+    seen[hour] = await quietCounts(hour === 1 || hour === 8);
     console.log(`hour ${hour}: ${JSON.stringify(seen[hour])}`);
   }
   const first = seen[1]!;
   const last = seen[8]!;
   // The counters see the app's own timers (the root's session check runs every minute). Pending
-  // time-outs are checked by every quiet wait above: none is left armed at rest.
+  // short time-outs are checked by every quiet wait above: none is left armed at rest; the long
+  // ones (lists left unused) may not pile up either.
+  expect(last.timeouts).toBeLessThanOrEqual(first.timeouts);
   expect(first.intervals).toBeGreaterThan(0);
   expect(last.intervals).toBeLessThanOrEqual(first.intervals);
   expect(last.listeners).toBeLessThanOrEqual(first.listeners);

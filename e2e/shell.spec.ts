@@ -48,6 +48,32 @@ test('only the search button of the top bar takes touches', async ({ page }) => 
   await expect(page.getByRole('dialog', { name: 'Búsqueda' })).toBeVisible();
 });
 
+for (const [path, title] of [
+  ['/movies', 'Películas'],
+  ['/series', 'Series'],
+] as const) {
+  test(`on ${path} the top bar lies over none of the screen's pinned header`, async ({ page }) => {
+    await page.goto(path);
+    const bar = await page.locator('.top-bar').boundingBox();
+    const heading = page.getByRole('heading', { name: title, level: 1 });
+    await expect(heading).toBeVisible();
+    const boxes = [await heading.boundingBox(), await page.locator('.genre-chips').boundingBox()];
+    for (const box of boxes) {
+      const apart =
+        !bar ||
+        !box ||
+        bar.x >= box.x + box.width ||
+        box.x >= bar.x + bar.width ||
+        bar.y >= box.y + box.height ||
+        box.y >= bar.y + bar.height;
+      expect(apart, `the bar ${JSON.stringify(bar)} is clear of ${JSON.stringify(box)}`).toBe(true);
+    }
+    // The title reads in full, not cut under the button.
+    expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Buscar' })).toBeInViewport();
+  });
+}
+
 test('tapping an entry navigates and keeps an open overlay, the bar above it', async ({ page }) => {
   await expect(nav(page)).toBeVisible();
   await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));

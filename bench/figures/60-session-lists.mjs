@@ -19,19 +19,14 @@ const STORE_READS_GOAL = 20;
 const PLAYER_DELAY_MS = 200;
 const TRACE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
-/** Counts the bytes of portal answers that reach the page, through the protocol's own counts. */
-async function portalBytes(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const portal = new Set();
+/** Counts the body bytes of portal answers that reach the page or its worker. */
+async function portalBytes(page) {
   let bytes = 0;
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.includes('player_api.php')) portal.add(e.requestId);
+  page.on('requestfinished', async (request) => {
+    if (!request.url().includes('player_api.php')) return;
+    bytes += (await request.sizes()).responseBodySize;
   });
-  cdp.on('Network.loadingFinished', (e) => {
-    if (portal.has(e.requestId)) bytes += e.encodedDataLength;
-  });
-  return { cdp, take: () => bytes, reset: () => (bytes = 0) };
+  return { take: () => bytes, reset: () => (bytes = 0) };
 }
 
 /** A new phone-sized context signed in on the home screen, its network quiet. */
@@ -63,12 +58,14 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 async function searchOpenings(browser, server) {
   const { context, page } = await signedInPage(browser, server);
   try {
-    const counter = await portalBytes(context, page);
+    const counter = await portalBytes(page);
     await openSearch(page);
+    await page.waitForTimeout(500);
     const first = counter.take();
     await closeSearch(page);
     counter.reset();
     await openSearch(page);
+    await page.waitForTimeout(500);
     const second = counter.take();
     await closeSearch(page);
     return [

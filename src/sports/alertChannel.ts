@@ -1,6 +1,5 @@
 import { broadcast, log, type NoticeAction } from '../platform';
 import { errorMessage, playerPath, type LiveStream } from '../portal';
-import { CatalogueStore } from '../portal/store';
 
 const TAG = '[Notifications]';
 const SEARCH_DELAY_MS = 300;
@@ -118,6 +117,8 @@ export function openMatchChannel(
 
 async function lookUp(typed: string, opening: ChannelOpening): Promise<void> {
   try {
+    // The store's code loads with the first lookup, not with the first screen.
+    const { CatalogueStore } = await import('../portal/store');
     const streams = await CatalogueStore.list('get_live_streams');
     const stream = Array.isArray(streams) ? findChannel(streams, typed) : null;
     if (!stream) {

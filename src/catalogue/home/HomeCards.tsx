@@ -48,6 +48,7 @@ export function HomeMovieCard(props: HomeMovieCardProps) {
   const { favorite, progress, rank, score } = props;
   return (
     <div className="home-card">
+      {/* The date line is part of the card that opens, so it reads as part of its name too. */}
       <button type="button" className="home-card__open" onClick={props.onOpen}>
         <span className="home-card__poster">
           <HomeImage className="home-card__image" src={props.poster} />
@@ -64,10 +65,14 @@ export function HomeMovieCard(props: HomeMovieCardProps) {
           )}
         </span>
         <span className="home-card__name">{name}</span>
+        {/* A space between name and date in the button's name; the column layout drops it. */}
+        {props.subtitle !== undefined && (
+          <>
+            {' '}
+            <span className="home-card__subtitle">{props.subtitle}</span>
+          </>
+        )}
       </button>
-      {props.subtitle !== undefined && (
-        <span className="home-card__subtitle">{props.subtitle}</span>
-      )}
       <button
         type="button"
         className={`tap-area home-card__heart home-card__heart--${props.heartSide ?? 'left'}${favorite ? ' home-card__heart--on' : ''}`}

@@ -95,7 +95,7 @@ describe('HomeScreen', () => {
     renderHome();
     await shown('Estrenos');
     await settle();
-    await userEvent.click(within(row('Estrenos')).getByRole('button', { name: 'Película 31' }));
+    await userEvent.click(within(row('Estrenos')).getByRole('button', { name: /^Película 31\b/ }));
     expect(await screen.findByTestId('location')).toHaveTextContent(
       /^\/watch\?kind=movie&id=31&ext=mp4&title=Pel%C3%ADcula\+31&returnPath=%2F$/,
     );
@@ -184,6 +184,12 @@ describe('HomeScreen', () => {
     expect(scores.map((score) => score.textContent)).toEqual(['94%']);
     const lines = [...estrenos.querySelectorAll('.home-card__subtitle')];
     expect(lines.map((line) => line.textContent)).toEqual(['2026', '2025']);
+    // The date line belongs to the card's button: a tap on it opens the card.
+    for (const line of lines) {
+      const open = line.closest('button');
+      expect(open).toHaveClass('home-card__open');
+      expect(open).toHaveAccessibleName(new RegExp(`^Película \\d+ ${line.textContent}$`));
+    }
     expect(estrenos.querySelectorAll('.home-card__progress')).toHaveLength(1);
     expect(row('Top 10 más vistos').querySelectorAll('.home-card__progress')).toHaveLength(0);
   });

@@ -30,7 +30,9 @@ export function HomeScreen() {
 
   const current = content.heroItems[hero.index];
   return (
-    <main className={`home-screen${hero.expanded ? ' home-screen--expanded' : ''}`}>
+    <main
+      className={`home-screen${hero.expanded ? ' home-screen--expanded' : ''}${current ? '' : ' home-screen--no-hero'}`}
+    >
       {current && (
         // A new key fades the backdrop in again for every new current item.
         <HomeBackdrop

@@ -44,9 +44,13 @@ export function shuffled<T>(list: readonly T[]): T[] {
   return out;
 }
 
-const namesMovies = (category: Category): boolean =>
-  typeof category.category_name === 'string' &&
-  (category.category_name.includes('Movies') || category.category_name.includes('Peliculas'));
+// Case and accents aside: portals write "PELÍCULAS", "películas" and "Peliculas" alike.
+const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+const namesMovies = (category: Category): boolean => {
+  if (typeof category.category_name !== 'string') return false;
+  const name = folded(category.category_name);
+  return name.includes('movies') || name.includes('peliculas');
+};
 
 /** The movie category the home screen draws from: the first one named for movies, else the first. */
 export function chooseMovieCategory(categories: readonly Category[]): Category | undefined {

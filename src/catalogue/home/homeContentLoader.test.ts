@@ -40,8 +40,11 @@ describe('the content load', () => {
   it.each([
     [[category('1', 'Estrenos'), category('2', 'Peliculas Latinas'), category('3', 'Movies')], '2'],
     [[category('1', 'Estrenos'), category('3', 'HD Movies')], '3'],
-    [[category('1', 'Estrenos'), category('2', 'PELICULAS'), category('3', 'Películas')], '1'],
-    [[category('1', 'movies'), category('2', 'Series')], '1'],
+    [[category('1', 'Estrenos'), category('2', 'PELÍCULAS'), category('3', 'Movies')], '2'],
+    [[category('1', 'Estrenos'), category('2', 'películas de acción')], '2'],
+    [[category('1', 'Estrenos'), category('2', 'PELICULAS')], '2'],
+    [[category('1', 'Series'), category('2', 'movies')], '2'],
+    [[category('1', 'Estrenos'), category('2', 'Series')], '1'],
     [[{ category_id: '7' }, category('8', 'Movies')], '8'],
   ])('picks the movie category by name, else the first (%j)', async (vodCategories, chosen) => {
     servePortal({ vodCategories });
