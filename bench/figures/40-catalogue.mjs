@@ -38,7 +38,11 @@ export async function measure({ browser, benchServer, root }) {
     password,
     action: 'get_vod_streams',
   })}`;
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  // The list code is timed from a script tag the page's content security policy would refuse.
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    bypassCSP: true,
+  });
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/welcome`);
