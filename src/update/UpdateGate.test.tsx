@@ -111,7 +111,7 @@ describe('UpdateGate check', () => {
 
 describe('UpdateGate dialog', () => {
   it('shows the version, the message and the fixed size', async () => {
-    publish({ status: 200, data: manifest({ apk_url: undefined }) });
+    publish({ status: 200, data: manifest() });
     await openGate();
     const card = await dialog();
     expect(card).toHaveTextContent('Mejoras en la guía de canales.');
@@ -190,7 +190,7 @@ describe('UpdateGate dialog', () => {
   });
 
   it('does nothing on "Actualizar Ahora" without a package address', async () => {
-    publish({ status: 200, data: manifest({ apk_url: undefined }) });
+    publish({ status: 200, data: manifest({ apk_url: undefined, mandatory: false }) });
     await openGate();
     await dialog();
     await userEvent.click(updateButton());
@@ -231,6 +231,19 @@ describe('UpdateGate dialog', () => {
     ]);
     expect(fakePlatform().updater.calls).toEqual([]);
   });
+
+  it.each([undefined, '', 42])(
+    'shows no mandatory offer without a package address (%j): it could never be installed',
+    async (apk_url) => {
+      publish({ status: 200, data: manifest({ apk_url }) });
+      await openGate();
+      await act(async () => undefined);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(fakePlatform().log.texts('warn')).toEqual([
+        'Actualización obligatoria descartada: el manifiesto no indica el paquete',
+      ]);
+    },
+  );
 
   it('gives the button back with the error text when a started download stops', async () => {
     publish({ status: 200, data: manifest() });

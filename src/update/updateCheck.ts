@@ -21,6 +21,9 @@ export const DOWNLOAD_STOPPED_LOG = 'La descarga se interrumpió:';
 /** A manifest whose package would be refused offers nothing: it must not lock the app. */
 export const REFUSED_OFFER_LOG =
   'Actualización descartada: la dirección del paquete no está permitida';
+/** A mandatory offer with nothing to install would hold the app behind a dialog for good. */
+export const NO_PACKAGE_OFFER_LOG =
+  'Actualización obligatoria descartada: el manifiesto no indica el paquete';
 
 /** The installed build number; a missing or empty build counts as 1. */
 async function installedBuild(): Promise<number> {
@@ -83,6 +86,10 @@ export async function checkForUpdate(): Promise<UpdateOffer | null> {
     const offer = offerOf(answer.data, installed);
     if (offer?.packageUrl != null && packageRefusal(offer.packageUrl) !== null) {
       log.warn(REFUSED_OFFER_LOG);
+      return null;
+    }
+    if (offer?.packageUrl === null && !offer.postponable) {
+      log.warn(NO_PACKAGE_OFFER_LOG);
       return null;
     }
     return offer;
