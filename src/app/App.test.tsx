@@ -420,7 +420,14 @@ describe('App', () => {
   it('mounts the update gate beside the router: a newer build covers the first screen', async () => {
     const { lifecycle, http } = fakePlatform();
     lifecycle.info = { build: '12', version: '2.3.0' };
-    http.answer(() => ({ status: 200, data: { versionCode: 13, versionName: '2.4.0' } }));
+    http.answer(() => ({
+      status: 200,
+      data: {
+        versionCode: 13,
+        versionName: '2.4.0',
+        apk_url: `${window.location.origin}/tolvena-play-13.apk`,
+      },
+    }));
     window.history.replaceState(null, '', '/welcome');
     render(<App tasks={noBackgroundWork} />);
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeInTheDocument();
