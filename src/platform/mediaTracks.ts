@@ -83,6 +83,10 @@ export function selectHlsTrack(hls: HlsTrackSource, kind: TrackKind, id: number 
     if (id !== null && id >= 0 && id < hls.audioTracks.length) hls.audioTrack = id;
     return;
   }
-  hls.subtitleDisplay = id !== null;
-  hls.subtitleTrack = id ?? -1;
+  // Asked while the library announces a new subtitle list, a choice would be undone by the
+  // initial track it sets right after; it goes once the announcement is over.
+  queueMicrotask(() => {
+    hls.subtitleDisplay = id !== null;
+    hls.subtitleTrack = id ?? -1;
+  });
 }
