@@ -198,6 +198,40 @@ export const SIGNED_IN_VIEWS: View[] = [
     },
   ],
   [
+    "the player's next-episode offer",
+    async (page) => {
+      // The countdown stands still, so the offer stays while it is audited.
+      await page.clock.install();
+      await page.goto('/series/7001');
+      await page.locator('.episode-row').nth(1).click();
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const video = document.querySelector('video');
+              return video !== null && !video.paused && video.readyState >= 3;
+            }),
+          { timeout: 20000 },
+        )
+        .toBe(true);
+      // The demo episodes last 8 s: the forward button takes one to its end.
+      await page.locator('.web-player__surface').click();
+      await page.getByRole('button', { name: 'Adelantar 10 segundos' }).click();
+      const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
+      await expect(offer).toContainText('Empieza en 10 s');
+      await expect(offer.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    },
+  ],
+  [
+    "the live preview's language menu",
+    async (page) => {
+      await page.goto('/live');
+      await livePill(page, 'Internacionales').click();
+      await page.getByRole('button', { name: 'Idioma y subtítulos' }).click({ timeout: 20000 });
+      await expect(page.getByRole('radio', { name: 'Español' }).first()).toBeFocused();
+    },
+  ],
+  [
     'the live player after a channel change',
     async (page) => {
       await page.goto(
