@@ -400,15 +400,7 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
     }
 
     if (kind === 'movie' && ext === 'm3u8' && catalogue.movieHasLanguages(id)) {
-      const body = languagesMaster(id);
-      res.writeHead(200, {
-        'Content-Type': CONTENT_TYPES.m3u8,
-        'Content-Length': Buffer.byteLength(body),
-        'Cache-Control': 'no-cache',
-        ...CORS_HEADERS,
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
+      return sendPlaylist(req, res, languagesMaster(id));
     }
     const known = kind === 'movie' ? catalogue.hasMovie(id) : catalogue.hasEpisode(id);
     if (!known) return sendText(res, 404, `No such ${kind === 'movie' ? 'movie' : 'episode'}`);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { resetDemo, signIn } from './support/app';
+import { untilPlaying, videoState } from './support/media';
 
 /**
  * The demo's channels in several languages, in "Internacionales": "TVE Internacional" (1028)
@@ -27,15 +28,6 @@ function trackRequests(page: Page): string[] {
   return seen;
 }
 
-/** Whether the page's video element (the preview's, or the player's) plays, and where. */
-const video = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.querySelector('video');
-    return {
-      time: element?.currentTime ?? 0,
-      playing: element !== null && !element.paused && element.readyState >= 3,
-    };
-  });
 /** Cues held by the element's showing subtitle tracks. */
 const shownCues = (page: Page) =>
   page.evaluate(() =>
@@ -43,9 +35,6 @@ const shownCues = (page: Page) =>
       .filter((track) => track.mode === 'showing')
       .reduce((sum, track) => sum + (track.cues?.length ?? 0), 0),
   );
-const playing = (page: Page) =>
-  expect.poll(async () => (await video(page)).playing, { timeout: 20000 }).toBe(true);
-
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
   await signIn(page);
@@ -58,7 +47,7 @@ test('a language chosen in the preview switches it in place, and the next channe
   await page.goto('/live');
   await pill(page, 'Internacionales').click();
   await expect(title(page)).toHaveText('TVE Internacional');
-  await playing(page);
+  await untilPlaying(page);
 
   await languageButton(page).click();
   const sound = menu(page).getByRole('group', { name: 'Audio' });
@@ -67,26 +56,26 @@ test('a language chosen in the preview switches it in place, and the next channe
   await expect(menu(page).getByRole('radio', { name: 'Desactivados' })).toBeChecked();
   await expect.poll(() => tracks.includes(`${TVE}/audio-es`), { timeout: 20000 }).toBe(true);
 
-  const before = (await video(page)).time;
+  const before = (await videoState(page)).time;
   await sound.getByRole('radio', { name: 'English' }).check();
   await expect(sound.getByRole('radio', { name: 'English' })).toBeChecked();
   await expect.poll(() => tracks.includes(`${TVE}/audio-en`), { timeout: 20000 }).toBe(true);
   // The same playback went on in the other language rather than starting again.
-  await playing(page);
-  expect((await video(page)).time).toBeGreaterThanOrEqual(before);
+  await untilPlaying(page);
+  expect((await videoState(page)).time).toBeGreaterThanOrEqual(before);
   await menu(page).getByRole('button', { name: 'Cerrar' }).click();
   await expect(menu(page)).toHaveCount(0);
 
   // One sound and no subtitles: no button.
   await row(page, 'RAI Italia').click();
   await expect(title(page)).toHaveText('RAI Italia');
-  await playing(page);
+  await untilPlaying(page);
   await expect(languageButton(page)).toHaveCount(0);
 
   tracks.length = 0;
   await row(page, 'DW Español').click();
   await expect(title(page)).toHaveText('DW Español');
-  await playing(page);
+  await untilPlaying(page);
   await languageButton(page).click();
   await expect(sound.locator('label')).toHaveText(['Español', 'English', 'Deutsch']);
   await expect(sound.getByRole('radio', { name: 'English' })).toBeChecked();
@@ -98,7 +87,7 @@ test('a language chosen in the preview switches it in place, and the next channe
   tracks.length = 0;
   await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
   await expect(page).toHaveURL(/\/player\?/);
-  await playing(page);
+  await untilPlaying(page);
   await expect.poll(() => tracks.length, { timeout: 20000 }).toBeGreaterThan(0);
   expect(tracks.every((track) => track === `${DW}/audio-en`)).toBe(true);
   if (!(await languageButton(page).isVisible())) await page.locator('.web-player__surface').click();
@@ -112,7 +101,7 @@ test('subtitles chosen in the preview load and stay chosen for the next channel'
   const tracks = trackRequests(page);
   await page.goto('/live');
   await pill(page, 'Internacionales').click();
-  await playing(page);
+  await untilPlaying(page);
   await languageButton(page).click();
   await menu(page)
     .getByRole('group', { name: 'Subtítulos' })
@@ -123,7 +112,7 @@ test('subtitles chosen in the preview load and stay chosen for the next channel'
 
   await row(page, 'DW Español').click();
   await expect(title(page)).toHaveText('DW Español');
-  await playing(page);
+  await untilPlaying(page);
   await expect.poll(() => tracks.includes(`${DW}/subs`), { timeout: 20000 }).toBe(true);
   // The cues reach a showing track of the element.
   await expect.poll(() => shownCues(page), { timeout: 20000 }).toBeGreaterThan(0);

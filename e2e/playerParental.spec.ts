@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { expect, test, type APIRequestContext } from './support/fixtures';
+import { untilPlaying } from './support/media';
 import { demoRequests, resetDemo, signIn } from './support/app';
 import { setPin } from './support/views';
 
@@ -11,18 +12,6 @@ async function streamedFor(request: APIRequestContext, id: string): Promise<numb
     (r) => r.service === 'stream' && (r.path.includes(`/${id}.m3u8`) || r.path.includes(`/${id}/`)),
   ).length;
 }
-
-const playing = (page: Page) =>
-  expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const video = document.querySelector('video');
-          return video !== null && !video.paused && video.readyState >= 3;
-        }),
-      { timeout: 20000 },
-    )
-    .toBe(true);
 
 /** A programme of an hour ago, half an hour long, as the archive keeps it. */
 function archivedProgramme(): string {
@@ -68,7 +57,7 @@ for (const [what, address] of [
 
     await page.getByRole('textbox', { name: 'PIN' }).fill('2468');
     await page.getByRole('button', { name: 'Confirmar' }).click();
-    await playing(page);
+    await untilPlaying(page);
     expect(await streamedFor(request, ADULT)).toBeGreaterThan(0);
   });
 }
@@ -93,7 +82,7 @@ test('from the live screen, the PIN of the category opens the channel fullscreen
   await expect(page.locator('.live-header__title')).toHaveText('Venus XXX');
   await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
   await expect(page).toHaveURL(new RegExp(`/player\\?kind=live&id=${ADULT}`));
-  await playing(page);
+  await untilPlaying(page);
   await expect(page.getByRole('heading', { name: 'Verificar PIN' })).toHaveCount(0);
 
   // The same address typed again asks.
