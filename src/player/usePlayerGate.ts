@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { playerNeedsPin } from '../live';
+import { isParentalControlEnabled, playerNeedsPin } from '../live';
 import type { PlayerQuery } from './playerQuery';
 
 /** "checking" while the channel's category is looked up; "pin" while the PIN is asked. */
@@ -12,7 +12,11 @@ export type PlayerGateState = 'checking' | 'pin' | 'open';
  */
 export function usePlayerGate(query: PlayerQuery): { state: PlayerGateState; unlock: () => void } {
   const { id } = query;
-  const gated = id !== null && (query.isLive || query.kind === 'timeshift') ? id : null;
+  // With the control off nothing is looked up, so the stream starts without a turn's wait.
+  const gated =
+    id !== null && (query.isLive || query.kind === 'timeshift') && isParentalControlEnabled()
+      ? id
+      : null;
   const [decided, setDecided] = useState<{ id: string; state: PlayerGateState } | null>(null);
 
   useEffect(() => {
