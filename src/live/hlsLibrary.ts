@@ -1,10 +1,5 @@
-import {
-  createSeam,
-  hlsTrackList,
-  selectHlsTrack,
-  type TrackKind,
-  type TrackList,
-} from '../platform';
+import { createSeam, type TrackKind, type TrackList } from '../platform';
+import { hlsTrackList, selectHlsTrack } from '../platform/hlsTracks';
 
 /** A fatal or passing failure of the HLS library, without the address it concerned. */
 export interface HlsFailure {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { embeddedPreview, log, type PlayerSubscription, type PreviewRect } from '../platform';
 import { errorMessage } from '../portal';
-import { useTrackChoice } from '../stores';
+import { useTrackChoice } from '../stores/tracks';
 import { FrameRateProbe, type QualityReport } from './quality';
 import { GIVE_UP_MS, type PreviewHandlers, type PreviewPlayback } from './useWebPreview';
 

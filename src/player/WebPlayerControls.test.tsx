@@ -3,7 +3,7 @@ import type { TrackList } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
 import { movieUrl, openPlayer, uriQuery } from './testing';
-import { TRACK_KEYS } from '../stores';
+import { TRACK_KEYS } from '../stores/tracks';
 import { CONTROLS_HIDE_MS } from './useAutoHide';
 
 const FILM_TRACKS: TrackList = {

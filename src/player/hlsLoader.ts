@@ -1,4 +1,5 @@
-import { createSeam, hlsTrackList, log, selectHlsTrack, type TrackList } from '../platform';
+import { createSeam, log, type TrackList } from '../platform';
+import { hlsTrackList, selectHlsTrack } from '../platform/hlsTracks';
 
 /** One playback of an HLS address in a video element. */
 export interface HlsSession {

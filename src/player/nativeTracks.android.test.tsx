@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import type { TrackList } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { movieUrl, openPlayer, uriQuery } from './testing';
-import { readTrackPreference, TRACK_KEYS } from '../stores';
+import { readTrackPreference, TRACK_KEYS } from '../stores/tracks';
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 

@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
 import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
 import { errorMessage } from '../portal';
-import { followTracks, historyKindOf, ProgressService } from '../stores';
+import { historyKindOf, ProgressService } from '../stores';
+import { followTracks } from '../stores/tracks';
 import { resumePosition } from './resume';
 
 export const PLAYER_ID = 'fullscreen-player';

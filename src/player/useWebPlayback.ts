@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { log, type TrackList } from '../platform';
 import { errorMessage } from '../portal';
-import { useTrackChoice } from '../stores';
+import { useTrackChoice } from '../stores/tracks';
 import { loadHls, type HlsFailure, type HlsRecovery, type HlsSession } from './hlsLoader';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';

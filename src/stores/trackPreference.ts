@@ -1,11 +1,5 @@
-import {
-  localStore,
-  log,
-  primaryLanguage,
-  type MediaTrack,
-  type TrackKind,
-  type TrackList,
-} from '../platform';
+import { localStore, log, type MediaTrack, type TrackKind, type TrackList } from '../platform';
+import { primaryLanguage } from '../platform/hlsTracks';
 import { errorMessage } from '../portal';
 
 /** The viewer's languages, kept on the device for every stream that has them. */

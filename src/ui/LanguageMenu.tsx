@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
-import { primaryLanguage, type MediaTrack, type TrackList } from '../platform';
+import { type MediaTrack, type TrackList } from '../platform';
+import { primaryLanguage } from '../platform/hlsTracks';
 
 export interface LanguageMenuProps {
   tracks: TrackList;
