@@ -73,16 +73,12 @@ export function keepShownItem(
   index: number,
   movies: readonly Movie[],
 ): Movie[] {
-  const current = shown[index];
-  if (!current || picks.length === 0) return [...picks];
-  const key = idText(current.stream_id);
-  const listed = movies.find((movie) => idText(movie.stream_id) === key);
-  if (!listed) return [...picks];
+  const key = idText(shown[index]?.stream_id ?? '');
+  const listed = key === '' ? undefined : movies.find((movie) => idText(movie.stream_id) === key);
   const others = picks.filter((movie) => idText(movie.stream_id) !== key);
   // Among the picks it moves to its page; otherwise it takes the place of the pick there.
-  const at = Math.min(index, picks.length - 1);
-  if (others.length < picks.length) others.splice(at, 0, listed);
-  else others.splice(at, 1, listed);
+  if (listed && picks.length > 0)
+    others.splice(Math.min(index, picks.length - 1), others.length < picks.length ? 0 : 1, listed);
   return others;
 }
 

@@ -176,11 +176,10 @@ export function createHomeContentLoader(
       const picks = pickHeroItems(movies);
       const heroItems = keepShownItem(picks, state.heroItems, shownIndex, movies);
       const trending = pickEstrenos(movies);
-      // The kept movie's details stay on screen, unless this load asks for them anew.
-      const keptId = idText(state.heroItems[shownIndex]?.stream_id ?? '');
-      const keptInfo = heroItems.some((m) => idText(m.stream_id) === keptId)
-        ? state.heroInfos[keptId]
-        : undefined;
+      // A kept movie keeps its details: this load asks only for those of its picks.
+      const kept = heroItems[shownIndex];
+      const keptId = idText(kept?.stream_id ?? '');
+      const keptInfo = kept && !picks.includes(kept) ? state.heroInfos[keptId] : undefined;
       set({ heroItems, trending });
       const heroInfos = await infosFor([...picks, ...trending]);
       set({ heroInfos: keptInfo ? { [keptId]: keptInfo, ...heroInfos } : heroInfos });
