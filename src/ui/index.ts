@@ -4,3 +4,9 @@ export { ErrorPanel } from './ErrorPanel';
 export { Spinner } from './Spinner';
 export { BRAND_IMAGE, LazyImage } from './LazyImage';
 export { ConfirmDialog } from './ConfirmDialog';
+export {
+  hasLanguageChoice,
+  LanguageMenu,
+  trackLabel,
+  type LanguageMenuProps,
+} from './LanguageMenu';
