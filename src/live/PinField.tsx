@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { focusOnMount } from '../ui';
 import { pinDigits } from './parentalControl';
 
 interface PinFieldProps {
@@ -41,7 +42,7 @@ export function PinField({
         value={value}
         placeholder={placeholder}
         aria-label={label ? undefined : ariaLabel}
-        autoFocus={autoFocus}
+        ref={autoFocus ? focusOnMount : undefined}
         onChange={(event) => onChange(pinDigits(event.target.value))}
       />
     </div>

@@ -4,3 +4,4 @@ export { ErrorPanel } from './ErrorPanel';
 export { Spinner } from './Spinner';
 export { BRAND_IMAGE, LazyImage } from './LazyImage';
 export { ConfirmDialog } from './ConfirmDialog';
+export { focusOnMount } from './focusOnMount';
