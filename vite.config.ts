@@ -40,18 +40,23 @@ const demoPaths = [
   '/demo',
 ];
 
-const preactAliases = [
+/**
+ * The app is written against React's API and rendered by Preact's React layer: React DOM alone
+ * is 64 KB of gzip, more than half of a first screen's budget, and Preact with its layer is
+ * about 7 KB. Tests, the Android bundle and the harness pages render with the same.
+ */
+export const rendererAliases = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
-  resolve: { alias: preactAliases },
+  // JSX only: React's fast refresh has no React to refresh here, so an edit reloads the page.
+  plugins: [react({ refreshExclude: /./ }), contentSecurityPolicyPlugin()],
+  resolve: { alias: rendererAliases },
   publicDir: 'src/assets/public',
   // hls.js is one large chunk of its own, loaded only when a player opens.
   build: {
@@ -75,7 +80,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{js,mjs,ts}', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
-    // Libraries that import React run through the same aliases, so tests render with what ships.
+    // Libraries that import React run through the same aliases (inlined, in their ES module
+    // form), and Testing Library's React entry is ours on Preact, so tests render with what ships.
     alias: [
       {
         find: /^@testing-library\/react$/,

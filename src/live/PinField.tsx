@@ -43,7 +43,13 @@ export function PinField({
         placeholder={placeholder}
         aria-label={label ? undefined : ariaLabel}
         ref={autoFocus ? focusOnMount : undefined}
-        onChange={(event) => onChange(pinDigits(event.target.value))}
+        onChange={(event) => {
+          const digits = pinDigits(event.target.value);
+          // A dropped key leaves the value as it was: the field is put back by hand, since no
+          // new value comes to draw it.
+          if (digits !== event.target.value) event.target.value = digits;
+          onChange(digits);
+        }}
       />
     </div>
   );

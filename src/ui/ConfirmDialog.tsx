@@ -49,8 +49,12 @@ export function ConfirmDialog({
           {message}
         </p>
         <div className="ui-confirm__buttons">
-          <button type="button" className="ui-confirm__button" ref={focusOnMount}
-            onClick={onCancel}>
+          <button
+            type="button"
+            className="ui-confirm__button"
+            ref={focusOnMount}
+            onClick={onCancel}
+          >
             {cancelLabel}
           </button>
           <button
