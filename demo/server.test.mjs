@@ -131,6 +131,38 @@ describe('streams and the forwarding path', () => {
     expect(paths.join()).not.toContain(pass());
   });
 
+  it('serves the channels in several languages: a master, sliding tracks, their segments', async () => {
+    const base = `/api_proxy/live/demo/${pass()}`;
+    const master = await (await get(`${base}/1030.m3u8`)).text();
+    const media = [...master.matchAll(/LANGUAGE="([^"]+)",NAME="([^"]+)",DEFAULT=(YES|NO)/g)];
+    expect(media.map((m) => m.slice(1))).toEqual([
+      ['es', 'Español', 'YES'],
+      ['en', 'English', 'NO'],
+      ['de', 'Deutsch', 'NO'],
+      ['es', 'Español', 'NO'],
+    ]);
+    expect(master).toContain('TYPE=SUBTITLES');
+    expect(master).toMatch(/^1030\/video\.m3u8$/m);
+
+    // Every track slides with the same sequence, so the sound and the cues stay with the picture.
+    const sequences = [];
+    for (const track of ['video', 'audio-de', 'subs']) {
+      const text = await (await get(`${base}/1030/${track}.m3u8`)).text();
+      sequences.push(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1]);
+      const uri = text.split('\n').find((line) => line && !line.startsWith('#')) ?? '';
+      expect(uri).toMatch(new RegExp(`^${track}/\\d+\\.${track === 'subs' ? 'vtt' : 'ts'}$`));
+      const segment = await get(new URL(uri, `${demo.url}${base}/1030/${track}.m3u8`).pathname);
+      expect(segment.status).toBe(200);
+      expect(segment.headers.get('content-type')).toMatch(track === 'subs' ? /^text\/vtt/ : /mp2t/);
+    }
+    expect(new Set(sequences).size).toBe(1);
+
+    // TVE has no German; RAI Italia between them is a plain channel.
+    expect((await get(`${base}/1028/audio-de.m3u8`)).status).toBe(404);
+    expect(await (await get(`${base}/1029.m3u8`)).text()).not.toContain('EXT-X-MEDIA:');
+    expect((await get(`/live/demo/wrong/1028/video.m3u8`)).status).toBe(401);
+  });
+
   it('adds a subscriber whose password needs percent-encoding in stream paths', async () => {
     const account = { username: 'ana', password: 'a/b?c#d%e f&g' };
     const added = await get('/__demo/accounts', {

@@ -15,6 +15,16 @@ export const RENDITIONS = ['1080p25', '720p50', '576p25', 'radio'];
 /** /live|movie|series/<user>/<pass>/<file>, and /live/<user>/<pass>/<id>/<rendition>/<n>.ts */
 const STREAM_FILE = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/([^/]+)\.([A-Za-z0-9]+)$/;
 const LIVE_SEGMENT = /^\/live\/([^/]+)\/([^/]+)\/(\d+)\/([a-z0-9]+)\/(\d+)\.ts$/;
+/**
+ * A channel in several languages: /live/<user>/<pass>/<id>/<track>.m3u8, its media playlists,
+ * and /live/<user>/<pass>/<id>/<track>/<n>.ts|vtt, their segments.
+ */
+const LIVE_TRACK =
+  /^\/live\/([^/]+)\/([^/]+)\/(\d+)\/(video|subs|audio-[a-z]{2})(?:\.m3u8|\/(\d+)\.(ts|vtt))$/;
+
+/** The audio renditions a live channel may carry, as its packager names them. */
+const LIVE_LANGUAGE_NAMES = { es: 'Español', en: 'English', de: 'Deutsch' };
+export const LIVE_LANGUAGE_TRACKS = ['video', 'subs', 'audio-es', 'audio-en', 'audio-de'];
 /** /movie/<user>/<pass>/<id>/<rendition>/<file> of the film in three languages. */
 const LANGUAGE_FILE =
   /^\/movie\/([^/]+)\/([^/]+)\/(\d+)\/(video|subs|audio-es-419|audio-en|audio-es-ES)\/(index\.m3u8|\d\.ts|0\.vtt)$/;
@@ -46,6 +56,29 @@ export function languagesMaster(id) {
   return `${lines.join('\n')}\n`;
 }
 
+/**
+ * The master playlist of a live channel in several languages: the picture, an audio rendition
+ * per language (the first the default) and a Spanish subtitle track, each a sliding playlist.
+ * @param {string} id
+ * @param {string[]} languages
+ */
+export function liveLanguagesMaster(id, languages) {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:4', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  languages.forEach((language, index) => {
+    const name = LIVE_LANGUAGE_NAMES[/** @type {keyof typeof LIVE_LANGUAGE_NAMES} */ (language)];
+    const flag = index === 0 ? 'YES' : 'NO';
+    lines.push(
+      `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",LANGUAGE="${language}",NAME="${name}",DEFAULT=${flag},AUTOSELECT=YES,CHANNELS="1",URI="${id}/audio-${language}.m3u8"`,
+    );
+  });
+  lines.push(
+    `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="es",NAME="Español",DEFAULT=NO,AUTOSELECT=NO,URI="${id}/subs.m3u8"`,
+    '#EXT-X-STREAM-INF:BANDWIDTH=160000,RESOLUTION=426x240,CODECS="avc1.4d4015,mp4a.40.2",AUDIO="audio",SUBTITLES="subs"',
+    `${id}/video.m3u8`,
+  );
+  return `${lines.join('\n')}\n`;
+}
+
 const CONTENT_TYPES = {
   m3u8: 'application/vnd.apple.mpegurl',
   ts: 'video/mp2t',
@@ -65,7 +98,8 @@ export function isStreamPath(pathname) {
     STREAM_FILE.test(pathname) ||
     LIVE_SEGMENT.test(pathname) ||
     TIMESHIFT.test(pathname) ||
-    LANGUAGE_FILE.test(pathname)
+    LANGUAGE_FILE.test(pathname) ||
+    LIVE_TRACK.test(pathname)
   );
 }
 
@@ -96,8 +130,11 @@ function readLoop(dir) {
  * @param {string} channelId
  * @param {string} rendition
  * @param {number} nowMs
+ * @param {{ base?: string, ext?: string }} [where] segment URIs: relative to the playlist's own
+ *   folder (`<channelId>/` for a channel's playlist, none for a track's) and their extension
  */
-export function livePlaylist(loop, channelId, rendition, nowMs) {
+export function livePlaylist(loop, channelId, rendition, nowMs, where = {}) {
+  const { base = `${channelId}/`, ext = 'ts' } = where;
   const length = loop.files.length;
   const last = Math.floor(nowMs / SEGMENT_MS) - 1;
   const first = last - LIVE_WINDOW + 1;
@@ -112,7 +149,7 @@ export function livePlaylist(loop, channelId, rendition, nowMs) {
   for (let n = first; n <= last; n += 1) {
     if (n % length === 0 && n !== first) lines.push('#EXT-X-DISCONTINUITY');
     lines.push(`#EXTINF:${loop.durations[n % length].toFixed(3)},`);
-    lines.push(`${channelId}/${rendition}/${n}.ts`);
+    lines.push(`${base}${rendition}/${n}.${ext}`);
   }
   return `${lines.join('\n')}\n`;
 }
@@ -176,6 +213,22 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
     const loop = readLoop(dir);
     if (loop) loops.set(rendition, loop);
   }
+  // The live channel in several languages: the picture's loop, one per sound, and cue files
+  // that follow the picture's segments.
+  for (const track of LIVE_LANGUAGE_TRACKS) {
+    if (track === 'subs') continue;
+    const loop = readLoop(path.join(mediaDir, 'live-languages', track));
+    if (loop) loops.set(`languages/${track}`, loop);
+  }
+  const pictureLoop = loops.get('languages/video');
+  if (pictureLoop) {
+    loops.set('languages/subs', {
+      files: pictureLoop.files.map((_, n) =>
+        path.join(mediaDir, 'live-languages', 'subs', `${n}.vtt`),
+      ),
+      durations: pictureLoop.durations,
+    });
+  }
   const languagesDir = path.join(mediaDir, 'languages');
   const files = {
     movie: path.join(mediaDir, 'movie.mp4'),
@@ -194,8 +247,45 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
-   * @param {string} pathname
+   * @param {string} body
    */
+  function sendPlaylist(req, res, body) {
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES.m3u8,
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-cache',
+      ...CORS_HEADERS,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  /**
+   * A media playlist or a segment of a live channel in several languages.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {RegExpExecArray} match
+   */
+  async function handleLiveTrack(req, res, match) {
+    const [, , , id, track, sequence, ext] = match;
+    const languages = catalogue.channelLanguages(id) ?? [];
+    const offered = track === 'video' || track === 'subs' || languages.includes(track.slice(6));
+    const loop = loops.get(`languages/${track}`);
+    if (languages.length === 0 || !offered) return sendText(res, 404, 'No such track');
+    if (!loop) return sendText(res, 503, 'Demo media missing: run demo/media/generate.sh');
+    if (sequence === undefined) {
+      const ext = track === 'subs' ? 'vtt' : 'ts';
+      return sendPlaylist(req, res, livePlaylist(loop, id, track, now(), { base: '', ext }));
+    }
+    if ((ext === 'vtt') !== (track === 'subs')) return sendText(res, 404, 'No such segment');
+    // A segment number always names the same bytes.
+    await sendFile(
+      req,
+      res,
+      loop.files[Number(sequence) % loop.files.length],
+      mediaOptions(CONTENT_TYPES[/** @type {'ts' | 'vtt'} */ (ext)], 'public, max-age=3600'),
+    );
+  }
+
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
@@ -256,9 +346,10 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
       return;
     }
     const languageFile = LANGUAGE_FILE.exec(pathname);
+    const liveTrack = LIVE_TRACK.exec(pathname);
     const segment = LIVE_SEGMENT.exec(pathname);
-    const file = segment ? null : STREAM_FILE.exec(pathname);
-    const kind = segment ? 'live' : languageFile ? 'movie' : file?.[1];
+    const file = segment || liveTrack ? null : STREAM_FILE.exec(pathname);
+    const kind = segment || liveTrack ? 'live' : languageFile ? 'movie' : file?.[1];
     if (
       await applyFault(faults.take([`stream:${kind}`, 'stream']), req, res, '#EXTM3U\n#EXT-X-TARG')
     ) {
@@ -266,10 +357,11 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
     }
     const [user, pass] = languageFile
       ? [languageFile[1], languageFile[2]]
-      : segment
-        ? [segment[1], segment[2]]
+      : (segment ?? liveTrack)
+        ? [(segment ?? liveTrack)?.[1], (segment ?? liveTrack)?.[2]]
         : [file?.[2], file?.[3]];
     if (!allowed(user ?? '', pass ?? '')) return sendText(res, 401, 'Invalid credentials');
+    if (liveTrack) return handleLiveTrack(req, res, liveTrack);
 
     if (languageFile) {
       const [, , , id, rendition, name] = languageFile;
@@ -300,29 +392,15 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
     if (kind === 'live') {
       const rendition = catalogue.channelMedia(id);
       if (rendition === null || ext !== 'm3u8') return sendText(res, 404, 'No such channel');
+      const languages = rendition === 'languages' ? catalogue.channelLanguages(id) : null;
+      if (languages) return sendPlaylist(req, res, liveLanguagesMaster(id, languages));
       const loop = loops.get(rendition);
       if (!loop) return sendText(res, 503, 'Demo media missing: run demo/media/generate.sh');
-      const body = livePlaylist(loop, id, rendition, now());
-      res.writeHead(200, {
-        'Content-Type': 'application/vnd.apple.mpegurl',
-        'Content-Length': Buffer.byteLength(body),
-        'Cache-Control': 'no-cache',
-        ...CORS_HEADERS,
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
+      return sendPlaylist(req, res, livePlaylist(loop, id, rendition, now()));
     }
 
     if (kind === 'movie' && ext === 'm3u8' && catalogue.movieHasLanguages(id)) {
-      const body = languagesMaster(id);
-      res.writeHead(200, {
-        'Content-Type': CONTENT_TYPES.m3u8,
-        'Content-Length': Buffer.byteLength(body),
-        'Cache-Control': 'no-cache',
-        ...CORS_HEADERS,
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
+      return sendPlaylist(req, res, languagesMaster(id));
     }
     const known = kind === 'movie' ? catalogue.hasMovie(id) : catalogue.hasEpisode(id);
     if (!known) return sendText(res, 404, `No such ${kind === 'movie' ? 'movie' : 'episode'}`);

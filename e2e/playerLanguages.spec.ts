@@ -79,3 +79,27 @@ test('a film with one sound track and no subtitles has no language button', asyn
   await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Idioma y subtítulos' })).toHaveCount(0);
 });
+
+test('subtitles chosen in one film show in the next one', async ({ page }) => {
+  const subtitles: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/movie\/[^/]+\/[^/]+\/(\d+)\/subs\//.exec(request.url());
+    if (match?.[1]) subtitles.push(match[1]);
+  });
+  await page.goto(filmPath(OCEANO));
+  await expect.poll(async () => (await videoState(page)).playing, { timeout: 20000 }).toBe(true);
+  const menu = await openLanguages(page);
+  await menu
+    .getByRole('group', { name: 'Subtítulos' })
+    .getByRole('radio', { name: 'Español' })
+    .check();
+  await expect.poll(() => subtitles.includes(OCEANO.id), { timeout: 20000 }).toBe(true);
+
+  await page.goto(filmPath(NANDU));
+  await expect.poll(async () => (await videoState(page)).playing, { timeout: 20000 }).toBe(true);
+  await expect.poll(() => subtitles.includes(NANDU.id), { timeout: 20000 }).toBe(true);
+  const next = await openLanguages(page);
+  await expect(
+    next.getByRole('group', { name: 'Subtítulos' }).getByRole('radio', { name: 'Español' }),
+  ).toBeChecked();
+});

@@ -8,6 +8,8 @@
 #   episode.mp4         short H.264/AAC file for episode streams
 #   languages/          HLS film (5 × 4 s): one video-only playlist, three alternate audio
 #                       renditions (a different tone each) and a WebVTT subtitle track
+#   live-languages/     the same for a live channel: a video-only loop (3 × 2 s), three audio
+#                       loops (a tone each) and one WebVTT cue file per segment
 set -euo pipefail
 cd "$(dirname "$0")"
 
@@ -34,6 +36,44 @@ live() { # name, width, height, fps, video bitrate, caption
     -hls_segment_filename "live/$name/%d.ts" "live/$name/index.m3u8"
 }
 
+# The live channel in several languages: loops of 3 × 2 s like the others, the picture and each
+# sound apart (the demo server writes the master and the sliding media playlists). Run alone
+# with `./generate.sh live-languages`.
+live_languages() {
+  rm -rf live-languages && mkdir -p live-languages/video live-languages/subs
+  ffmpeg -hide_banner -loglevel error -y \
+    -f lavfi -i "testsrc2=size=426x240:rate=25:duration=${LOOP}" \
+    -vf "$(label 'TOLVENA DEMO  EN VIVO  IDIOMAS' 18)" -an \
+    -c:v libx264 -preset veryfast -profile:v main -pix_fmt yuv420p -b:v 70k -maxrate 90k -bufsize 140k \
+    -g $((25 * SEGMENT)) -keyint_min $((25 * SEGMENT)) -sc_threshold 0 \
+    -f hls -hls_time "$SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
+    -hls_segment_filename live-languages/video/%d.ts live-languages/video/index.m3u8
+  for track in es:440 en:660 de:550; do
+    lang=${track%%:*}
+    mkdir -p "live-languages/audio-$lang"
+    # 5.99 s rather than 6: the AAC frames would otherwise spill a sliver of a fourth segment.
+    ffmpeg -hide_banner -loglevel error -y \
+      -f lavfi -i "sine=frequency=${track##*:}:sample_rate=48000:duration=5.99" -af "volume=0.08" \
+      -c:a aac -b:a 24k -ac 1 \
+      -f hls -hls_time "$SEGMENT" -hls_list_size 0 -hls_playlist_type vod \
+      -hls_segment_filename "live-languages/audio-$lang/%d.ts" "live-languages/audio-$lang/index.m3u8"
+  done
+  # One cue file per loop segment, timed like its segment (MPEG-TS from 1.4 s, 126000 ticks).
+  for n in 0 1 2; do
+    cat >"live-languages/subs/$n.vtt" <<VTT
+WEBVTT
+X-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000
+
+00:00:0$((n * SEGMENT)).100 --> 00:00:0$((n * SEGMENT + SEGMENT - 1)).900
+En directo, subtítulo $((n + 1)) de 3
+VTT
+  done
+}
+
+if [ "${1:-}" = live-languages ]; then
+  live_languages
+  exit 0
+fi
 live 1080p25 1920 1080 25 300k 'TOLVENA DEMO  1080p  25 fps'
 live 720p50 1280 720 50 300k 'TOLVENA DEMO  720p  50 fps'
 live 576p25 1024 576 25 200k 'TOLVENA DEMO  576p  25 fps'
@@ -103,5 +143,7 @@ cat >languages/subs/index.m3u8 <<'M3U8'
 0.vtt
 #EXT-X-ENDLIST
 M3U8
+
+live_languages
 
 du -sh .

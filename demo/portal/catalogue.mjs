@@ -137,6 +137,15 @@ const SHOWCASE_ARCHIVES = {
   'Venus XXX': [1, '2'],
 };
 
+/**
+ * Showcase channels that air in several languages: their audio renditions by language, the
+ * first the default, and one Spanish subtitle track.
+ */
+export const CHANNEL_LANGUAGES = {
+  'TVE Internacional': ['es', 'en'],
+  'DW Español': ['es', 'en', 'de'],
+};
+
 const CHANNEL_POOLS = {
   1: ['Noticias 24', 'Informativo', 'Ecuador Hoy', 'Mundo Noticias', 'Canal del Congreso'],
   2: ['ESPN', 'GolTV', 'TyC Sports', 'Fox Sports', 'Win Sports', 'DSports'],
@@ -190,9 +199,10 @@ function weightedCategory(rand, weights) {
 }
 
 /**
- * Which loop a channel plays: radio stations the audio-only one, channels named for a high
- * frame rate the 50 fps one, the rest a 1080p or a 576p picture.
- * @returns {'1080p25' | '720p50' | '576p25' | 'radio'}
+ * Which loop a channel plays: radio stations the audio-only one, the channels in several
+ * languages their own, channels named for a high frame rate the 50 fps one, the rest a 1080p
+ * or a 576p picture.
+ * @returns {Channel['media']}
  */
 function channelMedia(rand, categoryId, name) {
   if (categoryId === RADIO_CATEGORY) return 'radio';
@@ -200,11 +210,13 @@ function channelMedia(rand, categoryId, name) {
   if (upper.includes('60FPS') || upper.includes('50FPS')) return '720p50';
   if (upper.includes(' SD')) return '576p25';
   if (upper.includes('HD')) return '1080p25';
-  return rand() < 0.5 ? '1080p25' : '576p25';
+  // Drawn for every other channel, so the record's later random fields stay the same.
+  const picture = rand() < 0.5 ? '1080p25' : '576p25';
+  return Object.hasOwn(CHANNEL_LANGUAGES, name) ? 'languages' : picture;
 }
 
 /**
- * @typedef {{ record: Record<string, unknown>, media: 'radio' | '1080p25' | '720p50' | '576p25' }} Channel
+ * @typedef {{ record: Record<string, unknown>, media: 'radio' | '1080p25' | '720p50' | '576p25' | 'languages' }} Channel
  */
 
 /** @param {number} count */
@@ -711,6 +723,16 @@ export function createCatalogue(size) {
      */
     channelMedia(id) {
       return at(allChannels(), id, 1000)?.item.media ?? null;
+    },
+    /**
+     * The audio languages of a channel in several languages (the first its default), or null.
+     * @param {string} id
+     * @returns {string[] | null}
+     */
+    channelLanguages(id) {
+      const channel = at(allChannels(), id, 1000)?.item;
+      if (channel?.media !== 'languages') return null;
+      return CHANNEL_LANGUAGES[/** @type {keyof typeof CHANNEL_LANGUAGES} */ (channel.record.name)];
     },
     /**
      * Days of archive a channel keeps (0 for none or an unknown id), read from its record as

@@ -1,5 +1,6 @@
 import { DEMO_USER, openLogin, submitLogin } from './app';
 import { expect, type Page } from './fixtures';
+import { untilPlaying } from './media';
 
 /**
  * The screens and overlays a person reaches, each with the steps that open it: the audits
@@ -173,16 +174,7 @@ export const SIGNED_IN_VIEWS: View[] = [
     async (page) => {
       await page.goto('/watch?kind=movie&id=20018&ext=m3u8&title=Oc%C3%A9ano&returnPath=%2F');
       // Paused once it really plays, so the start cannot undo the pause.
-      await expect
-        .poll(
-          () =>
-            page.evaluate(() => {
-              const video = document.querySelector('video');
-              return video !== null && !video.paused && video.readyState >= 3;
-            }),
-          { timeout: 20000 },
-        )
-        .toBe(true);
+      await untilPlaying(page);
       await page.keyboard.press('k');
       await expect(page.getByRole('button', { name: 'Reproducir' })).toBeVisible();
       await expect(page.getByRole('slider', { name: 'Posición' })).toBeVisible();
@@ -195,6 +187,31 @@ export const SIGNED_IN_VIEWS: View[] = [
       await page.getByRole('button', { name: 'Idioma y subtítulos' }).click({ timeout: 20000 });
       await expect(page.getByRole('radio', { name: 'Español (Latino)' })).toBeFocused();
       await page.keyboard.press('k');
+    },
+  ],
+  [
+    "the player's next-episode offer",
+    async (page) => {
+      // The countdown stands still, so the offer stays while it is audited.
+      await page.clock.install();
+      await page.goto('/series/7001');
+      await page.locator('.episode-row').nth(1).click();
+      await untilPlaying(page);
+      // The demo episodes last 8 s: the forward button takes one to its end.
+      await page.locator('.web-player__surface').click();
+      await page.getByRole('button', { name: 'Adelantar 10 segundos' }).click();
+      const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
+      await expect(offer).toContainText('Empieza en 10 s');
+      await expect(offer.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    },
+  ],
+  [
+    "the live preview's language menu",
+    async (page) => {
+      await page.goto('/live');
+      await livePill(page, 'Internacionales').click();
+      await page.getByRole('button', { name: 'Idioma y subtítulos' }).click({ timeout: 20000 });
+      await expect(page.getByRole('radio', { name: 'Español' }).first()).toBeFocused();
     },
   ],
   [

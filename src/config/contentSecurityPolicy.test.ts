@@ -41,7 +41,12 @@ describe('the content security policy', () => {
       'https://securetoken.googleapis.com',
       'https://tolvena.firebaseapp.com',
     ]);
-    expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'http://portal.example:8000']);
+    expect(policy.get('media-src')).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'http://portal.example:8000',
+    ]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
   });
 

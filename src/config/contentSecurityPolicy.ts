@@ -26,7 +26,9 @@ const unique = (values: (string | null)[]): string[] => [
  * The page's content security policy: only the app's own scripts, and beside its own origin only
  * the addresses its build settings name. Pictures are the exception: channel logos, posters and
  * covers come from whatever hosts the portal's records name, so any http(s) picture loads.
- * hls.js plays through blob: media sources and runs its transmuxer in a blob: worker.
+ * hls.js plays through blob: media sources and runs its transmuxer in a blob: worker; its
+ * subtitle tracks are track elements whose source is an empty data: cue file (refused, a track
+ * fails and shows no subtitles).
  */
 export function contentSecurityPolicy(config: AppConfig): string {
   const database = config.communityDatabaseConfig;
@@ -48,7 +50,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
     ['base-uri', ["'none'"]],
     ['style-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'http:', 'https:']],
-    ['media-src', unique(["'self'", 'blob:', portal])],
+    ['media-src', unique(["'self'", 'blob:', 'data:', portal])],
     ['connect-src', connect],
     ['worker-src', ["'self'", 'blob:']],
     ['frame-src', authDomain ? [authDomain] : ["'none'"]],

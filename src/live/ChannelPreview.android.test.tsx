@@ -71,7 +71,7 @@ describe('ChannelPreview on Android', () => {
     expect(player.plays.map((p) => p.url)).toEqual([streamUrl(1), streamUrl(2)]);
     expect(player.count('destroy')).toBe(0);
     // The first channel's listeners went with it.
-    expect(player.listenerCount).toBe(2);
+    expect(player.listenerCount).toBe(3);
     expect(screen.getByLabelText('Cargando vista previa')).toBeInTheDocument();
 
     view.unmount();
@@ -152,5 +152,77 @@ describe('ChannelPreview in an Android shell without the embedded player', () =>
     view.unmount();
     await settle();
     expect(fakePlatform().embeddedPreview.calls).toEqual([]);
+  });
+});
+
+describe("the Android preview's languages", () => {
+  const CHANNEL = {
+    audio: [
+      { id: 10, language: 'es', name: 'Español' },
+      { id: 11, language: 'en', name: 'English' },
+    ],
+    subtitles: [{ id: 20, language: 'es', name: 'Español' }],
+    audioId: 10,
+    subtitleId: null,
+  };
+  const stored = () => fakePlatform().local.data.get('player_track_preference');
+
+  it('applies the preferred language to the list the player announces, on each channel', async () => {
+    fakePlatform().local.data.set('player_track_preference', '{"audio":"en"}');
+    const { embeddedPreview: player } = fakePlatform();
+    const { rerender } = preview();
+    await settle();
+    act(() => player.emitTracks(CHANNEL));
+    await settle();
+    expect(player.selections).toEqual([{ kind: 'audio', id: 11 }]);
+
+    // The next channel reads its list when it plays: nothing announced it since the new play.
+    rerender(streamUrl(2));
+    await settle();
+    player.tracks = CHANNEL;
+    act(() => player.emitPlaying());
+    await settle();
+    expect(player.selections).toEqual([
+      { kind: 'audio', id: 11 },
+      { kind: 'audio', id: 11 },
+    ]);
+    // Applying a preference is not a new choice.
+    expect(stored()).toBe('{"audio":"en"}');
+  });
+
+  it('offers every track in the menu and keeps the choice; one sound and no subtitles, no button', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    preview();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Idioma y subtítulos' })).toBeNull();
+    act(() => player.emitTracks({ ...CHANNEL, audio: CHANNEL.audio.slice(0, 1), subtitles: [] }));
+    expect(screen.queryByRole('button', { name: 'Idioma y subtítulos' })).toBeNull();
+
+    act(() => player.emitTracks(CHANNEL));
+    act(() => screen.getByRole('button', { name: 'Idioma y subtítulos' }).click());
+    const menu = screen.getByRole('dialog', { name: 'Idioma y subtítulos' });
+    expect(screen.getByRole('radio', { name: 'Español', checked: true })).toBeInTheDocument();
+    expect(menu).toHaveTextContent('English');
+    act(() => screen.getByRole('radio', { name: 'English' }).click());
+    await settle();
+    expect(player.selections).toEqual([{ kind: 'audio', id: 11 }]);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(JSON.parse(stored() ?? '')).toEqual({ audio: 'en' });
+  });
+
+  it('keeps playing when the bridge refuses a switch or has no track events', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    player.failNext('onTracksChanged');
+    player.failNext('selectTrack');
+    fakePlatform().local.data.set('player_track_preference', '{"audio":"en"}');
+    const { onFailure } = preview();
+    await settle();
+    player.tracks = CHANNEL;
+    act(() => player.emitPlaying());
+    await settle();
+    expect(player.count('selectTrack')).toBe(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Cargando vista previa')).toBeNull();
+    expect(fakePlatform().log.texts().join('\n')).toContain('[Preview] selectTrack failed:');
   });
 });

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { embeddedPreview } from '../platform';
+import { PreviewLanguages } from './PreviewLanguages';
 import { useNativePreview } from './useNativePreview';
 import { useWebPreview, type PreviewHandlers } from './useWebPreview';
 import { Spinner } from '../ui';
@@ -19,22 +20,24 @@ function Cover() {
 
 function WebPreview({ url, muted = false, ...handlers }: ChannelPreviewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
-  const playing = useWebPreview(videoRef, url, muted, handlers);
+  const playback = useWebPreview(videoRef, url, muted, handlers);
   return (
     <div className="channel-preview">
       <video ref={videoRef} className="channel-preview__video" autoPlay playsInline muted={muted} />
-      {!playing && <Cover />}
+      {!playback.playing && <Cover />}
+      <PreviewLanguages {...playback} />
     </div>
   );
 }
 
 function NativePreview({ url, muted = false, ...handlers }: ChannelPreviewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const playing = useNativePreview(boxRef, url, muted, handlers);
+  const playback = useNativePreview(boxRef, url, muted, handlers);
   // The picture is drawn behind the web view in this box's rectangle.
   return (
     <div ref={boxRef} className="channel-preview channel-preview--native">
-      {!playing && <Cover />}
+      {!playback.playing && <Cover />}
+      <PreviewLanguages {...playback} />
     </div>
   );
 }

@@ -244,6 +244,80 @@ describe('ChannelPreview on the web build', () => {
   });
 });
 
+describe("the web preview's languages", () => {
+  const CHANNEL = {
+    audio: [
+      { id: 0, language: 'es', name: 'Español' },
+      { id: 1, language: 'en', name: 'English' },
+      { id: 2, language: 'de', name: 'Deutsch' },
+    ],
+    subtitles: [{ id: 0, language: 'es', name: 'Español' }],
+    audioId: 0,
+    subtitleId: null,
+  };
+  const button = () => screen.queryByRole('button', { name: 'Idioma y subtítulos' });
+
+  it('switches the sound in place, keeps the choice, and starts the next channel in it', async () => {
+    const { rerender } = preview();
+    await settle();
+    expect(button()).toBeNull();
+    act(() => hls.last.announceTracks(CHANNEL));
+    act(() => button()?.click());
+    expect(screen.getAllByRole('radio').map((r) => r.closest('label')?.textContent)).toEqual([
+      'Español',
+      'English',
+      'Deutsch',
+      'Desactivados',
+      'Español',
+    ]);
+    act(() => screen.getByRole('radio', { name: 'Deutsch' }).click());
+    expect(hls.last.selections).toEqual([{ kind: 'audio', id: 2 }]);
+    expect(screen.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
+    expect(hls.instances).toHaveLength(1);
+    expect(fakePlatform().local.data.get('player_track_preference')).toBe('{"audio":"de"}');
+
+    rerender(streamUrl(2));
+    await settle();
+    // A new channel shows none of the last one's tracks until it lists its own.
+    expect(button()).toBeNull();
+    act(() => hls.last.announceTracks({ ...CHANNEL, audio: [...CHANNEL.audio].reverse() }));
+    expect(hls.last.selections).toEqual([{ kind: 'audio', id: 2 }]);
+    act(() => hls.last.announceTracks({ ...CHANNEL, audio: [CHANNEL.audio[0]!] }));
+    expect(hls.last.selections).toHaveLength(1);
+  });
+
+  it('turns subtitles on and off; "Cerrar" and Escape close the menu, back on its button', async () => {
+    preview();
+    await settle();
+    act(() => hls.last.announceTracks(CHANNEL));
+    act(() => button()?.click());
+    act(() => screen.getAllByRole('radio', { name: 'Español' })[1]?.click());
+    act(() => screen.getByRole('radio', { name: 'Desactivados' }).click());
+    expect(hls.last.selections).toEqual([
+      { kind: 'subtitle', id: 0 },
+      { kind: 'subtitle', id: null },
+    ]);
+    expect(fakePlatform().local.data.get('player_track_preference')).toBe('{"subtitle":null}');
+    act(() => screen.getByRole('button', { name: 'Cerrar' }).click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(button()).toHaveFocus();
+    act(() => button()?.click());
+    act(() => {
+      screen
+        .getByRole('dialog')
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a stream with one sound and no subtitles has no button', async () => {
+    preview();
+    await settle();
+    act(() => hls.last.announceTracks({ ...CHANNEL, audio: [CHANNEL.audio[0]!], subtitles: [] }));
+    expect(button()).toBeNull();
+  });
+});
+
 describe('FullscreenOnlyPanel', () => {
   it('offers only the fullscreen button', () => {
     const open = vi.fn();

@@ -1,4 +1,10 @@
-import { createSeam } from '../platform';
+import {
+  createSeam,
+  hlsTrackList,
+  selectHlsTrack,
+  type TrackKind,
+  type TrackList,
+} from '../platform';
 
 /** A fatal or passing failure of the HLS library, without the address it concerned. */
 export interface HlsFailure {
@@ -15,6 +21,10 @@ export interface HlsPlayback {
   attachMedia(media: HTMLMediaElement): void;
   startLoad(): void;
   recoverMediaError(): void;
+  /** Runs each time the stream's renditions, or the ones in use, change. */
+  onTracks(handler: (tracks: TrackList) => void): void;
+  /** Switches the sound or the subtitles (off with null) without a restart. */
+  selectTrack(kind: TrackKind, id: number | null): void;
   destroy(): void;
 }
 
@@ -54,6 +64,14 @@ async function loadFromPlayer(): Promise<HlsFactory | null> {
       attachMedia: (media) => hls.attachMedia(media),
       startLoad: () => hls.startLoad(),
       recoverMediaError: () => hls.recoverMediaError(),
+      onTracks: (handler) => {
+        const report = () => handler(hlsTrackList(hls));
+        hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, report);
+        hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, report);
+        hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, report);
+        hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, report);
+      },
+      selectTrack: (kind, id) => selectHlsTrack(hls, kind, id),
       destroy: () => hls.destroy(),
     };
   };

@@ -2,7 +2,14 @@ export { LiveScreen } from './LiveScreen';
 export { ParentalControlScreen } from './ParentalControlScreen';
 export { ParentalPinDialog, type ParentalPinDialogProps } from './ParentalPinDialog';
 export { isParentalControlEnabled, PARENTAL_KEYS } from './parentalControl';
-export { askParentalPin, channelNeedsPin, mayOpenChannel, type GatedChannel } from './parentalGate';
+export {
+  askParentalPin,
+  channelNeedsPin,
+  mayOpenChannel,
+  playerNeedsPin,
+  type GatedChannel,
+} from './parentalGate';
+export { grantChannelPass } from './channelPass';
 export { LIVE_KEYS, type LiveNavigationRequest } from './liveRecords';
 // Channel up and down in the player: loaded when a live channel opens there.
 export const loadZapping = () => import('./zapping');

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { log } from '../platform';
-import { errorMessage, idText, XtreamApi } from '../portal';
-import { isAdultCategory, readCategories } from './liveRecords';
+import { errorMessage, idText, XtreamApi, type PortalId } from '../portal';
+import { grantChannelPass, takeChannelPass } from './channelPass';
+import { isAdultCategory, readCategories, readStreams } from './liveRecords';
 import { isParentalControlEnabled } from './parentalControl';
 import { ParentalPinDialog } from './ParentalPinDialog';
 
@@ -10,6 +11,7 @@ const TAG = '[ParentalControl]';
 /** A live channel as any screen holds it: what the gate needs is its category. */
 export interface GatedChannel {
   category_id?: unknown;
+  stream_id?: PortalId;
 }
 
 /**
@@ -47,5 +49,30 @@ export function askParentalPin(): Promise<boolean> {
 
 /** True when the channel may open: control off, a category that is not adult, or the PIN. */
 export async function mayOpenChannel(channel: GatedChannel): Promise<boolean> {
-  return !(await channelNeedsPin(channel)) || askParentalPin();
+  const allowed = !(await channelNeedsPin(channel)) || (await askParentalPin());
+  if (allowed && channel.stream_id !== undefined) grantChannelPass(channel.stream_id);
+  return allowed;
+}
+
+/**
+ * Whether the player must ask for the PIN before it plays a live channel (or its archive) named
+ * only by its id, as in an address typed by hand: control is on, no screen let it through just
+ * now, and an adult category lists it. Its own category is looked up, never taken from the
+ * address; when the categories cannot be read, it asks.
+ */
+export async function playerNeedsPin(streamId: string): Promise<boolean> {
+  if (takeChannelPass(streamId) || !isParentalControlEnabled()) return false;
+  try {
+    const adult = readCategories(await XtreamApi.getLiveCategories()).filter((c) =>
+      isAdultCategory(c),
+    );
+    for (const category of adult) {
+      const streams = readStreams(await XtreamApi.getLiveStreams(category.category_id));
+      if (streams.some((s) => idText(s.stream_id) === streamId)) return true;
+    }
+    return false;
+  } catch (err) {
+    log.warn(`${TAG} Could not read the adult categories:`, errorMessage(err));
+    return true;
+  }
 }

@@ -1,3 +1,4 @@
+import type { TrackKind, TrackList } from '../platform';
 import type { HlsFailure, HlsFactory, HlsOptions, HlsPlayback } from './hlsLibrary';
 
 /** One instance of the fake HLS library: records what it was asked and fails on demand. */
@@ -9,6 +10,9 @@ export class FakeHlsInstance implements HlsPlayback {
   destroyed = false;
   private parsed: (() => void)[] = [];
   private errors: ((failure: HlsFailure) => void)[] = [];
+  private trackHandlers: ((tracks: TrackList) => void)[] = [];
+  /** Every switch asked for, in order. */
+  readonly selections: { kind: TrackKind; id: number | null }[] = [];
 
   constructor(readonly options: HlsOptions | undefined) {}
 
@@ -29,6 +33,16 @@ export class FakeHlsInstance implements HlsPlayback {
   }
   recoverMediaError(): void {
     this.recoveries += 1;
+  }
+  onTracks(handler: (tracks: TrackList) => void): void {
+    this.trackHandlers.push(handler);
+  }
+  selectTrack(kind: TrackKind, id: number | null): void {
+    this.selections.push({ kind, id });
+  }
+  /** The stream lists its renditions (or a switch took effect), as the library announces it. */
+  announceTracks(tracks: TrackList): void {
+    for (const handler of this.trackHandlers) handler(tracks);
   }
   destroy(): void {
     this.destroyed = true;

@@ -9,6 +9,7 @@ import {
   type LiveStream,
 } from '../portal';
 import type { Programme } from './guide';
+import { grantChannelPass } from './channelPass';
 import { FULLSCREEN_DELAY_MS } from './useLiveScreen';
 
 type Playable = Pick<GuideListing, 'title' | 'start' | 'end' | 'wallStart'>;
@@ -30,6 +31,7 @@ export function useCatchup(
 
   const play = (stream: LiveStream, programme: Playable) => {
     setGuideOpen(false);
+    grantChannelPass(stream.stream_id);
     openPlayer(
       playerPath({
         kind: 'timeshift',

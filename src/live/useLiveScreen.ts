@@ -13,6 +13,7 @@ import {
 } from '../portal';
 import { CatalogueStore } from '../portal/store';
 import { NativeStorage, type FavoritesMap } from '../stores';
+import { grantChannelPass } from './channelPass';
 import { isParentalControlEnabled } from './parentalControl';
 import {
   isAdultCategory,
@@ -315,6 +316,8 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     const choice = preview;
     if (!choice) return;
     const { stream, category } = choice;
+    // Its category passed this screen's gate; the player does not ask again.
+    grantChannelPass(stream.stream_id);
     openPlayer(
       playerPath({
         kind: 'live',

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { embeddedPreview, log, type PlayerSubscription, type PreviewRect } from '../platform';
 import { errorMessage } from '../portal';
+import { useTrackChoice } from '../stores';
 import { FrameRateProbe, type QualityReport } from './quality';
-import { GIVE_UP_MS, type PreviewHandlers } from './useWebPreview';
+import { GIVE_UP_MS, type PreviewHandlers, type PreviewPlayback } from './useWebPreview';
 
 /** The page-root class that makes the page transparent over the embedded player's picture. */
 export const NATIVE_PREVIEW_CLASS = 'native-preview';
@@ -25,15 +26,17 @@ function removeQuietly(subscription: Promise<PlayerSubscription>): void {
 
 /**
  * Plays through the embedded native player behind the web view, in the box's rectangle. A new
- * address is a new `play` on the same player; `destroy` comes only when the preview goes.
+ * address is a new `play` on the same player; `destroy` comes only when the preview goes. The
+ * player's track lists get the preferred languages, and the viewer's choices go to it.
  */
 export function useNativePreview(
   boxRef: RefObject<HTMLElement | null>,
   url: string,
   muted: boolean,
   handlers: PreviewHandlers,
-): boolean {
+): PreviewPlayback {
   const [playing, setPlaying] = useState(false);
+  const { follow, ...choice } = useTrackChoice(url);
   const fail = useEffectEvent((reason: string) => handlers.onFailure(reason));
   const report = useEffectEvent((quality: QualityReport) => handlers.onQuality(quality));
   const started = useEffectEvent(() => handlers.onPlaying?.());
@@ -68,6 +71,26 @@ export function useNativePreview(
     const timer = setTimeout(() => {
       if (alive) fail('timeout');
     }, GIVE_UP_MS);
+    const following = follow(url, (kind, id) => {
+      void embeddedPreview
+        .selectTrack(kind, id)
+        .catch((err: unknown) => log.warn('[Preview] selectTrack failed:', errorMessage(err)));
+    });
+    // A list announced before the listener was in place is read again once the channel plays.
+    const readTracks = () =>
+      void embeddedPreview
+        .getTracks()
+        .then((list) => {
+          if (alive) following.announce(list);
+        })
+        .catch((err: unknown) => log.warn('[Preview] getTracks failed:', errorMessage(err)));
+    const onTracks = embeddedPreview.onTracksChanged((list) => {
+      if (alive) following.announce(list);
+    });
+    // Without track events the preview still plays; the list read at "playing" serves.
+    onTracks.catch((err: unknown) =>
+      log.warn('[Preview] Track listener failed:', errorMessage(err)),
+    );
 
     const onPlaying = embeddedPreview.onPlaying(() => {
       if (!alive) return;
@@ -76,6 +99,7 @@ export function useNativePreview(
       stopProbe?.();
       stopProbe = FrameRateProbe(() => embeddedPreview.getVideoInfo(), report);
       started();
+      readTracks();
     });
     const onError = embeddedPreview.onError((event) => {
       if (!alive) return;
@@ -111,13 +135,15 @@ export function useNativePreview(
 
     return () => {
       alive = false;
+      following.end();
       clearTimeout(timer);
       stopProbe?.();
       observer?.disconnect();
       removeQuietly(onPlaying);
       removeQuietly(onError);
+      removeQuietly(onTracks);
     };
-  }, [boxRef, url, sendMuted]);
+  }, [boxRef, url, sendMuted, follow]);
 
   // Changes while the preview runs; the flag at start goes with the play above.
   useEffect(() => {
@@ -125,5 +151,5 @@ export function useNativePreview(
     sendMuted(muted);
   }, [muted, sendMuted]);
 
-  return playing;
+  return { playing, ...choice };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
+import { useTrackChoice, type TrackChoice } from '../stores';
 import { BUFFER_APPEND_ERROR, loadHlsLibrary, type HlsPlayback } from './hlsLibrary';
 import {
   FrameRateProbe,
@@ -14,6 +15,11 @@ export const GIVE_UP_MS = 10000;
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 /** Played video kept buffered, in seconds: a preview never needs to seek back. */
 const BACK_BUFFER_S = 10;
+
+/** A preview as its box draws it: whether it plays (the cover hides then), and its tracks. */
+export interface PreviewPlayback extends Omit<TrackChoice, 'follow'> {
+  playing: boolean;
+}
 
 export interface PreviewHandlers {
   onFailure: (reason: string) => void;
@@ -38,15 +44,17 @@ const sampleOf = (video: HTMLVideoElement) => (): QualitySample => ({
 /**
  * Plays one address in the preview's video element through the HLS library, gives up when it
  * has not played within 10 s or fails beyond recovery, and measures the picture once it plays.
- * Returns whether the element is playing (the loading cover hides then).
+ * Returns whether the element is playing (the loading cover hides then) and the stream's
+ * languages, the preferred ones applied.
  */
 export function useWebPreview(
   videoRef: RefObject<HTMLVideoElement | null>,
   url: string,
   muted: boolean,
   handlers: PreviewHandlers,
-): boolean {
+): PreviewPlayback {
   const [playing, setPlaying] = useState(false);
+  const { follow, ...choice } = useTrackChoice(url);
   const fail = useEffectEvent((reason: string) => handlers.onFailure(reason));
   const report = useEffectEvent((quality: QualityReport) => handlers.onQuality(quality));
   const started = useEffectEvent(() => handlers.onPlaying?.());
@@ -59,6 +67,7 @@ export function useWebPreview(
     let alive = true;
     let gaveUp = false;
     let session: HlsPlayback | null = null;
+    const following = follow(url, (kind, id) => session?.selectTrack(kind, id));
     let stopProbe: (() => void) | null = null;
     // Counted per kind since the last "playing": a channel that recovered and played on is not
     // failed later by one passing network error, and a network error does not use up the
@@ -110,6 +119,9 @@ export function useWebPreview(
         }
         const hls = create({ enableWorker: true, backBufferLength: BACK_BUFFER_S });
         session = hls;
+        hls.onTracks((list) => {
+          if (alive && session === hls) following.announce(list);
+        });
         hls.onError((failure) => {
           if (!failure.fatal || session !== hls) return;
           const seen = (fatalSincePlaying[failure.kind] += 1);
@@ -128,6 +140,7 @@ export function useWebPreview(
 
     return () => {
       alive = false;
+      following.end();
       clearTimeout(timer);
       stopProbe?.();
       video.removeEventListener('playing', onPlaying);
@@ -139,11 +152,11 @@ export function useWebPreview(
       video.removeAttribute('src');
       video.load();
     };
-  }, [videoRef, url]);
+  }, [videoRef, url, follow]);
 
   useEffect(() => {
     if (videoRef.current) videoRef.current.muted = muted;
   }, [videoRef, muted]);
 
-  return playing;
+  return { playing, ...choice };
 }

@@ -88,5 +88,14 @@ export {
   type PreviewVideoInfo,
 } from './embeddedPreview';
 export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';
-export { NO_TRACKS, type MediaTrack, type TrackKind, type TrackList } from './mediaTracks';
+export {
+  hlsTrackList,
+  NO_TRACKS,
+  primaryLanguage,
+  selectHlsTrack,
+  type HlsTrackSource,
+  type MediaTrack,
+  type TrackKind,
+  type TrackList,
+} from './mediaTracks';
 export { orientation, orientationSeam, type Orientation } from './orientation';

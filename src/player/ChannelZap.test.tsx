@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakePlatform } from '../platform/testing';
+import { grantChannelPass } from '../live';
 import { answerPortal } from '../portal/testing';
 import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
 import { openPlayer, uriQuery } from './testing';
@@ -76,6 +77,8 @@ describe('channel up and down in the player', () => {
   it('asks for the PIN in an adult category under parental control, once', async () => {
     fakePlatform().local.data.set('parentalControlEnabled', 'true');
     fakePlatform().secure.data.set('parentalPin', '1357');
+    // Opened from the live screen, past its own gate for the category.
+    grantChannelPass(501);
     openChannel(501, '10');
     await screen.findByRole('button', { name: 'Subir de canal' });
     press('ArrowUp');

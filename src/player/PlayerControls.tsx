@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { TrackList } from '../platform';
-import { hasLanguageChoice, LanguageMenu } from './LanguageMenu';
+import { hasLanguageChoice, LanguageMenu } from '../ui';
 import { PlayerIcon } from './playerIcons';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { device, log } from '../platform';
 import { historyKindOf } from '../stores';
+import { ParentalPinDialog } from '../live';
 import { ChevronLeftIcon } from '../ui';
 import { ChannelZapButtons, ChannelZapOverlay } from './ChannelZap';
 import { NativePlayer } from './NativePlayer';
@@ -11,6 +12,7 @@ import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
 import { useChannelZap } from './useChannelZap';
 import { usePlaybackEnd } from './usePlaybackEnd';
+import { usePlayerGate } from './usePlayerGate';
 import { usePublishableTitle } from './usePublishableTitle';
 import { useStartPosition } from './useStartPosition';
 import { useWatchingStatus } from './useWatchingStatus';
@@ -25,7 +27,8 @@ export function PlayerScreen() {
   const stream = useStreamAddress(query);
   const { url } = stream;
   const position = useStartPosition(id, historyKindOf(query.type));
-  const loading = stream.loading || position.loading;
+  const gate = usePlayerGate(query);
+  const loading = stream.loading || position.loading || gate.state !== 'open';
   const { startTime } = position;
   useWatchingStatus(usePublishableTitle(query.kind, query.categoryId, title));
 
@@ -54,7 +57,13 @@ export function PlayerScreen() {
     return (
       <div className="player-page">
         <span className="player-page__status">Cargando...</span>
-        <ChannelZapOverlay zap={zap} />
+        {gate.state === 'pin' ? (
+          <div className="player-page__pin">
+            <ParentalPinDialog onSuccess={gate.unlock} onCancel={goBack} />
+          </div>
+        ) : (
+          <ChannelZapOverlay zap={zap} />
+        )}
       </div>
     );
   }

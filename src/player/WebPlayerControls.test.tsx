@@ -3,7 +3,7 @@ import type { TrackList } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
 import { movieUrl, openPlayer, uriQuery } from './testing';
-import { PLAYER_KEYS } from './trackPreference';
+import { TRACK_KEYS } from '../stores';
 import { CONTROLS_HIDE_MS } from './useAutoHide';
 
 const FILM_TRACKS: TrackList = {
@@ -100,7 +100,7 @@ describe("the web player's language menu", () => {
     expect(within(sound).getByRole('radio', { name: 'English' })).toBeChecked();
     expect(hls.switches).toEqual(['audio 1', 'subtitle 0']);
     expect(hls.attaches).toBe(1);
-    expect(JSON.parse(fakePlatform().local.data.get(PLAYER_KEYS.trackPreference) ?? '')).toEqual({
+    expect(JSON.parse(fakePlatform().local.data.get(TRACK_KEYS.trackPreference) ?? '')).toEqual({
       audio: 'en',
       subtitle: 'es',
     });
@@ -111,7 +111,7 @@ describe("the web player's language menu", () => {
   });
 
   it('starts the next stream in the preferred languages', async () => {
-    fakePlatform().local.data.set(PLAYER_KEYS.trackPreference, '{"audio":"es-ES","subtitle":"es"}');
+    fakePlatform().local.data.set(TRACK_KEYS.trackPreference, '{"audio":"es-ES","subtitle":"es"}');
     openPlayer(film('10'));
     await waitFor(() => expect(hls.attaches).toBe(1));
     hls.emit(FILM_TRACKS);

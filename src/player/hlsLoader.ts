@@ -1,4 +1,4 @@
-import { createSeam, log, type TrackList } from '../platform';
+import { createSeam, hlsTrackList, log, selectHlsTrack, type TrackList } from '../platform';
 
 /** One playback of an HLS address in a video element. */
 export interface HlsSession {
@@ -58,17 +58,7 @@ async function loadHlsJs(): Promise<HlsEngine | null> {
       const hls = new Hls(
         start?.startPosition === undefined ? {} : { startPosition: start.startPosition },
       );
-      const tracks = (): TrackList => ({
-        audio: hls.audioTracks.map((t, id) => ({ id, language: t.lang ?? '', name: t.name })),
-        subtitles: hls.subtitleTracks.map((t, id) => ({
-          id,
-          language: t.lang ?? '',
-          name: t.name,
-        })),
-        audioId: hls.audioTrack >= 0 ? hls.audioTrack : null,
-        subtitleId: hls.subtitleTrack >= 0 ? hls.subtitleTrack : null,
-      });
-      const report = () => onTracks?.(tracks());
+      const report = () => onTracks?.(hlsTrackList(hls));
       hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, report);
       hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, report);
       hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, report);
@@ -94,13 +84,8 @@ async function loadHlsJs(): Promise<HlsEngine | null> {
       hls.attachMedia(video);
       return {
         destroy: () => hls.destroy(),
-        selectAudio: (id) => {
-          if (id >= 0 && id < hls.audioTracks.length) hls.audioTrack = id;
-        },
-        selectSubtitle: (id) => {
-          hls.subtitleDisplay = id !== null;
-          hls.subtitleTrack = id ?? -1;
-        },
+        selectAudio: (id) => selectHlsTrack(hls, 'audio', id),
+        selectSubtitle: (id) => selectHlsTrack(hls, 'subtitle', id),
       };
     },
   };

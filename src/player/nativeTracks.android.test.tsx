@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import type { TrackList } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import { movieUrl, openPlayer, uriQuery } from './testing';
-import { PLAYER_KEYS, readTrackPreference } from './trackPreference';
+import { readTrackPreference, TRACK_KEYS } from '../stores';
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
@@ -27,7 +27,7 @@ const openFilm = () =>
 
 describe('tracks of the native fullscreen player', () => {
   it('applies the preferred language to the list the player announces, and only once', async () => {
-    fakePlatform().local.data.set(PLAYER_KEYS.trackPreference, '{"audio":"en"}');
+    fakePlatform().local.data.set(TRACK_KEYS.trackPreference, '{"audio":"en"}');
     openFilm();
     await settle();
     const player = fakePlatform().players;
@@ -54,7 +54,7 @@ describe('tracks of the native fullscreen player', () => {
   });
 
   it('logs a refused switch and goes on playing', async () => {
-    fakePlatform().local.data.set(PLAYER_KEYS.trackPreference, '{"audio":"en"}');
+    fakePlatform().local.data.set(TRACK_KEYS.trackPreference, '{"audio":"en"}');
     openFilm();
     await settle();
     const player = fakePlatform().players;

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { loadZapping, type ZapChannel, type ZapList } from '../live';
+import { grantChannelPass, loadZapping, type ZapChannel, type ZapList } from '../live';
 import { log } from '../platform';
 import { errorMessage, playerPath } from '../portal';
 
@@ -73,6 +73,8 @@ export function useChannelZap(query: PlayerQuery) {
     if (current) setPrevious(current);
     tuned.current = { from: id, to: target.id };
     zapping?.rememberZappedChannel(category, target.id);
+    // Past this category's PIN: the player's own gate lets the next channel through.
+    if (zap?.locked) grantChannelPass(target.id);
     setBanner(target);
     if (bannerTimer.current !== null) clearTimeout(bannerTimer.current);
     bannerTimer.current = setTimeout(() => setBanner(null), BANNER_MS);

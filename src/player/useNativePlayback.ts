@@ -1,9 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
 import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
 import { errorMessage } from '../portal';
-import { historyKindOf, ProgressService } from '../stores';
+import { followTracks, historyKindOf, ProgressService } from '../stores';
 import { resumePosition } from './resume';
-import { followTracks } from './trackPreference';
 
 export const PLAYER_ID = 'fullscreen-player';
 const SAVE_EVERY_MS = 10000;

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import { log, NO_TRACKS, type TrackList } from '../platform';
+import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from 'react';
+import { log, type TrackList } from '../platform';
 import { errorMessage } from '../portal';
+import { useTrackChoice } from '../stores';
 import { loadHls, type HlsFailure, type HlsRecovery, type HlsSession } from './hlsLoader';
-import { followTracks, rememberAudioTrack, rememberSubtitleTrack } from './trackPreference';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 /** Waits between reloads after a dropped stream: doubling from 1 s, never above 30 s. */
@@ -58,31 +58,7 @@ export function useWebPlayback(
     setShown(null);
     setAttempt((n) => n + 1);
   }, []);
-  const [listed, setListed] = useState<{ url: string; tracks: TrackList } | null>(null);
-  const tracks = listed?.url === url ? listed.tracks : NO_TRACKS;
-  const sessionRef = useRef<HlsSession | null>(null);
-  const tracksRef = useRef<TrackList>(NO_TRACKS);
-
-  const mark = (chosen: Partial<TrackList>) => {
-    tracksRef.current = { ...tracksRef.current, ...chosen };
-    const list = tracksRef.current;
-    setListed((shownList) => (shownList ? { url: shownList.url, tracks: list } : shownList));
-  };
-  const selectAudio = useCallback((id: number) => {
-    const track = tracksRef.current.audio.find((t) => t.id === id);
-    if (!track) return;
-    rememberAudioTrack(track);
-    sessionRef.current?.selectAudio?.(id);
-    // Marked at once: the library reports the switch only once the new rendition has loaded.
-    mark({ audioId: id });
-  }, []);
-  const selectSubtitle = useCallback((id: number | null) => {
-    const track = id === null ? null : tracksRef.current.subtitles.find((t) => t.id === id);
-    if (track === undefined) return;
-    rememberSubtitleTrack(track);
-    sessionRef.current?.selectSubtitle?.(id);
-    mark({ subtitleId: id });
-  }, []);
+  const { tracks, selectAudio, selectSubtitle, follow } = useTrackChoice(url);
 
   const begin = useEffectEvent((video: HTMLVideoElement) => {
     if (startTime > 0) video.currentTime = startTime;
@@ -99,17 +75,12 @@ export function useWebPlayback(
     let retryDelay = FIRST_RETRY_MS;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
     let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
-    tracksRef.current = NO_TRACKS;
-    // The viewer's own choices go through selectAudio and selectSubtitle, which keep them.
-    const follow = followTracks((kind, id) => {
+    const following = follow(url, (kind, id) => {
       if (kind === 'audio' && id !== null) session?.selectAudio?.(id);
       if (kind === 'subtitle') session?.selectSubtitle?.(id);
     });
     const onTracks = (list: TrackList) => {
-      if (!alive) return;
-      follow(list);
-      tracksRef.current = list;
-      setListed({ url, tracks: list });
+      if (alive) following.announce(list);
     };
 
     const fail = () => {
@@ -118,7 +89,6 @@ export function useWebPlayback(
       giveUpTimer = undefined;
       session?.destroy();
       session = null;
-      sessionRef.current = null;
       if (alive) setStatus('failed');
     };
     const onPlaying = () => {
@@ -176,7 +146,6 @@ export function useWebPlayback(
               fromStart ? { startPosition: 0 } : undefined,
               onTracks,
             );
-            sessionRef.current = session;
           } else if (video.canPlayType(HLS_TYPE) !== '') playDirectly();
           else {
             log.warn('[NativePlayer] This browser cannot play HLS');
@@ -187,7 +156,7 @@ export function useWebPlayback(
 
     return () => {
       alive = false;
-      sessionRef.current = null;
+      following.end();
       clearTimeout(retryTimer);
       clearTimeout(giveUpTimer);
       session?.destroy();
@@ -199,7 +168,7 @@ export function useWebPlayback(
         video.load();
       }
     };
-  }, [videoRef, url, attempt, fromStart]);
+  }, [videoRef, url, attempt, fromStart, follow]);
 
   return { status, retry, tracks, selectAudio, selectSubtitle };
 }

@@ -21,3 +21,13 @@ export {
   type WatchHistoryMap,
 } from './nativeStorage';
 export { ProgressService } from './progressService';
+export {
+  followTracks,
+  preferredTrack,
+  readTrackPreference,
+  rememberAudioTrack,
+  rememberSubtitleTrack,
+  TRACK_KEYS,
+  type TrackPreference,
+} from './trackPreference';
+export { useTrackChoice, type SelectTrack, type TrackChoice } from './useTrackChoice';

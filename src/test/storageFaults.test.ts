@@ -21,7 +21,7 @@ import {
   setParentalControlEnabled,
   storeParentalPin,
 } from '../live/parentalControl';
-import { readTrackPreference, rememberAudioTrack } from '../player/trackPreference';
+import { readTrackPreference, rememberAudioTrack } from '../stores/trackPreference';
 import { pinWaitLeft, recordWrongPin } from '../live/pinAttempts';
 import { resolveDisplayName, saveDisplayName } from '../profile/displayName';
 import { isParentalControlOn } from '../profile/parentalFlag';

@@ -7,6 +7,7 @@ export type { IconProps } from './icons/drawn';
 export { ArrowLeftIcon } from './icons/ArrowLeftIcon';
 export { BellIcon } from './icons/BellIcon';
 export { BellOffIcon } from './icons/BellOffIcon';
+export { CaptionsIcon } from './icons/CaptionsIcon';
 export { CheckAllIcon } from './icons/CheckAllIcon';
 export { CheckIcon } from './icons/CheckIcon';
 export { ChevronLeftIcon } from './icons/ChevronLeftIcon';

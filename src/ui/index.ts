@@ -5,3 +5,9 @@ export { Spinner } from './Spinner';
 export { BRAND_IMAGE, LazyImage } from './LazyImage';
 export { ConfirmDialog } from './ConfirmDialog';
 export { focusOnMount } from './focusOnMount';
+export {
+  hasLanguageChoice,
+  LanguageMenu,
+  trackLabel,
+  type LanguageMenuProps,
+} from './LanguageMenu';

@@ -1,8 +1,15 @@
-import { localStore, log, type MediaTrack, type TrackKind, type TrackList } from '../platform';
+import {
+  localStore,
+  log,
+  primaryLanguage,
+  type MediaTrack,
+  type TrackKind,
+  type TrackList,
+} from '../platform';
 import { errorMessage } from '../portal';
 
 /** The viewer's languages, kept on the device for every stream that has them. */
-export const PLAYER_KEYS = {
+export const TRACK_KEYS = {
   trackPreference: 'player_track_preference',
 } as const;
 
@@ -22,7 +29,7 @@ const isLanguage = (value: unknown): value is string =>
 
 export function readTrackPreference(): TrackPreference {
   try {
-    const text = localStore.getItem(PLAYER_KEYS.trackPreference);
+    const text = localStore.getItem(TRACK_KEYS.trackPreference);
     if (text === null) return {};
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return {};
@@ -41,7 +48,7 @@ export function readTrackPreference(): TrackPreference {
 function write(change: TrackPreference): void {
   try {
     localStore.setItem(
-      PLAYER_KEYS.trackPreference,
+      TRACK_KEYS.trackPreference,
       JSON.stringify({ ...readTrackPreference(), ...change }),
     );
   } catch (err) {
@@ -59,8 +66,6 @@ export function rememberSubtitleTrack(track: MediaTrack | null): void {
   else if (isLanguage(track.language)) write({ subtitle: track.language });
 }
 
-const primary = (tag: string) => tag.toLowerCase().split('-')[0] ?? '';
-
 /**
  * The track for a preferred language: the same tag first ("es-419"), else the same language
  * ("es-ES" for a viewer of "es-419"), else none, and the stream's default stays.
@@ -73,26 +78,11 @@ export function preferredTrack(
   const wanted = language.toLowerCase();
   return (
     tracks.find((t) => t.language.toLowerCase() === wanted) ??
-    tracks.find((t) => t.language !== '' && primary(t.language) === primary(wanted)) ??
+    tracks.find(
+      (t) => t.language !== '' && primaryLanguage(t.language) === primaryLanguage(wanted),
+    ) ??
     null
   );
-}
-
-const LANGUAGE_NAMES: Record<string, string> = {
-  es: 'Español',
-  en: 'English',
-  pt: 'Português',
-  fr: 'Français',
-  it: 'Italiano',
-  de: 'Deutsch',
-};
-
-/** How a track reads in the language menu: its own name, else its language, else its place. */
-export function trackLabel(track: MediaTrack, index: number): string {
-  if (track.name.trim() !== '') return track.name.trim();
-  const language = LANGUAGE_NAMES[primary(track.language)];
-  if (language) return language;
-  return track.language !== '' ? track.language : `Pista ${index + 1}`;
 }
 
 /**

@@ -1,12 +1,28 @@
 import { useEffect, useId, useRef } from 'react';
-import type { MediaTrack, TrackList } from '../platform';
-import { trackLabel } from './trackPreference';
+import { primaryLanguage, type MediaTrack, type TrackList } from '../platform';
 
 export interface LanguageMenuProps {
   tracks: TrackList;
   onSelectAudio: (id: number) => void;
   onSelectSubtitle: (id: number | null) => void;
   onClose: () => void;
+}
+
+const LANGUAGE_NAMES: Record<string, string> = {
+  es: 'Español',
+  en: 'English',
+  pt: 'Português',
+  fr: 'Français',
+  it: 'Italiano',
+  de: 'Deutsch',
+};
+
+/** How a track reads in the language menu: its own name, else its language, else its place. */
+export function trackLabel(track: MediaTrack, index: number): string {
+  if (track.name.trim() !== '') return track.name.trim();
+  const language = LANGUAGE_NAMES[primaryLanguage(track.language)];
+  if (language) return language;
+  return track.language !== '' ? track.language : `Pista ${index + 1}`;
 }
 
 /** Whether a stream offers a choice at all: more than one rendition, or any subtitles. */

@@ -2,11 +2,10 @@ import type { MediaTrack, TrackKind, TrackList } from '../platform';
 import { fakePlatform } from '../platform/testing';
 import {
   followTracks,
-  PLAYER_KEYS,
+  TRACK_KEYS,
   preferredTrack,
   readTrackPreference,
   rememberAudioTrack,
-  trackLabel,
 } from './trackPreference';
 
 const track = (id: number, language: string, name = ''): MediaTrack => ({ id, language, name });
@@ -20,7 +19,7 @@ const FILM: TrackList = {
   audioId: 0,
   subtitleId: null,
 };
-const stored = () => fakePlatform().local.data.get(PLAYER_KEYS.trackPreference);
+const stored = () => fakePlatform().local.data.get(TRACK_KEYS.trackPreference);
 
 describe('preferred track', () => {
   it.each([
@@ -36,20 +35,10 @@ describe('preferred track', () => {
     expect(preferredTrack(FILM.audio, language)?.id ?? null).toBe(id);
   });
 
-  it.each([
-    [track(0, 'en', ' Director  '), 'Director'],
-    [track(0, 'en-US'), 'English'],
-    [track(0, 'es'), 'Español'],
-    [track(0, 'qaa'), 'qaa'],
-    [track(3, ''), 'Pista 4'],
-  ])('%o reads "%s"', (given, label) => {
-    expect(trackLabel(given, given.id)).toBe(label);
-  });
-
   it.each(['{"audio":', '[]', '{"audio":7,"subtitle":{}}', 'null'])(
     'reads damaged text %s as no choice, and the next choice writes a sound one',
     (text) => {
-      fakePlatform().local.data.set(PLAYER_KEYS.trackPreference, text);
+      fakePlatform().local.data.set(TRACK_KEYS.trackPreference, text);
       expect(readTrackPreference()).toEqual({});
       rememberAudioTrack(track(1, 'en'));
       expect(JSON.parse(stored() ?? '')).toEqual({ audio: 'en' });
@@ -64,7 +53,7 @@ describe("following a stream's tracks", () => {
   }
 
   it('applies the preferred languages once, to the first lists that have them', () => {
-    fakePlatform().local.data.set(PLAYER_KEYS.trackPreference, '{"audio":"en","subtitle":"es"}');
+    fakePlatform().local.data.set(TRACK_KEYS.trackPreference, '{"audio":"en","subtitle":"es"}');
     const { asked, follow } = follower();
     follow({ ...FILM, audio: [], subtitles: [] });
     follow(FILM);
@@ -82,7 +71,7 @@ describe("following a stream's tracks", () => {
     const { asked, follow } = follower();
     follow(FILM);
     expect(asked).toEqual([]);
-    fakePlatform().local.data.set(PLAYER_KEYS.trackPreference, '{"subtitle":null}');
+    fakePlatform().local.data.set(TRACK_KEYS.trackPreference, '{"subtitle":null}');
     const second = follower();
     second.follow({ ...FILM, subtitleId: 0 });
     expect(second.asked).toEqual([{ kind: 'subtitle', id: null }]);
