@@ -192,6 +192,38 @@ describe('SeriesScreen', () => {
     expect(await screen.findByRole('button', { name: 'Serie 2' })).toBeInTheDocument();
   });
 
+  it('opens again on the list the session already has, without asking the portal again', async () => {
+    await portalWith(portalSeries(2));
+    const asked = () =>
+      fakePlatform().http.sent.filter((r) => queryOf(r).get('action') === 'get_series');
+    const first = renderSeries();
+    expect(await screen.findByRole('button', { name: 'Serie 2' })).toBeInTheDocument();
+    first.unmount();
+    renderSeries();
+    // Drawn in the first render: no spinner in between.
+    expect(screen.getByRole('button', { name: 'Serie 2' })).toBeInTheDocument();
+    expect(asked()).toHaveLength(1);
+  });
+
+  it('cuts the list request when the screen closes before the answer', async () => {
+    await portalWith(portalSeries(2));
+    let answered: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answered = resolve));
+    fakePlatform().http.answer(async (request) => {
+      const q = queryOf(request);
+      if (q.get('action') === 'get_series_categories') return CATEGORIES;
+      await held;
+      return { status: 200, data: portalSeries(2) };
+    });
+    const view = renderSeries();
+    const listRequest = () =>
+      fakePlatform().http.sent.find((r) => queryOf(r).get('action') === 'get_series');
+    await waitFor(() => expect(listRequest()).toBeDefined());
+    view.unmount();
+    await waitFor(() => expect(listRequest()?.aborted).toBe(true));
+    answered();
+  });
+
   it('says the load took too long after 15 s, and keeps saying it when the list arrives late', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     let release: () => void = () => undefined;

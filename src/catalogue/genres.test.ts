@@ -5,7 +5,7 @@ import {
   SERIES_KEYWORDS,
   seriesMatchesGenre,
 } from './genres';
-import { moviesUnder, prepareMovies } from './movieList';
+import { classifyMovies, moviesUnder, prepareMovies } from './movieList';
 import { DOCUMENTED_MOVIE_KEYWORDS, DOCUMENTED_SERIES_KEYWORDS } from './testing/genreKeywordLists';
 
 describe('title-keyword genres', () => {
@@ -122,8 +122,10 @@ describe('movie list', () => {
   ];
 
   it('puts the last movie first and moves only the first "ahí estoy yo" title to the end', () => {
-    const { movies } = prepareMovies(answer());
+    const catalogue = prepareMovies(answer());
+    const { movies } = catalogue;
     expect(movies.map((m) => m.stream_id)).toEqual([5, 4, 2, 1, '3']);
+    expect(classifyMovies(catalogue)).toBe(true);
     expect(movies.map((m) => m.manual_category_id)).toEqual([
       'other',
       'other',
@@ -142,6 +144,28 @@ describe('movie list', () => {
     expect(moviesUnder(catalogue, 'action').map((m) => m.stream_id)).toEqual([3, 1]);
     expect(moviesUnder(catalogue, 'all')).toHaveLength(3);
     expect(moviesUnder(catalogue, 'kids')).toEqual([]);
+  });
+
+  it('classifies in steps after the order, and a chip finishes what is left', () => {
+    const titles = Array.from({ length: 1200 }, (_, i) => ({
+      stream_id: i,
+      name: i % 3 === 0 ? `Guerra ${i}` : `Amor ${i}`,
+    }));
+    const catalogue = prepareMovies(titles);
+    expect(catalogue.classified).toBe(0);
+    // One step, then `more` says stop: part of the list has its genre.
+    expect(classifyMovies(catalogue, () => false)).toBe(false);
+    expect(catalogue.classified).toBeGreaterThan(0);
+    expect(catalogue.classified).toBeLessThan(1200);
+    const action = moviesUnder(catalogue, 'action');
+    expect(catalogue.classified).toBe(1200);
+    expect(action.map((m) => m.stream_id)).toEqual(
+      titles
+        .filter((t) => t.stream_id % 3 === 0)
+        .map((t) => t.stream_id)
+        .reverse(),
+    );
+    expect(moviesUnder(catalogue, 'drama')).toHaveLength(800);
   });
 
   it.each([null, undefined, {}, 'texto'])('gives no movies for the answer %j', (value) => {

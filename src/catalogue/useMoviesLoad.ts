@@ -3,9 +3,12 @@ import { useEffect, useMemo } from 'react';
 import { log } from '../platform';
 import { errorMessage, XtreamApi } from '../portal';
 import { catalogueClient, listQuery } from '../portal/store';
-import { EMPTY_CATALOGUE, prepareMovies, type MovieCatalogue } from './movieList';
+import { classifyMovies, EMPTY_CATALOGUE, prepareMovies, type MovieCatalogue } from './movieList';
 
 export const MOVIES_LOAD_ERROR = 'Error al cargar contenido.';
+
+/** Time for classifying titles per turn, after the first page is on screen. */
+const CLASSIFY_SLICE_MS = 8;
 
 /** Each answer is classified once, however often the screen opens on it. */
 const prepared = new WeakMap<object, MovieCatalogue>();
@@ -36,6 +39,19 @@ export function useMoviesLoad() {
     () => (data === undefined ? EMPTY_CATALOGUE : catalogueOf(data)),
     [data],
   );
+  // The genres come after the first page, a slice per turn, so a chip tap finds them ready.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      const until = performance.now() + CLASSIFY_SLICE_MS;
+      if (!classifyMovies(catalogue, () => performance.now() < until)) {
+        timer = setTimeout(slice, 0);
+      }
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [catalogue]);
+
   const failed = error !== null && !isFetching;
   return {
     catalogue: failed ? EMPTY_CATALOGUE : catalogue,

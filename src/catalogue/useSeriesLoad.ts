@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
 import { errorMessage, REQUEST_TIMEOUT, XtreamApi, type Category, type Series } from '../portal';
+import { catalogueClient, listQuery } from '../portal/store';
 
 export const LOAD_TIME_LIMIT_MS = 15000;
 export const LOAD_TEXTS = {
@@ -9,102 +11,86 @@ export const LOAD_TEXTS = {
   failed: 'Error de conexión. Verifica tu internet.',
 } as const;
 
+const NONE: Series[] = [];
+
 const seriesRecords = (answer: unknown): Series[] =>
   Array.isArray(answer)
     ? answer.filter((r): r is Series => r !== null && typeof r === 'object' && !Array.isArray(r))
-    : [];
+    : NONE;
 
 const firstCategoryId = (categories: unknown) => {
   const first: unknown = Array.isArray(categories) ? categories[0] : undefined;
   return first !== null && typeof first === 'object' ? (first as Category).category_id : undefined;
 };
 
-/** A copy kept by the portal client, shown at once while the portal is asked again. */
-async function offlineSeries(): Promise<Series[]> {
-  const categoryId = firstCategoryId(await XtreamApi.getCachedData('get_series_categories'));
-  if (categoryId === undefined) return [];
-  return seriesRecords(await XtreamApi.getCachedData('get_series', { category_id: categoryId }));
-}
+const failureText = (err: unknown) =>
+  errorMessage(err) === REQUEST_TIMEOUT ? LOAD_TEXTS.timeout : LOAD_TEXTS.failed;
 
-async function requestSeries(): Promise<Series[]> {
-  const categoryId = firstCategoryId(await XtreamApi.getSeriesCategories());
-  if (categoryId === undefined) return [];
-  return seriesRecords(await XtreamApi.getSeries(categoryId));
+/** Both requests again, even for lists the session's store still counts as fresh. */
+async function loadAgain(): Promise<void> {
+  const categories = await catalogueClient.fetchQuery({
+    ...listQuery('get_series_categories'),
+    staleTime: 0,
+  });
+  const categoryId = firstCategoryId(categories);
+  if (categoryId === undefined) return;
+  await catalogueClient.fetchQuery({ ...listQuery('get_series', categoryId), staleTime: 0 });
 }
 
 /**
- * The series of the portal's first series category. A failure or a slow portal shows its text
- * only while nothing is on screen; a list already shown stays through a failed reload.
+ * The series of the portal's first series category, from the session's store (a copy there is
+ * shown at once). A failure or a slow portal shows its text only while nothing is on screen; a
+ * list already shown stays through a failed reload. A text, once shown, stays until "Reintentar".
  */
 export function useSeriesLoad() {
-  const [series, setSeries] = useState<Series[]>([]);
-  const [loading, setLoading] = useState(true);
+  const categories = useQuery(listQuery('get_series_categories'), catalogueClient);
+  const categoryId = categories.isSuccess ? firstCategoryId(categories.data) : undefined;
+  const list = useQuery(
+    { ...listQuery('get_series', categoryId), enabled: categoryId !== undefined },
+    catalogueClient,
+  );
+  const series = useMemo(
+    () => (categoryId === undefined ? NONE : seriesRecords(list.data)),
+    [categoryId, list.data],
+  );
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef({ alive: true, loading: true, count: 0 });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
-  const disarm = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const failure =
+    (categories.fetchStatus === 'idle' ? categories.error : null) ??
+    (categoryId !== undefined && list.fetchStatus === 'idle' ? list.error : null);
+  const [seenFailure, setSeenFailure] = useState<Error | null>(null);
+  if (failure !== seenFailure) {
+    setSeenFailure(failure);
+    if (failure && series.length === 0) setError(failureText(failure));
+  }
+  useEffect(() => {
+    if (failure) log.error('Failed to load series:', errorMessage(failure));
+  }, [failure]);
 
-  const setList = useCallback((list: Series[]) => {
-    shown.current.count = list.length;
-    setSeries(list);
-  }, []);
-  const setLoadingOn = useCallback((on: boolean) => {
-    shown.current.loading = on;
-    setLoading(on);
-  }, []);
+  const working =
+    categories.isPending ||
+    categories.isFetching ||
+    (categoryId !== undefined && (list.isPending || list.isFetching));
+  const loading = error === null && series.length === 0 && working && failure === null;
 
-  const run = useCallback(() => {
-    const now = shown.current;
-    disarm();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (!now.alive || !now.loading || now.count > 0) return;
-      setLoadingOn(false);
-      setError(LOAD_TEXTS.tooLong);
-    }, LOAD_TIME_LIMIT_MS);
-    const showOffline = (offline: Series[]) => {
-      if (now.alive && offline.length > 0) setList(offline);
-    };
-    const showList = (list: Series[]) => {
-      if (!now.alive) return;
-      disarm();
-      setList(list);
-      setLoadingOn(false);
-    };
-    const showFailure = (err: unknown) => {
-      log.error('Failed to load series:', errorMessage(err));
-      disarm();
-      if (!now.alive || now.count > 0) return;
-      setLoadingOn(false);
-      setError(errorMessage(err) === REQUEST_TIMEOUT ? LOAD_TEXTS.timeout : LOAD_TEXTS.failed);
-    };
-    void (now.count === 0 ? offlineSeries() : Promise.resolve([]))
-      .then(showOffline)
-      .then(requestSeries)
-      .then(showList, showFailure);
-  }, [setList, setLoadingOn]);
-
-  const reload = useCallback(() => {
-    if (shown.current.count === 0) setLoadingOn(true);
-    setError(null);
-    run();
-  }, [run, setLoadingOn]);
+  // The screen's own limit: the load itself goes on, and a late list fills in behind the text.
+  useEffect(() => {
+    if (!loading) return undefined;
+    const timer = setTimeout(() => setError(LOAD_TEXTS.tooLong), LOAD_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [loading, attempt]);
 
   useEffect(() => {
-    const now = shown.current;
-    now.alive = true;
     void XtreamApi.extendSession();
-    // Loading starts on and the error off, so the opening load goes straight to the portal.
-    run();
-    return () => {
-      now.alive = false;
-      disarm();
-    };
-  }, [run]);
+  }, []);
+
+  const reload = useCallback(() => {
+    setError(null);
+    setAttempt((n) => n + 1);
+    // Its failure reaches the screen through the store, like every other.
+    loadAgain().catch(() => undefined);
+  }, []);
 
   return { series, loading, error, reload };
 }

@@ -249,6 +249,21 @@ describe('LiveScreen load failures', () => {
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
 
+  it('cuts the category request when the screen closes before the answer', async () => {
+    fakePlatform().http.answer(() => new Promise(() => undefined));
+    const { view } = openLive();
+    await settle(100);
+    const asked = () =>
+      fakePlatform().http.sent.filter(
+        (r) => new URL(r.url, 'http://x').searchParams.get('action') === 'get_live_categories',
+      );
+    expect(asked()).toHaveLength(1);
+    view.unmount();
+    await settle(20000);
+    expect(asked().map((r) => r.aborted)).toEqual([true]);
+    expect(fakePlatform().log.has('Failed to load categories:', 'error')).toBe(false);
+  });
+
   it('logs a failed stream load and shows an empty list without the panel', async () => {
     answerPortalStreamsFailing();
     openLive();

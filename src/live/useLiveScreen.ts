@@ -78,12 +78,10 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const [pending, setPending] = useState<Pending | null>(null);
   const [, redraw] = useState(0);
 
-  const alive = useRef(true);
   const currentRef = useRef<Category | null>(null);
   const categoriesRef = useRef<Category[]>([]);
   const requestRef = useRef(readNavigationRequest(location.state));
   const handledRequest = useRef<string | null>(null);
-  const categoryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** The stream load the screen still wants: a later one (the last tap) or closing cuts it. */
   const streamLoad = useRef<AbortController | null>(null);
   const fullscreenTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -101,10 +99,10 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     setCurrent(category);
   };
 
-  const loadFavorites = useCallback(async () => {
-    const map = await NativeStorage.getChannelFavorites();
-    if (alive.current) setFavorites(map);
-  }, []);
+  const loadFavorites = useCallback(
+    () => NativeStorage.getChannelFavorites().then((map) => setFavorites(map)),
+    [],
+  );
 
   /** A stream becomes the station or the preview channel (in a given category, else the current). */
   const selectStream = useCallback((stream: LiveStream, inCategory?: Category | null) => {
@@ -179,49 +177,53 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     return false;
   };
 
-  const clearCategoryTimer = () => {
-    if (categoryTimer.current !== null) clearTimeout(categoryTimer.current);
-    categoryTimer.current = null;
-  };
-
-  const loadCategories = useCallback(async () => {
-    setLoading(true);
-    setErrorText(null);
-    clearCategoryTimer();
-    categoryTimer.current = setTimeout(() => {
-      setLoading(false);
-      setErrorText(LOAD_TEXTS.tooLong);
-    }, CATEGORY_TIMEOUT_MS);
-    try {
-      const list = readCategories(await CatalogueStore.list('get_live_categories'));
-      if (!alive.current) return;
-      if (list.length > 0) {
-        categoriesRef.current = list;
-        setCategories(list);
-        if (!requestRef.current) {
-          const remembered = rememberedCategoryId();
-          const chosen = list.find((c) => c.category_id === remembered) ?? list[0];
-          if (chosen && gate(chosen)) {
-            makeCurrent(chosen);
-            await loadStreams(chosen.category_id, { category: chosen });
+  /**
+   * The categories, then the chosen category's streams, for as long as the screen is open
+   * (`signal`): closing it cuts the requests it alone still waits for, and its 15 s message.
+   */
+  const loadCategories = useCallback(
+    async (signal: AbortSignal) => {
+      setLoading(true);
+      setErrorText(null);
+      const timer = setTimeout(() => {
+        setLoading(false);
+        setErrorText(LOAD_TEXTS.tooLong);
+      }, CATEGORY_TIMEOUT_MS);
+      signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+      try {
+        const list = readCategories(await CatalogueStore.list('get_live_categories', null, signal));
+        if (list.length > 0 && !signal.aborted) {
+          categoriesRef.current = list;
+          setCategories(list);
+          if (!requestRef.current) {
+            const remembered = rememberedCategoryId();
+            const chosen = list.find((c) => c.category_id === remembered) ?? list[0];
+            if (chosen && gate(chosen)) {
+              makeCurrent(chosen);
+              await loadStreams(chosen.category_id, { category: chosen });
+            }
           }
         }
+        if (signal.aborted) return;
+        clearTimeout(timer);
+        setLoading(false);
+      } catch (err) {
+        if (isAbortError(err) || signal.aborted) return;
+        log.error('Failed to load categories:', errorMessage(err));
+        clearTimeout(timer);
+        setLoading(false);
+        setErrorText(errorMessage(err) === REQUEST_TIMEOUT ? LOAD_TEXTS.slow : LOAD_TEXTS.offline);
       }
-      if (!alive.current) return;
-      clearCategoryTimer();
-      setLoading(false);
-    } catch (err) {
-      log.error('Failed to load categories:', errorMessage(err));
-      if (!alive.current) return;
-      clearCategoryTimer();
-      setLoading(false);
-      setErrorText(errorMessage(err) === REQUEST_TIMEOUT ? LOAD_TEXTS.slow : LOAD_TEXTS.offline);
-    }
-  }, [loadStreams]);
+    },
+    [loadStreams],
+  );
+  /** The open screen's wish for its loads; closing it is the abort. */
+  const opened = useRef<AbortController | null>(null);
 
   // Opening: renew the session, start the favorites, stop any native player, then the categories.
   useEffect(() => {
-    alive.current = true;
+    const open = new AbortController();
+    opened.current = open;
     void XtreamApi.extendSession();
     void loadFavorites();
     void (async () => {
@@ -230,12 +232,11 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       } catch (err) {
         log.warn('Failed to stop players on mount:', errorMessage(err));
       }
-      if (alive.current) await loadCategories();
+      if (!open.signal.aborted) await loadCategories(open.signal);
     })();
     return () => {
-      alive.current = false;
+      open.abort();
       streamLoad.current?.abort();
-      clearCategoryTimer();
       if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
     };
   }, [loadFavorites, loadCategories]);
@@ -354,7 +355,10 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     isFavorite: (stream: LiveStream) => Object.hasOwn(favorites, idText(stream.stream_id)),
     tapCategory,
     tapStream,
-    retry: () => void loadCategories(),
+    retry: () => {
+      const open = opened.current;
+      if (open && !open.signal.aborted) void loadCategories(open.signal);
+    },
     toggleMuted: () => setMuted((m) => !m),
     toggleFavorite: async () => {
       if (!preview) return;

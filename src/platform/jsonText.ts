@@ -61,7 +61,7 @@ export type WorkerReply =
  * Items per message of a long list: each message is taken apart on the page's thread in a task
  * of its own, so a slice must stay well under a frame.
  */
-export const SLICE_ITEMS = 1500;
+export const SLICE_ITEMS = 500;
 
 /** The worker tells the page that bytes arrive at most this often (the page keeps the limit). */
 export const HEARD_EVERY_MS = 250;

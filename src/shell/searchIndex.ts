@@ -112,16 +112,24 @@ function slotOf(a: number, b: number, c: number): number {
   return Math.imul(hash ^ (hash >>> 15), 0x2c1b3c6d) >>> (32 - SLOT_BITS);
 }
 
-/** The preparation pauses (yields) after every STEP names, so it can run in slices. */
-const STEP = 2048;
+/**
+ * The preparation pauses (yields) after every STEP names (or STEP × 32 slots), so it can run in
+ * slices: on a slow phone a step stays at a few milliseconds.
+ */
+const STEP = 256;
 type Steps<T> = Generator<void, T, void>;
 
+/** The table of no names at all: no slots to look at. */
+const NO_GRAMS: GramTable = { starts: new Int32Array(1), names: new Int32Array(0) };
+
 function* buildGrams(folded: string[]): Steps<GramTable> {
+  if (folded.length === 0) return NO_GRAMS;
   const counts = new Int32Array(SLOTS);
   const lastName = new Int32Array(SLOTS).fill(-1);
   // First pass: the slot of every run (-1 for a repeat within its name), counted per slot.
   let runCount = 0;
   for (const name of folded) runCount += Math.max(0, 2 * name.length - 3);
+  yield;
   const runSlots = new Int32Array(runCount);
   let p = 0;
   let total = 0;
@@ -148,13 +156,16 @@ function* buildGrams(folded: string[]): Steps<GramTable> {
       previous = code;
     }
   }
-  // Second pass: each name into its slots' lists, which keeps the lists in flat typed arrays.
   const starts = new Int32Array(SLOTS + 1);
   for (let slot = 0; slot < SLOTS; slot += 1) {
+    if (slot % (STEP * 32) === STEP * 32 - 1) yield;
     starts[slot + 1] = (starts[slot] as number) + (counts[slot] as number);
   }
+  // Second pass: each name into its slots' lists, which keeps the lists in flat typed arrays.
+  yield;
   const names = new Int32Array(total);
-  const next = starts.slice(0, SLOTS);
+  const next = counts;
+  next.set(starts.subarray(0, SLOTS));
   p = 0;
   for (let n = 0; n < folded.length; n += 1) {
     if (n % STEP === STEP - 1) yield;
@@ -169,6 +180,7 @@ function* buildGrams(folded: string[]): Steps<GramTable> {
 
 /** The shortest list among the needle's runs of three (of two, for a needle of two). */
 function rarestRun(table: GramTable, needle: string): { from: number; to: number } {
+  if (table.names.length === 0) return { from: 0, to: 0 };
   let best = { from: 0, to: Number.MAX_SAFE_INTEGER };
   const consider = (slot: number) => {
     const from = table.starts[slot] as number;
@@ -198,21 +210,23 @@ function listOf(value: unknown): unknown[] {
 function* buildIndex<T>(list: unknown[], wrap: (record: object) => T): Steps<NameIndex<T>> {
   const entries: Entry<T>[] = [];
   const folded: string[] = [];
+  const offsets: number[] = [];
+  let at = 0;
   for (let position = 0; position < list.length; position += 1) {
     if (position % STEP === STEP - 1) yield;
     const record = list[position];
     const name = nameOf(record);
     if (name === null) continue;
     entries.push({ item: wrap(record as object), position, name });
-    folded.push(foldText(name));
+    const text = foldText(name);
+    folded.push(text);
+    offsets.push(at);
+    at += text.length + 1;
   }
-  const starts = new Int32Array(folded.length);
-  let at = 0;
-  folded.forEach((name, i) => {
-    starts[i] = at;
-    at += name.length + 1;
-  });
+  const starts = Int32Array.from(offsets);
+  yield;
   const grams = yield* buildGrams(folded);
+  yield;
   return { entries, folded, text: folded.join(SEPARATOR), starts, grams };
 }
 

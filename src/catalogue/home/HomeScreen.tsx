@@ -23,6 +23,8 @@ export function HomeScreen() {
   const hero = useHeroState(content.heroItems.length);
   const play = usePlayActions();
   const painted = useAfterFirstPaint();
+  const { showing } = content;
+  useEffect(() => showing(hero.index), [showing, hero.index]);
 
   if (content.error)
     return <HomeErrorView message={content.errorMessage} onRetry={content.retry} />;

@@ -61,6 +61,27 @@ export function pickHeroItems(movies: readonly Movie[]): Movie[] {
   return shuffled(movies).slice(0, HERO_COUNT);
 }
 
+/**
+ * The hero items a load puts on screen: its new picks, with the movie the screen shows at
+ * `index` kept on that page while the portal still lists it, since the current item changes
+ * only when the user swipes. The picks themselves go to the cache, so the next visit still opens
+ * on new ones.
+ */
+export function keepShownItem(
+  picks: readonly Movie[],
+  shown: readonly Movie[],
+  index: number,
+  movies: readonly Movie[],
+): Movie[] {
+  const key = idText(shown[index]?.stream_id ?? '');
+  const listed = key === '' ? undefined : movies.find((movie) => idText(movie.stream_id) === key);
+  const others = picks.filter((movie) => idText(movie.stream_id) !== key);
+  // Among the picks it moves to its page; otherwise it takes the place of the pick there.
+  if (listed && picks.length > 0)
+    others.splice(Math.min(index, picks.length - 1), others.length < picks.length ? 0 : 1, listed);
+  return others;
+}
+
 const idNumber = (movie: Movie): number => {
   const value = Number(movie.stream_id);
   return Number.isFinite(value) ? value : Number.NEGATIVE_INFINITY;

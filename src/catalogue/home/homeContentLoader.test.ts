@@ -67,6 +67,33 @@ describe('the content load', () => {
     expect(portalRequests('get_live_streams').map((q) => q.get('category_id'))).toEqual(['4']);
   });
 
+  it.each([
+    ['the item on the first page, not among the picks', 0, ['cached-hero', '3', '4', '5', '6']],
+    ['a swiped-to item that is also among the picks', 1, ['2', '4', '3', '5', '6']],
+  ])('keeps %s on its page; the cache gets the plain picks', async (_, index, onScreen) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const shown = [movie('cached-hero'), movie(4)];
+    writeHomeCache({ ...cachedData(), sliderMovies: shown }, 1000);
+    servePortal({ vodStreams: { '10': [...movies(12), movie('cached-hero')] } });
+    const { loader, state } = startLoader();
+    loader.showing(index);
+    await loader.contentLoad();
+    expect(ids(state.heroItems)).toEqual(onScreen);
+    // The kept movie's details stay while the load asks for none of its own.
+    if (index === 0) expect(state.heroInfos['cached-hero']).toEqual(vodInfo('cached-hero').info);
+    expect(ids(readHomeCache()?.data.sliderMovies ?? [])).toEqual(['2', '3', '4', '5', '6']);
+  });
+
+  it('replaces the item on screen once the portal no longer lists it', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    writeHomeCache(cachedData(), 1000);
+    servePortal({ vodStreams: { '10': movies(12) } });
+    const { loader, state } = startLoader();
+    await loader.contentLoad();
+    expect(ids(state.heroItems)).toEqual(['2', '3', '4', '5', '6']);
+    expect(state.heroInfos['cached-hero']).toBeUndefined();
+  });
+
   it('orders "Estrenos" by id as numbers, keeps out "ahí estoy yo" and stops at 10', async () => {
     const list = [
       movie('9'),

@@ -13,6 +13,7 @@ import {
   chooseMovieCategory,
   distinctById,
   infoOf,
+  keepShownItem,
   listOf,
   LIVE_COUNT,
   pickEstrenos,
@@ -77,6 +78,8 @@ export interface HomeContentLoader {
   contentLoad(): Promise<void>;
   continueWatchingLoad(): Promise<void>;
   startAutoRefresh(): void;
+  /** The hero page the screen shows now (a load keeps its item there). */
+  showing(index: number): void;
   /** The screen is gone: timers stop and only the cache still takes late results. */
   dispose(): void;
 }
@@ -94,6 +97,7 @@ export function createHomeContentLoader(
   let lastStart: number | null = null;
   /** Loads under way: a throttled one must not end their spinner (nor its 15 s message). */
   let running = 0;
+  let shownIndex = 0;
   let timeout: ReturnType<typeof setTimeout> | null = null;
   let refresh: ReturnType<typeof setInterval> | null = null;
 
@@ -169,13 +173,18 @@ export function createHomeContentLoader(
     }
 
     if (movies.length > 0) {
-      const heroItems = pickHeroItems(movies);
+      const picks = pickHeroItems(movies);
+      const heroItems = keepShownItem(picks, state.heroItems, shownIndex, movies);
       const trending = pickEstrenos(movies);
+      // A kept movie keeps its details: this load asks only for those of its picks.
+      const kept = heroItems[shownIndex];
+      const keptId = idText(kept?.stream_id ?? '');
+      const keptInfo = kept && !picks.includes(kept) ? state.heroInfos[keptId] : undefined;
       set({ heroItems, trending });
-      const heroInfos = await infosFor([...heroItems, ...trending]);
-      set({ heroInfos });
+      const heroInfos = await infosFor([...picks, ...trending]);
+      set({ heroInfos: keptInfo ? { [keptId]: keptInfo, ...heroInfos } : heroInfos });
       writeHomeCache({
-        sliderMovies: heroItems,
+        sliderMovies: picks,
         sliderInfos: heroInfos,
         trending,
         liveChannels: live,
@@ -200,6 +209,9 @@ export function createHomeContentLoader(
         log.info('Auto-refreshing Home content...');
         void contentLoad();
       }, AUTO_REFRESH_MS);
+    },
+    showing(index) {
+      shownIndex = index;
     },
     dispose() {
       alive = false;

@@ -12,6 +12,8 @@ export interface HomeContent extends HomeContentState {
   retry(): void;
   /** The window came back: reload only when the cached content is missing or old. */
   focusLoad(): void;
+  /** The hero page on screen, whose movie a load keeps in place. */
+  showing(index: number): void;
 }
 
 /** The home screen's content: the cache at once, then the two loads and the auto-refresh. */
@@ -43,5 +45,7 @@ export function useHomeContent(): HomeContent {
     if (readHomeCache() === null || !isHomeCacheFresh()) void loader.current?.contentLoad();
   }, []);
 
-  return { ...state, retry, focusLoad };
+  const showing = useCallback((index: number) => loader.current?.showing(index), []);
+
+  return { ...state, retry, focusLoad, showing };
 }
