@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -39,8 +40,23 @@ const demoPaths = [
   '/demo',
 ];
 
+/**
+ * The app is written against React's API and rendered by Preact's React layer: React DOM alone
+ * is 64 KB of gzip, more than half of a first screen's budget, and Preact with its layer is
+ * about 7 KB. Tests, the Android bundle and the harness pages render with the same.
+ */
+export const rendererAliases = [
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  // JSX only: React's fast refresh has no React to refresh here, so an edit reloads the page.
+  plugins: [react({ refreshExclude: /./ }), contentSecurityPolicyPlugin()],
+  resolve: { alias: rendererAliases },
   publicDir: 'src/assets/public',
   // hls.js is one large chunk of its own, loaded only when a player opens.
   build: {
@@ -64,6 +80,21 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{js,mjs,ts}', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
+    // Libraries that import React run through the same aliases (inlined, in their ES module
+    // form), and Testing Library's React entry is ours on Preact, so tests render with what ships.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fileURLToPath(new URL('./src/test/testingLibrary.ts', import.meta.url)),
+      },
+      {
+        find: /^react-router$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/react-router/dist/development/index.mjs', import.meta.url),
+        ),
+      },
+    ],
+    server: { deps: { inline: [/react-router/, /@tanstack\/react-/] } },
     testTimeout: 15000,
   },
 });

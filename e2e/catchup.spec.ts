@@ -127,6 +127,10 @@ test('a programme from yesterday plays, "EN DIRECTO" goes back to the channel li
 }) => {
   await openGuide(page, 'Ecuavisa Noticias');
   await guide(page).getByRole('button', { name: 'Ayer' }).click();
+  // The list is at the day's start, and its rows drawn for it, before one is read and tapped.
+  const list = guide(page).locator('.channel-guide__list');
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   const first = guide(page).locator('.guide-row').nth(2);
   const programme = (await first.locator('.guide-row__title').textContent()) ?? '';
   await first.locator('.guide-row__main').click();

@@ -154,6 +154,8 @@ const CASES: Case[] = [
       await expect(nav(page)).toBeVisible();
       await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));
       const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
+      // The screen loads on the event: until it is there, "no spinner" says nothing.
+      await expect(alerts).toBeVisible();
       await expect(alerts.getByRole('status', { name: 'Cargando' })).toHaveCount(0, {
         timeout: 20000,
       });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { resetDemo, signIn } from './support/app';
+import { resetDemo, showPlayerControls, signIn } from './support/app';
 import { untilPlaying, videoState } from './support/media';
 
 /**
@@ -90,7 +90,7 @@ test('a language chosen in the preview switches it in place, and the next channe
   await untilPlaying(page);
   await expect.poll(() => tracks.length, { timeout: 20000 }).toBeGreaterThan(0);
   expect(tracks.every((track) => track === `${DW}/audio-en`)).toBe(true);
-  if (!(await languageButton(page).isVisible())) await page.locator('.web-player__surface').click();
+  if (!(await languageButton(page).isVisible())) await showPlayerControls(page);
   await languageButton(page).click();
   await expect(menu(page).getByRole('radio', { name: 'English' })).toBeChecked();
 });

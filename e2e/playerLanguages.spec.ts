@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { resetDemo, signIn } from './support/app';
+import { resetDemo, showPlayerControls, signIn } from './support/app';
 
 /** The two demo films with three audio renditions and a subtitle track. */
 const OCEANO = { id: '20018', name: 'Océano 🌊' };
@@ -30,7 +30,7 @@ function audioRequests(page: Page): string[] {
 async function openLanguages(page: Page) {
   // A tap on the picture brings the controls back if they went.
   const button = page.getByRole('button', { name: 'Idioma y subtítulos' });
-  if (!(await button.isVisible())) await page.locator('.web-player__surface').click();
+  if (!(await button.isVisible())) await showPlayerControls(page);
   await button.click();
   return page.getByRole('dialog', { name: 'Idioma y subtítulos' });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { resetDemo, signIn } from './support/app';
+import { resetDemo, showPlayerControls, signIn } from './support/app';
 
 /** "Noticias": its first channels, in list order. */
 const NEWS = [
@@ -58,14 +58,14 @@ test('channel up and down go through the category, with the channel shown, and "
   await expect.poll(() => channelId(page)).toBe(NEWS[1]!.id);
   await playing(page);
 
-  await page.locator('.web-player__surface').click();
+  await showPlayerControls(page);
   await page.getByRole('button', { name: 'Último canal' }).click();
   await expect.poll(() => channelId(page)).toBe(NEWS[2]!.id);
   await playing(page);
 
   // Every change took the player's own entry: one step back leaves the player.
   expect(await page.evaluate(() => history.length)).toBe(lengthInPlayer);
-  await page.locator('.web-player__surface').click();
+  await showPlayerControls(page);
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/live$/);
   await expect(page.locator(`[id="channel-${NEWS[2]!.id}"]`)).toHaveAttribute(

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { resetDemo, signIn } from './support/app';
+import { resetDemo, showPlayerControls, signIn } from './support/app';
 
 /** "Misión de amor": two seasons of six episodes; episode ids carry series, season, number. */
 const SERIES = '7001';
@@ -31,7 +31,7 @@ async function playEpisode(page: Page, season: number, n: number) {
 
 /** The demo episodes last 8 s: the forward button takes one to its end. */
 async function runToEnd(page: Page) {
-  await page.locator('.web-player__surface').click();
+  await showPlayerControls(page);
   await page.getByRole('button', { name: 'Adelantar 10 segundos' }).click();
 }
 
@@ -61,7 +61,7 @@ test('an ended episode offers the next one, which starts after the 10 s countdow
   await expect(page.getByRole('heading', { name: 'Misión de amor - S2 E1' })).toBeAttached();
 
   // Back from the chained episode lands on the series, not on the episode before.
-  await page.locator('.web-player__surface').click();
+  await showPlayerControls(page);
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
 });

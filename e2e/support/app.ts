@@ -114,3 +114,13 @@ export async function requestLive(page: Page, state: LiveRequest): Promise<void>
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, state);
 }
+
+/**
+ * Brings the web player's controls back as a mouse user does: the pointer moves over the
+ * picture, near its left edge, clear of the buttons that then show.
+ */
+export async function showPlayerControls(page: Page): Promise<void> {
+  const box = (await page.locator('.web-player__surface').boundingBox())!;
+  await page.mouse.move(box.x + 8, box.y + box.height / 2);
+  await page.mouse.move(box.x + 12, box.y + box.height / 2);
+}

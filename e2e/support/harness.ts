@@ -13,7 +13,7 @@ const PROJECT_DIR = path.resolve(import.meta.dirname, '..', '..');
 export async function buildHarness(name: string): Promise<string> {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
-  const { contentSecurityPolicyPlugin } = await import('../../vite.config');
+  const { contentSecurityPolicyPlugin, rendererAliases } = await import('../../vite.config');
   const outDir = await mkdtemp(path.join(tmpdir(), `tolvena-harness-${name}-`));
   await build({
     configFile: false,
@@ -23,7 +23,8 @@ export async function buildHarness(name: string): Promise<string> {
     publicDir: false,
     logLevel: 'warn',
     // Under the app's own content security policy, like the app.
-    plugins: [react(), contentSecurityPolicyPlugin(PROJECT_DIR)],
+    plugins: [react({ refreshExclude: /./ }), contentSecurityPolicyPlugin(PROJECT_DIR)],
+    resolve: { alias: rendererAliases },
     build: { outDir, emptyOutDir: true },
   });
   return outDir;

@@ -1,4 +1,4 @@
-import { DEMO_USER, openLogin, submitLogin } from './app';
+import { DEMO_USER, openLogin, showPlayerControls, submitLogin } from './app';
 import { expect, type Page } from './fixtures';
 import { untilPlaying } from './media';
 
@@ -198,7 +198,7 @@ export const SIGNED_IN_VIEWS: View[] = [
       await page.locator('.episode-row').nth(1).click();
       await untilPlaying(page);
       // The demo episodes last 8 s: the forward button takes one to its end.
-      await page.locator('.web-player__surface').click();
+      await showPlayerControls(page);
       await page.getByRole('button', { name: 'Adelantar 10 segundos' }).click();
       const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
       await expect(offer).toContainText('Empieza en 10 s');

@@ -140,7 +140,7 @@ describe('AssistantChat', () => {
     openChat();
     await userEvent.type(input(), 'uno{Enter}');
     const form = input().closest('form')!;
-    fireEvent.change(input(), { target: { value: 'dos' } });
+    fireEvent.input(input(), { target: { value: 'dos' } });
     fireEvent.submit(form);
     expect(bubbles()).toHaveLength(1);
     await act(async () => held.resolve(completion('ok')));

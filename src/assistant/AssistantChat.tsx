@@ -46,7 +46,10 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
     if (send(input)) setInput('');
   };
   const closeOutside = (event: MouseEvent) => {
-    if (!panelRef.current?.contains(event.target as Node)) onClose();
+    // The path as the tap went: a button inside the panel may be gone from it by now (a
+    // suggestion goes once it is sent), and that is still a tap inside.
+    const panel = panelRef.current;
+    if (panel && !event.nativeEvent.composedPath().includes(panel)) onClose();
   };
   const closeOnEscape = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onClose();

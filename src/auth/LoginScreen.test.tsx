@@ -143,8 +143,8 @@ describe('LoginScreen', () => {
     try {
       answerPortal({ login: 'hang' });
       renderLogin();
-      fireEvent.change(userField(), { target: { value: USER } });
-      fireEvent.change(passField(), { target: { value: PASS } });
+      fireEvent.input(userField(), { target: { value: USER } });
+      fireEvent.input(passField(), { target: { value: PASS } });
       fireEvent.click(submitButton());
       await act(() => vi.advanceTimersByTimeAsync(14999));
       expect(screen.queryByRole('alert')).toBeNull();
@@ -312,7 +312,7 @@ describe('LoginScreen', () => {
       return get(key);
     });
     renderLogin();
-    fireEvent.change(passField(), { target: { value: 'tecleada' } });
+    fireEvent.input(passField(), { target: { value: 'tecleada' } });
     await act(async () => release());
     await act(async () => undefined);
     expect(passField()).toHaveValue('tecleada');

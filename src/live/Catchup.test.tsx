@@ -10,14 +10,15 @@ const DAY = 24 * 60 * MIN;
 
 beforeEach(async () => {
   await prepare();
-  // A scroll the list asks for moves it, as in a browser, so the rows near it are drawn.
+  // A scroll the list asks for moves it, as in a browser, so the rows near it are drawn; the
+  // scroll event comes once the call has returned, as it does there.
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(100000);
   Element.prototype.scrollTo = function scrollTo(
     this: Element,
     options?: ScrollToOptions | number,
   ) {
     if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
-    this.dispatchEvent(new Event('scroll'));
+    queueMicrotask(() => this.dispatchEvent(new Event('scroll')));
   } as Element['scrollTo'];
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBackButton } from '../platform';
 import { idText, type GuideListing, type LiveStream } from '../portal';
 import { archiveDays, catchupState, whyNotPlayable } from './catchup';
@@ -52,7 +52,8 @@ export function ChannelGuide({ stream, onClose, onPlay }: ChannelGuideProps) {
   // Today opens on the programme on air; any other day at its start.
   const onAirIndex = programmes.findIndex((p) => p.start <= now && now < p.end);
   const shownKey = `${day?.key ?? ''}:${programmes.length}`;
-  useEffect(() => {
+  // Before the frame is drawn, so a new day never shows the old day's place first.
+  useLayoutEffect(() => {
     if (programmes.length === 0) return;
     virtualizer.scrollToIndex(Math.max(0, onAirIndex), { align: 'start' });
     // Only when the day or its list changes, not as the clock moves.

@@ -9,6 +9,7 @@ import {
   usePinWait,
   waitNotice,
 } from './pinAttempts';
+import { focusOnMount } from '../ui';
 import './parental.css';
 
 export type PinDialogMode = 'VERIFY' | 'RECOVER' | 'SET_NEW';
@@ -139,7 +140,7 @@ export function ParentalPinDialog({
               placeholder="Contraseña de acceso"
               aria-label="Contraseña de acceso"
               value={password}
-              autoFocus
+              ref={focusOnMount}
               onChange={(event) => setPassword(event.target.value)}
             />
           </>
@@ -154,7 +155,7 @@ export function ParentalPinDialog({
             placeholder={mode === 'SET_NEW' ? '****' : undefined}
             aria-label={mode === 'SET_NEW' ? 'Nuevo PIN' : 'PIN'}
             value={pin}
-            autoFocus
+            ref={focusOnMount}
             onChange={(event) => setPin(event.target.value.slice(0, 4))}
           />
         )}

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { focusOnMount } from '../ui';
 import { pinDigits } from './parentalControl';
 
 interface PinFieldProps {
@@ -41,8 +42,14 @@ export function PinField({
         value={value}
         placeholder={placeholder}
         aria-label={label ? undefined : ariaLabel}
-        autoFocus={autoFocus}
-        onChange={(event) => onChange(pinDigits(event.target.value))}
+        ref={autoFocus ? focusOnMount : undefined}
+        onChange={(event) => {
+          const digits = pinDigits(event.target.value);
+          // A dropped key leaves the value as it was: the field is put back by hand, since no
+          // new value comes to draw it.
+          if (digits !== event.target.value) event.target.value = digits;
+          onChange(digits);
+        }}
       />
     </div>
   );

@@ -80,7 +80,7 @@ describe('the PIN dialog after wrong PINs', () => {
 
   const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
   const tryPin = async (pin: string) => {
-    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: pin } });
+    fireEvent.input(screen.getByLabelText('PIN'), { target: { value: pin } });
     fireEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
     await settle();
   };
@@ -96,7 +96,7 @@ describe('the PIN dialog after wrong PINs', () => {
     );
     expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
     // The right PIN submitted during the wait is not even looked at.
-    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '1357' } });
+    fireEvent.input(screen.getByLabelText('PIN'), { target: { value: '1357' } });
     fireEvent.submit(screen.getByRole('dialog'));
     await settle();
     expect(onSuccess).not.toHaveBeenCalled();

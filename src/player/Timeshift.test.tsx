@@ -112,9 +112,9 @@ describe('an archived programme in the player', () => {
       value: { length: 1, start: () => 0, end: () => 600 },
     });
     const seek = screen.getByRole('slider', { name: 'Posición en el programa' });
-    fireEvent.change(seek, { target: { value: '300' } });
+    fireEvent.input(seek, { target: { value: '300' } });
     expect(video().currentTime).toBe(300);
-    fireEvent.change(seek, { target: { value: '1500' } });
+    fireEvent.input(seek, { target: { value: '1500' } });
     expect(video().currentTime).toBe(600);
   });
 

@@ -159,7 +159,9 @@ export function WebPlayerView(props: WebPlayerViewProps) {
       onPointerMove={(event) => {
         if (event.pointerType === 'mouse') poke();
       }}
-      onFocus={poke}
+      // Caught on the way down: focus does not bubble, and a key moving it between the
+      // controls is a touch too.
+      onFocusCapture={poke}
     >
       <video
         ref={videoRef}

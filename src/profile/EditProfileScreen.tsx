@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { broadcast } from '../platform';
 import { resolveDisplayName, saveDisplayName } from './displayName';
-import { BackButton } from '../ui';
+import { BackButton, focusOnMount } from '../ui';
 import './profile.css';
 
 /** Changes the display name kept on the device; the portal account stays as it is. */
@@ -45,7 +45,7 @@ export function EditProfileScreen() {
         id="profile-name"
         className="edit-profile__input"
         type="text"
-        autoFocus
+        ref={focusOnMount}
         autoComplete="nickname"
         value={text}
         onChange={(event) => {

@@ -1,5 +1,6 @@
 import { useId, type KeyboardEvent } from 'react';
 import { useBackButton } from '../platform';
+import { focusOnMount } from './focusOnMount';
 
 interface ConfirmDialogProps {
   title: string;
@@ -48,7 +49,12 @@ export function ConfirmDialog({
           {message}
         </p>
         <div className="ui-confirm__buttons">
-          <button type="button" className="ui-confirm__button" autoFocus onClick={onCancel}>
+          <button
+            type="button"
+            className="ui-confirm__button"
+            ref={focusOnMount}
+            onClick={onCancel}
+          >
             {cancelLabel}
           </button>
           <button

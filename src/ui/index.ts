@@ -4,6 +4,7 @@ export { ErrorPanel } from './ErrorPanel';
 export { Spinner } from './Spinner';
 export { BRAND_IMAGE, LazyImage } from './LazyImage';
 export { ConfirmDialog } from './ConfirmDialog';
+export { focusOnMount } from './focusOnMount';
 export {
   hasLanguageChoice,
   LanguageMenu,

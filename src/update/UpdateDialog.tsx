@@ -8,7 +8,7 @@ import {
   type UpdateOffer,
 } from './updateCheck';
 import './update.css';
-import { DownloadIcon, Spinner, WarningIcon } from '../ui';
+import { DownloadIcon, focusOnMount, Spinner, WarningIcon } from '../ui';
 
 export const DEFAULT_MESSAGE =
   'Hay una nueva versión obligatoria disponible. Por favor, actualiza para continuar usando la aplicación.';
@@ -113,7 +113,7 @@ export function UpdateDialog({ offer, onPostpone }: UpdateDialogProps) {
           className="update-card__primary"
           disabled={downloading}
           // The card is all there is to do; the button takes the focus from the screen below.
-          autoFocus
+          ref={focusOnMount}
           onClick={() => void update()}
         >
           {downloading ? (
