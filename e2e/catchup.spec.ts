@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
-import { demoRequests, resetDemo, setFault, signIn } from './support/app';
+import { demoRequests, installClock, resetDemo, setFault, signIn } from './support/app';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -86,7 +86,7 @@ test('archived channels carry the catch-up mark; the guide shows today with the 
 test('as time passes the end of the programme on air, the guide moves its mark to the next', async ({
   page,
 }) => {
-  await page.clock.install();
+  await installClock(page);
   await openGuide(page, 'Ecuavisa Noticias');
   const current = guide(page).locator('.guide-row--current');
   await expect(current).toHaveCount(1);

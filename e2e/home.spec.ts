@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/fixtures';
-import { demoRequests, resetDemo, setFault, signIn, type DemoRequest } from './support/app';
+import {
+  type DemoRequest,
+  demoRequests,
+  installClock,
+  resetDemo,
+  setFault,
+  signIn,
+} from './support/app';
 
 const HOME_CACHE = 'home_content_cache';
 /** The native key-value store keeps its keys in local storage on the web build. */
@@ -104,8 +111,9 @@ test('a portal slower than 15 s without a cache keeps the time-out view; "Reinte
   await signedInWithCache(page);
   await page.evaluate((key) => localStorage.removeItem(key), HOME_CACHE);
   await setFault(page.request, { target: 'get_vod_categories', delayMs: 3000, times: 1 });
-  await page.clock.install();
-  await page.reload();
+  const screen = page.url();
+  await installClock(page);
+  await page.goto(screen);
   await expect(spinner(page)).toBeVisible();
   await page.clock.fastForward(15000);
   const tooSlow = page.getByText('La carga tardó demasiado. Verifica tu conexión.');

@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
-import { DEMO_PASS, DEMO_USER, requestLive, resetDemo, setFault, signIn } from './support/app';
+import {
+  DEMO_PASS,
+  DEMO_USER,
+  installClock,
+  requestLive,
+  resetDemo,
+  setFault,
+  signIn,
+} from './support/app';
 import { setPin } from './support/views';
 
 interface Stream {
@@ -108,7 +116,7 @@ test('a stream that does not play within 10 s becomes the fullscreen panel for t
   page,
   request,
 }) => {
-  await page.clock.install();
+  await installClock(page);
   await setFault(request, { target: 'stream:live', delayMs: 120000 });
   await page.goto('/live');
   await expect(title(page)).toHaveText('Ecuavisa Noticias');

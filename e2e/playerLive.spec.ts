@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { resetDemo, showPlayerControls, signIn } from './support/app';
+import { installClock, resetDemo, showPlayerControls, signIn } from './support/app';
 
 /** "Noticias": its first channels, in list order. */
 const NEWS = [
@@ -75,7 +75,7 @@ test('channel up and down go through the category, with the channel shown, and "
 });
 
 test('the controls hide 3 s after the last touch and come back on a tap', async ({ page }) => {
-  await page.clock.install();
+  await installClock(page);
   await page.goto('/watch?kind=movie&id=20018&ext=m3u8&title=Oc%C3%A9ano&returnPath=%2F');
   await playing(page);
   // The clock stops here; a pointer move is the last touch.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { resetDemo, showPlayerControls, signIn } from './support/app';
+import { installClock, resetDemo, showPlayerControls, signIn } from './support/app';
 
 /** "Misión de amor": two seasons of six episodes; episode ids carry series, season, number. */
 const SERIES = '7001';
@@ -43,7 +43,7 @@ test.beforeEach(async ({ page, request }) => {
 test('an ended episode offers the next one, which starts after the 10 s countdown', async ({
   page,
 }) => {
-  await page.clock.install();
+  await installClock(page);
   await playEpisode(page, 1, 6);
   await runToEnd(page);
   const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
@@ -67,7 +67,7 @@ test('an ended episode offers the next one, which starts after the 10 s countdow
 });
 
 test('"Cancelar" stops the countdown and the episode stays', async ({ page }) => {
-  await page.clock.install();
+  await installClock(page);
   await playEpisode(page, 1, 2);
   await runToEnd(page);
   const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });

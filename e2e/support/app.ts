@@ -124,3 +124,13 @@ export async function showPlayerControls(page: Page): Promise<void> {
   await page.mouse.move(box.x + 8, box.y + box.height / 2);
   await page.mouse.move(box.x + 12, box.y + box.height / 2);
 }
+
+/**
+ * Puts the page on Playwright's clock with no page of the app running across the change: a page
+ * already open goes on with a clock that starts again near zero, and what it writes then (a
+ * renewed session's time) reads as a day-old session on the next page.
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.clock.install();
+}

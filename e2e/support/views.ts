@@ -1,4 +1,4 @@
-import { DEMO_USER, openLogin, showPlayerControls, submitLogin } from './app';
+import { DEMO_USER, installClock, openLogin, showPlayerControls, submitLogin } from './app';
 import { expect, type Page } from './fixtures';
 import { untilPlaying } from './media';
 
@@ -193,7 +193,7 @@ export const SIGNED_IN_VIEWS: View[] = [
     "the player's next-episode offer",
     async (page) => {
       // The countdown stands still, so the offer stays while it is audited.
-      await page.clock.install();
+      await installClock(page);
       await page.goto('/series/7001');
       await page.locator('.episode-row').nth(1).click();
       await untilPlaying(page);
