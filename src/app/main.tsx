@@ -2,9 +2,13 @@ import { createRoot } from 'react-dom/client';
 import '../assets/styles.css';
 // The shared looks come first, so every feature's own stylesheet can refine them.
 import '../ui/ui.css';
+import { isSignedIn } from '../portal';
 import { App } from './App';
 import { runEffectsInNextTask } from './effectTiming';
+import { preloadScreens } from './routes';
 
 runEffectsInNextTask();
+// Signed in, the layout and the screen of the address opened are fetched side by side.
+if (isSignedIn()) preloadScreens(window.location.pathname);
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<App />);

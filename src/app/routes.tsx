@@ -1,12 +1,23 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { RouteObject } from 'react-router';
+import { matchRoutes, type RouteObject } from 'react-router';
 import { loadProfileScreens } from '../profile';
 import { AuthGuard } from './AuthGuard';
 import { FirstScreenMarker } from './startup';
 
 /** Loads a screen's code when its route first opens, keeping the first screen's JavaScript small. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  return lazy(async () => ({ default: pick(await load()) }));
+  return Object.assign(
+    lazy(async () => ({ default: pick(await load()) })),
+    { load },
+  );
+}
+
+/** A route's screen, whose code `preloadScreens` can fetch before the route draws it. */
+function route(
+  where: { path: string } | { index: true },
+  Screen: ReturnType<typeof lazyScreen<unknown>>,
+): RouteObject {
+  return { ...where, element: screen(<Screen />), handle: { load: Screen.load } };
 }
 
 const WelcomeScreen = lazyScreen(
@@ -62,10 +73,11 @@ function screen(node: ReactNode) {
 }
 
 export const appRoutes: RouteObject[] = [
-  { path: '/welcome', element: screen(<WelcomeScreen />) },
-  { path: '/login', element: screen(<LoginScreen />) },
+  route({ path: '/welcome' }, WelcomeScreen),
+  route({ path: '/login' }, LoginScreen),
   {
     path: '/',
+    handle: { load: AppLayout.load },
     element: (
       <AuthGuard>
         <Suspense fallback={<div className="screen-loading" />}>
@@ -74,17 +86,29 @@ export const appRoutes: RouteObject[] = [
       </AuthGuard>
     ),
     children: [
-      { index: true, element: screen(<HomeScreen />) },
-      { path: 'movies', element: screen(<MoviesScreen />) },
-      { path: 'series', element: screen(<SeriesScreen />) },
-      { path: 'series/:id', element: screen(<SeriesDetailScreen />) },
-      { path: 'live', element: screen(<LiveScreen />) },
-      { path: 'profile', element: screen(<ProfileScreen />) },
-      { path: 'player', element: screen(<PlayerScreen />) },
-      { path: 'watch', element: screen(<PlayerScreen />) },
-      { path: 'social', element: screen(<CommunityScreen />) },
-      { path: 'profile/edit', element: screen(<EditProfileScreen />) },
-      { path: 'profile/parental', element: screen(<ParentalControlScreen />) },
+      route({ index: true }, HomeScreen),
+      route({ path: 'movies' }, MoviesScreen),
+      route({ path: 'series' }, SeriesScreen),
+      route({ path: 'series/:id' }, SeriesDetailScreen),
+      route({ path: 'live' }, LiveScreen),
+      route({ path: 'profile' }, ProfileScreen),
+      route({ path: 'player' }, PlayerScreen),
+      route({ path: 'watch' }, PlayerScreen),
+      route({ path: 'social' }, CommunityScreen),
+      route({ path: 'profile/edit' }, EditProfileScreen),
+      route({ path: 'profile/parental' }, ParentalControlScreen),
     ],
   },
 ];
+
+/**
+ * Starts fetching the code of every screen `pathname` opens at once (the layout and the screen
+ * inside it), instead of each only once the one around it has drawn.
+ */
+export function preloadScreens(pathname: string): void {
+  for (const match of matchRoutes(appRoutes, pathname) ?? []) {
+    const handle = match.route.handle as { load?: () => Promise<unknown> } | undefined;
+    // A failed fetch is the lazy screen's to report when it draws; here it is only early.
+    void handle?.load?.().catch(() => undefined);
+  }
+}

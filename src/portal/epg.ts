@@ -120,11 +120,14 @@ export function readGuideListings(answer: unknown): GuideListing[] {
   return out.sort((a, b) => a.start - b.start);
 }
 
-const clockFormat = new Intl.DateTimeFormat(undefined, {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+// Made on first use: a date format costs tens of milliseconds to make on a phone, and the app's
+// first screen, which loads this module, shows no guide times.
+let clockFormat: Intl.DateTimeFormat | null = null;
 
 /** "HH:MM" in the device's time zone, 24-hour clock. */
-export const clockTime = (ms: number): string => clockFormat.format(new Date(ms));
+export const clockTime = (ms: number): string =>
+  (clockFormat ??= new Intl.DateTimeFormat(undefined, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  })).format(new Date(ms));
