@@ -56,9 +56,12 @@ async function loadHlsJs(): Promise<HlsEngine | null> {
   if (!Hls.isSupported()) return null;
   return {
     attach(url, video, onReady, onFatal, start, onTracks) {
-      const hls = new Hls(
-        start?.startPosition === undefined ? {} : { startPosition: start.startPosition },
-      );
+      const hls = new Hls({
+        // The first piece is fetched while the new picture's media source still opens, so a
+        // channel change does not wait a turn of the library for it.
+        startFragPrefetch: true,
+        ...(start?.startPosition === undefined ? {} : { startPosition: start.startPosition }),
+      });
       const report = () => onTracks?.(hlsTrackList(hls));
       hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, report);
       hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, report);
