@@ -144,28 +144,6 @@ describe('AppLayout', () => {
     expect(await searchPrefill()).toBe('');
   });
 
-  it('leaves the screen under the search as it is while the search opens and closes', async () => {
-    let draws = 0;
-    function CountedScreen() {
-      draws += 1;
-      return <p>screen:counted</p>;
-    }
-    render(
-      <MemoryRouter initialEntries={['/']}>
-        <Routes>
-          <Route path="/" element={<AppLayout />}>
-            <Route index element={<CountedScreen />} />
-          </Route>
-        </Routes>
-      </MemoryRouter>,
-    );
-    const before = draws;
-    send('openSearch', { context: 'tv' });
-    await userEvent.click(within(await openedSearch()).getByRole('button', { name: 'Cerrar' }));
-    expect(searchOverlay()).toBeNull();
-    expect(draws).toBe(before);
-  });
-
   it("starts the top bar's search without the last event's query", async () => {
     renderLayoutAt('/movies');
     send('openSearch', { context: 'tv', prefill: 'ESPN' });

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { BottomNav } from './BottomNav';
 import { TopBar } from './TopBar';
@@ -11,12 +11,6 @@ const NotificationsScreen = lazy(async () => (await import('../sports')).loadNot
 const SearchOverlay = lazy(async () => ({
   default: (await import('./SearchOverlay')).SearchOverlay,
 }));
-
-// The screen under the overlays draws again only when the route does, not each time the search
-// or the alerts open or close over it.
-const Screen = memo(function Screen() {
-  return <Outlet />;
-});
 
 /** Frame of every guarded screen: top bar, app-wide overlays, content and bottom navigation. */
 export function AppLayout() {
@@ -40,7 +34,7 @@ export function AppLayout() {
         </Suspense>
       )}
       <div className="app-layout__content">
-        <Screen />
+        <Outlet />
       </div>
       <BottomNav />
     </div>
