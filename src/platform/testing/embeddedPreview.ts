@@ -3,6 +3,7 @@ import { NO_TRACKS, type TrackKind, type TrackList } from '../mediaTracks';
 import type { PlayerSubscription } from '../players';
 import { device } from '../device';
 import { BridgeFake } from './bridgeFake';
+import { withTrackChosen } from './tracks';
 
 type Operation =
   | 'play'
@@ -104,10 +105,7 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   async selectTrack(kind: TrackKind, id: number | null): Promise<void> {
     await this.tick('selectTrack');
     this.selections.push({ kind, id });
-    this.emitTracks({
-      ...this.tracks,
-      ...(kind === 'audio' ? { audioId: id } : { subtitleId: id }),
-    });
+    this.emitTracks(withTrackChosen(this.tracks, kind, id));
   }
   async onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription> {
     await this.tick('onTracksChanged');

@@ -7,6 +7,7 @@ import type {
 } from '../players';
 import { device } from '../device';
 import { BridgeFake } from './bridgeFake';
+import { withTrackChosen } from './tracks';
 
 type Operation =
   | 'onExit'
@@ -131,10 +132,7 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   async selectTrack(_playerId: string, kind: TrackKind, id: number | null): Promise<void> {
     await this.tick('selectTrack');
     this.selections.push({ kind, id });
-    this.emitTracks({
-      ...this.tracks,
-      ...(kind === 'audio' ? { audioId: id } : { subtitleId: id }),
-    });
+    this.emitTracks(withTrackChosen(this.tracks, kind, id));
   }
   async onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription> {
     await this.tick('onTracksChanged');
