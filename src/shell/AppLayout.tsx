@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { BottomNav } from './BottomNav';
+import { nextTurn } from './nextTurn';
 import { TopBar } from './TopBar';
 import { showsTopBar } from './navigation';
 import { useLayoutOverlays } from './useLayoutOverlays';
@@ -8,9 +9,14 @@ import { useLayoutOverlays } from './useLayoutOverlays';
 // The alerts list loads when it first opens, apart from the first screen's code.
 const NotificationsScreen = lazy(async () => (await import('../sports')).loadNotificationsScreen());
 // The search and its matching load only when it first opens, keeping the first screen small.
-const SearchOverlay = lazy(async () => ({
-  default: (await import('./SearchOverlay')).SearchOverlay,
-}));
+// Asking for its code (which adds the links of its files to the page), running that code and
+// its first drawing each come in a turn of their own, so none of them holds a slow phone long.
+const SearchOverlay = lazy(async () => {
+  await nextTurn();
+  const { SearchOverlay: overlay } = await import('./SearchOverlay');
+  await nextTurn();
+  return { default: overlay };
+});
 
 /** Frame of every guarded screen: top bar, app-wide overlays, content and bottom navigation. */
 export function AppLayout() {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { errorMessage } from '../portal';
 import { catalogueClient, listQuery, type ListAction } from '../portal/store';
 import { log } from '../platform';
+import { nextTurn } from './nextTurn';
 import {
   EMPTY_INDEX,
   prepareSearchIndexInSlices,
@@ -25,8 +26,6 @@ const SEARCHED: readonly ListAction[] = [
 /** A failed list: always the same empty one, so it compares equal from render to render. */
 const NO_LIST: readonly unknown[] = [];
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** The index of the last lists prepared: the same lists open the next search at once. */
 let prepared: { lists: readonly unknown[]; index: SearchIndex } | null = null;
 
@@ -40,11 +39,25 @@ const sameLists = (a: readonly unknown[], b: readonly unknown[]) =>
  * still waits for.
  */
 export function useSearchContent(): SearchContent {
+  // The first time, the lists are taken a turn after the overlay's first drawing and its focus:
+  // on a slow phone, taking four of them on top of either holds the page too long. Once they
+  // have been prepared, taking them again is quick, and the search opens ready.
+  const [asking, setAsking] = useState(() => prepared !== null);
+  useEffect(() => {
+    if (asking) return;
+    let open = true;
+    void nextTurn().then(() => open && setAsking(true));
+    return () => {
+      open = false;
+    };
+    // Only the first drawing waits.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const results = useQueries(
-    { queries: SEARCHED.map((action) => listQuery(action)) },
+    { queries: asking ? SEARCHED.map((action) => listQuery(action)) : [] },
     catalogueClient,
   );
-  const settled = results.every((r) => r.data !== undefined || r.status === 'error');
+  const settled = asking && results.every((r) => r.data !== undefined || r.status === 'error');
   const lists = results.map((r) => (r.status === 'error' ? NO_LIST : (r.data ?? NO_LIST)));
   const [, preparedNow] = useState(0);
 
