@@ -1,6 +1,7 @@
 import { broadcast } from '../../platform';
 import { BellIcon, ChevronLeftIcon, RefreshIcon, SearchIcon, Spinner, WarningIcon } from '../../ui';
 import { HomeImage } from './HomeImage';
+import { useUnreadAlertCount, type UnreadAlerts } from './useUnreadAlerts';
 
 /** The bar over the expanded hero: back, search and the alerts bell. */
 export function HomeTopBar({ onBack, unread }: { onBack(): void; unread: number }) {
@@ -24,6 +25,11 @@ export function HomeTopBar({ onBack, unread }: { onBack(): void; unread: number 
       </button>
     </div>
   );
+}
+
+/** The bar with the bell's own count: a new count redraws this bar only. */
+export function HomeAlertsBar({ onBack, alerts }: { onBack(): void; alerts: UnreadAlerts }) {
+  return <HomeTopBar onBack={onBack} unread={useUnreadAlertCount(alerts)} />;
 }
 
 /** The current poster, blurred and darkened behind the whole screen; it fades in on each change. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { idText, XtreamApi } from '../../portal';
-import { HomeBackdrop, HomeErrorView, HomeLoadingView, HomeTopBar } from './HomeChrome';
+import { HomeAlertsBar, HomeBackdrop, HomeErrorView, HomeLoadingView } from './HomeChrome';
 import { HomeHero } from './HomeHero';
 import { HomeRows } from './HomeRows';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
@@ -8,7 +8,7 @@ import { useHeroState } from './useHeroState';
 import { useHomeContent } from './useHomeContent';
 import { useHomeStores } from './useHomeStores';
 import { usePlayActions } from './usePlayActions';
-import { useUnreadAlertCount } from './useUnreadAlerts';
+import { useUnreadAlerts } from './useUnreadAlerts';
 import './home.css';
 
 /** "/": featured movies over the current poster, then the rows of new, unfinished and live. */
@@ -19,7 +19,7 @@ export function HomeScreen() {
   }, []);
   const content = useHomeContent();
   const stores = useHomeStores(content.focusLoad);
-  const unread = useUnreadAlertCount();
+  const alerts = useUnreadAlerts();
   const hero = useHeroState(content.heroItems.length);
   const play = usePlayActions();
   const painted = useAfterFirstPaint();
@@ -42,7 +42,7 @@ export function HomeScreen() {
           src={current.stream_icon}
         />
       )}
-      {hero.expanded && <HomeTopBar onBack={hero.collapse} unread={unread} />}
+      {hero.expanded && <HomeAlertsBar onBack={hero.collapse} alerts={alerts} />}
       <HomeHero
         items={content.heroItems}
         infos={content.heroInfos}

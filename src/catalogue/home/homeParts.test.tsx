@@ -1,9 +1,9 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { broadcast } from '../../platform';
 import { fakePlatform } from '../../platform/testing';
-import { HomeTopBar } from './HomeChrome';
+import { HomeAlertsBar, HomeTopBar } from './HomeChrome';
 import { useHeroState } from './useHeroState';
-import { readUnreadAlertCount, useUnreadAlertCount } from './useUnreadAlerts';
+import { readUnreadAlertCount, useUnreadAlertCount, useUnreadAlerts } from './useUnreadAlerts';
 
 describe('the bell', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('the bell', () => {
       if (next instanceof Error) throw next;
       return next ?? 0;
     });
-    const { result } = renderHook(() => useUnreadAlertCount(read));
+    const { result } = renderHook(() => useUnreadAlertCount(useUnreadAlerts(read)));
     await act(async () => undefined);
     expect(result.current).toBe(2);
     await act(async () => broadcast('alertsUpdated'));
@@ -43,6 +43,23 @@ describe('the bell', () => {
     await act(async () => broadcast('alertsUpdated'));
     expect(result.current).toBe(5);
     expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  it('redraws only the bar when the count changes, not the screen that asks for it', async () => {
+    const answers = [2, 0];
+    let screenDraws = 0;
+    function Screen() {
+      screenDraws += 1;
+      const alerts = useUnreadAlerts(async () => answers.shift() ?? 0);
+      return <HomeAlertsBar onBack={() => undefined} alerts={alerts} />;
+    }
+    render(<Screen />);
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Notificaciones sin leer' })).toBeInTheDocument();
+    await act(async () => broadcast('alertsUpdated'));
+    expect(screen.getByRole('button', { name: 'Notificaciones' })).toBeInTheDocument();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(screenDraws).toBe(1);
   });
 });
 

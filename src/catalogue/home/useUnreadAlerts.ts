@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { listen, log } from '../../platform';
 import { errorMessage } from '../../portal';
 
@@ -12,17 +12,43 @@ export async function readUnreadAlertCount(): Promise<number> {
   return SmartAlerts.getUnreadCount();
 }
 
-/** The bell's unread count, on mount and on every "alertsUpdated"; a failure keeps the last. */
-export function useUnreadAlertCount(read: () => Promise<number> = readUnreadAlertCount): number {
-  const [count, setCount] = useState(0);
-  const reader = useRef(read);
+/**
+ * The unread count, held apart from the home screen's state: a new count redraws the bell
+ * alone, not the hero and every row under it.
+ */
+export interface UnreadAlerts {
+  count(): number;
+  subscribe(onChange: () => void): () => void;
+}
+
+function countHolder(): UnreadAlerts & { set(count: number): void } {
+  let count = 0;
+  const watchers = new Set<() => void>();
+  return {
+    count: () => count,
+    set(next) {
+      if (next === count) return;
+      count = next;
+      for (const watcher of watchers) watcher();
+    },
+    subscribe(onChange) {
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    },
+  };
+}
+
+/** Asks for the count on mount and on every "alertsUpdated"; a failure keeps the last. */
+export function useUnreadAlerts(read: () => Promise<number> = readUnreadAlertCount): UnreadAlerts {
+  const [holder] = useState(countHolder);
+  const [reader] = useState(() => read);
 
   useEffect(() => {
     let alive = true;
     const refresh = () => {
-      reader.current().then(
+      reader().then(
         (unread) => {
-          if (alive) setCount(unread);
+          if (alive) holder.set(unread);
         },
         (err: unknown) => log.warn('Alert badge error:', errorMessage(err)),
       );
@@ -33,7 +59,12 @@ export function useUnreadAlertCount(read: () => Promise<number> = readUnreadAler
       alive = false;
       stop();
     };
-  }, []);
+  }, [holder, reader]);
 
-  return count;
+  return holder;
+}
+
+/** The current count, for the component that shows it. */
+export function useUnreadAlertCount(alerts: UnreadAlerts): number {
+  return useSyncExternalStore(alerts.subscribe, alerts.count);
 }
