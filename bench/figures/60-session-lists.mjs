@@ -19,13 +19,19 @@ const STORE_READS_GOAL = 20;
 const PLAYER_DELAY_MS = 200;
 const TRACE = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
-/** Counts the body bytes of portal answers that reach the page or its worker. */
+/**
+ * Counts the body bytes of portal answers that reach the page or its worker. Chromium reports
+ * some of the worker's fetches as aborted although their whole body arrived and was used, so
+ * failed requests count with what they received too.
+ */
 async function portalBytes(page) {
   let bytes = 0;
-  page.on('requestfinished', async (request) => {
+  const count = async (request) => {
     if (!request.url().includes('player_api.php')) return;
     bytes += (await request.sizes()).responseBodySize;
-  });
+  };
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
   return { take: () => bytes, reset: () => (bytes = 0) };
 }
 
