@@ -26,6 +26,11 @@ describe('decodeGuideText', () => {
     ['base64 of control characters', b64('\u0001\u0002x'), b64('\u0001\u0002x')],
     ['Cyrillic', b64('Новости'), 'Новости'],
     ['Japanese', b64('日本のニュース'), '日本のニュース'],
+    ...['NHK ニュース', 'MBC مصر', 'KBS 뉴스'].map((title): [string, string, string] => [
+      `${title}, in two scripts`,
+      b64(title),
+      title,
+    ]),
     ['base64 of punctuation only', b64("*']"), b64("*']")],
   ])('%s', (_case, text, shown) => {
     expect(decodeGuideText(text)).toBe(shown);

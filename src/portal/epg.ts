@@ -18,26 +18,34 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/u;
 const WORDY = /[\p{L}\p{N}\s]/u;
 const LETTER = /\p{L}/u;
-/** Writing systems a title is written in; the three Japanese ones count as one. */
+/**
+ * Writing systems a word is written in; the three Japanese ones count as one, and Latin letters
+ * join Japanese and Korean words ("NHKニュース").
+ */
 const SCRIPTS = [
   /[\p{Script=Latin}\p{Script=Common}\p{Script=Inherited}]/u,
   /\p{Script=Greek}/u,
   /\p{Script=Cyrillic}/u,
   /\p{Script=Arabic}/u,
   /\p{Script=Hebrew}/u,
-  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Common}]/u,
-  /[\p{Script=Hangul}\p{Script=Han}]/u,
+  /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Latin}\p{Script=Common}]/u,
+  /[\p{Script=Hangul}\p{Script=Han}\p{Script=Latin}]/u,
   /\p{Script=Thai}/u,
   /\p{Script=Devanagari}/u,
 ];
 
-/** Mostly letters, digits and spaces, its letters in one writing system. */
+/**
+ * Mostly letters, digits and spaces, each word's letters in one writing system. A title may mix
+ * scripts word by word ("NHK ニュース"); bytes that merely happen to decode mix them inside a word.
+ */
 function readsAsText(text: string): boolean {
   if (CONTROL.test(text) || text.trim() === '') return false;
   const chars = [...text];
   if (chars.filter((c) => WORDY.test(c)).length * 2 < chars.length) return false;
-  const letters = chars.filter((c) => LETTER.test(c));
-  return SCRIPTS.some((script) => letters.every((c) => script.test(c)));
+  return text.split(/\s+/u).every((word) => {
+    const letters = [...word].filter((c) => LETTER.test(c));
+    return SCRIPTS.some((script) => letters.every((c) => script.test(c)));
+  });
 }
 
 /**
