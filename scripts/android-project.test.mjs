@@ -44,6 +44,33 @@ describe('the Android manifest', () => {
     expect(existsSync(NETWORK_CONFIG_FILE)).toBe(true);
   });
 
+  it('keeps the app’s storage out of cloud backups and device transfers', () => {
+    expect(androidAttr(application, 'allowBackup')).toBe('false');
+    const rules = xml(
+      path.join(
+        MAIN,
+        `res/xml/${androidAttr(application, 'dataExtractionRules').replace('@xml/', '')}.xml`,
+      ),
+    );
+    const legacy = xml(
+      path.join(
+        MAIN,
+        `res/xml/${androidAttr(application, 'fullBackupContent').replace('@xml/', '')}.xml`,
+      ),
+    );
+    const excluded = (parent) =>
+      [...parent.getElementsByTagName('exclude')].map((e) => e.getAttribute('domain')).sort();
+    const everything = ['database', 'external', 'file', 'root', 'sharedpref'];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const [section] = rules.getElementsByTagName(kind);
+      expect(section, kind).toBeDefined();
+      expect(section.getElementsByTagName('include')).toHaveLength(0);
+      expect(excluded(section), kind).toEqual(everything);
+    }
+    expect(legacy.getElementsByTagName('include')).toHaveLength(0);
+    expect(excluded(legacy)).toEqual(everything);
+  });
+
   it('carries the app id, the name and the brand icons of capacitor.config.json', () => {
     const gradle = read(path.join(APP, 'build.gradle'));
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
