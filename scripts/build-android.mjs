@@ -13,19 +13,34 @@ export const NETWORK_CONFIG_FILE = path.join(
   PROJECT_DIR,
   'android/app/src/main/res/xml/network_security_config.xml',
 );
-const LOOPBACK = /^(localhost|[^.]+\.localhost|127(?:\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i;
+/**
+ * Whether a host (as `URL` writes it: IPv4 in dotted decimal, IPv6 bracketed and compressed) is
+ * the phone itself: the loopback names and ranges, the unspecified address, and the IPv4-mapped
+ * or -compatible forms of either, with or without a trailing dot.
+ * @param {string} host
+ */
+export function isLoopbackHost(host) {
+  const name = host
+    .toLowerCase()
+    .replace(/\.+$/, '')
+    .replace(/^\[|\]$/g, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (/^127(?:\.\d{1,3}){3}$/.test(name) || name === '0.0.0.0') return true;
+  return /^::(?:ffff:)?(?:1|7f[0-9a-f]{2}:[0-9a-f]{1,4}|0:0)?$/.test(name);
+}
 const DEMO_TMDB_KEY = /^0+$/;
 const DEMO_CHAT_KEY = 'demo-key';
 
 /**
- * The service addresses of the build, with the variable that sets each. Only the portal and the
- * update manifest may be plain http (operators' servers often are); the network security
- * configuration allows clear text to their hosts and to nothing else.
+ * The service addresses of the build, with the variable that sets each. Only the portal may be
+ * plain http (operators' portals often are); the network security configuration allows clear
+ * text to its host and to nothing else. The update manifest decides what the app installs, so
+ * it must come over TLS.
  * @type {{ key: string, variable: string, cleartext: boolean }[]}
  */
 const SERVICES = [
   { key: 'portalOrigin', variable: 'VITE_PORTAL_ORIGIN', cleartext: true },
-  { key: 'updateManifestUrl', variable: 'VITE_UPDATE_MANIFEST_URL', cleartext: true },
+  { key: 'updateManifestUrl', variable: 'VITE_UPDATE_MANIFEST_URL', cleartext: false },
   { key: 'tmdbApiBase', variable: 'VITE_TMDB_API_BASE', cleartext: false },
   { key: 'tmdbImageBase', variable: 'VITE_TMDB_IMAGE_BASE', cleartext: false },
   { key: 'scoreboardHost', variable: 'VITE_SCOREBOARD_HOST', cleartext: false },
@@ -38,7 +53,7 @@ const SERVICES = [
  * @typedef {{
  *   portalOrigin: string, updateManifestUrl: string, tmdbApiBase: string, tmdbImageBase: string,
  *   tmdbApiKey: string, scoreboardHost: string, chatEndpoint: string, chatApiKey: string,
- *   avatarServiceUrl: string, updatePackageHosts: string[],
+ *   avatarServiceUrl: string, updatePackageHosts: string[], support: Record<string, unknown>,
  * }} AndroidSettings
  */
 
@@ -68,11 +83,14 @@ function addressProblem(variable, value, given, cleartext) {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     return `${variable} must start with http:// or https://: ${value}`;
   }
-  if (LOOPBACK.test(url.hostname)) {
+  if (url.username !== '' || url.password !== '') {
+    return `${variable} carries a user name or password, which anyone who has the package can read`;
+  }
+  if (isLoopbackHost(url.hostname)) {
     return `${variable} points at ${url.hostname}${demo}, which on a phone is the phone itself`;
   }
   if (url.protocol === 'http:' && !cleartext) {
-    return `${variable} must be https: the app allows plain http only to the portal and the update manifest`;
+    return `${variable} must be https: the app allows plain http only to the portal`;
   }
   return null;
 }
@@ -81,8 +99,9 @@ function addressProblem(variable, value, given, cleartext) {
  * Every reason the settings cannot make a working Android app; empty when they can.
  * @param {AndroidSettings} settings the build's settings as the app reads them (src/config)
  * @param {Env} env the raw variables, to tell a given value from a demo default
+ * @param {Record<string, unknown>} demoSupport the demo contact data (src/config's DEMO_SUPPORT)
  */
-export function androidSettingsProblems(settings, env) {
+export function androidSettingsProblems(settings, env, demoSupport) {
   const problems = [];
   if (!isSet(env.VITE_PORTAL_ORIGIN)) problems.push('VITE_PORTAL_ORIGIN is not set');
   for (const { key, variable, cleartext } of SERVICES) {
@@ -104,8 +123,16 @@ export function androidSettingsProblems(settings, env) {
         'leave it empty for a proxy that adds the key, or set VITE_CHAT_KEY_IN_APP=yes to ship it on purpose',
     );
   }
+  const demoFields = Object.keys(demoSupport).filter(
+    (field) => JSON.stringify(settings.support[field]) === JSON.stringify(demoSupport[field]),
+  );
+  if (demoFields.length > 0) {
+    problems.push(
+      `VITE_SUPPORT_INFO ${isSet(env.VITE_SUPPORT_INFO) ? `lacks a valid ${demoFields.join(', ')}` : 'is not set'}, so the assistant would give subscribers the demo contact data`,
+    );
+  }
   for (const host of settings.updatePackageHosts) {
-    if (LOOPBACK.test(host)) {
+    if (isLoopbackHost(host)) {
       problems.push(`VITE_UPDATE_APK_HOSTS names ${host}, which on a phone is the phone itself`);
     }
   }
@@ -113,23 +140,18 @@ export function androidSettingsProblems(settings, env) {
 }
 
 /**
- * The hosts the phone may reach over plain http: those of the portal and of the update
- * manifest, when they are http addresses.
- * @param {Pick<AndroidSettings, 'portalOrigin' | 'updateManifestUrl'>} settings
+ * The hosts the phone may reach over plain http: the portal's, when it is an http address. The
+ * configuration names hosts without brackets or port.
+ * @param {Pick<AndroidSettings, 'portalOrigin'>} settings
  */
 export function cleartextHosts(settings) {
-  const hosts = [];
-  for (const address of [settings.portalOrigin, settings.updateManifestUrl]) {
-    let url;
-    try {
-      url = new URL(address);
-    } catch {
-      continue;
-    }
-    const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
-    if (url.protocol === 'http:' && !hosts.includes(host)) hosts.push(host);
+  let url;
+  try {
+    url = new URL(settings.portalOrigin);
+  } catch {
+    return [];
   }
-  return hosts;
+  return url.protocol === 'http:' ? [url.hostname.replace(/^\[|\]$/g, '').toLowerCase()] : [];
 }
 
 const escapeXml = (/** @type {string} */ text) =>
@@ -142,8 +164,8 @@ const escapeXml = (/** @type {string} */ text) =>
 export function networkSecurityConfig(hosts) {
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Written by npm run build:android from the build settings: plain http only to the hosts',
-    '     of the portal and the update manifest when those are http addresses, to nothing else. -->',
+    '<!-- Written by npm run build:android from the build settings: plain http only to the host',
+    '     of the portal when it is an http address, to nothing else. -->',
     '<network-security-config>',
     '    <base-config cleartextTrafficPermitted="false" />',
   ];
@@ -166,7 +188,7 @@ async function loadSettings() {
   const { loadEnv, runnerImport } = await import('vite');
   const env = { ...loadEnv('production', PROJECT_DIR, 'VITE_'), ...pickVite(process.env) };
   const { module } = await runnerImport(path.join(PROJECT_DIR, 'src/config/index.ts'));
-  return { env, settings: module.readConfig(env) };
+  return { env, settings: module.readConfig(env), demoSupport: module.DEMO_SUPPORT };
 }
 
 /** @param {NodeJS.ProcessEnv} source */
@@ -175,8 +197,8 @@ function pickVite(source) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const { env, settings } = await loadSettings();
-  const problems = androidSettingsProblems(settings, env);
+  const { env, settings, demoSupport } = await loadSettings();
+  const problems = androidSettingsProblems(settings, env, demoSupport);
   if (problems.length > 0) {
     console.error('build:android refused:');
     for (const problem of problems) console.error(`- ${problem}.`);

@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { readConfig } from '../src/config/index';
+import { DEMO_SUPPORT, readConfig } from '../src/config/index';
 import {
   androidSettingsProblems,
   cleartextHosts,
+  isLoopbackHost,
   networkSecurityConfig,
 } from './build-android.mjs';
 
 /** Settings a real deployment could ship: every address reachable from a phone, no key inside. */
 const GOOD = {
   VITE_PORTAL_ORIGIN: 'http://portal.example:8000',
-  VITE_UPDATE_MANIFEST_URL: 'http://updates.example:8090/version.json',
+  VITE_UPDATE_MANIFEST_URL: 'https://updates.example/version.json',
   VITE_TMDB_API_BASE: 'https://api.themoviedb.example/3',
   VITE_TMDB_IMAGE_BASE: 'https://image.themoviedb.example/t/p/original',
   VITE_TMDB_API_KEY: '3f1c9a0e5b7d4c2a8e6f0b1d3c5a7e9f',
@@ -19,10 +20,17 @@ const GOOD = {
   VITE_CHAT_ENDPOINT: 'https://chat-proxy.example/api/v1/chat/completions',
   VITE_CHAT_API_KEY: '',
   VITE_AVATAR_SERVICE_URL: 'https://avatars.example/api/',
+  VITE_SUPPORT_INFO: JSON.stringify({
+    serviceArea: 'la provincia costera',
+    ownChannel: 'Canal Costa',
+    newsProgrammes: [{ name: 'Noticiero', times: '19:00 a 20:00' }],
+    offices: [{ name: 'Matriz', phone: '(04) 555-0100' }],
+    supportPhone: '(04) 555-0199',
+  }),
 };
 
 /** What build:android says of the settings that `env` makes, as the app reads them. */
-const problemsOf = (env) => androidSettingsProblems(readConfig(env), env);
+const problemsOf = (env) => androidSettingsProblems(readConfig(env), env, DEMO_SUPPORT);
 
 describe('build:android settings', () => {
   it('accepts a set of settings a phone can use', () => {
@@ -32,7 +40,6 @@ describe('build:android settings', () => {
       problemsOf({
         ...GOOD,
         VITE_PORTAL_ORIGIN: 'https://10.0.2.2:8443',
-        VITE_UPDATE_MANIFEST_URL: 'https://updates.example/version.json',
         VITE_CHAT_API_KEY: 'sk-or-v1-abc',
         VITE_CHAT_KEY_IN_APP: 'yes',
       }),
@@ -56,6 +63,41 @@ describe('build:android settings', () => {
       'the portal on IPv6 loopback',
       { VITE_PORTAL_ORIGIN: 'http://[::1]:8080' },
       /^VITE_PORTAL_ORIGIN points at \[::1\]/,
+    ],
+    [
+      'the portal on an IPv4-mapped loopback',
+      { VITE_PORTAL_ORIGIN: 'http://[::ffff:127.0.0.1]:8080' },
+      /^VITE_PORTAL_ORIGIN points at \[::ffff:7f00:1\], which on a phone/,
+    ],
+    [
+      'the portal on localhost with a trailing dot',
+      { VITE_PORTAL_ORIGIN: 'http://localhost.:8080' },
+      /^VITE_PORTAL_ORIGIN points at localhost\., which on a phone/,
+    ],
+    [
+      'the portal on the unspecified address',
+      { VITE_PORTAL_ORIGIN: 'http://0.0.0.0:8080' },
+      /^VITE_PORTAL_ORIGIN points at 0\.0\.0\.0, which on a phone/,
+    ],
+    [
+      'credentials inside the portal address',
+      { VITE_PORTAL_ORIGIN: 'http://reseller:secret@portal.example:8000' },
+      /^VITE_PORTAL_ORIGIN carries a user name or password, which anyone who has the package can read$/,
+    ],
+    [
+      'an update manifest over plain http',
+      { VITE_UPDATE_MANIFEST_URL: 'http://updates.example:8090/version.json' },
+      /^VITE_UPDATE_MANIFEST_URL must be https: the app allows plain http only to the portal$/,
+    ],
+    [
+      'the demo support contacts',
+      { VITE_SUPPORT_INFO: undefined },
+      /^VITE_SUPPORT_INFO is not set, so the assistant would give subscribers the demo contact data$/,
+    ],
+    [
+      'support contacts that keep a demo field',
+      { VITE_SUPPORT_INFO: JSON.stringify({ ...JSON.parse(GOOD.VITE_SUPPORT_INFO), offices: [] }) },
+      /^VITE_SUPPORT_INFO lacks a valid offices, so the assistant would give subscribers the demo/,
     ],
     [
       'the portal without a scheme',
@@ -130,7 +172,7 @@ describe('build:android settings', () => {
     [
       'plain http to a service the phone reaches only over TLS',
       { VITE_CHAT_ENDPOINT: 'http://chat-proxy.example/api/v1/chat/completions' },
-      /^VITE_CHAT_ENDPOINT must be https: the app allows plain http only to the portal and the update manifest$/,
+      /^VITE_CHAT_ENDPOINT must be https: the app allows plain http only to the portal$/,
     ],
     [
       'a package host on loopback',
@@ -146,7 +188,7 @@ describe('build:android settings', () => {
   });
 
   it('lists every problem of the demo defaults at once', () => {
-    expect(problemsOf({})).toHaveLength(9);
+    expect(problemsOf({})).toHaveLength(10);
   });
 
   it('stops before building, and says each reason, when the settings are the demo ones', () => {
@@ -165,22 +207,41 @@ describe('build:android settings', () => {
 });
 
 describe('network security configuration', () => {
-  it('allows plain http only to the portal and the update manifest, when those are http', () => {
-    expect(cleartextHosts(readConfig(GOOD))).toEqual(['portal.example', 'updates.example']);
-    expect(
-      cleartextHosts(
-        readConfig({
-          ...GOOD,
-          VITE_PORTAL_ORIGIN: 'http://192.168.1.20:8000',
-          VITE_UPDATE_MANIFEST_URL: 'https://updates.example/version.json',
-        }),
-      ),
-    ).toEqual(['192.168.1.20']);
-    expect(
-      cleartextHosts(
-        readConfig({ ...GOOD, VITE_UPDATE_MANIFEST_URL: 'http://Portal.Example:9000/v.json' }),
-      ),
-    ).toEqual(['portal.example']);
+  it.each([
+    ['http://portal.example:8000', ['portal.example']],
+    ['http://Portal.Example:8000', ['portal.example']],
+    ['http://192.168.1.20:8000', ['192.168.1.20']],
+    // The configuration's domain element takes the bare address, never the URL's brackets.
+    ['http://[2001:db8::20]:8000', ['2001:db8::20']],
+    ['https://portal.example', []],
+  ])('allows plain http only to the portal %s when it is http', (portal, hosts) => {
+    const settings = readConfig({
+      ...GOOD,
+      VITE_PORTAL_ORIGIN: portal,
+      VITE_UPDATE_MANIFEST_URL: 'http://updates.example/v.json',
+    });
+    expect(cleartextHosts(settings)).toEqual(hosts);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST.', true],
+    ['phone.localhost', true],
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['0.0.0.0', true],
+    ['[::1]', true],
+    ['[::]', true],
+    ['[::ffff:7f00:1]', true],
+    ['[::ffff:7f12:3456]', true],
+    ['[::ffff:0:0]', true],
+    ['portal.example', false],
+    ['localhost.example', false],
+    ['10.0.2.2', false],
+    ['[2001:db8::1]', false],
+    ['[::ffff:c0a8:114]', false],
+  ])('counts %s as the phone itself: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
   });
 
   it('denies clear text everywhere else, and lists each host without its subdomains', () => {

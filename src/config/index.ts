@@ -47,7 +47,7 @@ export interface SupportInfo {
 }
 
 /** Demo values only: a deployment sets its own through VITE_SUPPORT_INFO. */
-const DEMO_SUPPORT: SupportInfo = {
+export const DEMO_SUPPORT: SupportInfo = {
   serviceArea: 'la zona de demostración',
   ownChannel: 'Tolvena TV',
   newsProgrammes: [

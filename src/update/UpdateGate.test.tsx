@@ -4,7 +4,7 @@ import { config } from '../config';
 import { fakePlatform, type Reply } from '../platform/testing';
 import { UpdateGate } from '.';
 import { DEFAULT_MESSAGE, DOWNLOAD_ERROR } from './UpdateDialog';
-import { offerOf, packageRefusal } from './updateCheck';
+import { offerOf, packageRefusal, trustedManifest } from './updateCheck';
 
 const CHECK_LOG = 'Error verificando actualizaciones (Omitiendo por ahora):';
 // The default manifest address is on the page's own origin (http://localhost:3000 in jsdom),
@@ -317,6 +317,36 @@ describe('packageRefusal', () => {
     ['javascript:alert(1)', [], 'the package address is not https (javascript:)'],
   ])('%s with extra hosts %j', (address, extra, refusal) => {
     expect(packageRefusal(address, MANIFEST, extra)).toBe(refusal);
+  });
+});
+
+describe('trustedManifest', () => {
+  it.each<[string, boolean]>([
+    ['https://updates.tolvena.example/version.json', true],
+    ['/updates/version.json', true], // the page's own origin here is http://localhost:3000
+    ['http://127.0.0.1:8080/updates/version.json', true],
+    ['http://updates.tolvena.example:8090/version.json', false],
+    ['http://192.168.1.20/version.json', false],
+    ['http://localhost.evil.example/version.json', false],
+    ['ftp://updates.tolvena.example/version.json', false],
+  ])('%s: %s', (address, trusted) => {
+    expect(trustedManifest(address)).toBe(trusted);
+  });
+
+  it('asks nothing of a plain-http manifest on the network and offers nothing', async () => {
+    const configured = config.updateManifestUrl;
+    config.updateManifestUrl = 'http://updates.tolvena.example:8090/version.json';
+    try {
+      publish({ status: 200, data: manifest() });
+      await openGate();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(fakePlatform().http.sent).toEqual([]);
+      expect(
+        fakePlatform().log.has('Actualización descartada: el manifiesto no se sirve por https'),
+      ).toBe(true);
+    } finally {
+      config.updateManifestUrl = configured;
+    }
   });
 });
 

@@ -21,6 +21,9 @@ export const DOWNLOAD_STOPPED_LOG = 'La descarga se interrumpió:';
 /** A manifest whose package would be refused offers nothing: it must not lock the app. */
 export const REFUSED_OFFER_LOG =
   'Actualización descartada: la dirección del paquete no está permitida';
+/** Anyone on the network path can forge a plain-http manifest and lock the app behind it. */
+export const INSECURE_MANIFEST_LOG =
+  'Actualización descartada: el manifiesto no se sirve por https';
 /** A mandatory offer with nothing to install would hold the app behind a dialog for good. */
 export const NO_PACKAGE_OFFER_LOG =
   'Actualización obligatoria descartada: el manifiesto no indica el paquete';
@@ -80,6 +83,10 @@ function manifestAddress(now: number): string {
  */
 export async function checkForUpdate(): Promise<UpdateOffer | null> {
   try {
+    if (!trustedManifest(config.updateManifestUrl)) {
+      log.warn(INSECURE_MANIFEST_LOG);
+      return null;
+    }
     const installed = await installedBuild();
     const answer = await nativeHttp.get(manifestAddress(Date.now()));
     if (answer.status !== 200) throw new Error(`Server returned status: ${answer.status}`);
@@ -105,6 +112,23 @@ function originOf(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+// The development stand-ins serve the manifest on the machine itself; a phone build refuses a
+// loopback manifest address (npm run build:android), so only https reaches a phone.
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Whether offers of the manifest at this address may be believed: https, or this machine. */
+export function trustedManifest(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, window.location.href);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname))
+  );
 }
 
 /**
