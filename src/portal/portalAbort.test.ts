@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { startDemoServer } from '../../demo/server.mjs';
 import { fetchHttp, nativeHttpSeam } from '../platform/nativeHttp';
+import { fakePlatform } from '../platform/testing';
 import { CatalogueStore } from './store';
 import { storeSession } from './testing';
 import { XtreamApi } from './xtreamApi';
@@ -52,6 +53,7 @@ describe('portal requests against the demo portal', () => {
   });
 
   it('closes the connection when the screen that asked no longer wants the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     demo.faults.set({ target: 'get_series', stall: true, times: 1 });
     const screen = new AbortController();
     const answer = CatalogueStore.list('get_series', null, screen.signal);
@@ -61,8 +63,16 @@ describe('portal requests against the demo portal', () => {
     await vi.waitFor(() =>
       expect(portalRequests('get_series')[0]).toMatchObject({ complete: false }),
     );
-    // Nothing is tried again for nobody.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing is tried again for nobody, and no offline copy is looked for: past the retry's
+    // second, a request sent after it has arrived and the abandoned one was not sent again.
+    await vi.advanceTimersByTimeAsync(5000);
+    await XtreamApi.getVODCategories();
+    expect(portalRequests('get_vod_categories')).toHaveLength(1);
     expect(portalRequests('get_series')).toHaveLength(1);
+    expect(
+      fakePlatform()
+        .log.texts()
+        .filter((t) => /get_series|Attempt/.test(t)),
+    ).toEqual([]);
   });
 });

@@ -56,6 +56,7 @@ describe('CatalogueStore', () => {
   });
 
   it('cuts the request when its only asker gives up, not while another still waits', async () => {
+    vi.useFakeTimers();
     answerPortal({ get_live_streams: 'hang' });
     const first = new AbortController();
     const second = new AbortController();
@@ -68,9 +69,14 @@ describe('CatalogueStore', () => {
     second.abort();
     await expect(two).rejects.toMatchObject({ name: 'AbortError' });
     expect(listRequests()).toEqual([{ category: null, aborted: true }]);
-    // Nothing was tried again and no offline copy was looked for.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Nothing was tried again and no offline copy was looked for: the retry would come at 1 s.
+    await vi.advanceTimersByTimeAsync(5000);
     expect(listRequests()).toHaveLength(1);
+    expect(
+      fakePlatform()
+        .log.texts()
+        .filter((t) => /\[Network\]|\[Cache\]|Attempt/.test(t)),
+    ).toEqual([]);
   });
 
   it('drops the lists and cuts what is under way when the session ends', async () => {
