@@ -257,6 +257,7 @@ describe('taps on posted notices', () => {
   });
 
   it('asks for the PIN before an adult channel opens while parental control is on', async () => {
+    vi.useFakeTimers();
     await storeSession();
     fakePlatform().local.data.set('parentalControlEnabled', 'true');
     fakePlatform().secure.data.set('parentalPin', '1357');
@@ -272,9 +273,11 @@ describe('taps on posted notices', () => {
     });
     startAt('/');
     fakePlatform().notifications.tap({ id: 1, extra: { matchId: 'x-1', channelKeyword: 'Hot' } });
-    const user = userEvent.setup();
-    expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
+    // Well past the 200 ms after which an allowed channel opens.
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('path')).toHaveTextContent('POP /');
     await user.type(screen.getByLabelText('PIN'), '1357');
     await user.click(screen.getByRole('button', { name: 'Confirmar' }));

@@ -368,8 +368,9 @@ describe('the community status of adult content', () => {
     openPlayer(uriQuery(query), community);
     await waitFor(() => expect(hls.attached).toHaveLength(1));
     if ('category' in extra) await waitFor(() => expect(askedCategories()).toBe(true));
-    // Whatever the lookup answered has arrived and been acted on.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The fake portal answers at once: once every chain of promises has run out, whatever the
+    // lookup answered has been acted on.
+    await act(async () => undefined);
     expect(community.statuses.filter((status) => status !== null)).toEqual(published);
   });
 });

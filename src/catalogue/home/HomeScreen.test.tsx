@@ -25,16 +25,13 @@ function renderHome() {
   );
 }
 
-/** Lets the loads started by the screen run to their end. */
 /**
- * Lets the screen finish what it started: past the frame after which the rows are drawn (a
- * busy machine can hold that frame back longer than any fixed wait), then the stores' reads.
+ * Lets the screen finish what it started: past the task after the first frame, which the rows
+ * wait for (a frame asked for now comes after the screen's own); act then lets the stores'
+ * reads and the fake portal's answers, all promise chains, run out.
  */
 const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const row = (name: string) => screen.getByRole('region', { name });
 /** Waits, generously on a busy machine, until the home screen draws the row. */
 const shown = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });
