@@ -50,6 +50,7 @@ describe('the player route', () => {
     ['http://p.example:8000/movie/u/p%2Fw/7.mkv', { kind: 'movie', id: '7', ext: 'mkv' }],
     ['/api_proxy/series/u/p/5%20HD.mp4', { kind: 'episode', id: '5 HD', ext: 'mp4' }],
     ['/api_proxy/live/u/p/1.m3u8?token=a', null],
+    ['/api_proxy/live/u/p/1.m3u8#t=30', null],
     ['/api_proxy/radio/u/p/1.m3u8', null],
     ['/api_proxy/live/p/1.m3u8', null],
     ['https://cdn.example/video.mp4', null],
@@ -83,6 +84,7 @@ describe('the player route of a programme from the archive', () => {
   it.each([
     ['no times', ''],
     ['an end before the start', 'start=20&end=10'],
+    ['an end equal to the start', 'start=20&end=20'],
     ['times that are not whole seconds', 'start=1.5&end=9'],
     ['negative times', 'start=-5&end=9'],
   ])('%s name no programme', (_case, query) => {
