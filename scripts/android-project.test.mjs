@@ -125,6 +125,11 @@ describe('capacitor.config.json', () => {
     expect(['debug', 'none']).toContain(capacitorConfig.loggingBehavior);
   });
 
+  it("hands the web view's fetch and XMLHttpRequest to Capacitor's native HTTP", () => {
+    // Portals send no CORS headers and redirect streams to hosts nobody configured.
+    expect(capacitorConfig.plugins.CapacitorHttp).toEqual({ enabled: true });
+  });
+
   it('gives notices the monochrome status icon that the project ships', () => {
     expect(capacitorConfig.plugins.LocalNotifications.smallIcon).toBe('ic_stat_notify');
     const icon = xml(path.join(MAIN, 'res/drawable/ic_stat_notify.xml'));

@@ -1,5 +1,5 @@
 import { lifecycleFromPlugin, type AppPlugin } from './lifecycle';
-import { fetchHttp, nativeHttpFromPlugin } from './nativeHttp';
+import { fetchHttp } from './nativeHttp';
 import { nativeStoreFromPlugin } from './nativeStore';
 import { secureStoreFromPlugin } from './secureStore';
 import { fakePlatform } from './testing';
@@ -26,18 +26,6 @@ describe('Android bridge adapters', () => {
     await secure.set('parentalPin', '1234');
     expect(keystore.get('parentalPin')).toBe('1234');
     expect(await secure.get('nothing')).toBeNull();
-  });
-
-  it.each([
-    ['a body the plugin parsed', { ok: 1 }, { ok: 1 }],
-    ['JSON the plugin left as text (labelled HTML)', ' [{"ok":1}]', [{ ok: 1 }]],
-    ['plain text', 'Forbidden', 'Forbidden'],
-  ])('passes the status and %s through from the native HTTP client', async (_n, data, expected) => {
-    const http = nativeHttpFromPlugin({ get: async () => ({ status: 200, data }) });
-    expect(await http.get('http://portal:8080/player_api.php')).toEqual({
-      status: 200,
-      data: expected,
-    });
   });
 
   it('hands over the back button, exit and build number', async () => {
@@ -111,8 +99,6 @@ describe('fetch-based HTTP of the web build', () => {
       .catch((err: unknown) => err);
     expect(failure).toBeInstanceOf(SyntaxError);
     expect((failure as Error).message).not.toContain('demo&123');
-    const native = nativeHttpFromPlugin({ get: async () => ({ status: 200, data: body }) });
-    await expect(native.get('/x')).rejects.toThrow('The answer is not valid JSON');
   });
 
   it('still gives the status of an error answer whose body cannot be read', async () => {
@@ -120,8 +106,6 @@ describe('fetch-based HTTP of the web build', () => {
       status: 500,
       data: '{"error": oops',
     });
-    const native = nativeHttpFromPlugin({ get: async () => ({ status: 503, data: '[broken' }) });
-    expect((await native.get('/x')).status).toBe(503);
   });
 
   /** An answer whose body comes in `parts`, each `gapMs` after the last; the signal it got. */

@@ -1,7 +1,6 @@
-import { CapacitorHttp } from '@capacitor/core';
 import { device } from './device';
 import { fetchOffThread, parseBody } from './jsonParse';
-import { parseText, readBytes, REQUEST_TIMEOUT } from './jsonText';
+import { readBytes, REQUEST_TIMEOUT } from './jsonText';
 import { createSeam } from './seam';
 
 export { REQUEST_TIMEOUT } from './jsonText';
@@ -25,7 +24,11 @@ export interface HttpOptions {
   large?: boolean;
 }
 
-/** The bridge's HTTP client (no CORS, plain HTTP allowed); a fetch-based one on the web. */
+/**
+ * GET for the portal and the update manifest. On Android the page's own fetch is carried by
+ * Capacitor's native HTTP (no CORS, plain HTTP allowed, the body streamed); on the web it goes
+ * through the development proxy.
+ */
 export interface NativeHttp {
   get(url: string, headers?: Record<string, string>, options?: HttpOptions): Promise<HttpAnswer>;
 }
@@ -86,32 +89,6 @@ export function guardRequest<T>(
   });
 }
 
-/** The slice of CapacitorHttp we use, so a fake bridge can stand in for it. */
-export interface CapacitorHttpPlugin {
-  get(options: {
-    url: string;
-    headers?: Record<string, string>;
-  }): Promise<{ status: number; data: unknown }>;
-}
-
-export function nativeHttpFromPlugin(plugin: CapacitorHttpPlugin): NativeHttp {
-  return {
-    get(url, headers, options) {
-      // The bridge shows neither progress nor a way to cut: the limit runs from the start and a
-      // cut only drops the answer.
-      return guardRequest(async () => {
-        const answer = await plugin.get({ url, headers: headers ?? {} });
-        // The plugin parses only bodies labelled JSON; portals often label theirs as HTML.
-        const data =
-          typeof answer.data === 'string'
-            ? parseText(answer.data, false, answer.status)
-            : answer.data;
-        return { status: answer.status, data };
-      }, options);
-    },
-  };
-}
-
 /** Reads a body as JSON when it says it is JSON, or when it looks like JSON; as text otherwise. */
 export async function readBody(response: Response, heard: () => void = () => undefined) {
   const bytes = await readBytes(response, heard);
@@ -121,7 +98,18 @@ export async function readBody(response: Response, heard: () => void = () => und
 
 const defaultFetch: typeof fetch = (...args) => globalThis.fetch(...args);
 
-export function fetchHttp(fetchFn: typeof fetch = defaultFetch): NativeHttp {
+export interface FetchHttpOptions {
+  /**
+   * A large answer may be fetched by the worker as well as parsed there. Not on Android: only
+   * the page's own fetch is carried natively, a worker's would meet the portal's CORS.
+   */
+  fetchInWorker?: boolean;
+}
+
+export function fetchHttp(
+  fetchFn: typeof fetch = defaultFetch,
+  { fetchInWorker = true }: FetchHttpOptions = {},
+): NativeHttp {
   return {
     get(url, headers, options = {}) {
       const here = (signal: AbortSignal, heard: () => void) =>
@@ -129,7 +117,12 @@ export function fetchHttp(fetchFn: typeof fetch = defaultFetch): NativeHttp {
           heard();
           return { status: response.status, data: await readBody(response, heard) };
         });
-      if (options.large && fetchFn === defaultFetch && typeof Worker !== 'undefined') {
+      if (
+        options.large &&
+        fetchInWorker &&
+        fetchFn === defaultFetch &&
+        typeof Worker !== 'undefined'
+      ) {
         return guardRequest(
           (cut, heard) =>
             fetchOffThread(url, headers ?? {}, cut, heard, () => here(cut, heard)) ??
@@ -142,8 +135,16 @@ export function fetchHttp(fetchFn: typeof fetch = defaultFetch): NativeHttp {
   };
 }
 
+/**
+ * Android's way: the page's fetch, which the bridge hands to the native side; a large body is
+ * read here as it streams (so the silence limit and a cut work as on the web) and parsed in the
+ * worker.
+ */
+export const carriedFetchHttp = (fetchFn: typeof fetch = defaultFetch): NativeHttp =>
+  fetchHttp(fetchFn, { fetchInWorker: false });
+
 export const nativeHttpSeam = /* @__PURE__ */ createSeam<NativeHttp>(() =>
-  device.isNative() ? nativeHttpFromPlugin(CapacitorHttp) : fetchHttp(),
+  device.isNative() ? carriedFetchHttp() : fetchHttp(),
 );
 
 export const nativeHttp: NativeHttp = {
