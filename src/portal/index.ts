@@ -27,7 +27,14 @@ export {
   type GuideListing,
 } from './epg';
 export { withTimeout, withRetry, REQUEST_TIMEOUT } from './request';
-export { purgeContentCache, clearSession, clearAppState, isSignedIn, PORTAL_KEYS } from './session';
+export {
+  purgeContentCache,
+  clearSession,
+  clearAppState,
+  isSignedIn,
+  sessionSignal,
+  PORTAL_KEYS,
+} from './session';
 export { readLocalJson, errorMessage } from './storedJson';
 export { idMap, idText, sameId } from './ids';
 export * from './records';

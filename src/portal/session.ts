@@ -1,4 +1,4 @@
-import { localStore, log, secureStore } from '../platform';
+import { abortError, localStore, log, secureStore } from '../platform';
 import { errorMessage } from './storedJson';
 
 /** Stored keys of the portal session and its offline copies. */
@@ -10,6 +10,43 @@ export const PORTAL_KEYS = {
 } as const;
 
 const endListeners = new Set<() => void>();
+let session = new AbortController();
+
+/**
+ * Aborted when the session it was read in ends: a request asked in one session is cut then, and
+ * its answer never reaches the next account.
+ */
+export function sessionSignal(): AbortSignal {
+  return session.signal;
+}
+
+/**
+ * Runs `work` under a signal cut by the asker's `signal` or by the end of the current session,
+ * and fails with an AbortError when the session ended before its answer came.
+ */
+export async function inSession<T>(
+  signal: AbortSignal | undefined,
+  work: (cut: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ended = sessionSignal();
+  const cut = new AbortController();
+  const stop = () => cut.abort();
+  if (ended.aborted || signal?.aborted) throw abortError();
+  ended.addEventListener('abort', stop, { once: true });
+  signal?.addEventListener('abort', stop, { once: true });
+  try {
+    const answer = await work(cut.signal);
+    // A transport that cannot cut still delivers: the answer belongs to an ended session.
+    if (ended.aborted) throw abortError();
+    return answer;
+  } catch (err) {
+    if (ended.aborted) throw abortError();
+    throw err;
+  } finally {
+    ended.removeEventListener('abort', stop);
+    signal?.removeEventListener('abort', stop);
+  }
+}
 
 /** Runs `listener` whenever a session ends (sign-out, expiry) or a new sign-in starts. */
 export function onSessionEnd(listener: () => void): () => void {
@@ -18,6 +55,8 @@ export function onSessionEnd(listener: () => void): () => void {
 }
 
 export function endSessionData(): void {
+  session.abort();
+  session = new AbortController();
   for (const listener of endListeners) {
     try {
       listener();

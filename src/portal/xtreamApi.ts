@@ -1,5 +1,13 @@
 import { config } from '../config';
-import { device, isAbortError, localStore, log, nativeHttp, secureStore } from '../platform';
+import {
+  abortError,
+  device,
+  isAbortError,
+  localStore,
+  log,
+  nativeHttp,
+  secureStore,
+} from '../platform';
 import type {
   Category,
   LiveStream,
@@ -19,6 +27,7 @@ import {
   clearAppState,
   clearSession,
   endSessionData,
+  inSession,
   PORTAL_KEYS,
   purgeContentCache,
 } from './session';
@@ -167,6 +176,59 @@ function isAccepted(
   return info !== null && typeof info === 'object' && (info.auth === 1 || info.auth === '1');
 }
 
+/** One catalogue action of the session it was asked in (`signal` ends with either). */
+async function fetchInSession<T>(
+  action: CatalogueAction,
+  params: ActionParams,
+  signal: AbortSignal,
+): Promise<T | null> {
+  const session = await XtreamApi.getSession();
+  if (!session) return null;
+  const key = cacheKey(action, params);
+  const heavy = HEAVY_ACTIONS.has(action);
+  const url = `${portalBase()}/player_api.php?${queryOf([
+    ['username', session.username],
+    ['password', session.password],
+    ['action', action],
+    ...Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+  ])}`;
+  try {
+    const data = await withRetry(() => getJsonOnce(url, signal, heavy), 3, 1000, signal);
+    // Its session ended as it came: neither kept nor handed on.
+    if (signal.aborted) throw abortError();
+    if (UNCOPIED_ACTIONS.has(action)) {
+      // Neither stored nor served from a copy.
+    } else if (heavy) {
+      log.info(`[Cache] Skipped caching for heavy action: ${action}`);
+    } else if (data !== null && typeof data === 'object') {
+      try {
+        localStore.setItem(key, JSON.stringify(data));
+        log.info(`[Cache] Saved data for ${action}`);
+      } catch (err) {
+        log.warn(
+          '[Cache] Failed to save to localStorage (likely full or over quota):',
+          errorMessage(err),
+        );
+      }
+    }
+    return data as T;
+  } catch (err) {
+    // Nobody waits for it: no copy to serve, nothing to report.
+    if (isAbortError(err)) throw err;
+    if (UNCOPIED_ACTIONS.has(action)) {
+      log.error(`[Network] All retries failed for ${action}.`, errorMessage(err));
+      throw err;
+    }
+    log.error(`[Network] All retries failed for ${action}. Trying cache...`, errorMessage(err));
+    const cached = readCacheEntry<T>(key);
+    if (cached !== null) {
+      log.info(`[Cache] Served offline/cached data for ${action}`);
+      return cached;
+    }
+    throw err;
+  }
+}
+
 export const XtreamApi = {
   async login(username: string, password: string): Promise<LoginResult> {
     // Lists of an earlier account must not reach this one.
@@ -248,49 +310,7 @@ export const XtreamApi = {
     params: ActionParams = {},
     signal?: AbortSignal,
   ): Promise<T | null> {
-    const session = await XtreamApi.getSession();
-    if (!session) return null;
-    const key = cacheKey(action, params);
-    const heavy = HEAVY_ACTIONS.has(action);
-    const url = `${portalBase()}/player_api.php?${queryOf([
-      ['username', session.username],
-      ['password', session.password],
-      ['action', action],
-      ...Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
-    ])}`;
-    try {
-      const data = await withRetry(() => getJsonOnce(url, signal, heavy), 3, 1000, signal);
-      if (UNCOPIED_ACTIONS.has(action)) {
-        // Neither stored nor served from a copy.
-      } else if (heavy) {
-        log.info(`[Cache] Skipped caching for heavy action: ${action}`);
-      } else if (data !== null && typeof data === 'object') {
-        try {
-          localStore.setItem(key, JSON.stringify(data));
-          log.info(`[Cache] Saved data for ${action}`);
-        } catch (err) {
-          log.warn(
-            '[Cache] Failed to save to localStorage (likely full or over quota):',
-            errorMessage(err),
-          );
-        }
-      }
-      return data as T;
-    } catch (err) {
-      // Nobody waits for it: no copy to serve, nothing to report.
-      if (isAbortError(err)) throw err;
-      if (UNCOPIED_ACTIONS.has(action)) {
-        log.error(`[Network] All retries failed for ${action}.`, errorMessage(err));
-        throw err;
-      }
-      log.error(`[Network] All retries failed for ${action}. Trying cache...`, errorMessage(err));
-      const cached = readCacheEntry<T>(key);
-      if (cached !== null) {
-        log.info(`[Cache] Served offline/cached data for ${action}`);
-        return cached;
-      }
-      throw err;
-    }
+    return inSession(signal, (cut) => fetchInSession<T>(action, params, cut));
   },
 
   /** A list action whose answer the session's store also gets (see `listHandoff`). */

@@ -1,3 +1,4 @@
+import { XtreamApi } from '../../portal';
 import { storeSession } from '../../portal/testing';
 import { fakePlatform } from '../../platform/testing';
 import { HOME_KEYS, isHomeCacheFresh, readHomeCache, writeHomeCache } from './homeContentCache';
@@ -269,6 +270,22 @@ describe('the content load', () => {
     await done;
     expect(published()).toBe(before);
     expect(readHomeCache()?.data.sliderMovies).toHaveLength(2);
+  });
+
+  it.each([
+    ['get_vod_streams', { vodStreams: { '10': 'hang' } }],
+    ['get_vod_info', { vodStreams: { '10': movies(2) }, infos: { '1': 'hang' } }],
+  ])('is cut at sign-out during %s, and shows and keeps nothing', async (slow, portal) => {
+    servePortal(portal);
+    const { loader, state } = startLoader();
+    const done = loader.contentLoad();
+    await vi.waitFor(() => expect(portalRequests(slow)).not.toHaveLength(0));
+    await XtreamApi.logout();
+    await done;
+    expect(fakePlatform().http.sent.filter((r) => r.aborted === true)).not.toHaveLength(0);
+    expect(state.error).toBe(false);
+    expect(readHomeCache()).toBeNull();
+    expect(fakePlatform().log.has('Failed to load content:', 'error')).toBe(false);
   });
 
   it('logs a full store and keeps going', async () => {

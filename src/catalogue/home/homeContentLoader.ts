@@ -1,8 +1,9 @@
-import { log } from '../../platform';
+import { isAbortError, log } from '../../platform';
 import {
   errorMessage,
   idText,
   REQUEST_TIMEOUT,
+  sessionSignal,
   XtreamApi,
   type Category,
   type LiveStream,
@@ -141,6 +142,8 @@ export function createHomeContentLoader(
     set({ error: false, errorMessage: '' });
     armTimeout();
     lastStart = now;
+    // Signing out cuts the load's requests; nothing of it is shown or kept for the next account.
+    const session = sessionSignal();
 
     let movies: Movie[];
     let live: LiveStream[] = [];
@@ -159,6 +162,10 @@ export function createHomeContentLoader(
         live = shuffled(channels).slice(0, LIVE_COUNT);
       }
     } catch (err) {
+      if (isAbortError(err) || session.aborted) {
+        cancelTimeout();
+        return;
+      }
       log.error('Failed to load content:', errorMessage(err));
       cancelTimeout();
       set({ loading: false });
@@ -182,6 +189,10 @@ export function createHomeContentLoader(
       const keptInfo = kept && !picks.includes(kept) ? state.heroInfos[keptId] : undefined;
       set({ heroItems, trending });
       const heroInfos = await infosFor([...picks, ...trending]);
+      if (session.aborted) {
+        cancelTimeout();
+        return;
+      }
       set({ heroInfos: keptInfo ? { [keptId]: keptInfo, ...heroInfos } : heroInfos });
       writeHomeCache({
         sliderMovies: picks,
