@@ -76,15 +76,19 @@ function serviceOf(pathname) {
 }
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+/** A Host header naming this machine: localhost, 127.x.x.x or [::1], with or without a port. */
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
 /**
  * Why a call of a control path is refused, or null. They switch faults and add accounts, so
- * only this server's own pages and tools without a browser (tests, curl) may call them: no
- * other site (Origin, Sec-Fetch-Site), and bodies only as JSON, which a plain cross-site form
- * cannot send.
+ * only this server's own pages and tools without a browser (tests, curl) may call them: only
+ * under a loopback name (a site that rebinds its own name to 127.0.0.1 is same-origin with
+ * itself, but its Host header still names it), no other site (Origin, Sec-Fetch-Site), and
+ * bodies only as JSON, which a plain cross-site form cannot send.
  * @param {import('node:http').IncomingMessage} req
  */
 export function controlRefusal(req) {
+  if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return 'cross-origin';
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'cross-origin';
   const origin = req.headers.origin;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import http from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -257,6 +258,31 @@ describe('control paths', () => {
     expect(answer.status).toBe(status);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
     expect(demo.faults.list()).toEqual([]);
+  });
+
+  it.each([
+    ['a rebinding site', 'evil.example:8080', 403],
+    ['a look-alike of localhost', 'localhost.evil.example', 403],
+    ['localhost', 'localhost:8080', 201],
+    ['IPv6 loopback', '[::1]:8080', 201],
+  ])('answer a switch under the name of %s with %i', async (_name, host, status) => {
+    const answer = await new Promise((resolve, reject) => {
+      const { port } = new URL(demo.url);
+      const req = http.request(
+        { host: '127.0.0.1', port, path: '/__demo/faults', method: 'POST', setHost: false },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        },
+      );
+      req.on('error', reject);
+      req.setHeader('Content-Type', 'application/json');
+      req.setHeader('Host', host);
+      req.end(fault);
+    });
+    expect(answer).toBe(status);
+    expect(demo.faults.list()).toHaveLength(status === 201 ? 1 : 0);
+    demo.faults.clear();
   });
 
   it('take JSON from this origin and tools, and answer without CORS headers', async () => {
