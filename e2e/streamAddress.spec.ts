@@ -5,7 +5,7 @@ import { addDemoAccount, demoRequests, dropDemoAccounts, resetDemo, signIn } fro
 const CHANNEL = 1006;
 
 /** The app's rule for credentials in stream paths: only what breaks a segment is encoded. */
-const segment = (text: string) => text.replace(/[/?#%\s]/g, (c) => encodeURIComponent(c));
+const segment = (text: string) => text.replace(/[/\\?#%\s]/g, (c) => encodeURIComponent(c));
 
 function playingHeight(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -18,7 +18,9 @@ test.afterEach(async ({ request }) => {
   await dropDemoAccounts(request);
 });
 
-for (const password of ['pa/ss&1', 'pa?ss&1', 'pa#ss&1', 'pa%41ss&1', 'pa ss&1']) {
+const PASSWORDS = ['pa/ss&1', 'pa?ss&1', 'pa#ss&1', 'pa%41ss&1', 'pa ss&1', 'pa\\..\\ss&1'];
+
+for (const password of PASSWORDS) {
   test(`signs in with the password ${JSON.stringify(password)} and plays a live stream`, async ({
     page,
     request,

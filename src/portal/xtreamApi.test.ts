@@ -139,6 +139,10 @@ describe('XtreamApi catalogue requests', () => {
 
   it.each([
     ['a/b', 'a%2Fb'],
+    ['a\\b', 'a%5Cb'],
+    // Raw, the parser reads "x/../y" and the password becomes "y".
+    ['x\\..\\y', 'x%5C..%5Cy'],
+    ['.\\.', '.%5C.'],
     ['a?b', 'a%3Fb'],
     ['a#b', 'a%23b'],
     ['a%41', 'a%2541'],
@@ -148,9 +152,14 @@ describe('XtreamApi catalogue requests', () => {
     ['ñ+=@:;,$!', 'ñ+=@:;,$!'],
   ])('keeps the password %j one path segment: %s', async (password, segment) => {
     await storeSession({ username: 'ana maría/2', password });
-    expect(await XtreamApi.getLiveStreamUrl(7)).toBe(
-      `/api_proxy/live/ana%20maría%2F2/${segment}/7.m3u8`,
-    );
+    const url = await XtreamApi.getLiveStreamUrl(7);
+    expect(url).toBe(`/api_proxy/live/ana%20maría%2F2/${segment}/7.m3u8`);
+    // As the player's address parser reads it, the portal gets the password back as typed.
+    const parts = new URL(url, 'http://app.local').pathname.split('/');
+    expect(parts.map((part) => decodeURIComponent(part)).slice(3, 5)).toEqual([
+      'ana maría/2',
+      password,
+    ]);
   });
 
   it.each([

@@ -111,10 +111,11 @@ function writeSession(session: PortalSession, now: number): Promise<void> {
 
 /**
  * A credential as a path segment. The portal's stream paths take credentials as typed ("&" and
- * the like stay raw); only what would end or break the segment is percent-encoded.
+ * the like stay raw); only what would end or break the segment is percent-encoded. A "\" reads
+ * as "/" to an address parser, which would split the segment and fold any "." or ".." after it.
  */
 function pathSegment(text: string): string {
-  return text.replace(/[/?#%\s]/g, (c) => encodeURIComponent(c));
+  return text.replace(/[/\\?#%\s]/g, (c) => encodeURIComponent(c));
 }
 
 /**
