@@ -119,13 +119,16 @@ export function useNativePlayback(playback: NativePlayback): void {
         );
         // The preferred languages apply to this stream; a choice in the player's own controls
         // becomes the preference for the next one.
-        const follow = followTracks((kind, id) => {
-          players
-            .selectTrack(PLAYER_ID, kind, id)
-            .catch((err: unknown) =>
-              log.warn('[NativePlayer] Track switch failed', errorMessage(err)),
-            );
-        });
+        const follow = followTracks(
+          (kind, id) => {
+            players
+              .selectTrack(PLAYER_ID, kind, id)
+              .catch((err: unknown) =>
+                log.warn('[NativePlayer] Track switch failed', errorMessage(err)),
+              );
+          },
+          { playerControls: true },
+        );
         keep(await players.onTracksChanged((tracks) => alive && follow(tracks)));
         if (!alive) return;
         await players.initialize({

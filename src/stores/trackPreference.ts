@@ -81,12 +81,15 @@ export function preferredTrack(
 
 /**
  * Follows one stream's track lists: the first list that has audio (and the first with subtitles)
- * gets the preferred language; a later change of track that the app did not ask for is the
- * viewer's choice in the player's own controls, and becomes the preference. Returns the handler
- * of each announced list.
+ * gets the preferred language. Only the viewer's choices are remembered: the player's own first
+ * pick (hls.js lists a stream's tracks with none chosen, then chooses one itself) and the app's
+ * own switches never are. With `playerControls`, the player draws a track menu of its own (the
+ * native fullscreen player) and reports what the viewer picked there: a switch away from a track
+ * already in use that the app did not ask for is that choice. Returns the handler of each list.
  */
 export function followTracks(
   select: (kind: TrackKind, id: number | null) => void,
+  { playerControls = false }: { playerControls?: boolean } = {},
 ): (list: TrackList) => void {
   let audioApplied = false;
   let subtitleApplied = false;
@@ -100,12 +103,22 @@ export function followTracks(
 
   return (list) => {
     const preference = readTrackPreference();
-    if (last !== null) {
-      if (list.audioId !== last.audioId && list.audioId !== null && list.audioId !== asked.audio) {
+    if (playerControls && last !== null) {
+      // From no track at all to one is the player's own pick, never a choice.
+      if (
+        last.audioId !== null &&
+        list.audioId !== null &&
+        list.audioId !== last.audioId &&
+        list.audioId !== asked.audio
+      ) {
         const track = list.audio.find((t) => t.id === list.audioId);
         if (track) rememberAudioTrack(track);
       }
-      if (list.subtitleId !== last.subtitleId && list.subtitleId !== asked.subtitle) {
+      if (
+        subtitleApplied &&
+        list.subtitleId !== last.subtitleId &&
+        list.subtitleId !== asked.subtitle
+      ) {
         rememberSubtitleTrack(list.subtitles.find((t) => t.id === list.subtitleId) ?? null);
       }
     }
@@ -118,8 +131,10 @@ export function followTracks(
     if (!subtitleApplied && list.subtitles.length > 0) {
       subtitleApplied = true;
       if (preference.subtitle !== undefined) {
+        // Asked even when the list shows it already: hls.js announces its subtitles with none
+        // shown and turns its default on right after.
         const wanted = preferredTrack(list.subtitles, preference.subtitle ?? undefined);
-        if ((wanted?.id ?? null) !== list.subtitleId) ask('subtitle', wanted?.id ?? null);
+        ask('subtitle', wanted?.id ?? null);
       }
     }
   };
