@@ -121,3 +121,37 @@ test('subtitles chosen in the preview load and stay chosen for the next channel'
     menu(page).getByRole('group', { name: 'Subtítulos' }).getByRole('radio', { name: 'Español' }),
   ).toBeChecked();
 });
+
+test('a channel without the chosen language plays its own and leaves the choice as it was', async ({
+  page,
+}) => {
+  const tracks = trackRequests(page);
+  await page.goto('/live');
+  await pill(page, 'Internacionales').click();
+  await row(page, 'DW Español').click();
+  await expect(title(page)).toHaveText('DW Español');
+  await untilPlaying(page);
+  await languageButton(page).click();
+  const sound = menu(page).getByRole('group', { name: 'Audio' });
+  await sound.getByRole('radio', { name: 'Deutsch' }).check();
+  await expect.poll(() => tracks.includes(`${DW}/audio-de`), { timeout: 20000 }).toBe(true);
+  await menu(page).getByRole('button', { name: 'Cerrar' }).click();
+
+  // No German here: the stream's own first sound plays, and is not taken as a choice.
+  await row(page, 'TVE Internacional').click();
+  await expect(title(page)).toHaveText('TVE Internacional');
+  await untilPlaying(page);
+  await expect.poll(() => tracks.includes(`${TVE}/audio-es`), { timeout: 20000 }).toBe(true);
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('player_track_preference') ?? '{}'));
+  expect(await stored()).toMatchObject({ audio: 'de' });
+
+  // Back on the channel that has it, German again (segments of the last channel may still come).
+  tracks.length = 0;
+  await row(page, 'DW Español').click();
+  await expect(title(page)).toHaveText('DW Español');
+  await untilPlaying(page);
+  const sounds = () => tracks.filter((track) => track.startsWith(`${DW}/audio`));
+  await expect.poll(() => sounds().length, { timeout: 20000 }).toBeGreaterThan(0);
+  expect(sounds().every((track) => track === `${DW}/audio-de`)).toBe(true);
+});
