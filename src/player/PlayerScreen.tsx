@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { device, log } from '../platform';
+import { device, log, players } from '../platform';
 import { historyKindOf } from '../stores';
 import { ParentalPinDialog } from '../live';
 import { ChevronLeftIcon } from '../ui';
 import { ChannelZapButtons, ChannelZapOverlay } from './ChannelZap';
 import { NativePlayer } from './NativePlayer';
 import { NextEpisodeOffer } from './NextEpisodeOffer';
+import { RestartButton, useRestartOffer } from './RestartOffer';
 import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
 import { openedFirst, useStreamAddress } from './useStreamAddress';
@@ -31,6 +32,10 @@ export function PlayerScreen() {
   const loading = stream.loading || position.loading || gate.state !== 'open';
   const { startTime } = position;
   useWatchingStatus(usePublishableTitle(query.kind, query.categoryId, title));
+  // The native fullscreen player draws over the page: the offer is the page's own players'.
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const restartable = !isLive && query.kind !== 'timeshift' && !players.isNative();
+  const restart = useRestartOffer(page, restartable, url ?? '');
 
   useEffect(() => {
     log.info('[PLAYER OPEN]', id, title);
@@ -74,7 +79,7 @@ export function PlayerScreen() {
   // In a native shell the native player, or the element's own controls, leave the page's.
   const android = device.isNative();
   return (
-    <div className="player-page">
+    <div className="player-page" ref={setPage}>
       {query.kind === 'timeshift' && programme !== null && id !== null ? (
         <TimeshiftPlayback
           url={url}
@@ -113,6 +118,7 @@ export function PlayerScreen() {
           }
         />
       )}
+      {restart.visible && <RestartButton onRestart={restart.restart} />}
       {(android || query.kind === 'timeshift') && (
         <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
           <ChevronLeftIcon size={24} strokeWidth={2.5} />

@@ -2,13 +2,17 @@ import { useEffect, useState } from 'react';
 import { log } from '../platform';
 import { errorMessage, XtreamApi } from '../portal';
 import { NativeStorage, type HistoryKind } from '../stores';
+import { isFinished } from './resume';
 
 interface Loaded {
   id: string;
   startTime: number;
 }
 
-/** Renews the session and finds the saved position of the id, each time the id changes. */
+/**
+ * Renews the session and finds the saved position of the id, each time the id changes; a title
+ * watched to its end starts from 0.
+ */
 export function useStartPosition(
   id: string | null,
   kind: HistoryKind = 'movie',
@@ -24,7 +28,9 @@ export function useStartPosition(
       try {
         const saved = await NativeStorage.getProgress(id, kind);
         const seconds = saved?.currentTime;
-        if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0) {
+        // A title seen to its end starts over rather than at its last seconds.
+        const finished = typeof seconds === 'number' && isFinished(seconds, saved?.duration);
+        if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0 && !finished) {
           log.info(`[PlayerPage] Loaded progress for ${id}: ${seconds}s`);
           startTime = seconds;
         }
