@@ -44,6 +44,39 @@ describe('guideDays', () => {
       list.slice(1).forEach((day, i) => expect(day.start).toBe(list[i]!.end));
     }
   });
+
+  // Santiago changes its clocks at midnight: back to 23:00 on 5 April, on to 01:00 on 6 September.
+  it.each([
+    [
+      'the day after the clocks went back',
+      Date.UTC(2026, 3, 5, 12),
+      0,
+      Date.UTC(2026, 3, 5, 4),
+      24,
+    ],
+    ['the day the clocks went back', Date.UTC(2026, 3, 5, 12), -1, Date.UTC(2026, 3, 4, 3), 25],
+    ['the day whose midnight is skipped', Date.UTC(2026, 8, 6, 12), 0, Date.UTC(2026, 8, 6, 4), 23],
+    [
+      'the day before the skipped midnight',
+      Date.UTC(2026, 8, 6, 12),
+      -1,
+      Date.UTC(2026, 8, 5, 4),
+      24,
+    ],
+  ])('Santiago: %s starts at its first moment', (_case, now, offset, start, hours) => {
+    const days = guideDays(now, 1, 'America/Santiago');
+    const day = days.find((d) => d.offset === offset);
+    expect(day).toMatchObject({ start, end: start + hours * HOUR });
+    days.slice(1).forEach((next, i) => expect(next.start).toBe(days[i]!.end));
+  });
+
+  it("lists the last hour before a skipped midnight under its own day, not the next one's", () => {
+    const [fifth, sixth] = guideDays(Date.UTC(2026, 8, 6, 12), 1, 'America/Santiago');
+    // 23:00 to 24:00 on 5 September in Santiago.
+    const lastHour = [{ start: Date.UTC(2026, 8, 6, 3), end: Date.UTC(2026, 8, 6, 4) }];
+    expect(programmesOfDay(lastHour, fifth!)).toEqual(lastHour);
+    expect(programmesOfDay(lastHour, sixth!)).toEqual([]);
+  });
 });
 
 describe('programmesOfDay', () => {

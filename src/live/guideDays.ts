@@ -60,10 +60,18 @@ const offsetAt = (ms: number, timeZone: string): number =>
 /** The instant a calendar day begins in a zone (its first moment, also on a summer-time day). */
 function midnight(year: number, month: number, day: number, timeZone: string): number {
   const wall = Date.UTC(year, month - 1, day);
-  // The offset at the guess can differ from the one at midnight across a change: ask twice.
-  let at = wall - offsetAt(wall, timeZone);
-  at = wall - offsetAt(at, timeZone);
-  return at;
+  // Across a change at midnight the offset before it and the one after it both give a guess:
+  // where the clocks go back, one guess is still the day before; where they skip midnight
+  // (Santiago in September), the day begins when they land. The day starts at the earliest
+  // guess whose wall clock has reached it.
+  const guesses: number[] = [];
+  let at = wall;
+  for (let n = 0; n < 3; n += 1) {
+    at = wall - offsetAt(at, timeZone);
+    guesses.push(at);
+  }
+  const reached = guesses.filter((guess) => wallParts(guess, timeZone).wall >= wall);
+  return reached.length > 0 ? Math.min(...reached) : at;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
