@@ -12,6 +12,9 @@ mkdirSync('reports', { recursive: true });
 const UNIT_REPORT = 'reports/unit.json';
 const BROWSER_REPORT = 'reports/browser.json';
 
+const DATE_TESTS =
+  'src/sports src/portal/catchup.test.ts src/live/guide src/player/Timeshift.test.tsx';
+
 const steps = [
   ['typecheck', 'npx tsc -p .'],
   ['lint', 'npm run --silent lint'],
@@ -19,10 +22,14 @@ const steps = [
     'unit tests',
     `npx vitest run --reporter=default --reporter=json --outputFile.json=${UNIT_REPORT}`,
   ],
-  // Match times are fixed at UTC−05:00 while weekdays follow the device: prove both far apart.
+  // Match times are fixed at UTC−05:00 while weekdays follow the device, the guide's days are the
+  // viewer's and the archive's clock is the portal's: prove each on devices far apart, one of
+  // them changing its clocks at midnight.
   [
     'time-zone tests',
-    'TZ=UTC npx vitest run src/sports && TZ=Asia/Tokyo npx vitest run src/sports',
+    ['UTC', 'Asia/Tokyo', 'America/Santiago']
+      .map((zone) => `TZ=${zone} npx vitest run ${DATE_TESTS}`)
+      .join(' && '),
   ],
   ['web build', 'npx vite build --logLevel warn'],
   ['browser tests', 'npx playwright test --reporter=list,json'],

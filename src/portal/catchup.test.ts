@@ -91,10 +91,20 @@ describe('timeshiftStartText', () => {
     expect(timeshiftStartText(start, zone, '2026-12-23 05:30:00')).toBe('2026-12-23:05-30');
   });
 
-  it('with neither a zone nor a wall-clock text, UTC', () => {
-    expect(timeshiftStartText(start, null, null)).toBe('2026-12-23:10-30');
-    expect(timeshiftStartText(start, null, 'mañana')).toBe('2026-12-23:10-30');
-  });
+  // The run's own zone is UTC: the device's zone must be moved to show it is not the fallback.
+  it.each(['UTC', 'Asia/Tokyo', 'America/Los_Angeles'])(
+    'with neither a zone nor a wall-clock text, UTC, also on a device in %s',
+    (deviceZone) => {
+      const runZone = process.env.TZ;
+      process.env.TZ = deviceZone;
+      try {
+        expect(timeshiftStartText(start, null, null)).toBe('2026-12-23:10-30');
+        expect(timeshiftStartText(start, 'Mars/Olympus_Mons', 'mañana')).toBe('2026-12-23:10-30');
+      } finally {
+        process.env.TZ = runZone;
+      }
+    },
+  );
 
   it('asks for the whole programme in minutes, rounded up', () => {
     expect(timeshiftMinutes(start, start + 45 * 60000)).toBe(45);
