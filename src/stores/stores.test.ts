@@ -184,6 +184,12 @@ describe('NativeStorage.saveProgress', () => {
     [{ series: '7', season: 1 }, null],
     [{ series: '', season: 1, episode: 2 }, null],
     [{ series: '7', season: 1.5, episode: 2 }, null],
+    // Specials are season 0.
+    [
+      { series: '7', season: 0, episode: 1 },
+      { series: '7', season: 0, episode: 1 },
+    ],
+    [{ series: '7', season: -1, episode: 1 }, null],
   ])('reads the place of %j as %j', (entry, place) => {
     expect(
       episodePlaceOf({ currentTime: 1, duration: 2, timestamp: 3, title: 't', ...entry }),
@@ -465,6 +471,48 @@ describe('movies and series, movies and episodes apart', () => {
       },
     });
   });
+});
+
+describe('entries of the older form beside a newer slot of the same id', () => {
+  const oldSeries = { stream_id: 101, name: 'Antes', type: 'series', timestamp: 1 };
+  const newSeries = { stream_id: 101, name: 'Después', type: 'series', timestamp: 2 };
+  const oldEpisode = { currentTime: 60, duration: 2400, timestamp: 1, title: 'S - S1 E2' };
+  const newEpisode = { currentTime: 900, duration: 2400, timestamp: 2, title: 'S - S1 E2' };
+
+  it.each([
+    [
+      'a series favorite',
+      'favorites',
+      { '101': oldSeries, 'series:101': newSeries },
+      () => NativeStorage.toggleFavorite({ stream_id: 7, name: 'Película 7' }),
+      {
+        'series:101': newSeries,
+        '7': { stream_id: 7, name: 'Película 7', timestamp: expect.any(Number) },
+      },
+    ],
+    [
+      "an episode's position",
+      'watch_history',
+      { '101': oldEpisode, 'episode:101': newEpisode },
+      () => NativeStorage.saveProgress(7, 100, 1000, 'Película 7'),
+      {
+        'episode:101': newEpisode,
+        '7': {
+          currentTime: 100,
+          duration: 1000,
+          timestamp: expect.any(Number),
+          title: 'Película 7',
+        },
+      },
+    ],
+  ])(
+    'keep the newer slot of %s when the next change moves them',
+    async (_case, key, map, change, after) => {
+      fakePlatform().native.data.set(key, JSON.stringify(map));
+      await change();
+      expect(stored(key)).toEqual(after);
+    },
+  );
 });
 
 describe('NativeStorage series progress', () => {
