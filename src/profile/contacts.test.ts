@@ -63,6 +63,13 @@ describe('contactRow', () => {
     );
   });
 
+  it.each([
+    ['spaces before a long name', `${' '.repeat(10)}${'n'.repeat(30)}`, 'n'.repeat(24)],
+    ['spaces around a name of 24', ` ${'n'.repeat(24)} `, 'n'.repeat(24)],
+  ])('trims %s before cutting it to 24', (_case, nickname, name) => {
+    expect(contactRow({ id: 'x', nickname, ...fresh }, false, NOW).name).toBe(name);
+  });
+
   describe('hostile documents of other installations', () => {
     const avatarHost = new URL(contactRow({ id: 'a' }, false, NOW).avatar, 'http://app').host;
 
