@@ -478,17 +478,15 @@ describe('entries of the older form beside a newer slot of the same id', () => {
   const newSeries = { stream_id: 101, name: 'Después', type: 'series', timestamp: 2 };
   const oldEpisode = { currentTime: 60, duration: 2400, timestamp: 1, title: 'S - S1 E2' };
   const newEpisode = { currentTime: 900, duration: 2400, timestamp: 2, title: 'S - S1 E2' };
+  const movie = { stream_id: 7, name: 'Película 7' };
 
   it.each([
     [
       'a series favorite',
       'favorites',
       { '101': oldSeries, 'series:101': newSeries },
-      () => NativeStorage.toggleFavorite({ stream_id: 7, name: 'Película 7' }),
-      {
-        'series:101': newSeries,
-        '7': { stream_id: 7, name: 'Película 7', timestamp: expect.any(Number) },
-      },
+      () => NativeStorage.toggleFavorite(movie),
+      { 'series:101': newSeries, '7': { ...movie, timestamp: expect.any(Number) } },
     ],
     [
       "an episode's position",
