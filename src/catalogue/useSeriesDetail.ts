@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { log } from '../platform';
-import { errorMessage, XtreamApi, type SeriesDetails } from '../portal';
+import { errorMessage, type SeriesDetails } from '../portal';
+import { CatalogueStore, seriesInfoQuery } from '../portal/store';
 import { episodesOf, seasonOrder, totalEpisodes, type EpisodesBySeason } from './episodes';
 
 export type SeriesInfo = NonNullable<SeriesDetails['info']>;
@@ -33,7 +34,7 @@ export function useSeriesDetail(seriesId: string) {
 
   useEffect(() => {
     let alive = true;
-    void XtreamApi.getSeriesInfo(seriesId)
+    void CatalogueStore.read(seriesInfoQuery(seriesId))
       .then(detailOf, (err: unknown) => {
         log.error('Failed to load series info:', errorMessage(err));
         return null;

@@ -1,5 +1,6 @@
 import { log } from '../platform';
-import { errorMessage, idText, readGuideListings, XtreamApi, type PortalId } from '../portal';
+import { errorMessage, idText, readGuideListings, type PortalId } from '../portal';
+import { CatalogueStore, shortGuideQuery } from '../portal/store';
 
 export { clockTime, decodeGuideText, listingTitle } from '../portal';
 
@@ -52,7 +53,8 @@ export class GuideStore {
   private notifyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly fetchGuide: Fetch = (id) => XtreamApi.getShortEpg(id, GUIDE_LIMIT),
+    private readonly fetchGuide: Fetch = (id) =>
+      CatalogueStore.read(shortGuideQuery(id, GUIDE_LIMIT)),
     private readonly clock: () => number = () => Date.now(),
   ) {}
 

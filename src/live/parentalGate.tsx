@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { log } from '../platform';
-import { errorMessage, idText, XtreamApi, type PortalId } from '../portal';
+import { errorMessage, idText, type PortalId } from '../portal';
+import { CatalogueStore } from '../portal/store';
 import { grantChannelPass, takeChannelPass } from './channelPass';
 import { isAdultCategory, readCategories, readStreams } from './liveRecords';
 import { isParentalControlEnabled } from './parentalControl';
@@ -24,7 +25,7 @@ export async function channelNeedsPin(channel: GatedChannel): Promise<boolean> {
   const categoryId = typeof raw === 'string' || typeof raw === 'number' ? idText(raw) : '';
   if (categoryId === '') return false;
   try {
-    const categories = readCategories(await XtreamApi.getLiveCategories());
+    const categories = readCategories(await CatalogueStore.list('get_live_categories'));
     return isAdultCategory(categories.find((c) => c.category_id === categoryId));
   } catch (err) {
     log.warn(`${TAG} Could not read the categories:`, errorMessage(err));
@@ -63,11 +64,13 @@ export async function mayOpenChannel(channel: GatedChannel): Promise<boolean> {
 export async function playerNeedsPin(streamId: string): Promise<boolean> {
   if (takeChannelPass(streamId) || !isParentalControlEnabled()) return false;
   try {
-    const adult = readCategories(await XtreamApi.getLiveCategories()).filter((c) =>
+    const adult = readCategories(await CatalogueStore.list('get_live_categories')).filter((c) =>
       isAdultCategory(c),
     );
     for (const category of adult) {
-      const streams = readStreams(await XtreamApi.getLiveStreams(category.category_id));
+      const streams = readStreams(
+        await CatalogueStore.list('get_live_streams', category.category_id),
+      );
       if (streams.some((s) => idText(s.stream_id) === streamId)) return true;
     }
     return false;

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
-import { errorMessage, readGuideListings, XtreamApi, type GuideListing } from '../portal';
+import { errorMessage, readGuideListings, type GuideListing } from '../portal';
+import { catalogueClient, dayGuideQuery } from '../portal/store';
 
 const TICK_MS = 30000;
 
@@ -10,41 +12,31 @@ type Loaded =
   | { id: string; status: 'failed' };
 
 /**
- * A channel's whole guide, asked for when the guide opens (and again by "Reintentar"), with a
- * clock that moves every 30 s so the programme on air and its progress follow.
+ * A channel's whole guide from the session's store: a copy shows at once and is asked again
+ * behind it each time the guide opens (and on "Reintentar"), with a clock that moves every 30 s
+ * so the programme on air and its progress follow.
  */
 export function useChannelGuide(streamId: string) {
-  const [loaded, setLoaded] = useState<Loaded>({ id: streamId, status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const guide = useQuery({ ...dayGuideQuery(streamId), staleTime: 0 }, catalogueClient);
   const [now, setNow] = useState(Date.now);
+  const { data, error, refetch } = guide;
+  const failed = guide.status === 'error' && guide.fetchStatus === 'idle';
 
   useEffect(() => {
-    let alive = true;
-    void XtreamApi.getGuideTable(streamId).then(
-      (answer) => {
-        if (alive)
-          setLoaded({ id: streamId, status: 'ready', programmes: readGuideListings(answer) });
-      },
-      (err: unknown) => {
-        log.warn('[Guide] The channel guide did not load:', errorMessage(err));
-        if (alive) setLoaded({ id: streamId, status: 'failed' });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [streamId, attempt]);
+    if (error) log.warn('[Guide] The channel guide did not load:', errorMessage(error));
+  }, [error]);
 
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     return () => clearInterval(timer);
   }, []);
 
-  const retry = useCallback(() => {
-    setLoaded({ id: streamId, status: 'loading' });
-    setAttempt((n) => n + 1);
-  }, [streamId]);
+  const retry = useCallback(() => void refetch(), [refetch]);
 
-  const current: Loaded = loaded.id === streamId ? loaded : { id: streamId, status: 'loading' };
-  return { loaded: current, now, retry };
+  const loaded = useMemo((): Loaded => {
+    if (data !== undefined && !failed)
+      return { id: streamId, status: 'ready', programmes: readGuideListings(data) };
+    return { id: streamId, status: failed ? 'failed' : 'loading' };
+  }, [data, failed, streamId]);
+  return { loaded, now, retry };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from '../platform';
-import { errorMessage, idText, XtreamApi, type PortalId } from '../portal';
+import { errorMessage, idText, type PortalId } from '../portal';
+import { CatalogueStore } from '../portal/store';
 import { guideStore, nowAndNext, type Programme } from './guide';
 import {
   channelNumber,
@@ -34,8 +35,8 @@ const EMPTY: ZapList = { channels: [], locked: false };
 export async function loadZapList(categoryId: string): Promise<ZapList> {
   try {
     const [categories, streams] = await Promise.all([
-      XtreamApi.getLiveCategories(),
-      XtreamApi.getLiveStreams(categoryId),
+      CatalogueStore.list('get_live_categories'),
+      CatalogueStore.list('get_live_streams', categoryId),
     ]);
     const category = readCategories(categories).find((c) => c.category_id === categoryId);
     if (!category || isRadioCategory(category)) return EMPTY;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { loadEpisodeOrder, type PlacedEpisode } from '../catalogue';
 import { log } from '../platform';
-import { errorMessage, XtreamApi, type SeriesDetails } from '../portal';
+import { errorMessage, type SeriesDetails } from '../portal';
+import { CatalogueStore, seriesInfoQuery } from '../portal/store';
 import type { EpisodePlace } from '../stores';
 
 /** Seconds the next episode waits before it starts by itself. */
@@ -38,7 +39,7 @@ export function useNextEpisode(
   useEffect(() => {
     if (!place) return undefined;
     let alive = true;
-    void Promise.all([loadEpisodeOrder(), XtreamApi.getSeriesInfo(place.series)])
+    void Promise.all([loadEpisodeOrder(), CatalogueStore.read(seriesInfoQuery(place.series))])
       .then(([order, answer]: [Awaited<ReturnType<typeof loadEpisodeOrder>>, unknown]) => {
         const details = (answer ?? {}) as SeriesDetails;
         const episodes = order.episodesOf(details);

@@ -5,17 +5,17 @@ import {
   hasAdultMarker,
   idText,
   isAdultCategory,
-  XtreamApi,
   type Category,
   type PlayKind,
 } from '../portal';
+import { CatalogueStore } from '../portal/store';
 
 const CATEGORIES: Record<PlayKind, () => Promise<Category[] | null>> = {
-  live: () => XtreamApi.getLiveCategories(),
-  movie: () => XtreamApi.getVODCategories(),
-  episode: () => XtreamApi.getSeriesCategories(),
+  live: () => CatalogueStore.list('get_live_categories'),
+  movie: () => CatalogueStore.list('get_vod_categories'),
+  episode: () => CatalogueStore.list('get_series_categories'),
   // A programme from the archive belongs to its live channel's category.
-  timeshift: () => XtreamApi.getLiveCategories(),
+  timeshift: () => CatalogueStore.list('get_live_categories'),
 };
 
 async function inAdultCategory(kind: PlayKind, categoryId: string): Promise<boolean> {

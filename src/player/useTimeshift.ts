@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../platform';
-import {
-  errorMessage,
-  playerPath,
-  readGuideListings,
-  XtreamApi,
-  type TimeshiftProgramme,
-} from '../portal';
+import { errorMessage, playerPath, readGuideListings, type TimeshiftProgramme } from '../portal';
+import { CatalogueStore, dayGuideQuery } from '../portal/store';
 
 export type { TimeshiftProgramme };
 
@@ -54,7 +49,7 @@ export function useTimeshift({
   const playNext = useCallback(async () => {
     let next = null;
     try {
-      const listings = readGuideListings(await XtreamApi.getGuideTable(streamId));
+      const listings = readGuideListings(await CatalogueStore.read(dayGuideQuery(streamId)));
       next =
         listings.find(
           (p) => p.start > programmeStart && Math.abs(p.start - programmeEnd) <= NEXT_SLACK_MS,

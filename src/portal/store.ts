@@ -2,10 +2,22 @@ import {
   notifyManager,
   QueryClient,
   QueryObserver,
+  queryOptions,
+  type QueryKey,
+  type QueryObserverOptions,
   type QueryObserverResult,
 } from '@tanstack/react-query';
 import { abortError } from '../platform';
-import type { Category, LiveStream, Movie, PortalId, Series } from './records';
+import type {
+  Category,
+  GuideTableAnswer,
+  LiveStream,
+  Movie,
+  PortalId,
+  Series,
+  SeriesDetails,
+  ShortEpgAnswer,
+} from './records';
 import { receiveLists } from './listHandoff';
 import { onSessionEnd } from './session';
 import { XtreamApi, type ActionParams } from './xtreamApi';
@@ -62,10 +74,12 @@ onSessionEnd(() => {
   catalogueClient.clear();
 });
 
-// What the portal client fetched for others (the home screen) is this session's copy too.
+// What the portal client fetched for others (the home screen) is this session's copy too; a
+// list the store is fetching itself comes with its own answer.
 receiveLists(({ action, params: asked, data, at }) => {
-  const categoryId = asked.category_id;
-  catalogueClient.setQueryData(listKey(action as ListAction, categoryId), data, { updatedAt: at });
+  const key = listKey(action as ListAction, asked.category_id);
+  if (catalogueClient.getQueryState(key)?.fetchStatus === 'fetching') return;
+  catalogueClient.setQueryData(key, data, { updatedAt: at });
 });
 
 function params(categoryId?: PortalId | null): ActionParams {
@@ -78,19 +92,68 @@ export function listKey(action: ListAction, categoryId?: PortalId | null) {
   return ['portal', action, params(categoryId)] as const;
 }
 
+type ListRead<A extends ListAction> = (
+  categoryId: PortalId | null,
+  signal: AbortSignal,
+) => Promise<ListRecords[A] | null>;
+
+const LIST_READS: { [A in ListAction]: ListRead<A> } = {
+  get_live_categories: (_, signal) => XtreamApi.getLiveCategories(signal),
+  get_live_streams: (id, signal) => XtreamApi.getLiveStreams(id, signal),
+  get_vod_categories: (_, signal) => XtreamApi.getVODCategories(signal),
+  get_vod_streams: (id, signal) => XtreamApi.getVODStreams(id, signal),
+  get_series_categories: (_, signal) => XtreamApi.getSeriesCategories(signal),
+  get_series: (id, signal) => XtreamApi.getSeries(id, signal),
+};
+
 /** The query of one list, for `useQuery(listQuery(…), catalogueClient)` in screens. */
 export function listQuery<A extends ListAction>(action: A, categoryId?: PortalId | null) {
-  const asked = params(categoryId);
-  return {
+  const read: ListRead<A> = LIST_READS[action];
+  const id = params(categoryId).category_id ?? null;
+  return queryOptions({
     queryKey: listKey(action, categoryId),
-    queryFn: ({ signal }: { signal: AbortSignal }) =>
-      XtreamApi._fetch<ListRecords[A]>(action, asked, signal),
-  };
+    queryFn: ({ signal }) => read(id, signal),
+  });
 }
 
-/** Waits for a list as one of its askers; giving up cuts the request unless others still wait. */
-function waitFor<T>(
-  options: ReturnType<typeof listQuery>,
+/** What is on now changes by the minute: a guide is asked again after this long. */
+export const GUIDE_FRESH_MS = 10 * 60 * 1000;
+
+/** A series with its seasons and episodes (the detail screen and the player share it). */
+export function seriesInfoQuery(seriesId: PortalId) {
+  return queryOptions({
+    queryKey: ['portal', 'get_series_info', { series_id: String(seriesId) }] as const,
+    queryFn: ({ signal }): Promise<SeriesDetails | null> =>
+      XtreamApi.getSeriesInfo(seriesId, signal),
+  });
+}
+
+/** A channel's short guide: what is on now and next (`limit` listings). */
+export function shortGuideQuery(streamId: PortalId, limit: number) {
+  return queryOptions({
+    queryKey: ['portal', 'get_short_epg', { stream_id: String(streamId), limit }] as const,
+    queryFn: ({ signal }): Promise<ShortEpgAnswer | null> =>
+      XtreamApi.getShortEpg(streamId, limit, signal),
+    staleTime: GUIDE_FRESH_MS,
+    // Thousands of channels are scrolled past: a guide nobody shows is not kept.
+    gcTime: GUIDE_FRESH_MS,
+  });
+}
+
+/** A channel's whole guide, past days included (the day guide, the archive's next programme). */
+export function dayGuideQuery(streamId: PortalId) {
+  return queryOptions({
+    queryKey: ['portal', 'get_simple_data_table', { stream_id: String(streamId) }] as const,
+    queryFn: ({ signal }): Promise<GuideTableAnswer | null> =>
+      XtreamApi.getGuideTable(streamId, signal),
+    staleTime: GUIDE_FRESH_MS,
+    gcTime: GUIDE_FRESH_MS,
+  });
+}
+
+/** Waits for a query as one of its askers; giving up cuts the request unless others still wait. */
+function waitFor<T, K extends QueryKey>(
+  options: QueryObserverOptions<T, Error, T, T, K>,
   signal: AbortSignal | undefined,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -109,7 +172,7 @@ function waitFor<T>(
       reject(abortError());
     };
     let asked = false;
-    const take = (result: QueryObserverResult) => {
+    const take = (result: QueryObserverResult<T, Error>) => {
       if (result.fetchStatus === 'fetching') asked = true;
       if (result.fetchStatus !== 'idle') return;
       if (result.status === 'pending') {
@@ -120,13 +183,29 @@ function waitFor<T>(
         return;
       }
       finish();
-      if (result.status === 'success') resolve(result.data as T);
-      else reject(result.error instanceof Error ? result.error : new Error(String(result.error)));
+      if (result.status === 'success') resolve(result.data);
+      else reject(result.error);
     };
     signal?.addEventListener('abort', onAbort, { once: true });
     unsubscribe = observer.subscribe(take);
     take(observer.getCurrentResult());
   });
+}
+
+/**
+ * A query's answer: this session's copy when there is one (asked again behind it once stale),
+ * else the one request every asker shares. `signal` says this asker no longer wants it.
+ */
+export function read<T, K extends QueryKey>(
+  options: QueryObserverOptions<T, Error, T, T, K> & { queryKey: K },
+  signal?: AbortSignal,
+): Promise<T> {
+  const state = catalogueClient.getQueryState<T, Error>(options.queryKey);
+  if (state?.data !== undefined) {
+    void catalogueClient.prefetchQuery(options);
+    return Promise.resolve(state.data);
+  }
+  return waitFor(options, signal);
 }
 
 export const CatalogueStore = {
@@ -135,23 +214,18 @@ export const CatalogueStore = {
    * `LIST_FRESH_MS`), else the one request every asker shares. `signal` says this asker no
    * longer wants it.
    */
-  async list<A extends ListAction>(
+  list<A extends ListAction>(
     action: A,
     categoryId?: PortalId | null,
     signal?: AbortSignal,
   ): Promise<ListRecords[A] | null> {
-    const options = listQuery(action, categoryId);
-    const state = catalogueClient.getQueryState(options.queryKey);
-    if (state?.data !== undefined) {
-      void catalogueClient.prefetchQuery(options);
-      return state.data as ListRecords[A] | null;
-    }
-    return waitFor<ListRecords[A] | null>(options, signal);
+    return read(listQuery(action, categoryId), signal);
   },
 
   /** The copy this session has of a list, without asking the portal. */
   cached<A extends ListAction>(action: A, categoryId?: PortalId | null): ListRecords[A] | null {
-    const data = catalogueClient.getQueryData<ListRecords[A] | null>(listKey(action, categoryId));
-    return data ?? null;
+    return catalogueClient.getQueryData(listQuery(action, categoryId).queryKey) ?? null;
   },
+
+  read,
 };

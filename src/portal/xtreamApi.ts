@@ -315,33 +315,41 @@ export const XtreamApi = {
   },
 
   /** A list action whose answer the session's store also gets (see `listHandoff`). */
-  async _list<T>(action: CatalogueAction, params: ActionParams): Promise<T | null> {
-    const data = await XtreamApi._fetch<T>(action, params);
+  async _list<T>(
+    action: CatalogueAction,
+    params: ActionParams,
+    signal?: AbortSignal,
+  ): Promise<T | null> {
+    const data = await XtreamApi._fetch<T>(action, params, signal);
     handOver(action, params, data);
     return data;
   },
 
-  getLiveCategories: () => XtreamApi._list<Category[]>('get_live_categories', {}),
-  getLiveStreams: (categoryId: PortalId | null = null) =>
-    XtreamApi._list<LiveStream[]>('get_live_streams', categoryParam(categoryId)),
-  getVODCategories: () => XtreamApi._list<Category[]>('get_vod_categories', {}),
-  getVODStreams: (categoryId: PortalId | null = null) =>
-    XtreamApi._list<Movie[]>('get_vod_streams', categoryParam(categoryId)),
-  getVODInfo: (vodId: PortalId) =>
-    XtreamApi._fetch<MovieDetails>('get_vod_info', { vod_id: vodId }),
-  getSeriesCategories: () => XtreamApi._list<Category[]>('get_series_categories', {}),
-  getSeries: (categoryId: PortalId | null = null) =>
-    XtreamApi._list<Series[]>('get_series', categoryParam(categoryId)),
-  getSeriesInfo: (seriesId: PortalId) =>
-    XtreamApi._fetch<SeriesDetails>('get_series_info', { series_id: seriesId }),
+  // `signal` on each read: the asker no longer wants the answer (its request is cut).
+  getLiveCategories: (signal?: AbortSignal) =>
+    XtreamApi._list<Category[]>('get_live_categories', {}, signal),
+  getLiveStreams: (categoryId: PortalId | null = null, signal?: AbortSignal) =>
+    XtreamApi._list<LiveStream[]>('get_live_streams', categoryParam(categoryId), signal),
+  getVODCategories: (signal?: AbortSignal) =>
+    XtreamApi._list<Category[]>('get_vod_categories', {}, signal),
+  getVODStreams: (categoryId: PortalId | null = null, signal?: AbortSignal) =>
+    XtreamApi._list<Movie[]>('get_vod_streams', categoryParam(categoryId), signal),
+  getVODInfo: (vodId: PortalId, signal?: AbortSignal) =>
+    XtreamApi._fetch<MovieDetails>('get_vod_info', { vod_id: vodId }, signal),
+  getSeriesCategories: (signal?: AbortSignal) =>
+    XtreamApi._list<Category[]>('get_series_categories', {}, signal),
+  getSeries: (categoryId: PortalId | null = null, signal?: AbortSignal) =>
+    XtreamApi._list<Series[]>('get_series', categoryParam(categoryId), signal),
+  getSeriesInfo: (seriesId: PortalId, signal?: AbortSignal) =>
+    XtreamApi._fetch<SeriesDetails>('get_series_info', { series_id: seriesId }, signal),
 
   /** The channel's short programme guide: what is on now and next (`limit` listings). */
-  getShortEpg: (streamId: PortalId, limit = 4) =>
-    XtreamApi._fetch<ShortEpgAnswer>('get_short_epg', { stream_id: streamId, limit }),
+  getShortEpg: (streamId: PortalId, limit = 4, signal?: AbortSignal) =>
+    XtreamApi._fetch<ShortEpgAnswer>('get_short_epg', { stream_id: streamId, limit }, signal),
 
   /** The channel's whole guide: every programme the portal lists, past days included. */
-  getGuideTable: (streamId: PortalId) =>
-    XtreamApi._fetch<GuideTableAnswer>('get_simple_data_table', { stream_id: streamId }),
+  getGuideTable: (streamId: PortalId, signal?: AbortSignal) =>
+    XtreamApi._fetch<GuideTableAnswer>('get_simple_data_table', { stream_id: streamId }, signal),
 
   getLiveStreamUrl: (streamId: PortalId, ext = 'm3u8') => streamUrl('live', streamId, ext),
 
