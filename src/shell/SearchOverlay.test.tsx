@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { lifecycle } from '../platform';
 import { fakePlatform, type Reply } from '../platform/testing';
+import { catalogueClient, listKey } from '../portal/store';
 import { answerPortal, queryOf, storeSession } from '../portal/testing';
 import { SearchOverlay } from './SearchOverlay';
 import type { SearchPrefill } from './useLayoutOverlays';
@@ -286,6 +287,36 @@ describe('SearchOverlay', () => {
       .http.sent.filter((r) => r.aborted)
       .map((r) => new URL(r.url, 'http://app.local').searchParams.get('action'));
     expect(cut.sort()).toEqual(['get_series', 'get_vod_streams']);
+  });
+
+  it('keeps its results while a refreshed list is prepared, then shows the new ones', async () => {
+    renderSearch('/');
+    await loaded();
+    await userEvent.type(field(), 'mundo');
+    const before = rowTexts();
+    expect(before).toContain('El Mundo & YoPelícula');
+    const seen: (string | null)[][] = [];
+    const watch = new MutationObserver(() => {
+      const list = screen.queryByRole('list', { name: 'Resultados' });
+      seen.push(
+        list
+          ? within(list)
+              .queryAllByRole('button')
+              .map((row) => row.textContent)
+          : [],
+      );
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    act(() =>
+      catalogueClient.setQueryData(listKey('get_vod_streams'), [
+        { stream_id: '20007', name: 'Mundo Nuevo', container_extension: 'mp4' },
+      ]),
+    );
+    await waitFor(() => expect(rowTexts()).toContain('Mundo NuevoPelícula'));
+    watch.disconnect();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((rows) => rows.length === 0)).toEqual([]);
+    expect(rowTexts()).not.toContain('El Mundo & YoPelícula');
   });
 
   it('treats an answer that is not a list as an empty one', async () => {

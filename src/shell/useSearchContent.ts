@@ -58,22 +58,30 @@ export function useSearchContent(): SearchContent {
     catalogueClient,
   );
   const settled = asking && results.every((r) => r.data !== undefined || r.status === 'error');
-  const lists = results.map((r) => (r.status === 'error' ? NO_LIST : (r.data ?? NO_LIST)));
+  // One entry per list from the first drawing on, so the effects below always see four.
+  const [categories, channels, movies, series] = SEARCHED.map((_, i) => {
+    const result = results[i];
+    return !result || result.status === 'error' ? NO_LIST : (result.data ?? NO_LIST);
+  });
+  const [categoriesError, channelsError, moviesError, seriesError] = SEARCHED.map(
+    (_, i) => results[i]?.error ?? null,
+  );
   const [, preparedNow] = useState(0);
 
-  const failures = results.map((r) => r.error);
+  // Each failure is logged once, when it comes.
   useEffect(() => {
-    for (const err of failures)
+    for (const err of [categoriesError, channelsError, moviesError, seriesError])
       if (err) log.error('Error loading search content', errorMessage(err));
-    // Each failure is logged once, when it comes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, failures);
+  }, [categoriesError, channelsError, moviesError, seriesError]);
 
-  const ready = settled && prepared !== null && sameLists(prepared.lists, lists);
+  const ready =
+    settled &&
+    prepared !== null &&
+    sameLists(prepared.lists, [categories, channels, movies, series]);
   useEffect(() => {
     if (!settled || ready) return;
     let open = true;
-    const [categories, channels, movies, series] = lists;
+    const lists = [categories, channels, movies, series];
     const asked: SearchLists = { categories, channels, movies, series };
     void prepareSearchIndexInSlices(asked, nextTurn, () => open).then((index) => {
       if (!open || !index) return;
@@ -83,9 +91,12 @@ export function useSearchContent(): SearchContent {
     return () => {
       open = false;
     };
-    // The lists change only when the store's answers do.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settled, ready, ...lists]);
+  }, [settled, ready, categories, channels, movies, series]);
 
-  return { index: ready && prepared ? prepared.index : EMPTY_INDEX, loading: !ready };
+  // While a refreshed list is prepared, the index this search last showed goes on answering.
+  const current = ready && prepared ? prepared.index : null;
+  const [held, hold] = useState<SearchIndex | null>(null);
+  if (current && current !== held) hold(current);
+
+  return { index: current ?? held ?? EMPTY_INDEX, loading: !ready };
 }
