@@ -3,7 +3,10 @@ import { installClock, resetDemo, showPlayerControls, signIn } from './support/a
 
 /** "Misión de amor": two seasons of six episodes; episode ids carry series, season, number. */
 const SERIES = '7001';
-const episodeId = (season: number, n: number) => String(1_000_000 + 1000 + season * 60 + n);
+/** "Crónicas del Pacífico": seasons 1, 2 and 10; its episode titles repeat its name and number. */
+const CRONICAS = '7000';
+const episodeId = (season: number, n: number, series = SERIES) =>
+  String(1_000_000 + (Number(series) - 7000) * 1000 + season * 60 + n);
 
 const video = (page: Page) =>
   page.evaluate(() => {
@@ -18,22 +21,32 @@ const playing = (page: Page) =>
 const playerId = (page: Page) => new URL(page.url()).searchParams.get('id');
 
 /** Opens the series and plays an episode from its list. */
-async function playEpisode(page: Page, season: number, n: number) {
-  await page.goto(`/series/${SERIES}`);
+async function playEpisode(page: Page, season: number, n: number, series = SERIES) {
+  await page.goto(`/series/${series}`);
   if (season !== 1) await page.getByRole('button', { name: `Temporada ${season}` }).click();
   await page
     .locator('.episode-row')
     .nth(n - 1)
     .click();
-  await expect.poll(() => playerId(page)).toBe(episodeId(season, n));
+  await expect.poll(() => playerId(page)).toBe(episodeId(season, n, series));
   await playing(page);
 }
+
+/** How many lines an element's text takes. */
+const lines = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
 
 /** The demo episodes last 8 s: the forward button takes one to its end. */
 async function runToEnd(page: Page) {
   await showPlayerControls(page);
   await page.getByRole('button', { name: 'Adelantar 10 segundos' }).click();
 }
+
+test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -66,7 +79,9 @@ test('an ended episode offers the next one, which starts after the 10 s countdow
   await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
 });
 
-test('"Cancelar" stops the countdown and the episode stays', async ({ page }) => {
+test('"Cancelar" stops the countdown, the episode stays and the way back to the series is offered', async ({
+  page,
+}) => {
   await installClock(page);
   await playEpisode(page, 1, 2);
   await runToEnd(page);
@@ -77,13 +92,33 @@ test('"Cancelar" stops the countdown and the episode stays', async ({ page }) =>
   await page.clock.runFor(20000);
   expect(playerId(page)).toBe(episodeId(1, 2));
   await expect(offer).toBeHidden();
+  await page.getByRole('button', { name: 'Volver a la serie' }).click();
+  await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
+  // The detail is the entry the episode was opened from, not a copy of it.
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).not.toHaveURL(/\/series\//);
 });
 
-test('the last episode of the last season returns to the series', async ({ page }) => {
+test('the offer names the episode once, and its buttons keep their text on one line', async ({
+  page,
+}) => {
+  await playEpisode(page, 2, 3, CRONICAS);
+  await runToEnd(page);
+  const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
+  await expect(offer.locator('.next-episode__what')).toHaveText('T10 E1 · Capítulo 1');
+  expect(await lines(page, '.next-episode__play')).toBe(1);
+  expect(await lines(page, '.next-episode__cancel')).toBe(1);
+});
+
+test('the last episode of the last season returns to the series, once in the history', async ({
+  page,
+}) => {
   await playEpisode(page, 2, 6);
   await runToEnd(page);
   await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
   await expect(page.getByRole('dialog', { name: 'Siguiente episodio' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).not.toHaveURL(/\/series\//);
 });
 
 test('"Sigue viendo" resumes an episode where it was left, and the series says where to go on', async ({

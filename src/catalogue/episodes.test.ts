@@ -1,5 +1,5 @@
 import type { Episode } from '../portal';
-import { ownEpisodeTitle, seriesPosition, type EpisodesBySeason } from './episodes';
+import { episodeName, ownEpisodeTitle, seriesPosition, type EpisodesBySeason } from './episodes';
 import { seriesPercent } from './useSeriesProgress';
 
 const season = (n: number, count: number): Episode[] =>
@@ -41,5 +41,22 @@ describe('ownEpisodeTitle', () => {
     ['Crónicas - T1 E1', '', 'Crónicas - T1 E1'],
   ])('%j in %j reads %j', (title, series, own) => {
     expect(ownEpisodeTitle(title, series)).toBe(own);
+  });
+});
+
+describe('episodeName', () => {
+  const name = 'Crónicas del Pacífico';
+  it.each([
+    ['Crónicas del Pacífico - T10 E1 - Capítulo 1', 10, 1, 'Capítulo 1'],
+    ['Crónicas del Pacífico - S10E01 - Capítulo 1', 10, 1, 'Capítulo 1'],
+    ['10x01 · La llegada', 10, 1, 'La llegada'],
+    ['T2 E3 El faro', 2, 3, 'El faro'],
+    // Another episode's number, a longer number, or nothing but the number stay.
+    ['T10 E2 - Capítulo 2', 10, 1, 'T10 E2 - Capítulo 2'],
+    ['T1 E12 - Capítulo 12', 1, 1, 'T1 E12 - Capítulo 12'],
+    ['Crónicas del Pacífico - T10 E1', 10, 1, 'T10 E1'],
+    ['El comienzo', 10, 1, 'El comienzo'],
+  ])('%j (season %d, episode %d) reads %j', (title, seasonNum, episodeNum, own) => {
+    expect(episodeName({ id: '1', title, episode_num: episodeNum }, name, seasonNum)).toBe(own);
   });
 });

@@ -106,6 +106,21 @@ export function ownEpisodeTitle(title: string, seriesName: string): string {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+/**
+ * An episode's own title where its number is shown beside it: without the series name and the
+ * season and episode ("T10 E1", "S10E01", "10x01") the portal may put before it.
+ */
+export function episodeName(episode: Episode, seriesName: unknown, season: unknown): string {
+  const own = ownEpisodeTitle(text(episode.title), text(seriesName));
+  const s = `0*${Number(text(season))}`;
+  const e = `0*${Number(text(episode.episode_num))}`;
+  const number = new RegExp(`^(?:[TS]\\s*${s}\\s*E\\s*${e}|${s}x${e})(?![0-9])`, 'i');
+  const rest = own.replace(number, '');
+  if (rest === own) return own;
+  const after = rest.replace(AFTER_NAME, '').trim();
+  return after === '' ? own : after;
+}
+
 /** The player address of an episode. */
 export function watchPath(options: {
   seriesName: unknown;

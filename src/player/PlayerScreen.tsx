@@ -6,7 +6,7 @@ import { ParentalPinDialog } from '../live';
 import { ChevronLeftIcon } from '../ui';
 import { ChannelZapButtons, ChannelZapOverlay } from './ChannelZap';
 import { NativePlayer } from './NativePlayer';
-import { NextEpisodeOffer } from './NextEpisodeOffer';
+import { NextEpisodeOffer, SeriesReturn } from './NextEpisodeOffer';
 import { RestartButton, useRestartOffer } from './RestartOffer';
 import { TimeshiftPlayback } from './TimeshiftPlayback';
 import { usePlayerQuery } from './playerQuery';
@@ -108,10 +108,13 @@ export function PlayerScreen() {
             end.offer ? (
               <NextEpisodeOffer
                 next={end.offer.next}
+                name={end.offer.name}
                 secondsLeft={end.offer.secondsLeft}
                 onPlay={end.playNext}
                 onCancel={end.cancelNext}
               />
+            ) : end.declined ? (
+              <SeriesReturn onBack={end.toSeries} />
             ) : (
               <ChannelZapOverlay zap={zap} />
             )

@@ -16,9 +16,11 @@ export interface SeriesOfEpisode {
   nextPosition: number | null;
   /** The next episode's player address. */
   nextPath: string | null;
+  /** The next episode's own title, as the offer shows it. */
+  nextName: string;
 }
 
-type Offer = { next: PlacedEpisode; secondsLeft: number } | null;
+type Offer = { next: PlacedEpisode; name: string; secondsLeft: number } | null;
 
 /**
  * What follows the episode at `place`: loaded when the episode opens, so the offer is there the
@@ -50,6 +52,9 @@ export function useNextEpisode(
           total: order.totalEpisodes(episodes),
           next,
           nextPosition: next ? order.seriesPosition(episodes, next.episode) : null,
+          nextName: next
+            ? order.episodeName(next.episode, name, next.episode.season ?? next.season)
+            : '',
           nextPath: next
             ? order.watchPath({
                 seriesName: name,
@@ -96,7 +101,12 @@ export function useNextEpisode(
     /** The episode has ended: offer the next one, or report that the series is over. */
     onEnded: () => {
       if (!place) return;
-      if (known?.next) setOffer({ next: known.next, secondsLeft: NEXT_EPISODE_COUNTDOWN_S });
+      if (known?.next)
+        setOffer({
+          next: known.next,
+          name: known.nextName,
+          secondsLeft: NEXT_EPISODE_COUNTDOWN_S,
+        });
       else if (series?.key === key) handlers.onLastEnded();
     },
     playNow: () => {
