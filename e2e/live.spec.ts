@@ -296,13 +296,14 @@ test.describe('parental control', () => {
     await page.getByRole('button', { name: 'Confirmar' }).click();
     await expect(title(page)).toHaveText('Venus XXX');
 
-    // The adult category is now the remembered one: opening asks again; Cancelar leaves none.
+    // The adult category is now the remembered one: opening asks again; Cancelar opens the
+    // first category that is not adult, so the screen is never left empty.
     await page.goto('/live');
     await expect(page.getByRole('heading', { name: 'Verificar PIN' })).toBeVisible();
     await page.getByRole('button', { name: 'Cancelar' }).click();
-    await expect(title(page)).toHaveText('Live TV');
-    await expect(page.locator('.category-pill--active')).toHaveCount(0);
-    await expect(page.locator('.channel-row')).toHaveCount(0);
+    await expect(page.locator('.category-pill--active')).toHaveText('Noticias');
+    await expect(title(page)).toHaveText('Ecuavisa Noticias');
+    await expect(page.locator('.channel-row').first()).toBeVisible();
 
     await requestLive(page, {
       selectedCategoryId: '10',

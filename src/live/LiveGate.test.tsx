@@ -6,7 +6,9 @@ import { clearPinAttempts } from './pinAttempts';
 import { fakePlatform } from '../platform/testing';
 import { DEMO_PASS } from '../portal/testing';
 import type { LiveStream } from '../portal';
+import type { LiveNavigationRequest } from './liveRecords';
 import {
+  CATEGORIES,
   finish,
   openLive,
   portal,
@@ -36,20 +38,34 @@ const lockOn = (pin: string | null = '1357') => {
 const lockedPill = () => screen.getByRole('button', { name: 'C. bloqueado' });
 
 describe('the adult gate', () => {
-  it('asks for the PIN before a remembered adult category loads; "Cancelar" leaves none', async () => {
-    lockOn();
-    local().set('last_live_category_id', '10');
-    portal();
-    const { user } = openLive();
-    expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
-    expect(screen.getByLabelText('PIN')).toHaveValue('');
-    expect(streamRequests()).toEqual([]);
-    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
-    expect(dialog()).toBeNull();
-    expect(title()).toBe('Live TV');
-    expect(rows()).toHaveLength(0);
-    expect(document.querySelector('.category-pill--active')).toBeNull();
-  });
+  // The adult category listed first: a cancelled PIN falls back past it.
+  const adultFirst = [CATEGORIES[2]!, ...CATEGORIES.filter((c) => c.category_id !== '10')];
+  it.each<[string, LiveNavigationRequest | undefined]>([
+    ['a remembered adult category', undefined],
+    [
+      'a search result in one',
+      { selectedCategoryId: '10', selectedChannelId: '1001', highlightOnly: true },
+    ],
+  ])(
+    'asks for the PIN before %s loads; "Cancelar" opens the first category that is not adult',
+    async (_case, asked) => {
+      lockOn();
+      local().set('last_live_category_id', '10');
+      portal({ categories: adultFirst });
+      const { user } = openLive(asked);
+      expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
+      expect(screen.getByLabelText('PIN')).toHaveValue('');
+      expect(streamRequests()).toEqual([]);
+      await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+      expect(dialog()).toBeNull();
+      expect(await screen.findByText('Ecuavisa Noticias', { selector: 'h1' })).toBeInTheDocument();
+      expect(document.querySelector('.category-pill--active')).toHaveTextContent('Noticias');
+      expect(rows()).toHaveLength(3);
+      expect(streamRequests()).toEqual(['1']);
+      // Not remembered: the next opening asks for the adult category's PIN again.
+      expect(local().get('last_live_category_id')).toBe('10');
+    },
+  );
 
   it('cancels on a hardware back press, which goes no further', async () => {
     lockOn();

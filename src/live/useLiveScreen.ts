@@ -374,7 +374,16 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     qualityReported: (streamId: string, report: QualityReport) => setQuality({ streamId, report }),
     played,
     pinSucceeded,
-    pinCancelled: () => setPending(null),
+    pinCancelled: () => {
+      setPending(null);
+      // Nothing open under the dialog (the adult category was the first asked for): the first
+      // category that needs no PIN, so the screen is never left empty.
+      if (currentRef.current) return;
+      const fallback = categoriesRef.current.find((c) => !isAdultCategory(c));
+      if (!fallback) return;
+      makeCurrent(fallback);
+      void loadStreams(fallback.category_id, { category: fallback });
+    },
     wrongPassword: () => setErrorText(LOAD_TEXTS.wrongPassword),
   };
 }
