@@ -74,28 +74,50 @@ describe('channel up and down in the player', () => {
     }
   });
 
-  it('asks for the PIN in an adult category under parental control, once', async () => {
+  it.each<[string, boolean]>([
+    ["past the live screen's own gate", true],
+    ["past the player's own PIN", false],
+  ])(
+    'changes channel in an adult category without a second PIN when opened %s',
+    async (_case, passed) => {
+      fakePlatform().local.data.set('parentalControlEnabled', 'true');
+      fakePlatform().secure.data.set('parentalPin', '1357');
+      if (passed) grantChannelPass(501);
+      openChannel(501, '10');
+      if (!passed) {
+        await userEvent.type(await screen.findByLabelText('PIN'), '1357');
+        await userEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
+      }
+      await screen.findByRole('button', { name: 'Subir de canal' });
+      press('ArrowUp');
+      await waitFor(() =>
+        expect(screen.getByRole('heading', { name: 'Canal 502' })).toBeInTheDocument(),
+      );
+      expect(screen.queryByRole('heading', { name: 'Verificar PIN' })).toBeNull();
+    },
+  );
+
+  it('asks for the PIN, once, to step into an adult category the playing channel is not in', async () => {
     fakePlatform().local.data.set('parentalControlEnabled', 'true');
     fakePlatform().secure.data.set('parentalPin', '1357');
-    // Opened from the live screen, past its own gate for the category.
-    grantChannelPass(501);
-    openChannel(501, '10');
+    // An address that names the adult category beside a channel of another.
+    openChannel(7, '10');
     await screen.findByRole('button', { name: 'Subir de canal' });
     press('ArrowUp');
     expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Canal 502' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
-    expect(screen.getByRole('heading', { name: 'Canal 501' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Canal 7' })).toBeInTheDocument();
 
     press('ArrowUp');
     await userEvent.type(await screen.findByLabelText('PIN'), '1357');
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
     await waitFor(() =>
-      expect(screen.getByRole('heading', { name: 'Canal 502' })).toBeInTheDocument(),
+      expect(screen.getByRole('heading', { name: 'Canal 501' })).toBeInTheDocument(),
     );
     press('ArrowUp');
     await waitFor(() =>
-      expect(screen.getByRole('heading', { name: 'Canal 501' })).toBeInTheDocument(),
+      expect(screen.getByRole('heading', { name: 'Canal 502' })).toBeInTheDocument(),
     );
     expect(screen.queryByRole('heading', { name: 'Verificar PIN' })).toBeNull();
   });

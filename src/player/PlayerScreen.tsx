@@ -51,7 +51,7 @@ export function PlayerScreen() {
   };
 
   const end = usePlaybackEnd(query, goBack);
-  const zap = useChannelZap(query);
+  const zap = useChannelZap(query, gate.state === 'open');
 
   const onClose = () => {
     log.info('[PlayerPage] Native Player closed, navigating back');

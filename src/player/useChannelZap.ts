@@ -14,9 +14,10 @@ export const BANNER_MS = 4000;
 /**
  * Channel up and down through the live channel's category, and back to the channel watched
  * before. Each change takes the player's entry (going back still leaves the player); an adult
- * category under parental control asks for the PIN once before the first change.
+ * category under parental control asks for the PIN once before the first change, unless the
+ * channel playing (`admitted`: past the player's gate) is itself listed in it.
  */
-export function useChannelZap(query: PlayerQuery) {
+export function useChannelZap(query: PlayerQuery, admitted: boolean) {
   const navigate = useNavigate();
   const { key, state, pathname } = useLocation();
   const { id, returnPath } = query;
@@ -63,7 +64,10 @@ export function useChannelZap(query: PlayerQuery) {
   const tunedId = () => (tuned.current && tuned.current.from === id ? tuned.current.to : id);
   const currentChannel = () => channels.find((c) => c.id === tunedId()) ?? null;
 
-  const go = (target: ZapChannel, passed = unlocked) => {
+  // A channel of the locked category that plays has been let through its PIN just now (on the
+  // screen that opened it, or by the player's own gate): the category is open for the change.
+  const entered = admitted && channels.some((c) => c.id === id);
+  const go = (target: ZapChannel, passed = unlocked || entered) => {
     if (category === null || target.id === tunedId()) return;
     if (zap?.locked && !passed) {
       setPending(target);
