@@ -11,6 +11,7 @@ import {
   resetDemo,
   resetUpdateManifest,
   setUpdateManifest,
+  showPlayerControls,
   signIn,
 } from './support/app';
 
@@ -63,8 +64,9 @@ test('a channel previews inline through hls.js and a tap plays it fullscreen in 
   await expect
     .poll(() => playingHeight(page, '.player-page video'), { timeout: 20000 })
     .toBeGreaterThan(0);
+  // The player goes fullscreen with its own controls, as on the web build.
   expect(
-    await page.evaluate(() => document.fullscreenElement?.classList.contains('player-page')),
+    await page.evaluate(() => document.fullscreenElement?.classList.contains('web-player')),
   ).toBe(true);
   const orientation = async () =>
     (await bridgeCalls(page))
@@ -79,6 +81,92 @@ test('a channel previews inline through hls.js and a tap plays it fullscreen in 
     ['lock', { orientation: 'landscape' }],
     ['unlock', {}],
   ]);
+  expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
+});
+
+const routeId = (page: Page) => new URL(page.url()).searchParams.get('id');
+const playerPlaying = (page: Page) =>
+  expect
+    .poll(() => playingHeight(page, '.player-page video'), { timeout: 20000 })
+    .toBeGreaterThan(0);
+
+test('a channel in the player has its language menu, channel up and down with the banner, and "Último canal"', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/live');
+  // "Internacionales": "TVE Internacional" (1028) in Spanish and English, then "RAI Italia".
+  await page.locator('.category-pill', { hasText: 'Internacionales' }).click();
+  await expect(page.locator('.live-header__title')).toHaveText('TVE Internacional');
+  await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+  await expect.poll(() => routeId(page)).toBe('1028');
+  await playerPlaying(page);
+
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Idioma y subtítulos' }).click();
+  const menu = page.getByRole('dialog', { name: 'Idioma y subtítulos' });
+  await expect(menu.getByRole('group', { name: 'Audio' }).locator('label')).toHaveText([
+    'Español',
+    'English',
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Subir de canal' }).click();
+  await expect.poll(() => routeId(page)).toBe('1029');
+  await expect(page.getByRole('status').filter({ hasText: 'RAI Italia' })).toBeVisible();
+  await playerPlaying(page);
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Último canal' }).click();
+  await expect.poll(() => routeId(page)).toBe('1028');
+  await playerPlaying(page);
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Bajar de canal' }).click();
+  await expect.poll(() => routeId(page)).not.toBe('1028');
+  await playerPlaying(page);
+  expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
+});
+
+test('an episode that ends offers "Siguiente episodio", which plays the next one', async ({
+  page,
+}) => {
+  await signIn(page);
+  // "Misión de amor": episode ids carry series, season and number; the demo's last 8 s.
+  await page.goto('/series/7001');
+  await page.locator('.episode-row').nth(1).click();
+  await expect.poll(() => routeId(page)).toBe('1001062');
+  await playerPlaying(page);
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Adelantar 10 segundos' }).click();
+  const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
+  await expect(offer).toContainText('T1 E3');
+  await offer.getByRole('button', { name: 'Siguiente episodio' }).click();
+  await expect.poll(() => routeId(page)).toBe('1001063');
+  await playerPlaying(page);
+  expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
+});
+
+test('a past programme plays under the catch-up bar, and "EN DIRECTO" goes back live', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/live');
+  await expect(page.locator('.live-header__title')).toHaveText('Ecuavisa Noticias');
+  await page.getByRole('button', { name: 'Guía del día' }).click();
+  const guide = page.getByRole('dialog', { name: /^Guía de / });
+  await guide.getByRole('button', { name: 'Ayer' }).click();
+  const list = guide.locator('.channel-guide__list');
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  await guide.locator('.guide-row').nth(2).locator('.guide-row__main').click();
+  await expect(page).toHaveURL(/\/player\?kind=timeshift&id=1000&/);
+  await playerPlaying(page);
+  await expect(page.getByRole('slider', { name: 'Posición en el programa' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'EN DIRECTO' }).click();
+  await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
+  await playerPlaying(page);
   expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router';
-import { device } from '../platform';
+import { embeddedPreview } from '../platform';
 import {
   archiveDays,
   catchupState,
@@ -42,8 +42,8 @@ export function useCatchup(
         categoryId: categoryId ?? stream.category_id,
         returnPath: pathname,
       }),
-      // Only the embedded player (Android) needs a moment to let go; a web preview stops at once.
-      device.isAndroid() ? FULLSCREEN_DELAY_MS : 0,
+      // Only the embedded native player needs a moment to let go; a web preview stops at once.
+      embeddedPreview.isAvailable() ? FULLSCREEN_DELAY_MS : 0,
     );
   };
 

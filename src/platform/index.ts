@@ -36,6 +36,7 @@ export {
   type PlayerExitEvent,
   type PlayerInitOptions,
   type PlayerSubscription,
+  type ChannelStep,
 } from './players';
 export {
   notifications,

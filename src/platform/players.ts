@@ -22,6 +22,9 @@ export interface PlayerInitOptions {
   chromecast: boolean;
 }
 
+/** A channel change the viewer asked for in the player's own controls: up (1) or down (-1). */
+export type ChannelStep = 1 | -1;
+
 export interface PlayerSubscription {
   remove(): Promise<void>;
 }
@@ -48,6 +51,10 @@ export interface FullscreenPlayer {
   selectTrack(playerId: string, kind: TrackKind, id: number | null): Promise<void>;
   /** Runs each time the stream's tracks, or the ones in use, change (also by the user). */
   onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription>;
+  /** Runs when the viewer asks for the next or previous channel of a live stream. */
+  onChannelStep(handler: (step: ChannelStep) => void): Promise<PlayerSubscription>;
+  /** Runs when the viewer asks for the channel watched before. */
+  onLastChannel(handler: () => void): Promise<PlayerSubscription>;
 }
 
 /** The bridge's side, registered as "FullscreenPlayer" by the Android shell. */
@@ -58,9 +65,10 @@ export interface FullscreenPlayerPlugin {
   ): Promise<PlayerSubscription>;
   addListener(event: 'playerEnded', handler: () => void): Promise<PlayerSubscription>;
   addListener(
-    event: 'tracksChanged',
+    event: 'tracksChanged' | 'channelStep',
     handler: (event: unknown) => void,
   ): Promise<PlayerSubscription>;
+  addListener(event: 'lastChannel', handler: () => void): Promise<PlayerSubscription>;
   initPlayer(options: PlayerInitOptions): Promise<void>;
   play(): Promise<void>;
   getDuration(options: { playerId: string }): Promise<{ duration: number }>;
@@ -86,7 +94,20 @@ export function playersFromPlugin(plugin: FullscreenPlayerPlugin): FullscreenPla
     selectTrack: (playerId, kind, id) => plugin.selectTrack({ playerId, kind, id }),
     onTracksChanged: (handler) =>
       plugin.addListener('tracksChanged', (event) => handler(readTrackList(event))),
+    onChannelStep: (handler) =>
+      plugin.addListener('channelStep', (event) => {
+        const step = readChannelStep(event);
+        if (step !== null) handler(step);
+      }),
+    onLastChannel: (handler) => plugin.addListener('lastChannel', () => handler()),
   };
+}
+
+/** The step of a "channelStep" event; anything but 1 or -1 is no step. */
+export function readChannelStep(event: unknown): ChannelStep | null {
+  if (event === null || typeof event !== 'object') return null;
+  const { step } = event as { step?: unknown };
+  return step === 1 || step === -1 ? step : null;
 }
 
 /**
@@ -108,6 +129,8 @@ function lazyWebPlayers(): FullscreenPlayer {
     getTracks: async (playerId) => (await load()).getTracks(playerId),
     selectTrack: async (playerId, kind, id) => (await load()).selectTrack(playerId, kind, id),
     onTracksChanged: async (handler) => (await load()).onTracksChanged(handler),
+    onChannelStep: async (handler) => (await load()).onChannelStep(handler),
+    onLastChannel: async (handler) => (await load()).onLastChannel(handler),
   };
 }
 
@@ -130,4 +153,6 @@ export const players: FullscreenPlayer = {
   getTracks: (playerId) => playersSeam.get().getTracks(playerId),
   selectTrack: (playerId, kind, id) => playersSeam.get().selectTrack(playerId, kind, id),
   onTracksChanged: (handler) => playersSeam.get().onTracksChanged(handler),
+  onChannelStep: (handler) => playersSeam.get().onChannelStep(handler),
+  onLastChannel: (handler) => playersSeam.get().onLastChannel(handler),
 };

@@ -24,4 +24,7 @@ export const webPlayers: FullscreenPlayer = {
   getTracks: async () => NO_TRACKS,
   selectTrack: unavailable,
   onTracksChanged: async () => noSubscription,
+  // The page's own controls change channel there.
+  onChannelStep: async () => noSubscription,
+  onLastChannel: async () => noSubscription,
 };

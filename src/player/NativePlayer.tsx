@@ -1,9 +1,10 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { device, players } from '../platform';
+import { device, players, type ChannelStep } from '../platform';
+import { ChevronLeftIcon } from '../ui';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
 import { useWebPlayback } from './useWebPlayback';
-import { useResumePosition, useWebViewPlayback, type WebViewPlayback } from './useWebViewPlayback';
+import { useResumePosition, useScreenTakeover } from './useWebViewPlayback';
 import { WebPlayerView } from './WebPlayerView';
 
 export interface NativePlayerProps {
@@ -18,28 +19,35 @@ export interface NativePlayerProps {
   /** The page's video element, for controls drawn around it (web build). */
   videoRef?: RefObject<HTMLVideoElement | null>;
   /**
-   * Off where the page draws its own controls around the element. On the web build the player
-   * otherwise draws its own; in a native shell without the native player the element shows its
-   * own.
+   * Off where the page draws its own controls around the element (an archived programme's
+   * bar); otherwise the player draws its own, whichever engine plays.
    */
   controls?: boolean;
-  /**
-   * The stream reached its end: the native player's end on Android, the element's on the web
-   * build.
-   */
+  /** The stream reached its end, whichever engine played it. */
   onEnded?: () => void;
-  /** With the web build's own controls: the back button, and what the screen adds to them. */
+  /** The back button, and what the screen adds to the controls and over the picture. */
   live?: boolean;
   onBack?: () => void;
-  onChannelStep?: (step: 1 | -1) => void;
+  /** Channel up (1) or down (-1), from a swipe or the native player's own controls. */
+  onChannelStep?: (step: ChannelStep) => void;
+  /** The channel watched before, asked for in the native player's own controls. */
+  onLastChannel?: () => void;
   extraControls?: ReactNode;
   overlay?: ReactNode;
+  /** Where a film or episode stands, every 10 s while it plays and when it stops or goes. */
   onPosition?: (currentTime: number, duration: number) => void;
 }
 
+interface Takeover {
+  /** In a native shell the web view's player takes the whole screen, in landscape. */
+  takesScreen?: boolean;
+}
+
 /**
- * Plays through the native fullscreen player where the shell has it; elsewhere in a video
- * element, which in a native shell also goes fullscreen, resumes and saves as the native one.
+ * One player whichever engine draws the picture: the native fullscreen player where the shell
+ * has it, else the web view's video element under the app's own controls. In a native shell
+ * without the native player the element also resumes as the native player does and takes the
+ * whole screen in landscape.
  */
 export function NativePlayer(props: NativePlayerProps) {
   if (players.isNative()) return <FullscreenPlayback {...props} />;
@@ -47,7 +55,7 @@ export function NativePlayer(props: NativePlayerProps) {
   return props.controls === false ? <ElementPlayback {...props} /> : <WebPlayback {...props} />;
 }
 
-/** The web build: the element under the player's own controls. */
+/** The element under the player's own controls. */
 function WebPlayback({
   url,
   startTime = 0,
@@ -61,7 +69,8 @@ function WebPlayback({
   onChannelStep,
   overlay,
   onPosition,
-}: NativePlayerProps) {
+  takesScreen = false,
+}: NativePlayerProps & Takeover) {
   return (
     <WebPlayerView
       url={url}
@@ -72,6 +81,7 @@ function WebPlayback({
       onBack={onBack ?? onClose ?? (() => undefined)}
       controls={extraControls}
       overlay={overlay}
+      takesScreen={takesScreen}
       {...(onEnded ? { onEnded } : {})}
       {...(onChannelStep ? { onChannelStep } : {})}
       {...(onPosition ? { onPosition } : {})}
@@ -79,22 +89,25 @@ function WebPlayback({
   );
 }
 
+/** A native shell without the native player: the web build's player, started where it would. */
 function WebViewPlayback(props: NativePlayerProps) {
   const query = usePlayerQuery();
-  const videoId = query.movieId ?? query.id;
   const start = useResumePosition(
     props.url,
     props.startTime ?? 0,
-    videoId,
+    query.movieId ?? query.id,
     query.isLive,
     query.type,
   );
   if (start === null) return <div className="native-player" />;
-  const handheld = { videoId, isLive: query.isLive, type: query.type, title: props.title ?? '' };
-  return <ElementPlayback {...props} startTime={start} handheld={handheld} />;
+  return props.controls === false ? (
+    <ElementPlayback {...props} startTime={start} takesScreen />
+  ) : (
+    <WebPlayback {...props} startTime={start} takesScreen />
+  );
 }
 
-/** The element alone, with its own controls or under a page's. */
+/** The element alone, under a page's own controls. */
 function ElementPlayback({
   url,
   startTime = 0,
@@ -103,13 +116,14 @@ function ElementPlayback({
   fromStart = false,
   videoRef: givenRef,
   controls = true,
-  handheld = null,
-}: NativePlayerProps & { handheld?: WebViewPlayback | null }) {
+  takesScreen = false,
+}: NativePlayerProps & Takeover) {
   const boxRef = useRef<HTMLDivElement>(null);
   const ownRef = useRef<HTMLVideoElement>(null);
   const videoRef = givenRef ?? ownRef;
   const { status, retry } = useWebPlayback(videoRef, url, startTime, autoPlay, fromStart);
-  useWebViewPlayback(boxRef, videoRef, url, handheld);
+  // The page around the element holds its bar, so the page goes fullscreen with the picture.
+  useScreenTakeover(boxRef, url, takesScreen, 'parent');
   return (
     <div ref={boxRef} className="native-player">
       <video
@@ -136,13 +150,22 @@ function ElementPlayback({
   );
 }
 
+/**
+ * The native fullscreen player draws the picture and its own controls over the app, and tells
+ * what the viewer does there (leaving, channel up and down, the last channel); its end hands
+ * over to the page, which shows what comes next (the next episode's offer) over this black box.
+ */
 function FullscreenPlayback({
   url,
   startTime = 0,
   autoPlay = true,
   title = '',
   onClose,
+  onBack,
   onEnded,
+  onChannelStep,
+  onLastChannel,
+  overlay,
 }: NativePlayerProps) {
   const query = usePlayerQuery();
   useNativePlayback({
@@ -155,7 +178,18 @@ function FullscreenPlayback({
     type: query.type,
     onClose,
     ...(onEnded ? { onEnded } : {}),
+    ...(onChannelStep ? { onChannelStep } : {}),
+    ...(onLastChannel ? { onLastChannel } : {}),
   });
-  // The native player draws over the web view; this is only the black behind it.
-  return <div className="native-player native-player--fullscreen" />;
+  return (
+    <div className="native-player native-player--fullscreen">
+      {overlay}
+      {onBack && (
+        // Seen when the native player could not open, or once it has handed over at the end.
+        <button type="button" className="player-page__back" aria-label="Volver" onClick={onBack}>
+          <ChevronLeftIcon size={24} strokeWidth={2.5} />
+        </button>
+      )}
+    </div>
+  );
 }

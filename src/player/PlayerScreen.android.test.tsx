@@ -148,12 +148,10 @@ describe('PlayerScreen on Android', () => {
     await settle();
     view.unmount();
     await settle();
-    // One for each listener: exit, ended and the track list.
-    expect(log.texts('warn')).toEqual([
-      '[NativePlayer] Listener removal failed: listener remove failed',
-      '[NativePlayer] Listener removal failed: listener remove failed',
-      '[NativePlayer] Listener removal failed: listener remove failed',
-    ]);
+    // One for each listener: exit, ended, the track list, channel step and last channel.
+    expect(log.texts('warn')).toEqual(
+      Array(5).fill('[NativePlayer] Listener removal failed: listener remove failed'),
+    );
   });
 
   it('starts once per address and a new address replaces the earlier playback', async () => {

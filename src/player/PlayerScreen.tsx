@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { device, log, players } from '../platform';
+import { log, players } from '../platform';
 import { historyKindOf } from '../stores';
 import { ParentalPinDialog } from '../live';
 import { ChevronLeftIcon } from '../ui';
@@ -74,10 +74,8 @@ export function PlayerScreen() {
   }
   if (url === null) return <p className="player-error">Error: No stream URL provided</p>;
 
-  // On the web build the player's own controls carry the back button (an archived programme
-  // draws its own bar, without one).
-  // In a native shell the native player, or the element's own controls, leave the page's.
-  const android = device.isNative();
+  // The player's own controls carry the back button (behind the native player, its page has
+  // one); an archived programme draws its own bar, without one.
   return (
     <div className="player-page" ref={setPage}>
       {query.kind === 'timeshift' && programme !== null && id !== null ? (
@@ -100,9 +98,10 @@ export function PlayerScreen() {
           onClose={onClose}
           live={isLive}
           onBack={goBack}
-          {...(end.onEnded && !android ? { onEnded: end.onEnded } : {})}
+          {...(end.onEnded ? { onEnded: end.onEnded } : {})}
           {...(end.onPosition ? { onPosition: end.onPosition } : {})}
           {...(zap.available ? { onChannelStep: zap.step } : {})}
+          {...(zap.last ? { onLastChannel: zap.last } : {})}
           extraControls={<ChannelZapButtons zap={zap} />}
           overlay={
             end.offer ? (
@@ -122,7 +121,7 @@ export function PlayerScreen() {
         />
       )}
       {restart.visible && <RestartButton onRestart={restart.restart} />}
-      {(android || query.kind === 'timeshift') && (
+      {query.kind === 'timeshift' && (
         <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
           <ChevronLeftIcon size={24} strokeWidth={2.5} />
         </button>

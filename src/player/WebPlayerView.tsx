@@ -6,6 +6,7 @@ import { useAutoHide } from './useAutoHide';
 import { usePlayerGestures } from './usePlayerGestures';
 import { useVideoClock } from './useVideoClock';
 import { useWebPlayback } from './useWebPlayback';
+import { useScreenTakeover } from './useWebViewPlayback';
 
 /** The position of a film or episode is reported this often while it plays on the web. */
 export const WEB_SAVE_MS = 10000;
@@ -26,8 +27,13 @@ export interface WebPlayerViewProps {
   controls?: ReactNode;
   /** Drawn over the picture, above the controls: a next-episode offer, a channel banner. */
   overlay?: ReactNode;
-  /** Where a film or episode stands: every 10 s while it plays, on pause and on leaving. */
+  /**
+   * Where a film or episode stands: every 10 s while it plays, on pause, when the app goes to
+   * the background and on leaving.
+   */
   onPosition?: (currentTime: number, duration: number) => void;
+  /** Takes the whole screen in landscape on opening (a native shell's web view). */
+  takesScreen?: boolean;
 }
 
 const interactive = (target: EventTarget | null) =>
@@ -43,6 +49,7 @@ export function WebPlayerView(props: WebPlayerViewProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { visible, poke, hide } = useAutoHide(!clock.paused && !menuOpen);
   const [fullscreenOn, setFullscreenOn] = useState(false);
+  useScreenTakeover(rootRef, url, props.takesScreen ?? false);
 
   const seekable = !live && Number.isFinite(clock.duration) && clock.duration > 0;
   const seekTo = (seconds: number) => {
@@ -139,15 +146,21 @@ export function WebPlayerView(props: WebPlayerViewProps) {
       follow();
       save();
     };
+    // A phone may end an app in the background without another word.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') onPause();
+    };
     const timer = setInterval(save, WEB_SAVE_MS);
     video.addEventListener('timeupdate', follow);
     video.addEventListener('pause', onPause);
     video.addEventListener('ended', ended);
+    document.addEventListener('visibilitychange', onHidden);
     return () => {
       clearInterval(timer);
       video.removeEventListener('timeupdate', follow);
       video.removeEventListener('pause', onPause);
       video.removeEventListener('ended', ended);
+      document.removeEventListener('visibilitychange', onHidden);
       save();
     };
   }, [live, url]);

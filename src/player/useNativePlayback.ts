@@ -1,5 +1,11 @@
 import { useEffect, useEffectEvent } from 'react';
-import { log, players, type PlayerExitEvent, type PlayerSubscription } from '../platform';
+import {
+  log,
+  players,
+  type ChannelStep,
+  type PlayerExitEvent,
+  type PlayerSubscription,
+} from '../platform';
 import { errorMessage } from '../portal';
 import { historyKindOf, ProgressService } from '../stores';
 import { followTracks } from '../stores/tracks';
@@ -20,8 +26,14 @@ export interface NativePlayback {
   /** "movie" or "series"; live streams have none. */
   type: string | null;
   onClose?: () => void;
-  /** The video played to its end (an archived programme then hands over to the next). */
+  /**
+   * The video played to its end. The player is stopped first, so that what the screen does
+   * next (going back, the next episode's offer, the next programme) shows over the app.
+   */
   onEnded?: () => void;
+  /** The viewer asked the player for channel up or down, or for the channel watched before. */
+  onChannelStep?: (step: ChannelStep) => void;
+  onLastChannel?: () => void;
 }
 
 /** Movies and episodes keep their position; live channels never do. */
@@ -45,7 +57,9 @@ export function useNativePlayback(playback: NativePlayback): void {
   const { url } = playback;
   const current = useEffectEvent(() => playback);
   const close = useEffectEvent(() => playback.onClose?.());
-  const ended = useEffectEvent(() => playback.onEnded?.());
+  const ended = useEffectEvent(() => playback.onEnded);
+  const stepped = useEffectEvent((step: ChannelStep) => playback.onChannelStep?.(step));
+  const lastChannel = useEffectEvent(() => playback.onLastChannel?.());
 
   useEffect(() => {
     const { startTime, autoPlay, videoId, isLive, type } = current();
@@ -87,13 +101,13 @@ export function useNativePlayback(playback: NativePlayback): void {
       close();
     };
 
-    const savePosition = async (id: string) => {
+    const savePosition = async (id: string, atEnd = false) => {
       try {
         const [{ duration }, { currentTime }] = await Promise.all([
           players.getDuration(PLAYER_ID),
           players.getCurrentTime(PLAYER_ID),
         ]);
-        if (!alive || exited) return;
+        if (!alive || (exited && !atEnd)) return;
         await ProgressService.saveSafeProgress(
           id,
           currentTime ?? 0,
@@ -106,6 +120,20 @@ export function useNativePlayback(playback: NativePlayback): void {
       }
     };
 
+    // At its end the screen takes over: the position is kept as the end, and the player stops
+    // so that what comes next shows over the app.
+    const handOver = async (onEnded: () => void) => {
+      exited = true;
+      clearInterval(saveTimer);
+      if (saves) await savePosition(videoId, true);
+      try {
+        await players.stopAllPlayers();
+      } catch (err) {
+        log.warn('[NativePlayer] Error stopping players at the end:', errorMessage(err));
+      }
+      if (alive) onEnded();
+    };
+
     void (async () => {
       try {
         const start = await resumePosition(startTime, videoId, isLive, kind);
@@ -114,9 +142,12 @@ export function useNativePlayback(playback: NativePlayback): void {
         keep(
           await players.onEnded(() => {
             log.info('[NativePlayer] Movie Ended');
-            ended();
+            const onEnded = ended();
+            if (alive && !exited && onEnded) void handOver(onEnded);
           }),
         );
+        keep(await players.onChannelStep((step) => alive && stepped(step)));
+        keep(await players.onLastChannel(() => alive && lastChannel()));
         // The preferred languages apply to this stream; a choice in the player's own controls
         // becomes the preference for the next one.
         const follow = followTracks(

@@ -1,5 +1,6 @@
 import { NO_TRACKS, type TrackKind, type TrackList } from '../mediaTracks';
 import type {
+  ChannelStep,
   FullscreenPlayer,
   PlayerExitEvent,
   PlayerInitOptions,
@@ -20,7 +21,9 @@ type Operation =
   | 'getStoredProgress'
   | 'getTracks'
   | 'selectTrack'
-  | 'onTracksChanged';
+  | 'onTracksChanged'
+  | 'onChannelStep'
+  | 'onLastChannel';
 
 /**
  * The native fullscreen player in memory: records what the app asks of it, answers the duration
@@ -41,6 +44,8 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   private exitHandlers = new Set<(event: PlayerExitEvent) => void>();
   private endedHandlers = new Set<() => void>();
   private trackHandlers = new Set<(tracks: TrackList) => void>();
+  private stepHandlers = new Set<(step: ChannelStep) => void>();
+  private lastChannelHandlers = new Set<() => void>();
   /** What getTracks answers; a selection changes it and is announced, as a real player does. */
   tracks: TrackList = NO_TRACKS;
   readonly selections: { kind: TrackKind; id: number | null }[] = [];
@@ -70,6 +75,20 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
 
   emitEnded(): void {
     for (const handler of [...this.endedHandlers]) handler();
+  }
+
+  /** The viewer asks for channel up or down in the player's own controls. */
+  emitChannelStep(step: ChannelStep): void {
+    for (const handler of [...this.stepHandlers]) handler(step);
+  }
+
+  /** The viewer asks for the channel watched before. */
+  emitLastChannel(): void {
+    for (const handler of [...this.lastChannelHandlers]) handler();
+  }
+
+  get channelStepListenerCount(): number {
+    return this.stepHandlers.size;
   }
 
   /** Holds the answers of time reads until the returned release is called. */
@@ -137,6 +156,14 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   async onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription> {
     await this.tick('onTracksChanged');
     return this.subscribe(this.trackHandlers, handler);
+  }
+  async onChannelStep(handler: (step: ChannelStep) => void): Promise<PlayerSubscription> {
+    await this.tick('onChannelStep');
+    return this.subscribe(this.stepHandlers, handler);
+  }
+  async onLastChannel(handler: () => void): Promise<PlayerSubscription> {
+    await this.tick('onLastChannel');
+    return this.subscribe(this.lastChannelHandlers, handler);
   }
   async getStoredProgress(videoId: string): Promise<{ progress?: number }> {
     await this.tick('getStoredProgress');
