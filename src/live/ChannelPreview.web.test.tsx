@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { fakePlatform } from '../platform/testing';
+import { enterShell, fakePlatform, WEB_VIEW_SHELLS } from '../platform/testing';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
 import { hlsLibrarySeam } from './hlsLibrary';
 import { formatQualityBadge, type QualityReport } from './quality';
@@ -244,7 +244,8 @@ describe('ChannelPreview on the web build', () => {
   });
 });
 
-describe("the web preview's languages", () => {
+describe.each(WEB_VIEW_SHELLS)("the preview's languages in %s", (_name, shell) => {
+  beforeEach(() => enterShell(shell));
   const CHANNEL = {
     audio: [
       { id: 0, language: 'es', name: 'Español' },

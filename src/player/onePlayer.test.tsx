@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { PlatformName, TrackList } from '../platform';
-import { fakePlatform } from '../platform/testing';
+import type { TrackList } from '../platform';
+import { enterShell, fakePlatform, WEB_VIEW_SHELLS } from '../platform/testing';
 import { answerPortal } from '../portal/testing';
 import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
 import {
@@ -12,13 +12,6 @@ import {
   storedProgress,
   uriQuery,
 } from './testing';
-
-// Whichever shell the app runs in, without our own native players it plays through the same
-// player: the same controls, languages, channel changes and what comes after the end.
-const SHELLS: [string, PlatformName][] = [
-  ['the web build', 'web'],
-  ['an Android shell with only the official plugins', 'android'],
-];
 
 const TRACKS: TrackList = {
   audio: [
@@ -122,11 +115,10 @@ function playAt(time: number, duration: number) {
   fireEvent(video(), new Event('timeupdate'));
 }
 
-describe.each(SHELLS)('the player in %s', (_name, shell) => {
-  beforeEach(() => {
-    fakePlatform().setPlatform(shell);
-    fakePlatform().setPlugins([]);
-  });
+// Without our own native players every shell plays through the same player: the same controls,
+// languages, channel changes and what comes after the end.
+describe.each(WEB_VIEW_SHELLS)('the player in %s', (_name, shell) => {
+  beforeEach(() => enterShell(shell));
 
   it('offers a channel\'s languages, channel up and down with the banner, and "Último canal"', async () => {
     openPlayer(channel(9));

@@ -130,3 +130,18 @@ export function fakePlatform(): FakePlatform {
   if (!current) throw new Error('installFakePlatform() has not run');
   return current;
 }
+
+/**
+ * The shells that play in the web view: the web build, and an Android build with only the
+ * official plugins. Whatever a player does in one it does in the other.
+ */
+export const WEB_VIEW_SHELLS: [string, PlatformName][] = [
+  ['the web build', 'web'],
+  ['an Android shell with only the official plugins', 'android'],
+];
+
+/** Runs the rest of the test in that shell, without our own native plugins. */
+export function enterShell(name: PlatformName): void {
+  fakePlatform().setPlatform(name);
+  fakePlatform().setPlugins([]);
+}
