@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import {
   bridgeCalls,
   runAsPlainAndroid,
@@ -6,8 +6,6 @@ import {
   type BridgeCall,
 } from './support/androidShell';
 import {
-  DEMO_PASS,
-  DEMO_USER,
   resetDemo,
   resetUpdateManifest,
   setUpdateManifest,
@@ -27,20 +25,6 @@ const playingHeight = (page: Page, selector: string) =>
   }, selector);
 
 const ownPluginCalls = (calls: BridgeCall[]) => calls.filter((c) => OWN_PLUGINS.includes(c.plugin));
-
-async function firstMovie(request: APIRequestContext): Promise<{ id: string; name: string }> {
-  const answer = await request.get('/api_proxy/player_api.php', {
-    params: { username: DEMO_USER, password: DEMO_PASS, action: 'get_vod_streams' },
-  });
-  const movies = (await answer.json()) as {
-    stream_id: number;
-    name: string;
-    container_extension?: string;
-  }[];
-  const movie = movies.find((m) => m.container_extension === 'mp4');
-  if (!movie) throw new Error('the demo catalogue has no mp4 movie');
-  return { id: String(movie.stream_id), name: movie.name };
-}
 
 test.beforeEach(async ({ page, request, baseURL }) => {
   await resetDemo(request);
@@ -64,10 +48,12 @@ test('a channel previews inline through hls.js and a tap plays it fullscreen in 
   await expect
     .poll(() => playingHeight(page, '.player-page video'), { timeout: 20000 })
     .toBeGreaterThan(0);
-  // The player goes fullscreen with its own controls, as on the web build.
+  // The player's page goes fullscreen, with the player's own controls as on the web build.
   expect(
-    await page.evaluate(() => document.fullscreenElement?.classList.contains('web-player')),
+    await page.evaluate(() => document.fullscreenElement?.classList.contains('player-page')),
   ).toBe(true);
+  await showPlayerControls(page);
+  await expect(page.getByRole('button', { name: 'Salir de pantalla completa' })).toBeVisible();
   const orientation = async () =>
     (await bridgeCalls(page))
       .filter((c) => c.plugin === 'ScreenOrientation')
@@ -170,34 +156,48 @@ test('a past programme plays under the catch-up bar, and "EN DIRECTO" goes back 
   expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
 });
 
-test('a movie left at 5 s resumes there the next time it opens', async ({ page, request }) => {
-  const movie = await firstMovie(request);
+test('a movie resumes where it was left, and leaving keeps where it stands', async ({ page }) => {
+  // "Océano" (20018), the demo's 20-second film.
+  const movie = { id: '20018', name: 'Océano 🌊' };
+  const history = () =>
+    page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('CapacitorStorage.watch_history') ?? '{}') as Record<
+          string,
+          { currentTime: number }
+        >,
+    );
   await signIn(page);
+  await page.evaluate((id) => {
+    const entry = { currentTime: 6, duration: 20, timestamp: Date.now(), title: 'Océano' };
+    localStorage.setItem('CapacitorStorage.watch_history', JSON.stringify({ [id]: entry }));
+  }, movie.id);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   // As the home screen opens a movie: what to play, never its stream address.
-  const watch = `/watch?kind=movie&id=${movie.id}&ext=mp4&title=${encodeURIComponent(movie.name)}&returnPath=/`;
+  await page.goto(
+    `/watch?kind=movie&id=${movie.id}&ext=m3u8&title=${encodeURIComponent(movie.name)}&returnPath=/`,
+  );
   const video = page.locator('.player-page video');
+  await expect
+    .poll(() => playingHeight(page, '.player-page video'), { timeout: 20000 })
+    .toBeGreaterThan(0);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(
+    5.5,
+  );
+  expect(lines).toContain(`[PlayerPage] Loaded progress for ${movie.id}: 6s`);
 
-  await page.goto(watch);
-  await expect.poll(() => playingHeight(page, '.player-page video'), { timeout: 20000 }).toBe(360);
-  // The viewer pauses and scrubs to 5 s, then leaves.
+  // The viewer pauses and scrubs on to 15 s, then leaves.
   await video.evaluate(async (element: HTMLVideoElement) => {
     element.pause();
     const seeked = new Promise((resolve) => element.addEventListener('seeked', resolve));
-    element.currentTime = 5;
+    element.currentTime = 15;
     await seeked;
   });
+  await showPlayerControls(page);
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/$/);
-
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(watch);
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
-      timeout: 20000,
-    })
-    .toBeGreaterThanOrEqual(5);
-  expect(lines).toContain(`[PlayerPage] Loaded progress for ${movie.id}: 5s`);
+  await expect.poll(async () => Math.round((await history())[movie.id]?.currentTime ?? 0)).toBe(15);
   expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
 });
 

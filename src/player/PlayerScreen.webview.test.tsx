@@ -93,9 +93,9 @@ describe('PlayerScreen in an Android shell without the native player', () => {
     fireEvent(element, new Event('loadedmetadata'));
     expect(clock.seeks).toEqual([120]);
     expect(fakePlatform().log.has('[NativePlayer] Restoring position for 7: 120s')).toBe(true);
-    // The player goes fullscreen, its controls and all, then turns to landscape.
+    // The player's page goes fullscreen, controls and all, then turns to landscape.
     await settle();
-    expect(fullscreen.mock.contexts).toEqual([document.querySelector('.web-player')]);
+    expect(fullscreen.mock.contexts).toEqual([document.querySelector('.player-page')]);
     expect(fakePlatform().orientation.calls).toEqual(['lockLandscape']);
     // The native player was never asked for anything.
     expect(fakePlatform().players.calls).toEqual([]);

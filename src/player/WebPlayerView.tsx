@@ -49,7 +49,8 @@ export function WebPlayerView(props: WebPlayerViewProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { visible, poke, hide } = useAutoHide(!clock.paused && !menuOpen);
   const [fullscreenOn, setFullscreenOn] = useState(false);
-  useScreenTakeover(rootRef, url, props.takesScreen ?? false);
+  // The page goes with it: what the screen draws beside the player stays in view.
+  useScreenTakeover(rootRef, url, props.takesScreen ?? false, 'parent');
 
   const seekable = !live && Number.isFinite(clock.duration) && clock.duration > 0;
   const seekTo = (seconds: number) => {
@@ -107,7 +108,11 @@ export function WebPlayerView(props: WebPlayerViewProps) {
   }, []);
 
   useEffect(() => {
-    const onChange = () => setFullscreenOn(document.fullscreenElement === rootRef.current);
+    // The player alone, or the page that holds it (which a native shell puts fullscreen).
+    const onChange = () => {
+      const root = rootRef.current;
+      setFullscreenOn(root !== null && document.fullscreenElement?.contains(root) === true);
+    };
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, []);
