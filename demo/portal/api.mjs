@@ -1,6 +1,7 @@
 // "/player_api.php": sign-in and the eight catalogue actions, answered as real portals do.
 import { applyFault } from '../faults.mjs';
 import { sendJson } from '../http.mjs';
+import { ELSEWHERE } from './catalogue.mjs';
 
 /** How each catalogue answer looks when the connection cuts it off. */
 const BROKEN_TEXT = {
@@ -117,6 +118,23 @@ export function createPortalApi({ catalogue, accounts, faults, now, actions = {}
     // Portals answer wrong credentials with status 200 and auth 0, for every action.
     if (!account) return sendJson(res, 200, { user_info: { auth: 0 } });
     if (action === 'login') return sendJson(res, 200, loginAnswer(req.headers.host ?? '', account));
-    return sendJson(res, 200, catalogueAnswer(action, query));
+    const text = catalogueAnswer(action, query);
+    const host = req.headers.host ?? '';
+    return sendJson(
+      res,
+      200,
+      text.includes(ELSEWHERE) ? text.replaceAll(ELSEWHERE, `http://${otherName(host)}`) : text,
+    );
   };
+}
+
+/**
+ * The same server under its other loopback name, so pictures come from another origin than
+ * the page's; a host that is neither name stays as it is.
+ * @param {string} host
+ */
+function otherName(host) {
+  const [name = '', port] = host.split(/:(?=\d+$)/);
+  const other = name === 'localhost' ? '127.0.0.1' : name === '127.0.0.1' ? 'localhost' : name;
+  return port ? `${other}:${port}` : other;
 }

@@ -83,6 +83,14 @@ function picture(rand, kind, n) {
   return `/demo/img/${kind}-${n}.svg`;
 }
 
+/**
+ * Stands at the front of the pictures that a real portal would name on another host (here the
+ * international channels' logos); the portal answer puts an origin other than the page's in its
+ * place, so the app is seen to load plain-http pictures from hosts it was never told of.
+ */
+export const ELSEWHERE = '{{elsewhere}}';
+const FOREIGN_CATEGORY = '8';
+
 const addedText = (rand, maxDays = 400) =>
   String(EPOCH_SECONDS - Math.floor(rand() * maxDays * DAY));
 
@@ -241,6 +249,7 @@ function buildChannels(count) {
     const name =
       fixedName ??
       `${pick(rand, CHANNEL_POOLS[categoryId])} ${index}${categoryId === RADIO_CATEGORY ? '' : pick(rand, CHANNEL_SUFFIXES)}`;
+    const icon = picture(rand, 'logo', id);
     const channel = /** @type {Channel} */ ({
       media: channelMedia(rand, categoryId, name),
       record: {
@@ -248,7 +257,8 @@ function buildChannels(count) {
         name,
         stream_type: categoryId === RADIO_CATEGORY ? 'radio_streams' : 'live',
         stream_id: mixedId(rand, id),
-        stream_icon: picture(rand, 'logo', id),
+        stream_icon:
+          categoryId === FOREIGN_CATEGORY && icon?.endsWith('.svg') ? `${ELSEWHERE}${icon}` : icon,
         epg_channel_id: rand() < 0.6 ? `${name.split(' ')[0].toLowerCase()}.ec` : null,
         added: addedText(rand, 900),
         is_adult: categoryId === ADULT_CATEGORY ? '1' : '0',

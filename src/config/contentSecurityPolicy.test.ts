@@ -39,8 +39,8 @@ describe('the content security policy', () => {
       'https://firestore.googleapis.com',
       'https://identitytoolkit.googleapis.com',
       'https://securetoken.googleapis.com',
-      'https://tolvena.firebaseapp.com',
     ]);
+    expect(policy.get('frame-src')).toEqual(["'none'"]);
     expect(policy.get('media-src')).toEqual([
       "'self'",
       'blob:',
@@ -48,6 +48,32 @@ describe('the content security policy', () => {
       'http://portal.example:8000',
     ]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['with an auth domain', { projectId: 'tolvena', authDomain: 'tolvena.firebaseapp.com' }],
+    ['without an auth domain', { projectId: 'tolvena', apiKey: 'k' }],
+  ])('lets the database SDK reach its hosts %s, and frames nothing', (_name, database) => {
+    const policy = directives(
+      contentSecurityPolicy(readConfig({ VITE_FIREBASE_CONFIG: JSON.stringify(database) })),
+    );
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'http://127.0.0.1:8080',
+      'https://firestore.googleapis.com',
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
+    ]);
+    expect(policy.get('frame-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+  });
+
+  it('loads pictures from any host the portal names, over http too, and nothing else loose', () => {
+    const policy = directives(contentSecurityPolicy(readConfig({})));
+    // Portals name logos and posters on their own plain-http hosts.
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'http:', 'https:']);
+    expect(policy.get('style-src')).toEqual(["'self'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
   });
 
   it('keeps a setting that is no address out of the policy', () => {

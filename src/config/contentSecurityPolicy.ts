@@ -1,6 +1,10 @@
 import type { AppConfig } from './index';
 
-/** The hosts the hosted database's web SDK talks to for documents and anonymous sign-in. */
+/**
+ * The hosts the hosted database's web SDK talks to for documents and anonymous sign-in. The app
+ * signs in anonymously only, without the SDK's popup and redirect helpers, so the project's own
+ * auth domain is never loaded or framed.
+ */
 const DATABASE_HOSTS = [
   'https://firestore.googleapis.com',
   'https://identitytoolkit.googleapis.com',
@@ -32,7 +36,6 @@ const unique = (values: (string | null)[]): string[] => [
  */
 export function contentSecurityPolicy(config: AppConfig): string {
   const database = config.communityDatabaseConfig;
-  const authDomain = database?.authDomain ? originOf(`https://${database.authDomain}`) : null;
   const portal = originOf(config.portalOrigin);
   const connect = unique([
     "'self'",
@@ -41,7 +44,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
     originOf(config.scoreboardHost),
     originOf(config.chatEndpoint),
     originOf(config.updateManifestUrl),
-    ...(database ? [...DATABASE_HOSTS, authDomain] : []),
+    ...(database ? DATABASE_HOSTS : []),
   ]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
@@ -53,7 +56,7 @@ export function contentSecurityPolicy(config: AppConfig): string {
     ['media-src', unique(["'self'", 'blob:', 'data:', portal])],
     ['connect-src', connect],
     ['worker-src', ["'self'", 'blob:']],
-    ['frame-src', authDomain ? [authDomain] : ["'none'"]],
+    ['frame-src', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }

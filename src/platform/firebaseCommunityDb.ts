@@ -1,5 +1,13 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
-import { getAuth, onAuthStateChanged, signInAnonymously, signOut, type User } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  signInAnonymously,
+  signOut,
+  type User,
+} from 'firebase/auth';
 import {
   collection,
   doc,
@@ -35,7 +43,12 @@ const READ = { serverTimestamps: 'estimate' } as const;
 /** Firestore and anonymous Auth behind the community's operations. */
 export function connectFirebase(settings: Record<string, string>): CommunityDb {
   const app = initializeApp(settings as FirebaseOptions);
-  const auth = getAuth(app);
+  // Only anonymous sign-in, so none of the popup and redirect helpers that `getAuth` brings:
+  // on phones they load a script and a frame from other hosts, which the page's policy refuses.
+  // The identity is kept where `getAuth` kept it (IndexedDB first), so no user is signed out.
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+  });
   const db = getFirestore(app);
   return {
     watchIdentity: (onChange) => onAuthStateChanged(auth, (user) => onChange(identityOf(user))),

@@ -133,7 +133,21 @@ describe('CommunityScreen', () => {
   });
 
   it.each([
+    ['markup', '<b>Ana</b>'],
+    ['a link', 'ana.example/x'],
+    ['symbols', 'Ana 🔥 $$$'],
+  ])('says which characters a nickname may have and does not join under %s', async (_, typed) => {
+    const { client } = openOn();
+    await join(typed);
+    expect(screen.getByText(/Usa solo letras, números, espacios/)).toBeVisible();
+    expect(screen.getByLabelText('Apodo')).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('button', { name: 'Unirme' })).toBeDisabled();
+    expect(client.count('set')).toBe(0);
+  });
+
+  it.each([
     ['trimmed', '  Ana  ', 'Ana'],
+    ['with accents and punctuation', "José D'Ávila, Jr.", "José D'Ávila, Jr."],
     ['cut to its maximum length', 'a'.repeat(40), 'a'.repeat(24)],
   ])('joins under a nickname %s', async (_, typed, stored) => {
     const { client } = openOn();

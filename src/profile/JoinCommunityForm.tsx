@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { AVATAR_CHOICES, initialsAvatar, NICKNAME_MAX } from './contacts';
+import { AVATAR_CHOICES, initialsAvatar, NICKNAME_MAX, NICKNAME_PATTERN } from './contacts';
 
 /** The short form through which this installation joins the community under a nickname. */
 export function JoinCommunityForm({
@@ -12,10 +12,12 @@ export function JoinCommunityForm({
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const trimmed = nickname.trim();
+  // The database refuses any other character; say so before the viewer tries.
+  const refused = trimmed !== '' && !NICKNAME_PATTERN.test(trimmed);
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    if (trimmed === '' || busy) return;
+    if (trimmed === '' || refused || busy) return;
     setBusy(true);
     setFailed(false);
     try {
@@ -41,8 +43,15 @@ export function JoinCommunityForm({
         maxLength={NICKNAME_MAX}
         autoComplete="nickname"
         value={nickname}
+        aria-invalid={refused}
+        aria-describedby={refused ? 'community-nickname-hint' : undefined}
         onChange={(event) => setNickname(event.target.value.slice(0, NICKNAME_MAX))}
       />
+      {refused && (
+        <p id="community-nickname-hint" className="community-join__error">
+          Usa solo letras, números, espacios y signos de puntuación comunes.
+        </p>
+      )}
       <fieldset className="community-join__avatars">
         <legend className="community-join__label">Avatar</legend>
         {AVATAR_CHOICES.map((choice) => (
@@ -64,7 +73,11 @@ export function JoinCommunityForm({
           No se pudo unir a la comunidad. Inténtalo de nuevo.
         </p>
       )}
-      <button type="submit" className="community-join__submit" disabled={trimmed === '' || busy}>
+      <button
+        type="submit"
+        className="community-join__submit"
+        disabled={trimmed === '' || refused || busy}
+      >
         {busy ? 'Uniéndote...' : 'Unirme'}
       </button>
     </form>

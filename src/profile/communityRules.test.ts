@@ -6,7 +6,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { act, waitFor } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
-import { AVATAR_CHOICES, CHANNEL_MAX, NICKNAME_MAX } from './contacts';
+import { AVATAR_CHOICES, CHANNEL_MAX, NICKNAME_MAX, NICKNAME_PATTERN } from './contacts';
+import { WRITE_GAP_MS } from './presence';
+import { COMMUNITY_LIST_LIMIT } from './useCommunityUsers';
 import { renderWithPresence } from './testing';
 
 const RULES = readFileSync(path.join(process.cwd(), 'firebase/firestore.rules'), 'utf8')
@@ -29,7 +31,12 @@ const USERS_BLOCK = captured(/match \/users\/\{uid\} \{([\s\S]*?)\n {4}\}/);
 
 describe('the hosted database rules', () => {
   it('let every signed-in installation read the users, and nobody else', () => {
-    expect(USERS_BLOCK).toMatch(/allow read: if signedIn\(\);/);
+    expect(USERS_BLOCK).toMatch(/allow get: if signedIn\(\);/);
+    // Lists only as long as the screen's own query: nobody pages through every user.
+    expect(Number(captured(/allow list: if signedIn\(\) && request\.query\.limit <= (\d+);/))).toBe(
+      COMMUNITY_LIST_LIMIT,
+    );
+    expect(USERS_BLOCK).not.toMatch(/allow read/);
     expect(RULES).toMatch(/function signedIn\(\) \{\s*return request\.auth != null;\s*\}/);
     expect(RULES).toMatch(/match \/\{document=\*\*\} \{\s*allow read, write: if false;\s*\}/);
   });
@@ -76,6 +83,24 @@ describe('the hosted database rules', () => {
     expect(USERS_BLOCK).toMatch(
       /serverTimes\(request\.resource\.data\.diff\(resource\.data\)\.affectedKeys\(\)\)/,
     );
+  });
+
+  it('space the writes that move "lastSeen" a little less apart than the app does', () => {
+    const gap = Number(captured(/lastSeen \+ duration\.value\((\d+), 's'\)/)) * 1000;
+    expect(gap).toBeLessThan(WRITE_GAP_MS);
+    expect(gap).toBeGreaterThanOrEqual(WRITE_GAP_MS - 1000);
+    expect(USERS_BLOCK).toMatch(
+      /goingOffline\(.*\)\s*\|\|\s*\('lastSeen' in .*\s*&& notTooSoon\(\)\)/,
+    );
+  });
+
+  it('hold the nickname to the characters the join form takes', () => {
+    const rule = captured(/nickname\.matches\("([^"]+)"\)/).replaceAll('\\\\', '\\');
+    expect(rule).toBe(NICKNAME_PATTERN.source);
+    expect.soft(NICKNAME_PATTERN.test('José Ñandú 2, ¡hola!')).toBe(true);
+    for (const refused of ['<b>x</b>', 'ver https://x.example', 'a@b', '🔥🔥', 'a/b']) {
+      expect.soft(NICKNAME_PATTERN.test(refused), refused).toBe(false);
+    }
   });
 
   it('accept every document the app writes: joining, watching a long title, leaving', async () => {

@@ -1,9 +1,9 @@
 import { config } from '../config';
 import type { CommunityFields } from '../platform';
 import { hasAdultMarker } from '../portal';
-import { CHANNEL_MAX, clampText, NICKNAME_MAX } from './limits';
+import { CHANNEL_MAX, clampText, NICKNAME_MAX, NICKNAME_PATTERN } from './limits';
 
-export { CHANNEL_MAX, clampText, NICKNAME_MAX };
+export { CHANNEL_MAX, clampText, NICKNAME_MAX, NICKNAME_PATTERN };
 
 /** A database user whose "lastSeen" is older than this has closed the app or lost the network. */
 export const STALE_AFTER_MS = 15 * 60 * 1000;

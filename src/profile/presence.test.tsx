@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { communityDb, communityDbSeam } from '../platform';
 import { fakePlatform } from '../platform/testing';
-import { HEARTBEAT_MS } from './presence';
+import { HEARTBEAT_MS, WRITE_GAP_MS } from './presence';
 import { renderWithPresence } from './testing';
 
 const settle = () => act(async () => undefined);
@@ -60,26 +60,71 @@ describe('CommunityPresence', () => {
   });
 
   it('writes the same title once when the second call comes after the first finished', async () => {
+    vi.useFakeTimers();
     const client = returningUser();
     const { presence } = renderWithPresence(null, { connector: client });
-    await waitFor(() => expect(client.count('update')).toBe(1)); // marked online at start
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(client.count('update')).toBe(1); // marked online at start
+    await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
     await act(() => presence.current.updateWatchingStatus('Canal 1'));
     await act(() => presence.current.updateWatchingStatus('Canal 1'));
     expect(client.count('update')).toBe(2);
     expect(client.server.document('users', 'ana')?.currentChannel).toBe('Canal 1');
     expect(presence.current.userProfile?.currentChannel).toBe('Canal 1');
 
-    await act(() => presence.current.updateWatchingStatus(null));
+    const cleared = presence.current.updateWatchingStatus(null);
+    await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
+    await act(() => cleared);
     expect(client.count('update')).toBe(3);
     expect(client.server.document('users', 'ana')?.currentChannel).toBeNull();
+    vi.useRealTimers();
   });
 
   it('publishes at most the 120 characters the database keeps of a title', async () => {
+    vi.useFakeTimers();
     const client = returningUser();
     const { presence } = renderWithPresence(null, { connector: client });
-    await waitFor(() => expect(client.count('update')).toBe(1));
-    await act(() => presence.current.updateWatchingStatus('t'.repeat(500)));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const published = presence.current.updateWatchingStatus('t'.repeat(500));
+    await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
+    await act(() => published);
     expect(client.server.document('users', 'ana')?.currentChannel).toBe('t'.repeat(120));
+    vi.useRealTimers();
+  });
+
+  it('while zapping, writes one title a gap, the last one, and the database refuses none', async () => {
+    vi.useFakeTimers();
+    const client = returningUser();
+    client.server.writeGapMs = WRITE_GAP_MS - 1000; // as the rules hold it
+    const { presence } = renderWithPresence(null, { connector: client });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(client.count('update')).toBe(1);
+    // Ten channels, one every 700 ms: 6.3 s of zapping.
+    for (let n = 1; n <= 10; n += 1) {
+      void presence.current.updateWatchingStatus(`Canal ${n}`);
+      await act(() => vi.advanceTimersByTimeAsync(700));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
+    expect(client.server.refused).toEqual([]);
+    // Start-up's write, then one a gap: at 5 s (Canal 8 by then) and the last at 10 s.
+    expect(client.count('update')).toBe(3);
+    expect(client.server.document('users', 'ana')?.currentChannel).toBe('Canal 10');
+    expect(presence.current.userProfile?.currentChannel).toBe('Canal 10');
+    vi.useRealTimers();
+  });
+
+  it('tries once more, a gap later, a start-up write the rules refused as too soon', async () => {
+    vi.useFakeTimers();
+    const client = returningUser({ isOnline: false, lastSeen: Date.now() - 1000 });
+    client.server.writeGapMs = WRITE_GAP_MS - 1000;
+    renderWithPresence(null, { connector: client });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(client.server.refused).toHaveLength(1);
+    expect(client.server.document('users', 'ana')?.isOnline).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
+    expect(client.server.document('users', 'ana')?.isOnline).toBe(true);
+    expect(fakePlatform().log.has('Error updating status:', 'error')).toBe(false);
+    vi.useRealTimers();
   });
 
   it('publishes a title asked for while the identity was still unknown once it is found', async () => {
@@ -195,11 +240,15 @@ describe('CommunityPresence', () => {
       });
 
       // Start-up has already cleared the old title: publish one, so its clearing shows.
-      await act(() => presence.current.updateWatchingStatus('Canal 5'));
+      const published = presence.current.updateWatchingStatus('Canal 5');
+      await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
+      await act(() => published);
       expect(client.server.document('users', 'ana')?.currentChannel).toBe('Canal 5');
+      // A title asked for inside the gap waits for it; leaving drops it, so nothing comes after.
+      void presence.current.updateWatchingStatus('Canal 6');
 
       window.dispatchEvent(new Event('pagehide'));
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
       expect(client.server.document('users', 'ana')).toMatchObject({
         isOnline: false,
         currentChannel: null,

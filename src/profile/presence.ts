@@ -12,6 +12,19 @@ export const USERS = 'users';
 /** While the app is open, the user's "lastSeen" is refreshed this often. */
 export const HEARTBEAT_MS = 5 * 60 * 1000;
 
+/**
+ * Writes that move "lastSeen" go out at most this often: a viewer zapping through channels
+ * publishes where they stop, not every channel on the way. The database rules refuse such
+ * writes closer together than a little less than this (firebase/firestore.rules).
+ */
+export const WRITE_GAP_MS = 5000;
+
+/** A write refused by the database rules (too soon after the last, for one), worth one retry. */
+const refusedByRules = (err: unknown) =>
+  typeof err === 'object' &&
+  err !== null &&
+  (err as { code?: unknown }).code === 'permission-denied';
+
 export interface PresenceState {
   user: CommunityIdentity | null;
   userProfile: CommunityFields | null;
@@ -47,11 +60,68 @@ export function createPresence(connector: CommunityDbConnector): Presence {
     for (const listener of listeners) listener();
   }
 
+  // The online write waiting for its turn, and when the last one went out.
+  let queued: { fields: CommunityFields; done: Promise<boolean> } | null = null;
+  let queuedTimer: ReturnType<typeof setTimeout> | null = null;
+  let lastOnlineWrite = Number.NEGATIVE_INFINITY;
+
+  /**
+   * Sends an update that moves "lastSeen", at most one per WRITE_GAP_MS: one asked for sooner
+   * waits for the rest of the gap, merged with whatever else is waiting (the later fields win).
+   * Resolves with whether it was written; a failure is logged.
+   */
+  function writeOnline(db: CommunityDb, uid: string, fields: CommunityFields): Promise<boolean> {
+    if (queued) {
+      queued.fields = { ...queued.fields, ...fields };
+      return queued.done;
+    }
+    let settle: (written: boolean) => void = () => undefined;
+    const entry = {
+      fields: { ...fields },
+      done: new Promise<boolean>((resolve) => (settle = resolve)),
+    };
+    const send = async (retried: boolean) => {
+      queuedTimer = null;
+      if (queued === entry) queued = null;
+      lastOnlineWrite = Date.now();
+      try {
+        await db.update(USERS, uid, { ...entry.fields, lastSeen: db.serverTimestamp() });
+        settle(true);
+      } catch (err) {
+        // A run reopened right after the last one may still be inside the rules' gap.
+        if (!retried && refusedByRules(err)) {
+          queuedTimer = setTimeout(() => void send(true), WRITE_GAP_MS);
+          return;
+        }
+        log.error('Error updating status:', err);
+        settle(false);
+      }
+    };
+    const wait = lastOnlineWrite + WRITE_GAP_MS - Date.now();
+    queued = entry;
+    if (wait > 0) queuedTimer = setTimeout(() => void send(false), wait);
+    else void send(false);
+    return entry.done;
+  }
+
+  // Bumped when the user leaves, so a title asked for before it cannot be written after it.
+  let departures = 0;
+
+  function dropQueuedWrite(): void {
+    departures += 1;
+    if (queuedTimer) clearTimeout(queuedTimer);
+    queuedTimer = null;
+    queued = null;
+  }
+
   function markOnline(db: CommunityDb, uid: string, online: boolean): void {
-    const fields: CommunityFields = online
-      ? { isOnline: true, lastSeen: db.serverTimestamp() }
-      : { isOnline: false, currentChannel: null };
-    void db.update(USERS, uid, fields).catch((err: unknown) => {
+    if (online) {
+      void writeOnline(db, uid, { isOnline: true });
+      return;
+    }
+    // Leaving says so at once, and nothing waiting may bring the user back online after it.
+    dropQueuedWrite();
+    void db.update(USERS, uid, { isOnline: false, currentChannel: null }).catch((err: unknown) => {
       log.error('Error updating status:', err);
     });
   }
@@ -65,13 +135,7 @@ export function createPresence(connector: CommunityDbConnector): Presence {
         if (data && state.user?.uid === identity.uid && version === profileVersion) {
           // A run that ended without saying so may have left its title standing.
           setState({ userProfile: { ...data, currentChannel: watching } });
-          void db
-            .update(USERS, identity.uid, {
-              isOnline: true,
-              lastSeen: db.serverTimestamp(),
-              currentChannel: watching,
-            })
-            .catch((err: unknown) => log.error('Error updating status:', err));
+          void writeOnline(db, identity.uid, { isOnline: true, currentChannel: watching });
         } else if (state.user?.uid === identity.uid && version === profileVersion) {
           setState({ userProfile: data });
         }
@@ -113,6 +177,7 @@ export function createPresence(connector: CommunityDbConnector): Presence {
     return () => {
       active = false;
       stopIdentity?.();
+      dropQueuedWrite();
       if (heartbeat) clearInterval(heartbeat);
       if (onPageHide) window.removeEventListener('pagehide', onPageHide);
     };
@@ -133,6 +198,7 @@ export function createPresence(connector: CommunityDbConnector): Presence {
         createdAt: db.serverTimestamp(),
       };
       await db.set(USERS, identity.uid, record);
+      lastOnlineWrite = Date.now();
       setState({ user: identity, userProfile: record });
       return true;
     } catch (err) {
@@ -146,7 +212,13 @@ export function createPresence(connector: CommunityDbConnector): Presence {
       const db = await connector.open();
       if (!db) throw new Error('No community database');
       const identity = db.currentIdentity();
-      if (identity) await db.update(USERS, identity.uid, { isOnline: false });
+      dropQueuedWrite();
+      // Signing out goes ahead even where the offline mark cannot be written.
+      if (identity) {
+        await db.update(USERS, identity.uid, { isOnline: false }).catch((err: unknown) => {
+          log.error('Error updating status:', err);
+        });
+      }
       await db.signOut();
     } catch (err) {
       log.error('Logout Error:', err);
@@ -160,15 +232,20 @@ export function createPresence(connector: CommunityDbConnector): Presence {
     const { user, userProfile } = state;
     if (!user) return;
     if (userProfile && userProfile.currentChannel === title) return;
+    const departed = departures;
+    let db: CommunityDb | null;
     try {
-      const db = await connector.open();
+      db = await connector.open();
       if (!db) throw new Error('No community database');
-      await db.update(USERS, user.uid, { currentChannel: title, lastSeen: db.serverTimestamp() });
-      if (state.user?.uid === user.uid) {
-        setState({ userProfile: { ...state.userProfile, currentChannel: title } });
-      }
     } catch (err) {
       log.error('Error updating status:', err);
+      return;
+    }
+    if (departed !== departures) return;
+    const written = await writeOnline(db, user.uid, { currentChannel: title });
+    // A later call may have published another title while this one waited.
+    if (written && state.user?.uid === user.uid && watching === title) {
+      setState({ userProfile: { ...state.userProfile, currentChannel: title } });
     }
   }
 

@@ -3,7 +3,9 @@ import { communityDb, log, type CommunityFields } from '../platform';
 import { communityUser } from './contacts';
 import { USERS } from './presence';
 
-const QUERY = { orderByDesc: 'lastSeen', limit: 50 } as const;
+/** The screen lists this many users, the most recently seen first; the database rules agree. */
+export const COMMUNITY_LIST_LIMIT = 50;
+const QUERY = { orderByDesc: 'lastSeen', limit: COMMUNITY_LIST_LIMIT } as const;
 const CLOCK_MS = 60 * 1000;
 
 export interface CommunityUsers {

@@ -27,6 +27,14 @@ interface LiveQuery {
 export class MemoryCommunityServer {
   readonly collections = new Map<string, Map<string, CommunityFields>>();
   now: () => number = () => Date.now();
+  /**
+   * Plays the database rules' write gap: an update or a whole write over an existing document
+   * that moves "lastSeen" sooner than this after the stored one is refused as the service
+   * refuses it. 0: no gap.
+   */
+  writeGapMs = 0;
+  /** Writes refused for the gap, in order. */
+  readonly refused: CommunityFields[] = [];
   private readonly queries = new Set<LiveQuery>();
   private issued = 0;
 
@@ -57,6 +65,18 @@ export class MemoryCommunityServer {
 
   get liveQueries(): number {
     return this.queries.size;
+  }
+
+  /** Throws as the service does when a write comes inside the rules' gap. */
+  checkGap(collection: string, id: string, fields: CommunityFields): void {
+    const stored = this.document(collection, id)?.lastSeen;
+    if (this.writeGapMs === 0 || !('lastSeen' in fields) || typeof stored !== 'number') return;
+    if (this.now() < stored + this.writeGapMs) {
+      this.refused.push({ ...fields });
+      throw Object.assign(new Error('Missing or insufficient permissions.'), {
+        code: 'permission-denied',
+      });
+    }
   }
 
   write(collection: string, id: string, fields: CommunityFields, merge = false): void {
@@ -162,6 +182,7 @@ export class MemoryCommunityDb
 
   async set(collection: string, id: string, fields: CommunityFields): Promise<void> {
     await this.tick('set');
+    this.server.checkGap(collection, id, fields);
     this.server.write(collection, id, fields);
   }
 
@@ -170,6 +191,7 @@ export class MemoryCommunityDb
     if (!this.server.document(collection, id)) {
       throw new Error(`No document to update: ${collection}/${id}`);
     }
+    this.server.checkGap(collection, id, fields);
     this.server.write(collection, id, fields, true);
   }
 
