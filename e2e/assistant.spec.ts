@@ -44,14 +44,16 @@ test.describe('opened from the profile', () => {
     await ask(page, '¿Qué partidos hay hoy?', 1);
     const answer = bubbles(page).nth(1);
     // The demo's fixtures of the next 48 hours, in kick-off order; the match in play, the
-    // finished one and those 60 and 100 hours ahead are not upcoming.
+    // finished one and those 60 and 100 hours ahead are not upcoming. Late in the day the last
+    // of them falls on the day after tomorrow, named by its weekday alone.
+    const DAY = 'Día: ((Hoy|Mañana), )?\\S+ \\d+ \\S+';
     await expect(answer).toHaveText(
       new RegExp(
         [
           'Estos son los próximos partidos:',
-          '- LDU Quito vs Independiente del Valle \\[LigaPro\\] \\| Día: (Hoy|Mañana), \\S+ \\d+ \\S+ \\| Hora: \\d\\d:\\d\\d \\| Ver en: GolTV',
-          '- Bayern München vs Paris Saint-Germain \\[Champions League\\] \\| Día: (Hoy|Mañana), \\S+ \\d+ \\S+ \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN',
-          '- Flamengo vs River Plate \\[Copa Libertadores\\] \\| Día: (Hoy|Mañana), \\S+ \\d+ \\S+ \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN$',
+          `- LDU Quito vs Independiente del Valle \\[LigaPro\\] \\| ${DAY} \\| Hora: \\d\\d:\\d\\d \\| Ver en: GolTV`,
+          `- Bayern München vs Paris Saint-Germain \\[Champions League\\] \\| ${DAY} \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN`,
+          `- Flamengo vs River Plate \\[Copa Libertadores\\] \\| ${DAY} \\| Hora: \\d\\d:\\d\\d \\| Ver en: ESPN$`,
         ].join('\\n'),
       ),
     );
