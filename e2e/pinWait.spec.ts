@@ -32,13 +32,17 @@ test('five wrong PINs wait 30 s, across a reload, and one more wrong PIN waits 6
   await expect(waitLine(page)).toHaveText('Demasiados intentos. Intenta de nuevo en 0:30.');
   await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
 
+  // Neither the phone's clock moved forward nor the page's storage cleared ends it.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 3_600_000);
+  await page.evaluate(() => localStorage.removeItem('parentalPinAttempts'));
   await page.clock.fastForward(10_000);
+  await expect(waitLine(page)).toHaveText('Demasiados intentos. Intenta de nuevo en 0:20.');
   await page.reload();
   await page.getByRole('button', { name: 'DESACTIVAR' }).click();
-  await expect(waitLine(page)).toHaveText('Demasiados intentos. Intenta de nuevo en 0:20.');
+  await expect(waitLine(page)).toHaveText(/Intenta de nuevo en 0:2[01]\.$/);
   await expect(page.getByRole('button', { name: 'Guardar' })).toBeDisabled();
 
-  await page.clock.fastForward(20_000);
+  await page.clock.fastForward(21_000);
   await expect(waitLine(page)).toHaveCount(0);
   await verifyWith(page, '0000');
   await expect(waitLine(page)).toHaveText('Demasiados intentos. Intenta de nuevo en 1:00.');

@@ -3,6 +3,7 @@ import { lifecycle } from '../platform';
 import userEvent from '@testing-library/user-event';
 import { ParentalPinDialog } from './ParentalPinDialog';
 import { clearPinAttempts } from './pinAttempts';
+import { checkParentalPin } from './parentalControl';
 import { fakePlatform } from '../platform/testing';
 import { DEMO_PASS } from '../portal/testing';
 import type { LiveStream } from '../portal';
@@ -157,7 +158,7 @@ describe('the adult gate', () => {
     await user.type(field, '2468');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(await screen.findByText('Venus', { selector: 'h1' })).toBeInTheDocument();
-    expect(fakePlatform().secure.data.get('parentalPin')).toBe('2468');
+    expect(await checkParentalPin('2468')).toBe('right');
     expect(local().get('parentalControlEnabled')).toBe('true');
     // The category opened: its rows show, and the earlier wrong password is gone.
     expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
@@ -308,6 +309,6 @@ describe('navigation requests', () => {
     await user.type(await screen.findByPlaceholderText('****'), '9753');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     await screen.findByText('Venus');
-    expect(fakePlatform().secure.data.get('parentalPin')).toBe('9753');
+    expect(await checkParentalPin('9753')).toBe('right');
   });
 });

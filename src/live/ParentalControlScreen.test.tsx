@@ -3,8 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { fakePlatform } from '../platform/testing';
 import { ParentalControlScreen } from './ParentalControlScreen';
+import { checkParentalPin } from './parentalControl';
 
 const pin = () => fakePlatform().secure.data.get('parentalPin');
+/** The stored PIN is a salted hash: it is read back by checking a PIN against it. */
+const expectPin = async (digits: string) => expect(await checkParentalPin(digits)).toBe('right');
 const enabled = () => fakePlatform().local.data.get('parentalControlEnabled');
 
 async function open(stored: { pin?: string; enabled?: string } = {}) {
@@ -49,9 +52,11 @@ describe('ParentalControlScreen', () => {
     expect(screen.getByText('PROTEGIDO')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'DESACTIVAR' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'CAMBIAR PIN' })).toBeInTheDocument();
-    expect(pin()).toBe('1234');
+    await expectPin('1234');
+    expect(await checkParentalPin('4321')).toBe('wrong');
+    // The PIN is a secret: only its salted hash is kept, and never in local storage.
+    expect(pin()).toMatch(/^pbkdf2-sha256\$100000\$[A-Za-z0-9+/]+=*\$[A-Za-z0-9+/]+=*$/);
     expect(enabled()).toBe('true');
-    // The PIN is a secret: it never goes to local storage.
     expect([...fakePlatform().local.data.values()]).not.toContain('1234');
   });
 
@@ -65,10 +70,43 @@ describe('ParentalControlScreen', () => {
       await user.type(field('Confirmar Nuevo PIN'), '2468');
       await save(user);
       expect(await screen.findByText('PIN configurado y activado')).toBeInTheDocument();
-      expect(pin()).toBe('2468');
+      await expectPin('2468');
       expect(enabled()).toBe('true');
     },
   );
+
+  it('replaces a PIN kept as its four digits by an earlier version with its hash, once', async () => {
+    const user = await open({ pin: '2468', enabled: 'true' });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pin()).toMatch(/^pbkdf2-sha256\$/);
+    const hashed = pin();
+    await user.click(screen.getByRole('button', { name: 'DESACTIVAR' }));
+    await user.type(field('Ingresa tu PIN actual'), '2468');
+    await save(user);
+    expect(await screen.findByText('Control desactivado')).toBeInTheDocument();
+    expect(pin()).toBe(hashed);
+  });
+
+  it('asks an unreadable store again and never offers to set a PIN over it', async () => {
+    fakePlatform().secure.failNextRead('parentalPin', 2);
+    const user = await open({ pin: '2468', enabled: 'true' });
+    expect(screen.queryByRole('button', { name: 'CONFIGURAR PIN' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'CAMBIAR PIN' })).toBeNull();
+    // Still unreadable: it says so and stays.
+    await user.click(screen.getByRole('button', { name: 'DESACTIVAR' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No se pudo leer el PIN. Intenta de nuevo.',
+    );
+    expect(screen.queryByRole('heading', { name: 'Configurar Seguridad' })).toBeNull();
+    // It answers now: the stored PIN is asked for, as always.
+    await user.click(screen.getByRole('button', { name: 'DESACTIVAR' }));
+    expect(await screen.findByRole('heading', { name: 'Confirmar Identidad' })).toBeInTheDocument();
+    await user.type(field('Ingresa tu PIN actual'), '1111');
+    await save(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent('PIN incorrecto');
+    expect(enabled()).toBe('true');
+    await expectPin('2468');
+  });
 
   it('drops every character that is not a digit, typed or pasted, and keeps four', async () => {
     const user = await open();
@@ -110,7 +148,7 @@ describe('ParentalControlScreen', () => {
     expect(await screen.findByText('Control desactivado')).toBeInTheDocument();
     expect(screen.getByText('VULNERABLE')).toBeInTheDocument();
     expect(enabled()).toBe('false');
-    expect(pin()).toBe('2468');
+    await expectPin('2468');
 
     await user.click(screen.getByRole('button', { name: 'ACTIVAR' }));
     await user.type(field('Ingresa tu PIN actual'), '2468');
@@ -133,7 +171,7 @@ describe('ParentalControlScreen', () => {
     await save(user);
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(field('PIN Actual')).toHaveValue(current);
-    expect(pin()).toBe('2468');
+    await expectPin('2468');
   });
 
   it('CHANGE stores the new PIN and keeps the control as it was', async () => {
@@ -144,7 +182,7 @@ describe('ParentalControlScreen', () => {
     await user.type(field('Confirmar Nuevo PIN'), '5678');
     await save(user);
     expect(await screen.findByText('PIN actualizado exitosamente')).toBeInTheDocument();
-    expect(pin()).toBe('5678');
+    await expectPin('5678');
     expect(enabled()).toBe('false');
     expect(screen.getByText('VULNERABLE')).toBeInTheDocument();
   });

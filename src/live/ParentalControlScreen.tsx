@@ -57,16 +57,17 @@ export function ParentalControlScreen() {
               ? 'El contenido Adulto esta protegido.'
               : 'El contenido Adulto esta desactivado.'}
           </p>
-          {s.storedPin !== undefined && (
+          {s.pinState !== undefined && (
             <div className="parental-status__actions">
               <button
                 type="button"
                 className="parental-button parental-button--main"
                 onClick={s.openMain}
               >
-                {!s.storedPin ? 'CONFIGURAR PIN' : s.enabled ? 'DESACTIVAR' : 'ACTIVAR'}
+                {/* A store that did not answer is asked again on the tap, never taken for none. */}
+                {s.pinState === 'none' ? 'CONFIGURAR PIN' : s.enabled ? 'DESACTIVAR' : 'ACTIVAR'}
               </button>
-              {s.storedPin && (
+              {s.pinState === 'set' && (
                 <button type="button" className="parental-button" onClick={s.openChange}>
                   CAMBIAR PIN
                 </button>

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { log, systemAlert, useBackButton } from '../platform';
 import { errorMessage, XtreamApi } from '../portal';
-import { isFullPin, readParentalPin, storeParentalPin } from './parentalControl';
+import { checkParentalPin, isFullPin, storeParentalPin } from './parentalControl';
 import {
   clearPinAttempts,
+  pinAttemptsReady,
   pinWaitLeft,
   recordWrongPin,
   usePinWait,
@@ -61,21 +62,31 @@ export function ParentalPinDialog({
     return () => clearTimeout(timer);
   }, [wrongPin]);
 
+  /** False while a wait runs: then no entry is compared at all. */
+  const mayTry = async (): Promise<boolean> => {
+    await pinAttemptsReady();
+    if (pinWaitLeft() === 0) return true;
+    wait.checked();
+    return false;
+  };
+
   const confirm = async () => {
-    // While a wait runs, no entry is compared at all.
-    if (pinWaitLeft() > 0) return wait.checked();
-    const stored = await readParentalPin();
+    if (!(await mayTry())) return undefined;
+    const check = await checkParentalPin(pin);
     if (!alive.current) return undefined;
-    if (stored !== null && pin === stored) {
+    if (check === 'right') {
       clearPinAttempts();
       return onSuccess();
     }
-    recordWrongPin();
+    // A store that did not answer says nothing about the PIN typed: it is not counted.
+    if (check !== 'unreadable') recordWrongPin();
     wait.checked();
     return setWrongPin((n) => n + 1);
   };
 
+  // The account's password opens the way to a new PIN: its wrong guesses count with the PIN's.
   const validate = async () => {
+    if (!(await mayTry())) return;
     const session = await XtreamApi.getSession();
     if (!alive.current) return;
     if (session && password === session.password) {
@@ -83,6 +94,8 @@ export function ParentalPinDialog({
       setMode('SET_NEW');
       return;
     }
+    recordWrongPin();
+    wait.checked();
     systemAlert.show('Contraseña incorrecta');
     onWrongPassword?.();
   };
@@ -166,12 +179,12 @@ export function ParentalPinDialog({
           <button
             type="submit"
             className="parental-button parental-button--main"
-            disabled={mode === 'VERIFY' && wait.waitMs > 0}
+            disabled={mode !== 'SET_NEW' && wait.waitMs > 0}
           >
             {confirmLabel}
           </button>
         </div>
-        {mode === 'VERIFY' && wait.waitMs > 0 && (
+        {mode !== 'SET_NEW' && wait.waitMs > 0 && (
           <p className="pin-dialog__line pin-wait" role="status">
             {waitNotice(wait.waitMs)}
           </p>

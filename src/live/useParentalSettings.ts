@@ -2,13 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
 import {
+  checkParentalPin,
   isFullPin,
   isParentalControlEnabled,
-  readParentalPin,
+  readPinState,
   setParentalControlEnabled,
   storeParentalPin,
+  type PinState,
 } from './parentalControl';
-import { clearPinAttempts, pinWaitLeft, recordWrongPin, usePinWait } from './pinAttempts';
+import {
+  clearPinAttempts,
+  pinAttemptsReady,
+  pinWaitLeft,
+  recordWrongPin,
+  usePinWait,
+} from './pinAttempts';
 
 export type SettingsMode = 'IDLE' | 'SET' | 'VERIFY' | 'CHANGE';
 export type PinField = 'current' | 'next' | 'confirm';
@@ -21,12 +29,14 @@ export interface Notice {
 
 const NOTICE_MS = 3000;
 const SWITCH_FAILED = 'No se pudo guardar el cambio';
+const UNREADABLE = 'No se pudo leer el PIN. Intenta de nuevo.';
 const EMPTY = { current: '', next: '', confirm: '' };
 
 /** The settings screen's state machine: IDLE, and the three forms that return to it. */
 export function useParentalSettings() {
   const [enabled, setEnabled] = useState(isParentalControlEnabled);
-  const [storedPin, setStoredPin] = useState<string | null | undefined>(undefined);
+  // undefined while the secure store is still answering.
+  const [pinState, setPinState] = useState<PinState | undefined>(undefined);
   const [mode, setMode] = useState<SettingsMode>('IDLE');
   const [fields, setFields] = useState(EMPTY);
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -36,8 +46,8 @@ export function useParentalSettings() {
 
   useEffect(() => {
     alive.current = true;
-    void readParentalPin().then((pin) => {
-      if (alive.current) setStoredPin(pin);
+    void readPinState().then((state) => {
+      if (alive.current) setPinState(state);
     });
     return () => {
       alive.current = false;
@@ -71,62 +81,92 @@ export function useParentalSettings() {
     }
   };
 
+  /**
+   * The typed PIN against the stored one, counted in the wait when wrong. Null when the store
+   * did not answer: then nothing is counted and the notice says so.
+   */
+  const verify = async (pin: string): Promise<boolean | null> => {
+    const check = await checkParentalPin(pin);
+    if (check === 'unreadable') {
+      if (alive.current) show('error', UNREADABLE);
+      return null;
+    }
+    if (check === 'right') {
+      clearPinAttempts();
+      return true;
+    }
+    recordWrongPin();
+    wait.checked();
+    return false;
+  };
+
   async function save(): Promise<void> {
     const { current, next, confirm } = fields;
     if (mode === 'SET') {
       if (!isFullPin(next) || !isFullPin(confirm))
         return show('error', 'El PIN debe tener 4 dígitos');
       if (next !== confirm) return show('error', 'Los PIN no coinciden');
+      // Only where the store said no PIN is set: an unreadable one is never taken for none.
+      if ((await readPinState()) !== 'none') {
+        if (!alive.current) return undefined;
+        return show('error', UNREADABLE);
+      }
       if (!(await savePin(next)) || !alive.current) return undefined;
-      setStoredPin(next);
+      setPinState('set');
       if (!setParentalControlEnabled(true)) return show('error', SWITCH_FAILED);
       setEnabled(true);
       return succeed('PIN configurado y activado');
     }
+    if (mode !== 'VERIFY' && mode !== 'CHANGE') return undefined;
     // While a wait runs, no PIN is compared at all.
-    if ((mode === 'VERIFY' || mode === 'CHANGE') && pinWaitLeft() > 0) return wait.checked();
+    await pinAttemptsReady();
+    if (!alive.current) return undefined;
+    if (pinWaitLeft() > 0) return wait.checked();
+    const right = await verify(current);
+    if (!alive.current || right === null) return undefined;
     if (mode === 'VERIFY') {
-      if (storedPin === null || storedPin === undefined || current !== storedPin) {
-        recordWrongPin();
-        wait.checked();
+      if (!right) {
         setFields(EMPTY);
         return show('error', 'PIN incorrecto');
       }
-      clearPinAttempts();
       const on = !enabled;
       if (!setParentalControlEnabled(on)) return show('error', SWITCH_FAILED);
       setEnabled(on);
       return succeed(on ? 'Control activado' : 'Control desactivado');
     }
-    if (mode === 'CHANGE') {
-      if (storedPin === null || storedPin === undefined || current !== storedPin) {
-        recordWrongPin();
-        wait.checked();
-        return show('error', 'PIN actual incorrecto');
-      }
-      clearPinAttempts();
-      if (!isFullPin(next) || !isFullPin(confirm)) {
-        return show('error', 'El nuevo PIN debe tener 4 dígitos');
-      }
-      if (next !== confirm) return show('error', 'Los nuevos PIN no coinciden');
-      if (!(await savePin(next)) || !alive.current) return undefined;
-      setStoredPin(next);
-      return succeed('PIN actualizado exitosamente');
+    if (!right) return show('error', 'PIN actual incorrecto');
+    if (!isFullPin(next) || !isFullPin(confirm)) {
+      return show('error', 'El nuevo PIN debe tener 4 dígitos');
     }
-    return undefined;
+    if (next !== confirm) return show('error', 'Los nuevos PIN no coinciden');
+    if (!(await savePin(next)) || !alive.current) return undefined;
+    return succeed('PIN actualizado exitosamente');
+  }
+
+  /** The main button: a form for what the store holds, read again when it did not answer. */
+  async function openMain(): Promise<void> {
+    let state = pinState;
+    if (state === 'unreadable') {
+      state = await readPinState();
+      if (!alive.current) return;
+      setPinState(state);
+    }
+    if (state === 'set') setMode('VERIFY');
+    else if (state === 'none') setMode('SET');
+    else if (state === 'unreadable') show('error', UNREADABLE);
   }
 
   return {
     enabled,
     /** undefined while the secure store is still answering. */
-    storedPin,
+    pinState,
     mode,
     fields,
     notice,
     /** Milliseconds before a PIN may be tried again after too many wrong ones; 0 when it may. */
     pinWaitMs: mode === 'VERIFY' || mode === 'CHANGE' ? wait.waitMs : 0,
     setField: (field: PinField, value: string) => setFields((f) => ({ ...f, [field]: value })),
-    openMain: () => setMode(storedPin ? 'VERIFY' : 'SET'),
+    openMain: () => void openMain(),
     openChange: () => setMode('CHANGE'),
     cancel: () => {
       setMode('IDLE');

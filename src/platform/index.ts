@@ -28,6 +28,13 @@ export { appReload, appReloadSeam, type AppReload } from './appReload';
 export { broadcast, listen, type AppEventMap, type AppEventName } from './appEvents';
 export { serializeByKey } from './keyedQueue';
 export {
+  keyDerivation,
+  keyDerivationSeam,
+  webCryptoDerivation,
+  type KeyDerivation,
+} from './keyDerivation';
+export { steadyNow } from './steadyClock';
+export {
   players,
   playersSeam,
   playersFromPlugin,

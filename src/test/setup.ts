@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { options } from 'preact';
 import { afterEach, beforeEach } from 'vitest';
+import { forgetPinAttemptsRun } from '../live/pinAttempts';
 import { installFakePlatform } from '../platform/testing';
 import { catalogueClient } from '../portal/store';
 
@@ -17,6 +18,8 @@ options.requestAnimationFrame = (flush) => queueMicrotask(flush);
 // capture (silent) that tests read through fakePlatform().log.
 beforeEach(() => {
   installFakePlatform();
+  // Each test is a run of its own: no wrong PINs of another test in memory.
+  forgetPinAttemptsRun();
   // The session's lists live in memory for the whole run; each test starts without them.
   catalogueClient.clear();
 });

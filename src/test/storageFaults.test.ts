@@ -17,12 +17,12 @@ import {
 } from '../live/liveRecords';
 import {
   isParentalControlEnabled,
-  readParentalPin,
+  readPinState,
   setParentalControlEnabled,
   storeParentalPin,
 } from '../live/parentalControl';
 import { readTrackPreference, rememberAudioTrack } from '../stores/trackPreference';
-import { pinWaitLeft, recordWrongPin } from '../live/pinAttempts';
+import { pinAttemptsReady, pinWaitLeft, recordWrongPin } from '../live/pinAttempts';
 import { resolveDisplayName, saveDisplayName } from '../profile/displayName';
 import { isParentalControlOn } from '../profile/parentalFlag';
 import { MatchNotifications, SmartAlerts, SportsData, ViewingPatterns } from '../sports';
@@ -70,6 +70,7 @@ const homeData: HomeContentData = {
 };
 const homeRecord = { timestamp: NOW - HOUR, data: homeData };
 const LAST_CHANNEL_KEY = 'last_live_channel_id_2';
+const PIN_HASH = `pbkdf2-sha256$100000$${btoa('salt-of-16-bytes')}$${btoa('h'.repeat(32))}`;
 
 const viewingRecord = {
   channelViews: {
@@ -95,7 +96,8 @@ async function seedEveryKey(): Promise<void> {
   local.data.set(LAST_CHANNEL_KEY, '201');
   local.data.set('player_track_preference', '{"audio":"es-419","subtitle":null}');
   secure.data.set('rememberedPass', DEMO_PASS);
-  secure.data.set('parentalPin', '1357');
+  secure.data.set('parentalPin', PIN_HASH);
+  secure.data.set('parentalPinAttempts', '{"failures":2,"waitLeft":0}');
   native.data.set('favorites', JSON.stringify({ '5': { stream_id: 5, timestamp: NOW } }));
   native.data.set('channel_favorites', JSON.stringify({ '8': { stream_id: 8, timestamp: NOW } }));
   native.data.set(
@@ -296,10 +298,13 @@ const cases: [string, FaultCase][] = [
   [
     'a record of wrong PINs that is not JSON',
     {
-      store: 'local',
+      store: 'secure',
       key: 'parentalPinAttempts',
       text: '{"failures":',
-      read: () => pinWaitLeft(),
+      read: async () => {
+        await pinAttemptsReady();
+        return pinWaitLeft();
+      },
       neutral: 0,
       afterRead: 'kept',
       write: async () => recordWrongPin(),
@@ -384,6 +389,7 @@ const cases: [string, FaultCase][] = [
       ['broken JSON', '{"pin":'],
       ['five digits', '13579'],
       ['digits and letters', '12ab'],
+      ['a hash of the wrong length', `pbkdf2-sha256$100000$${btoa('salt')}$${btoa('short')}`],
     ] as const
   ).map(([what, text]): [string, FaultCase] => [
     `a parental PIN that is ${what}`,
@@ -392,11 +398,11 @@ const cases: [string, FaultCase][] = [
       key: 'parentalPin',
       text,
       // No PIN could ever match it: it reads as none set, so a new one can be chosen.
-      read: readParentalPin,
-      neutral: null,
+      read: readPinState,
+      neutral: 'none',
       afterRead: 'kept',
       write: () => storeParentalPin('2468'),
-      written: (stored) => expect(stored).toBe('2468'),
+      written: (stored) => expect(stored).toMatch(/^pbkdf2-sha256\$100000\$/),
     },
   ]),
   [

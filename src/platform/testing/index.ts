@@ -3,6 +3,7 @@ import { appReloadSeam } from '../appReload';
 import { communityDbSeam } from '../communityDb';
 import { deviceSeam, type PlatformName } from '../device';
 import { embeddedPreviewSeam } from '../embeddedPreview';
+import { keyDerivationSeam } from '../keyDerivation';
 import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
 import { nativeHttpSeam } from '../nativeHttp';
@@ -17,6 +18,7 @@ import { webHttpSeam } from '../webHttp';
 import { MemoryCommunityServer, type MemoryCommunityDb } from './communityDb';
 import { FakeApkUpdater } from './apkUpdater';
 import { FakeEmbeddedPreview } from './embeddedPreview';
+import { FakeKeyDerivation } from './keyDerivation';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
@@ -30,6 +32,7 @@ export * from './communityDb';
 export * from './apkUpdater';
 export * from './embeddedPreview';
 export * from './http';
+export * from './keyDerivation';
 export * from './lifecycle';
 export * from './log';
 export * from './notifications';
@@ -54,6 +57,7 @@ export interface FakePlatform {
   updater: FakeApkUpdater;
   speech: FakeSpeech;
   embeddedPreview: FakeEmbeddedPreview;
+  keyDerivation: FakeKeyDerivation;
   /** Texts shown by the system alert dialog, in order. */
   alerts: string[];
   restarts: string[];
@@ -94,6 +98,7 @@ export function installFakePlatform(): FakePlatform {
     updater: new FakeApkUpdater(),
     speech: new FakeSpeech(),
     embeddedPreview: new FakeEmbeddedPreview(),
+    keyDerivation: new FakeKeyDerivation(),
     alerts: [],
     restarts: [],
     log: new LogCapture().install(),
@@ -120,6 +125,7 @@ export function installFakePlatform(): FakePlatform {
   apkUpdaterSeam.set(fake.updater);
   speechSeam.set(fake.speech);
   embeddedPreviewSeam.set(fake.embeddedPreview);
+  keyDerivationSeam.set(fake.keyDerivation);
   systemAlertSeam.set({ show: (text) => fake.alerts.push(text) });
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;

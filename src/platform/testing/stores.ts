@@ -48,8 +48,20 @@ class MemoryAsyncStore extends BridgeFake<'get' | 'set' | 'remove'> {
     super('store');
   }
 
+  private readFailures = new Map<string, number>();
+
+  /** The next reads of one key fail, as a store that cannot open that entry. */
+  failNextRead(key: string, times = 1): void {
+    this.readFailures.set(key, (this.readFailures.get(key) ?? 0) + times);
+  }
+
   async get(key: string): Promise<string | null> {
     await this.tick('get');
+    const failing = this.readFailures.get(key) ?? 0;
+    if (failing > 0) {
+      this.readFailures.set(key, failing - 1);
+      throw new Error(`store get of ${key} failed`);
+    }
     return this.data.get(key) ?? null;
   }
   async set(key: string, value: string): Promise<void> {
