@@ -159,6 +159,8 @@ describe('SeriesDetailScreen', () => {
     });
     const { players } = fakePlatform();
     for (const n of [1, 2, 3, 4, 5]) players.storedProgress.set(String(1100 + n), 1350000);
+    // The Android build with its own fullscreen player, which keeps the positions.
+    fakePlatform().setPlatform('android');
     renderDetail();
     const row = async (n: number) =>
       screen.findByRole('button', { name: episodeName(`${n}. Capítulo ${n}`) });
@@ -177,7 +179,16 @@ describe('SeriesDetailScreen', () => {
     expect(within(await row(2)).getByText('45:00')).toBeInTheDocument();
   });
 
-  it('in an Android shell without the native player, shows the position the web view saved', async () => {
+  it.each<[string, () => void]>([
+    [
+      'in an Android shell without the native player',
+      () => {
+        fakePlatform().setPlatform('android');
+        fakePlatform().setPlugins([]);
+      },
+    ],
+    ['on the web', () => undefined],
+  ])('%s, shows the position the web player saved', async (_case, setUp) => {
     await signedInPortal({
       get_series_info: {
         status: 200,
@@ -185,8 +196,7 @@ describe('SeriesDetailScreen', () => {
       },
     });
     const fake = fakePlatform();
-    fake.setPlatform('android');
-    fake.setPlugins([]);
+    setUp();
     fake.native.data.set(
       'watch_history',
       JSON.stringify({
@@ -216,6 +226,8 @@ describe('SeriesDetailScreen', () => {
     players.storedProgress.set('1101', 27000);
     players.storedProgress.set('1102', 2565000);
     players.storedProgress.set('1103', 28000);
+    // The Android build with its own fullscreen player, which keeps the positions.
+    fakePlatform().setPlatform('android');
     renderDetail();
     const row = (n: number) =>
       screen.findByRole('button', { name: episodeName(`${n}. Capítulo ${n}`) });
@@ -227,6 +239,8 @@ describe('SeriesDetailScreen', () => {
   it('asks the native player for the rows of a season when it is selected', async () => {
     await signedInPortal({ get_series_info: { status: 200, data: showcase } });
     const user = userEvent.setup();
+    // The Android build with its own fullscreen player, which keeps the positions.
+    fakePlatform().setPlatform('android');
     renderDetail();
     await user.click(await screen.findByRole('button', { name: 'Temporada 10' }));
     await screen.findByRole('button', { name: episodeName('1. Capítulo 1') });
@@ -239,6 +253,8 @@ describe('SeriesDetailScreen', () => {
       get_series_info: { status: 200, data: { ...showcase, episodes: { '1': long } } },
     });
     fakePlatform().players.storedProgress.set('1102', 30 * 60000);
+    // The Android build with its own fullscreen player, which keeps the positions.
+    fakePlatform().setPlatform('android');
     renderDetail();
     const bar = await screen.findByRole('progressbar');
     expect(bar).toHaveAttribute('aria-valuenow', '67');

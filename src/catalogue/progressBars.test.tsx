@@ -34,6 +34,7 @@ describe('progress bars', () => {
     [949_000, true],
     [950_000, false],
   ])('an episode row at %d ms of 1000 s shows a bar: %s', async (position, shown) => {
+    fakePlatform().setPlatform('android');
     fakePlatform().players.storedProgress.set('9', position);
     render(
       <EpisodeList

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { device, players } from '../platform';
+import { players } from '../platform';
 import { idText, type Episode } from '../portal';
 import { historySlot, NativeStorage } from '../stores';
 import { watchedPercent } from './episodes';
@@ -7,12 +7,12 @@ import { watchedPercent } from './episodes';
 export type PercentMap = Readonly<Record<string, number>>;
 
 /**
- * The last positions of episodes in ms: as the native player remembers them, or, in a native
- * shell without that player (the web view plays and saves through the progress service), as
- * the watch history holds them, read once for all.
+ * The last positions of episodes in ms: as the native player remembers them, or, wherever the
+ * web player plays (the web build, a native shell without that player) and saves through the
+ * progress service, as the watch history holds them, read once for all.
  */
 async function storedPositionsMs(ids: readonly string[]): Promise<(number | undefined)[]> {
-  if (players.isNative() || !device.isNative()) {
+  if (players.isNative()) {
     return Promise.all(
       ids.map((id) =>
         players.getStoredProgress(id).then(
