@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { catalogueClient, listKey } from '../portal/store';
 import { NativeStorage } from '../stores';
 import { MoviesScreen } from './MoviesScreen';
 import { portalMovies, seedStore, signedInPortal, storedMap } from './testing/fixtures';
@@ -136,6 +137,30 @@ describe('MoviesScreen', () => {
     expect(
       screen.getByText('No hay películas en esta categoría (basado en el nombre)'),
     ).toBeInTheDocument();
+  });
+
+  it('keeps the chip and the pages shown when the list is refreshed under it', async () => {
+    const names = (i: number) => (i % 2 === 0 ? `Guerra ${i}` : `Comedia ${i}`);
+    await signedInPortal({ get_vod_streams: { status: 200, data: portalMovies(100, names) } });
+    const user = userEvent.setup();
+    renderMovies();
+    await screen.findByRole('button', { name: 'Guerra 100' });
+    await user.click(screen.getByRole('button', { name: 'Acción' }));
+    await act(async () => visibility.reveal());
+    expect(cards()).toHaveLength(40);
+
+    // A background refresh: the same catalogue and one new film, in a new answer.
+    act(() => {
+      catalogueClient.setQueryData(listKey('get_vod_streams'), portalMovies(102, names));
+    });
+    await screen.findByRole('button', { name: 'Guerra 102' });
+    expect(cards()).toHaveLength(40);
+    expect(cardNames().every((n) => n?.startsWith('Guerra'))).toBe(true);
+    expect(screen.getByRole('button', { name: 'Acción' })).toHaveAttribute('aria-pressed', 'true');
+
+    // Another chip still starts at the first page.
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    expect(cards()).toHaveLength(20);
   });
 
   it('comes back from the player on the same chip, pages and scroll position', async () => {

@@ -45,6 +45,8 @@ export function MoviesScreen() {
   const filtered = useMemo(() => moviesUnder(catalogue, chip), [catalogue, chip]);
   const { shown, hasMore, markRef } = useGrowingPages({
     items: filtered,
+    // A refreshed list keeps the viewer's pages; another chip starts at the first.
+    listKey: chip,
     pageSize: PAGE_SIZE,
     threshold: 0.5,
     startPage: place ? Math.ceil(place.shown / PAGE_SIZE) : 1,

@@ -71,6 +71,8 @@ function SeriesList() {
   );
   const { shown, hasMore, markRef } = useGrowingPages({
     items: filtered,
+    // A refreshed list keeps the viewer's pages; another chip starts at the first.
+    listKey: chip,
     pageSize: PAGE_SIZE,
     threshold: 0.1,
     rootMargin: '100px',

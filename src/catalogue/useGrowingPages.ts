@@ -3,6 +3,11 @@ import { useEffect, useState } from 'react';
 export interface GrowingPagesOptions<T> {
   /** The list being paged; a new list starts again at page 1. */
   items: readonly T[];
+  /**
+   * What the list is (a chip, say), when a new copy of it can come: the same list refreshed
+   * keeps its pages; only another one starts again at page 1. By default each list is its own.
+   */
+  listKey?: unknown;
   pageSize: number;
   /** Share of the mark whose crossing makes the observer report. */
   threshold: number;
@@ -19,8 +24,12 @@ export interface GrowingPagesOptions<T> {
  * in view, so a tall screen keeps growing page by page until the mark leaves it or everything
  * is shown.
  */
+/** Every empty list is the same one: a list that fills starts where an empty one would. */
+const NO_ITEMS = {};
+
 export function useGrowingPages<T>({
   items,
+  listKey,
   pageSize,
   threshold,
   rootMargin,
@@ -28,15 +37,16 @@ export function useGrowingPages<T>({
   startPage = 1,
 }: GrowingPagesOptions<T>) {
   // The page belongs to one list: a new list reads as page 1 in the same render, so a chip
-  // switch never draws the new list at the old list's length. Only the first list with items
-  // may start further on.
+  // switch never draws the new list at the old list's length, while a refreshed copy of the
+  // same list keeps its pages. Only the first list with items may start further on.
   // A list already there at the first render (the session's copy) is that first list.
+  const key = items.length === 0 ? NO_ITEMS : (listKey ?? items);
   const [paging, setPaging] = useState(() =>
-    items.length > 0 ? { items, page: startPage, start: 1 } : { items, page: 1, start: startPage },
+    items.length > 0 ? { key, page: startPage, start: 1 } : { key, page: 1, start: startPage },
   );
-  const fresh = paging.items !== items;
+  const fresh = paging.key !== key;
   const page = fresh ? (items.length > 0 ? paging.start : 1) : paging.page;
-  if (fresh && items.length > 0 && paging.start !== 1) setPaging({ items, page, start: 1 });
+  if (fresh) setPaging({ key, page, start: items.length > 0 ? 1 : paging.start });
   const [mark, setMark] = useState<Element | null>(null);
 
   const shown = Math.min(items.length, page * pageSize);
@@ -47,8 +57,8 @@ export function useGrowingPages<T>({
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting)) return;
         setPaging((current) => ({
-          items,
-          page: (current.items === items ? current.page : 1) + 1,
+          key,
+          page: (current.key === key ? current.page : 1) + 1,
           start: 1,
         }));
       },
@@ -56,7 +66,7 @@ export function useGrowingPages<T>({
     );
     observer.observe(mark);
     return () => observer.disconnect();
-  }, [mark, enabled, items, shown, total, threshold, rootMargin]);
+  }, [mark, enabled, key, shown, total, threshold, rootMargin]);
 
   return { shown, hasMore: shown < total, markRef: setMark };
 }
