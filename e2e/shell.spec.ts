@@ -92,3 +92,31 @@ test('the content keeps the height of the navigation free at its bottom', async 
   expect(box?.height).toBe(70);
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBe(800);
 });
+
+test.describe('at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('each tab opens at its top, whatever the tab before was scrolled to', async ({ page }) => {
+    await page.goto('/movies');
+    await expect(page.locator('.media-card__open').first()).toBeVisible();
+    // The long screens scrolled down once their content has come, then the next tab.
+    const scrollDown = (where: string) =>
+      expect
+        .poll(() => page.evaluate(() => (window.scrollTo(0, 1500), window.scrollY)), {
+          message: where,
+        })
+        .toBeGreaterThan(300);
+    for (const [from, tab] of [
+      ['Películas', 'Series'],
+      [null, 'Películas'],
+      ['Películas', 'Inicio'],
+      [null, 'Películas'],
+      ['Películas', 'Live TV'],
+    ] as const) {
+      if (from !== null) await scrollDown(from);
+      await nav(page).getByRole('link', { name: tab }).click();
+      await expect(activeItems(page)).toHaveText([tab]);
+      expect(await page.evaluate(() => window.scrollY), tab).toBe(0);
+    }
+  });
+});

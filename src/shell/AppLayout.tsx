@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useLayoutEffect } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { BottomNav } from './BottomNav';
 import { nextTurn } from './nextTurn';
@@ -22,6 +22,9 @@ const SearchOverlay = lazy(async () => {
 export function AppLayout() {
   const { pathname } = useLocation();
   const overlays = useLayoutOverlays();
+  // The screens share the page's one scroll position: each opens at its top, before its own
+  // effects run, so a screen that keeps its place (the movie grid) scrolls back there after.
+  useLayoutEffect(() => window.scrollTo(0, 0), [pathname]);
   return (
     <div className="app-layout">
       {showsTopBar(pathname) && <TopBar onSearch={overlays.openSearch} />}
