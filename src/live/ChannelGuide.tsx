@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBackButton } from '../platform';
+import { Spinner } from '../ui';
 import { idText, type GuideListing, type LiveStream } from '../portal';
 import { archiveDays, catchupState, whyNotPlayable } from './catchup';
 import { guideDays, programmesOfDay } from './guideDays';
@@ -71,7 +72,7 @@ export function ChannelGuide({ stream, onClose, onPlay }: ChannelGuideProps) {
   if (loaded.status === 'loading') {
     body = (
       <div className="live-loading" role="status" aria-label="Cargando guía">
-        <span className="live-spinner" />
+        <Spinner size={34} colour="#fff" />
       </div>
     );
   } else if (loaded.status === 'failed') {
