@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
-import { demoRequests, installClock, resetDemo, setFault, signIn } from './support/app';
+import {
+  demoRequests,
+  installClock,
+  resetDemo,
+  setFault,
+  showPlayerControls,
+  signIn,
+} from './support/app';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -40,6 +47,23 @@ async function openGuide(page: Page, channel: string) {
   await expect(guide(page)).toBeVisible();
   await expect(guide(page).locator('.guide-row').first()).toBeVisible();
 }
+
+test('while its programmes load, the guide sheet shows a turning spinner', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/live');
+  await expect(title(page)).toHaveText('Ecuavisa Noticias');
+  await setFault(request, { target: 'get_simple_data_table', delayMs: 4000 });
+  await page.getByRole('button', { name: 'Guía del día' }).click();
+  const loading = guide(page).getByRole('status', { name: 'Cargando guía' });
+  await expect(loading).toBeVisible();
+  const spinner = loading.locator('.ui-spinner');
+  const box = await spinner.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(30);
+  expect(await spinner.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none');
+  await expect(guide(page).locator('.guide-row').first()).toBeVisible({ timeout: 10000 });
+});
 
 test('archived channels carry the catch-up mark; the guide shows today with the programme on air', async ({
   page,
@@ -119,10 +143,11 @@ test('"Ver desde el inicio" plays the programme on air from its first second', a
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
   // The first segment asked for is the one that aired at the programme's start.
   expect((await timeshiftSlots(request))[0]).toBe((start * 1000) / 2000);
-  await expect(page.getByRole('slider', { name: 'Posición en el programa' })).toBeVisible();
+  await showPlayerControls(page);
+  await expect(page.getByRole('slider', { name: 'Posición' })).toBeVisible();
 });
 
-test('a programme from yesterday plays, "EN DIRECTO" goes back to the channel live', async ({
+test('a programme from yesterday plays, "EN VIVO" goes back to the channel live', async ({
   page,
 }) => {
   await openGuide(page, 'Ecuavisa Noticias');
@@ -140,7 +165,8 @@ test('a programme from yesterday plays, "EN DIRECTO" goes back to the channel li
   expect(Date.now() - start).toBeGreaterThan(60 * 60 * 1000);
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
 
-  await page.getByRole('button', { name: 'EN DIRECTO' }).click();
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'EN VIVO' }).click();
   await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
   expect(routeParam(page, 'title')).toBe('Ecuavisa Noticias');
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
@@ -154,7 +180,8 @@ test('at the end of an archived programme the next one follows', async ({ page }
   await guide(page).locator('.guide-row').nth(2).locator('.guide-row__main').click();
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
   const end = routeParam(page, 'end');
-  const seek = page.getByRole('slider', { name: 'Posición en el programa' });
+  await showPlayerControls(page);
+  const seek = page.getByRole('slider', { name: 'Posición' });
   await seek.fill(String(30 * 60 - 3));
   await expect.poll(() => routeParam(page, 'start'), { timeout: 20000 }).toBe(end);
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
@@ -230,6 +257,7 @@ test('the guide and the archive player pass an automated audit with no serious f
     .locator('.guide-row--current')
     .getByRole('button', { name: 'Ver desde el inicio' })
     .click();
-  await expect(page.getByRole('slider', { name: 'Posición en el programa' })).toBeVisible();
+  await showPlayerControls(page);
+  await expect(page.getByRole('slider', { name: 'Posición' })).toBeVisible();
   expect(await serious()).toEqual([]);
 });

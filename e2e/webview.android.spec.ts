@@ -133,7 +133,7 @@ test('an episode that ends offers "Siguiente episodio", which plays the next one
   expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
 });
 
-test('a past programme plays under the catch-up bar, and "EN DIRECTO" goes back live', async ({
+test('a past programme plays under the film player\'s controls, and "EN VIVO" goes back live', async ({
   page,
 }) => {
   await signIn(page);
@@ -148,9 +148,10 @@ test('a past programme plays under the catch-up bar, and "EN DIRECTO" goes back 
   await guide.locator('.guide-row').nth(2).locator('.guide-row__main').click();
   await expect(page).toHaveURL(/\/player\?kind=timeshift&id=1000&/);
   await playerPlaying(page);
-  await expect(page.getByRole('slider', { name: 'Posición en el programa' })).toBeVisible();
+  await showPlayerControls(page);
+  await expect(page.getByRole('slider', { name: 'Posición' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'EN DIRECTO' }).click();
+  await page.getByRole('button', { name: 'EN VIVO' }).click();
   await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
   await playerPlaying(page);
   expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);

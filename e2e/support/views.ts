@@ -215,6 +215,34 @@ export const SIGNED_IN_VIEWS: View[] = [
     },
   ],
   [
+    "the live screen's guide sheet",
+    async (page) => {
+      await page.goto('/live');
+      await expect(page.locator('.live-header__title')).toHaveText('Ecuavisa Noticias');
+      await page.getByRole('button', { name: 'Guía del día' }).click();
+      const guide = page.getByRole('dialog', { name: /^Guía de / });
+      await expect(guide.locator('.guide-row--current')).toBeVisible();
+      await expect(guide.getByRole('button', { name: 'Ver desde el inicio' })).toBeVisible();
+    },
+  ],
+  [
+    "the archive player's controls, paused",
+    async (page) => {
+      await page.goto('/live');
+      await expect(page.locator('.live-header__title')).toHaveText('Ecuavisa Noticias');
+      await page.getByRole('button', { name: 'Guía del día' }).click();
+      const guide = page.getByRole('dialog', { name: /^Guía de / });
+      await guide.getByRole('button', { name: 'Ayer' }).click();
+      await guide.locator('.guide-row').nth(2).locator('.guide-row__main').click();
+      await expect(page).toHaveURL(/\/player\?kind=timeshift&/);
+      await untilPlaying(page);
+      await page.keyboard.press('k');
+      await expect(page.getByRole('button', { name: 'Reproducir' })).toBeVisible();
+      await expect(page.getByRole('slider', { name: 'Posición' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'EN VIVO' })).toBeVisible();
+    },
+  ],
+  [
     'the live player after a channel change',
     async (page) => {
       await page.goto(

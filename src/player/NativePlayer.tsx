@@ -69,10 +69,12 @@ function WebPlayback({
   onChannelStep,
   overlay,
   onPosition,
+  fromStart = false,
   takesScreen = false,
 }: NativePlayerProps & Takeover) {
   return (
     <WebPlayerView
+      fromStart={fromStart}
       url={url}
       startTime={startTime}
       autoPlay={autoPlay}

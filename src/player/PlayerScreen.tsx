@@ -3,7 +3,6 @@ import { useLocation, useNavigate } from 'react-router';
 import { log, players } from '../platform';
 import { historyKindOf } from '../stores';
 import { ParentalPinDialog } from '../live';
-import { ChevronLeftIcon } from '../ui';
 import { ChannelZapButtons, ChannelZapOverlay } from './ChannelZap';
 import { NativePlayer } from './NativePlayer';
 import { NextEpisodeOffer, SeriesReturn } from './NextEpisodeOffer';
@@ -74,8 +73,7 @@ export function PlayerScreen() {
   }
   if (url === null) return <p className="player-error">Error: No stream URL provided</p>;
 
-  // The player's own controls carry the back button (behind the native player, its page has
-  // one); an archived programme draws its own bar, without one.
+  // The player's own controls carry the back button, an archived programme's too.
   return (
     <div className="player-page" ref={setPage}>
       {query.kind === 'timeshift' && programme !== null && id !== null ? (
@@ -88,6 +86,7 @@ export function PlayerScreen() {
           returnPath={returnPath}
           categoryId={query.categoryId}
           onClose={onClose}
+          onBack={goBack}
         />
       ) : (
         <NativePlayer
@@ -121,11 +120,6 @@ export function PlayerScreen() {
         />
       )}
       {restart.visible && <RestartButton onRestart={restart.restart} />}
-      {query.kind === 'timeshift' && (
-        <button type="button" className="player-page__back" aria-label="Volver" onClick={goBack}>
-          <ChevronLeftIcon size={24} strokeWidth={2.5} />
-        </button>
-      )}
     </div>
   );
 }

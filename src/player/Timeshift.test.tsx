@@ -82,46 +82,87 @@ const where = () => screen.getByTestId('where').textContent ?? '';
 const queryOf = () => Object.fromEntries(new URLSearchParams(where().split('?')[1]));
 
 describe('an archived programme in the player', () => {
-  it('plays the timeshift address on the portal clock from the first second, own controls', async () => {
-    open(route());
-    await waitFor(() => expect(hls.attached).toHaveLength(1));
-    expect(hls.attached[0]).toEqual({
-      url: '/api_proxy/timeshift/demo/p&ss%20word%2F1/30/2026-12-23:21-00/1001.m3u8',
-      start: { startPosition: 0 },
+  /** The stream's length becomes known, as the element reports it once the playlist is read. */
+  const lasts = (seconds: number) =>
+    act(() => {
+      Object.defineProperty(video(), 'duration', { configurable: true, value: seconds });
+      video().dispatchEvent(new Event('durationchange'));
     });
-    expect(video()).not.toHaveAttribute('controls');
-    expect(screen.getByText('Teleamazonas HD: Noticias')).toBeInTheDocument();
-    const seek = screen.getByRole('slider', { name: 'Posición en el programa' });
-    expect(seek).toHaveAttribute('max', String(30 * 60));
-  });
 
-  it('in an Android shell without the native player, plays in the web view under the bar', async () => {
-    fakePlatform().setPlatform('android');
-    fakePlatform().setPlugins([]);
-    open(route());
-    await waitFor(() => expect(hls.attached).toHaveLength(1));
-    expect(screen.getByRole('slider', { name: 'Posición en el programa' })).toBeInTheDocument();
-    expect(fakePlatform().players.calls).toEqual([]);
-  });
+  it.each<[string, () => void]>([
+    ['on the web', () => undefined],
+    [
+      'in an Android shell without the native player',
+      () => {
+        fakePlatform().setPlatform('android');
+        fakePlatform().setPlugins([]);
+      },
+    ],
+  ])(
+    "%s, plays the timeshift address from its first second under the film player's controls",
+    async (_case, setUp) => {
+      setUp();
+      open(route());
+      await waitFor(() => expect(hls.attached).toHaveLength(1));
+      expect(hls.attached[0]).toEqual({
+        url: expect.stringMatching(
+          /\/timeshift\/demo\/p&ss%20word%2F1\/30\/2026-12-23:21-00\/1001\.m3u8$/,
+        ),
+        start: { startPosition: 0 },
+      });
+      expect(video()).not.toHaveAttribute('controls');
+      expect(
+        screen.getByRole('heading', { name: 'Teleamazonas HD: Noticias' }),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'EN VIVO' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'EN DIRECTO' })).toBeNull();
+      await lasts(30 * 60);
+      expect(screen.getByRole('slider', { name: 'Posición' })).toHaveAttribute(
+        'max',
+        String(30 * 60),
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Adelantar 10 segundos' }));
+      expect(video().currentTime).toBe(10);
+      fireEvent.click(screen.getByRole('button', { name: 'Retroceder 10 segundos' }));
+      expect(video().currentTime).toBe(0);
+      expect(fakePlatform().players.calls).toEqual([]);
+    },
+  );
 
   it('the seek bar moves inside what has aired', async () => {
     open(route());
     await waitFor(() => expect(hls.attached).toHaveLength(1));
-    Object.defineProperty(video(), 'seekable', {
-      configurable: true,
-      value: { length: 1, start: () => 0, end: () => 600 },
-    });
-    const seek = screen.getByRole('slider', { name: 'Posición en el programa' });
+    // A programme still on air: its playlist reaches as far as has aired.
+    await lasts(600);
+    const seek = screen.getByRole('slider', { name: 'Posición' });
     fireEvent.input(seek, { target: { value: '300' } });
     expect(video().currentTime).toBe(300);
     fireEvent.input(seek, { target: { value: '1500' } });
     expect(video().currentTime).toBe(600);
   });
 
-  it('"EN DIRECTO" replaces the player with the channel live', async () => {
+  it('hides its controls 3 s after the last touch while it plays', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      open(route());
+      await waitFor(() => expect(hls.attached).toHaveLength(1));
+      act(() => {
+        Object.defineProperty(video(), 'paused', { configurable: true, value: false });
+        video().dispatchEvent(new Event('play'));
+      });
+      const controls = screen.getByTestId('player-controls');
+      expect(controls).not.toHaveClass('player-controls--hidden');
+      await act(() => vi.advanceTimersByTimeAsync(3100));
+      expect(controls).toHaveClass('player-controls--hidden');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('"EN VIVO" replaces the player with the channel live', async () => {
     open(route());
     await waitFor(() => expect(hls.attached).toHaveLength(1));
-    fireEvent.click(screen.getByRole('button', { name: 'EN DIRECTO' }));
+    fireEvent.click(screen.getByRole('button', { name: 'EN VIVO' }));
     await waitFor(() => expect(where()).toMatch(/^\/player\?kind=live/));
     expect(queryOf()).toEqual({
       kind: 'live',

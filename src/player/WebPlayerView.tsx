@@ -34,6 +34,8 @@ export interface WebPlayerViewProps {
   onPosition?: (currentTime: number, duration: number) => void;
   /** Takes the whole screen in landscape on opening (a native shell's web view). */
   takesScreen?: boolean;
+  /** Plays from the stream's first second (an archived programme), not its live edge. */
+  fromStart?: boolean;
 }
 
 const interactive = (target: EventTarget | null) =>
@@ -44,7 +46,13 @@ export function WebPlayerView(props: WebPlayerViewProps) {
   const { url, live, onChannelStep } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
-  const playback = useWebPlayback(videoRef, url, props.startTime, props.autoPlay);
+  const playback = useWebPlayback(
+    videoRef,
+    url,
+    props.startTime,
+    props.autoPlay,
+    props.fromStart ?? false,
+  );
   const clock = useVideoClock(videoRef);
   const [menuOpen, setMenuOpen] = useState(false);
   const { visible, poke, hide } = useAutoHide(!clock.paused && !menuOpen);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../platform';
 import { errorMessage, playerPath, readGuideListings, type TimeshiftProgramme } from '../portal';
@@ -15,12 +15,11 @@ interface TimeshiftOptions {
   programme: TimeshiftProgramme;
   returnPath: string | null;
   categoryId?: string | null;
-  videoRef: RefObject<HTMLVideoElement | null>;
 }
 
 /**
- * An archived programme in the player: the position inside the programme, a seek within what has aired, "EN DIRECTO" back to the
- * channel live, and at the end the next programme from the archive (live when there is none).
+ * An archived programme in the player: "EN VIVO" back to the channel live, and at the end the
+ * next programme from the archive (live when there is none).
  */
 export function useTimeshift({
   streamId,
@@ -28,11 +27,8 @@ export function useTimeshift({
   programme,
   returnPath,
   categoryId = null,
-  videoRef,
 }: TimeshiftOptions) {
   const navigate = useNavigate();
-  const [position, setPosition] = useState(0);
-  const [paused, setPaused] = useState(false);
 
   const goLive = useCallback(() => {
     const path = playerPath({
@@ -73,51 +69,9 @@ export function useTimeshift({
     void navigate(path, { replace: true });
   }, [streamId, channel, returnPath, categoryId, navigate, goLive, programmeStart, programmeEnd]);
 
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return undefined;
-    const onTime = () => setPosition(video.currentTime);
-    const onPause = () => setPaused(true);
-    const onPlay = () => setPaused(false);
-    const onEnded = () => void playNext();
-    video.addEventListener('timeupdate', onTime);
-    video.addEventListener('pause', onPause);
-    video.addEventListener('play', onPlay);
-    video.addEventListener('ended', onEnded);
-    return () => {
-      video.removeEventListener('timeupdate', onTime);
-      video.removeEventListener('pause', onPause);
-      video.removeEventListener('play', onPlay);
-      video.removeEventListener('ended', onEnded);
-    };
-  }, [videoRef, playNext]);
-
-  /** Moves to `seconds` into the programme, no further than what has aired. */
-  const seek = (seconds: number) => {
-    const video = videoRef.current;
-    if (!video) return;
-    const ranges = video.seekable;
-    const aired = ranges.length > 0 ? ranges.end(ranges.length - 1) : Infinity;
-    const target = Math.max(0, Math.min(seconds, aired));
-    video.currentTime = target;
-    setPosition(target);
-  };
-
-  const togglePause = () => {
-    const video = videoRef.current;
-    if (!video) return;
-    if (video.paused)
-      void video.play().catch((err: unknown) => log.warn('Play refused', errorMessage(err)));
-    else video.pause();
-  };
-
   return {
-    position,
-    paused,
-    seek,
-    togglePause,
     goLive,
-    /** The native player's end of the programme (Android): the next one follows. */
+    /** The programme's end, whichever player played it: the next one follows. */
     ended: () => void playNext(),
   };
 }
