@@ -72,6 +72,10 @@ const where = () => screen.getByTestId('where').textContent ?? '';
 
 describe('catch-up on the live screen', () => {
   it('marks archived rows; the guide splits by day and marks past and current programmes', async () => {
+    // At midday, so the programmes before and after the one on air are listed on the same day.
+    const midday = new Date();
+    midday.setHours(12, 10, 0, 0);
+    vi.setSystemTime(midday);
     const now = Date.now();
     const { sheet } = await openGuideOf(now);
     expect(
