@@ -1,3 +1,4 @@
+export { STORE_KEYS } from './storedMap';
 export {
   favoriteIdsOf,
   favoriteKindOf,
@@ -6,14 +7,15 @@ export {
   historyKindOf,
   historySlot,
   isEpisodeTitle,
-  NativeStorage,
-  STORE_KEYS,
-  episodePlaceOf,
-  type EpisodePlace,
   type FavoriteKind,
   type HistoryKind,
-  type FavoriteRecord,
   type Favoritable,
+} from './storedSlots';
+export {
+  NativeStorage,
+  episodePlaceOf,
+  type EpisodePlace,
+  type FavoriteRecord,
   type FavoritesMap,
   type SeriesProgressEntry,
   type SeriesProgressMap,

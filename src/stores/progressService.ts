@@ -1,12 +1,7 @@
 import { log } from '../platform';
 import { errorMessage, type PortalId } from '../portal';
-import {
-  historySlot,
-  NativeStorage,
-  type EpisodePlace,
-  type HistoryKind,
-  type WatchHistoryMap,
-} from './nativeStorage';
+import { NativeStorage, type EpisodePlace, type WatchHistoryMap } from './nativeStorage';
+import { historySlot, type HistoryKind } from './storedSlots';
 
 const TAG = '[ProgressService ERROR]';
 
