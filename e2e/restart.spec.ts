@@ -13,6 +13,8 @@ async function leaveFilmAt(page: Page, currentTime: number): Promise<void> {
   }, currentTime);
 }
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
   await signIn(page);

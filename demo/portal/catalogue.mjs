@@ -420,8 +420,28 @@ const clock = (seconds) =>
     .map((part) => String(part).padStart(2, '0'))
     .join(':');
 
+/**
+ * Films whose details carry only the name and the pictures: portals often know nothing more.
+ * The first showcase film has a trailer (a YouTube id, as portals give it).
+ */
+const BARE_DETAILS = new Set(['Demente', 'El escritor']);
+const TRAILERS = { 'Misión Rápido: La Venganza': 'aqz-KE-bpKQ' };
+
 /** get_vod_info of one movie record. */
 function movieInfo(movie) {
+  const full = fullMovieInfo(movie);
+  if (!BARE_DETAILS.has(movie.name)) {
+    full.info.youtube_trailer = TRAILERS[movie.name] ?? '';
+    return full;
+  }
+  const { name, o_name, cover_big, movie_image, stream_icon, tmdb_id } = full.info;
+  return {
+    info: { name, o_name, cover_big, movie_image, stream_icon, tmdb_id },
+    movie_data: full.movie_data,
+  };
+}
+
+function fullMovieInfo(movie) {
   const rand = randomFor('movie-info', Number(movie.stream_id));
   const id = Number(movie.stream_id);
   const seconds = 60 * (80 + Math.floor(rand() * 70));

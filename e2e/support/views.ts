@@ -42,6 +42,8 @@ export const SIGNED_IN_SCREENS = [
   '/movies',
   '/series',
   '/series/7000',
+  '/movie/20000',
+  '/movie/20015',
   '/live',
   '/profile',
   '/profile/edit',

@@ -44,6 +44,10 @@ const SeriesScreen = lazyScreen(
   () => import('../catalogue').then((m) => m.loadSeriesScreen()),
   (screen) => screen,
 );
+const MovieDetailScreen = lazyScreen(
+  () => import('../catalogue').then((m) => m.loadMovieDetailScreen()),
+  (screen) => screen,
+);
 const SeriesDetailScreen = lazyScreen(
   () => import('../catalogue').then((m) => m.loadSeriesDetailScreen()),
   (screen) => screen,
@@ -89,6 +93,7 @@ export const appRoutes: RouteObject[] = [
       route({ index: true }, HomeScreen),
       route({ path: 'movies' }, MoviesScreen),
       route({ path: 'series' }, SeriesScreen),
+      route({ path: 'movie/:id' }, MovieDetailScreen),
       route({ path: 'series/:id' }, SeriesDetailScreen),
       route({ path: 'live' }, LiveScreen),
       route({ path: 'profile' }, ProfileScreen),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LazyImage } from '../ui';
-import { HeartIcon, PlayIcon } from '../ui';
+import { HeartIcon, InfoIcon, PlayIcon } from '../ui';
 import type { CatalogueMovie } from './movieList';
 import { nameText, ratingText } from './rating';
 
@@ -10,6 +10,8 @@ export interface MediaCardProps {
   isFavorite: boolean;
   onToggleFavorite: (movie: CatalogueMovie) => void;
   onPress: (movie: CatalogueMovie) => void;
+  /** Opens the movie's page. */
+  onInfo?: (movie: CatalogueMovie) => void;
 }
 
 /** A movie's poster tile: favorite heart, watch progress, name and rating. */
@@ -19,6 +21,7 @@ export function MediaCard({
   isFavorite,
   onToggleFavorite,
   onPress,
+  onInfo,
 }: MediaCardProps) {
   return (
     <PosterTile
@@ -28,6 +31,7 @@ export function MediaCard({
       isFavorite={isFavorite}
       onToggleFavorite={() => onToggleFavorite(movie)}
       onPress={() => onPress(movie)}
+      {...(onInfo ? { onInfo: () => onInfo(movie) } : {})}
       bar={progress > 0 && progress < 95 ? <ProgressBar percent={progress} /> : null}
       trailing={<PlayIcon size={14} strokeWidth={0} />}
     />
@@ -59,6 +63,7 @@ interface PosterTileProps {
   onPress: () => void;
   bar: ReactNode;
   trailing?: ReactNode;
+  onInfo?: () => void;
 }
 
 /** The tile shared by movie and series cards; the heart sits beside the card's button, not in it. */
@@ -90,6 +95,16 @@ export function PosterTile(props: PosterTileProps) {
       >
         <HeartIcon filled={isFavorite} size={18} />
       </button>
+      {props.onInfo && (
+        <button
+          type="button"
+          className="tap-area media-card__details"
+          aria-label={`Información de ${name}`}
+          onClick={props.onInfo}
+        >
+          <InfoIcon size={18} />
+        </button>
+      )}
     </div>
   );
 }

@@ -72,6 +72,16 @@ export function MoviesScreen() {
     [navigate, keepPlace, chip, shown],
   );
 
+  const openTitle = useCallback(
+    (movie: CatalogueMovie) => {
+      keepPlace({ chip, shown, scrollY: window.scrollY });
+      void navigate(`/movie/${encodeURIComponent(idText(movie.stream_id))}`, {
+        state: { movie },
+      });
+    },
+    [navigate, keepPlace, chip, shown],
+  );
+
   return (
     <div className="media-screen">
       <CatalogueHeader title="Películas">
@@ -97,6 +107,7 @@ export function MoviesScreen() {
                 isFavorite={favoriteIds.has(idText(movie.stream_id))}
                 onToggleFavorite={(record) => void toggleFavorite(record)}
                 onPress={play}
+                onInfo={openTitle}
               />
             )}
           />

@@ -298,10 +298,7 @@ describe('SeriesDetailScreen', () => {
     });
     const { container } = renderDetail();
     expect(await screen.findByText('No episodes found.')).toBeInTheDocument();
-    expect(container.querySelector('.series-detail__backdrop')).toHaveAttribute(
-      'src',
-      '/cover.svg',
-    );
+    expect(container.querySelector('.title-header__backdrop')).toHaveAttribute('src', '/cover.svg');
   });
 
   it('survives seasons that are not lists and episodes without info', async () => {
@@ -319,7 +316,7 @@ describe('SeriesDetailScreen', () => {
     expect(
       await screen.findByRole('button', { name: episodeName('1. <i>uno</i>') }),
     ).toHaveTextContent('Unknown duration');
-    expect(container.querySelector('.series-detail__backdrop')).toHaveAttribute('src', '/b.svg');
+    expect(container.querySelector('.title-header__backdrop')).toHaveAttribute('src', '/b.svg');
     await user.click(screen.getByRole('button', { name: 'Temporada 2' }));
     expect(screen.queryAllByRole('button', { name: /^\d+\./ })).toHaveLength(0);
   });

@@ -5,20 +5,15 @@ import { NativeStorage } from '../stores';
 import { useEntryPlace } from './entryPlace';
 import { EpisodeList } from './EpisodeList';
 import { seriesPosition, watchPath } from './episodes';
-import { BackButton, LazyImage } from '../ui';
 import { Spinner } from './mediaStates';
 import { nameText } from './rating';
+import { seriesFacts } from './titleFacts';
+import { TitleHeader } from './TitleHeader';
 import { useContinueEpisode } from './useContinueEpisode';
-import { useSeriesDetail, type SeriesDetail, type SeriesInfo } from './useSeriesDetail';
+import { useFavoriteIds } from './useFavoriteIds';
+import { useSeriesDetail, type SeriesDetail } from './useSeriesDetail';
 import './mediaScreens.css';
 import './seriesDetail.css';
-
-function headerImage(info: SeriesInfo): string | null {
-  const backdrop: unknown = info.backdrop_path;
-  const first: unknown = Array.isArray(backdrop) && backdrop.length > 0 ? backdrop[0] : null;
-  if (typeof first === 'string' && first !== '') return first;
-  return typeof info.cover === 'string' && info.cover !== '' ? info.cover : null;
-}
 
 export function SeriesDetailScreen() {
   const seriesId = useParams().id ?? '';
@@ -52,8 +47,11 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
   const [place, keepPlace] = useEntryPlace<{ season: string }>();
   const kept = place && seasons.includes(place.season) ? place.season : undefined;
   const [season, setSeason] = useState(kept ?? seasons[0]);
-  const image = headerImage(info);
+  const facts = seriesFacts(info);
   const resume = useContinueEpisode(seriesId, episodes);
+  const { favoriteIds, toggleFavorite } = useFavoriteIds('series');
+  // Kept as the series screen keeps it: under the series' own id, marked as a series.
+  const favorite = { name: facts.name, cover: facts.poster, stream_id: seriesId, type: 'series' };
 
   const start = useCallback(
     (episode: Episode) => {
@@ -75,29 +73,30 @@ function SeriesView({ seriesId, detail }: { seriesId: string; detail: SeriesDeta
 
   const shown = season !== undefined ? (episodes[season] ?? []) : [];
   return (
-    <div className="series-detail">
-      <header className="series-detail__header">
-        {image && <LazyImage src={image} className="series-detail__backdrop" />}
-        <BackButton className="series-detail__back" />
-        <div className="series-detail__heading">
-          <h1 className="series-detail__name">{nameText(info.name)}</h1>
-          <p className="series-detail__plot">{nameText(info.plot)}</p>
-        </div>
-      </header>
+    <div className="series-detail title-page">
+      <TitleHeader
+        facts={facts}
+        favorite={{
+          on: favoriteIds.has(seriesId),
+          toggle: () => void toggleFavorite(favorite),
+        }}
+        actions={
+          resume && (
+            <button
+              type="button"
+              className="title-header__play series-detail__continue"
+              onClick={() => start(resume.episode)}
+            >
+              {resume.label}
+            </button>
+          )
+        }
+      />
       <div className="series-detail__body">
         {seasons.length === 0 ? (
           <p className="media-screen__empty">No episodes found.</p>
         ) : (
           <>
-            {resume && (
-              <button
-                type="button"
-                className="series-detail__continue"
-                onClick={() => start(resume.episode)}
-              >
-                {resume.label}
-              </button>
-            )}
             <div className="series-detail__seasons" role="group" aria-label="Temporadas">
               {seasons.map((key) => (
                 <button

@@ -96,5 +96,6 @@ export {
   type PreviewVideoInfo,
 } from './embeddedPreview';
 export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';
+export { externalLinks, externalLinksSeam, type ExternalLinks } from './externalLinks';
 export { NO_TRACKS, type MediaTrack, type TrackKind, type TrackList } from './mediaTracks';
 export { orientation, orientationSeam, type Orientation } from './orientation';

@@ -62,6 +62,14 @@ export interface MovieDetails {
     genre?: string;
     duration?: string;
     releasedate?: string;
+    /** Read by the title's page when the portal gives them. */
+    backdrop_path?: string[];
+    cast?: string;
+    actors?: string;
+    director?: string;
+    youtube_trailer?: string;
+    duration_secs?: number | string;
+    episode_run_time?: number | string;
   };
   movie_data?: { container_extension?: string };
 }
@@ -82,6 +90,14 @@ export interface SeriesDetails {
     backdrop_path?: string[];
     plot?: string;
     category_id?: PortalId;
+    /** Read by the series' page header when the portal gives them. */
+    genre?: string;
+    releaseDate?: string;
+    rating?: number | string | null;
+    cast?: string;
+    director?: string;
+    youtube_trailer?: string;
+    episode_run_time?: number | string;
   };
   /** Season number (as text) → its episodes. */
   episodes?: Record<string, Episode[]>;

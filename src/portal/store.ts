@@ -13,6 +13,7 @@ import type {
   GuideTableAnswer,
   LiveStream,
   Movie,
+  MovieDetails,
   PortalId,
   Series,
   SeriesDetails,
@@ -113,6 +114,15 @@ export function listQuery<A extends ListAction>(action: A, categoryId?: PortalId
   return queryOptions({
     queryKey: listKey(action, categoryId),
     queryFn: ({ signal }) => read(id, signal),
+  });
+}
+
+/** One movie's details (`get_vod_info`), kept for the session as the lists are. */
+export function vodInfoQuery(vodId: PortalId) {
+  return queryOptions({
+    queryKey: ['portal', 'get_vod_info', { vod_id: String(vodId) }] as const,
+    queryFn: ({ signal }): Promise<MovieDetails | unknown[] | null> =>
+      XtreamApi.getVODInfo(String(vodId), signal),
   });
 }
 

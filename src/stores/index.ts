@@ -22,4 +22,4 @@ export {
   type WatchHistoryEntry,
   type WatchHistoryMap,
 } from './nativeStorage';
-export { ProgressService } from './progressService';
+export { isFinishedPosition, ProgressService } from './progressService';

@@ -22,6 +22,18 @@ function percentOf(currentTime: number, duration: number): number {
   return Math.min(100, Math.max(0, percent));
 }
 
+/** A position in the last seconds of a title, or past this share of it, has seen it through. */
+const FINISHED_SHARE = 0.95;
+
+/**
+ * Whether a saved position means the title was watched to its end: resuming there would show
+ * the credits and stop. Without a known length nothing counts as finished.
+ */
+export function isFinishedPosition(currentTime: number, duration: unknown): boolean {
+  if (typeof duration !== 'number' || !Number.isFinite(duration) || duration <= 0) return false;
+  return currentTime >= duration - EDGE_SECONDS || currentTime > duration * FINISHED_SHARE;
+}
+
 /** What players and cards use on top of the watch history. */
 export const ProgressService = Object.freeze({
   /**

@@ -22,6 +22,7 @@ export { EyeOffIcon } from './icons/EyeOffIcon';
 export { FilmIcon } from './icons/FilmIcon';
 export { HeartIcon } from './icons/HeartIcon';
 export { HouseIcon } from './icons/HouseIcon';
+export { InfoIcon } from './icons/InfoIcon';
 export { LoaderIcon } from './icons/LoaderIcon';
 export { LockIcon } from './icons/LockIcon';
 export { LogOutIcon } from './icons/LogOutIcon';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { textOf } from './homeContent';
-import { HeartIcon } from '../../ui';
+import { HeartIcon, InfoIcon } from '../../ui';
 import { HomeImage } from './HomeImage';
 
 /** A progress bar shows only for a title started and not nearly finished. */
@@ -40,6 +40,8 @@ export interface HomeMovieCardProps {
   subtitle?: string;
   onOpen(): void;
   onToggleFavorite(): void;
+  /** The movie's page; absent on cards that have none (a series, an episode). */
+  onInfo?(): void;
 }
 
 /** A poster card of a movie (or a favorite series), with its heart and progress. */
@@ -85,6 +87,16 @@ export function HomeMovieCard(props: HomeMovieCardProps) {
       >
         <HeartIcon filled={favorite} size={20} />
       </button>
+      {props.onInfo && (
+        <button
+          type="button"
+          className="tap-area home-card__info"
+          aria-label={`Información de ${name}`}
+          onClick={props.onInfo}
+        >
+          <InfoIcon size={20} />
+        </button>
+      )}
     </div>
   );
 }

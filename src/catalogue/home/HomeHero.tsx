@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { idText, type Movie } from '../../portal';
 import { heroRatingText, textOf } from './homeContent';
 import type { MovieInfo } from './homeContentCache';
-import { HeartIcon, PlayIcon } from '../../ui';
+import { HeartIcon, InfoIcon, PlayIcon } from '../../ui';
 import { HomeImage } from './HomeImage';
 import type { HeroState } from './useHeroState';
 
@@ -28,6 +28,7 @@ export interface HomeHeroProps {
   favorite: boolean;
   onPlay(movie: Movie): void;
   onToggleFavorite(movie: Movie): void;
+  onInfo(movie: Movie): void;
 }
 
 /** The slider of featured movies, collapsed over the screen or expanded with its details. */
@@ -38,6 +39,7 @@ export function HomeHero({
   favorite,
   onPlay,
   onToggleFavorite,
+  onInfo,
 }: HomeHeroProps) {
   const slider = useRef<HTMLDivElement>(null);
   const current = items[hero.index];
@@ -105,6 +107,14 @@ export function HomeHero({
               onClick={() => onToggleFavorite(current)}
             >
               <HeartIcon filled={favorite} size={22} />
+            </button>
+            <button
+              type="button"
+              className="home-hero__favorite"
+              aria-label="Más información"
+              onClick={() => onInfo(current)}
+            >
+              <InfoIcon size={22} />
             </button>
           </div>
         </div>

@@ -62,6 +62,7 @@ export function HomeRows({
               subtitle={releaseLine(movie, info)}
               onOpen={() => void play.playMovie(movie)}
               onToggleFavorite={() => void stores.toggleFavorite(movie)}
+              onInfo={() => void play.openTitle(movie)}
             />
           );
         })}
@@ -87,6 +88,7 @@ export function HomeRows({
                 void (item.episodePath ? play.openPath(item.episodePath) : play.playMovie(item))
               }
               onToggleFavorite={() => void stores.toggleFavorite(item.series ?? item)}
+              {...(item.series ? {} : { onInfo: () => void play.openTitle(item) })}
             />
           ))}
         </HomeRow>
@@ -102,6 +104,9 @@ export function HomeRows({
               progress={favoriteKindOf(record) === 'movie' ? progressOf(record.stream_id) : 0}
               onOpen={() => void play.openFavorite(record)}
               onToggleFavorite={() => void stores.toggleFavorite(record)}
+              {...(favoriteKindOf(record) === 'movie'
+                ? { onInfo: () => void play.openTitle(record) }
+                : {})}
             />
           ))}
         </HomeRow>
@@ -118,6 +123,7 @@ export function HomeRows({
             rank={i + 1}
             onOpen={() => void play.playMovie(movie)}
             onToggleFavorite={() => void stores.toggleFavorite(movie)}
+            onInfo={() => void play.openTitle(movie)}
           />
         ))}
       </HomeRow>

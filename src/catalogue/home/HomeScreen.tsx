@@ -50,6 +50,7 @@ export function HomeScreen() {
         favorite={current ? stores.isFavorite(current.stream_id) : false}
         onPlay={(movie) => void play.playMovie(movie)}
         onToggleFavorite={(movie) => void stores.toggleFavorite(movie)}
+        onInfo={(movie) => void play.openTitle(movie)}
       />
       {(painted || hero.expanded || !current) && (
         <HomeRows

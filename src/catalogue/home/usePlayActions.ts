@@ -65,7 +65,14 @@ export function usePlayActions() {
     await playMovie(record);
   };
 
-  return { playMovie, playChannel, openFavorite, openPath };
+  /** A movie's page, drawn at once from the card's record while its details arrive. */
+  const openTitle = async (movie: PlayableMovie): Promise<void> => {
+    await navigate(`/movie/${encodeURIComponent(idText(movie.stream_id))}`, {
+      state: { movie },
+    });
+  };
+
+  return { playMovie, playChannel, openFavorite, openPath, openTitle };
 }
 
 export type PlayActions = ReturnType<typeof usePlayActions>;

@@ -3,6 +3,7 @@ import { appReloadSeam } from '../appReload';
 import { communityDbSeam } from '../communityDb';
 import { deviceSeam, type PlatformName } from '../device';
 import { embeddedPreviewSeam } from '../embeddedPreview';
+import { externalLinksSeam } from '../externalLinks';
 import { keyDerivationSeam } from '../keyDerivation';
 import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
@@ -18,6 +19,7 @@ import { webHttpSeam } from '../webHttp';
 import { MemoryCommunityServer, type MemoryCommunityDb } from './communityDb';
 import { FakeApkUpdater } from './apkUpdater';
 import { FakeEmbeddedPreview } from './embeddedPreview';
+import { FakeExternalLinks } from './externalLinks';
 import { FakeKeyDerivation } from './keyDerivation';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
@@ -31,6 +33,7 @@ import { MemoryLocalStore, MemoryNativeStore, MemorySecureStore } from './stores
 export * from './communityDb';
 export * from './apkUpdater';
 export * from './embeddedPreview';
+export * from './externalLinks';
 export * from './http';
 export * from './keyDerivation';
 export * from './lifecycle';
@@ -57,6 +60,8 @@ export interface FakePlatform {
   updater: FakeApkUpdater;
   speech: FakeSpeech;
   embeddedPreview: FakeEmbeddedPreview;
+  /** Addresses handed to the system (a trailer). */
+  links: FakeExternalLinks;
   keyDerivation: FakeKeyDerivation;
   /** Texts shown by the system alert dialog, in order. */
   alerts: string[];
@@ -98,6 +103,7 @@ export function installFakePlatform(): FakePlatform {
     updater: new FakeApkUpdater(),
     speech: new FakeSpeech(),
     embeddedPreview: new FakeEmbeddedPreview(),
+    links: new FakeExternalLinks(),
     keyDerivation: new FakeKeyDerivation(),
     alerts: [],
     restarts: [],
@@ -125,6 +131,7 @@ export function installFakePlatform(): FakePlatform {
   apkUpdaterSeam.set(fake.updater);
   speechSeam.set(fake.speech);
   embeddedPreviewSeam.set(fake.embeddedPreview);
+  externalLinksSeam.set(fake.links);
   keyDerivationSeam.set(fake.keyDerivation);
   systemAlertSeam.set({ show: (text) => fake.alerts.push(text) });
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
