@@ -5,6 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'rea
 import { XtreamApi } from '../portal';
 import { answerPortal, storeSession } from '../portal/testing';
 import { communityDbSeam } from '../platform';
+import { WRITE_GAP_MS } from '../profile/presence';
 import type { NoticeAction } from '../platform';
 import { openNoticeChannel } from '../sports';
 import { NoticeOpening, openingNotice } from './NoticeOpening';
@@ -371,16 +372,24 @@ describe('App', () => {
   });
 
   it("publishes the player's title through the community presence", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await storeSession();
     const { communityServer } = fakePlatform();
     communityServer.put('users', 'ana', { uid: 'ana', nickname: 'Ana', currentChannel: null });
     communityDbSeam.set(communityServer.client('ana'));
-    window.history.replaceState(null, '', '/player?title=Canal%201');
+    // The channel's category is looked up first: no adult one lists it.
+    answerPortal({
+      get_live_categories: { status: 200, data: [{ category_id: '1', category_name: 'Noticias' }] },
+    });
+    window.history.replaceState(null, '', '/player?kind=live&id=3&title=Canal%201');
     render(<App tasks={noBackgroundWork} />);
-    await screen.findByText('Error: No stream URL provided');
+    await screen.findByRole('button', { name: 'Volver' });
+    // The presence writes at most once per gap: the title follows the sign-in's write.
+    await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
     await vi.waitFor(() =>
       expect(communityServer.document('users', 'ana')?.currentChannel).toBe('Canal 1'),
     );
+    vi.useRealTimers();
   });
 
   // Every screen that renews the session when it opens has its row here.

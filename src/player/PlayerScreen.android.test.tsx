@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { answerPortal } from '../portal/testing';
 import { NativePlayer } from './NativePlayer';
 import {
   formQuery,
@@ -149,7 +150,7 @@ describe('PlayerScreen on Android', () => {
     view.unmount();
     await settle();
     // One for each listener: exit, ended, the track list, channel step and last channel.
-    expect(log.texts('warn')).toEqual(
+    expect(log.texts('warn').filter((line) => line.startsWith('[NativePlayer]'))).toEqual(
       Array(5).fill('[NativePlayer] Listener removal failed: listener remove failed'),
     );
   });
@@ -292,11 +293,19 @@ describe('PlayerScreen on Android', () => {
       ext: 'mkv',
       title: 'Mi Serie - S1 E2',
       returnPath: '/series/90',
+      series: '90',
+      season: '1',
+      episode: '2',
     });
     expect(query).toContain('title=Mi+Serie+-+S1+E2');
+    // The series' own category, which the status is published only once it is known not adult.
+    answerPortal({
+      get_series_categories: { status: 200, data: [{ category_id: '3', category_name: 'Drama' }] },
+      get_series_info: { status: 200, data: { info: { name: 'Mi Serie', category_id: '3' } } },
+    });
     openPlayer(query, community);
     await settle();
-    expect(community.statuses).toEqual(['Mi Serie - S1 E2']);
+    expect(community.statuses).toEqual([null, 'Mi Serie - S1 E2']);
     act(() => fakePlatform().players.emitExit({ currentTime: 1200, duration: 2400 }));
     await settle();
     expect(storedProgress()['episode:501']).toMatchObject({
@@ -304,7 +313,7 @@ describe('PlayerScreen on Android', () => {
       title: 'Mi Serie - S1 E2',
     });
     expect(path()).toBe('/series/90');
-    expect(community.statuses).toEqual(['Mi Serie - S1 E2', null]);
+    expect(community.statuses).toEqual([null, 'Mi Serie - S1 E2', null]);
   });
 
   it('renews the session when it opens', async () => {

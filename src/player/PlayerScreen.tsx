@@ -30,7 +30,17 @@ export function PlayerScreen() {
   const gate = usePlayerGate(query);
   const loading = stream.loading || position.loading || gate.state !== 'open';
   const { startTime } = position;
-  useWatchingStatus(usePublishableTitle(query.kind, query.categoryId, title));
+  useWatchingStatus(
+    usePublishableTitle(
+      {
+        kind: query.kind,
+        id: query.movieId ?? id,
+        place: query.place,
+        categoryId: query.categoryId,
+      },
+      title,
+    ),
+  );
   // The native fullscreen player draws over the page: the offer is the page's own players'.
   const [page, setPage] = useState<HTMLDivElement | null>(null);
   const restartable = !isLive && query.kind !== 'timeshift' && !players.isNative();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { fakePlatform } from '../platform/testing';
 import { answerPortal, queryOf } from '../portal/testing';
+import { catalogueClient, listKey } from '../portal/store';
 import { CommunityContext } from '../profile';
 import { hlsLoaderSeam, type HlsEngine, type HlsFailure, type HlsRecovery } from './hlsLoader';
 import { PlayerScreen } from './PlayerScreen';
@@ -162,13 +163,18 @@ describe('PlayerScreen on the web build', () => {
   });
 
   it.each([
-    ['Canal 1', ['Canal 1'], ['Canal 1', null]],
+    // None while its category is looked up, then the title.
+    ['Canal 1', [null, 'Canal 1'], [null, 'Canal 1', null]],
     ['', [], [null]],
   ])('publishes the title %j while open and clears it on leaving', async (title, open, left) => {
+    // No adult category lists the channel.
+    answerPortal({
+      get_live_categories: { status: 200, data: [{ category_id: '1', category_name: 'Noticias' }] },
+    });
     const community = offlineCommunity();
     openPlayer(uriQuery({ kind: 'live', id: '3', title, returnPath: '/live' }), community);
     const back = await screen.findByRole('button', { name: 'Volver' });
-    expect(community.statuses).toEqual(open);
+    await waitFor(() => expect(community.statuses).toEqual(open));
     fireEvent.click(back);
     expect(screen.getByTestId('path')).toHaveTextContent('/live');
     expect(community.statuses).toEqual(left);
@@ -348,29 +354,128 @@ describe('an address of the old form, which carried the stream address', () => {
 });
 
 describe('the community status of adult content', () => {
-  const categories = [
-    { category_id: '1', category_name: 'Noticias' },
-    { category_id: '9', category_name: 'XXX Adultos' },
-  ];
-  const askedCategories = () =>
-    fakePlatform().http.sent.some((r) => queryOf(r).get('action') === 'get_live_categories');
+  /**
+   * The portal: channel 3 in "Noticias", 66 in "XXX Adultos"; movie 20 in "Cine", 77 in
+   * "Adultos +18"; series 40 in "Series", 88 in "XXX"; each list only for its category.
+   */
+  const LISTS: Record<string, Record<string, unknown[]>> = {
+    get_live_streams: {
+      '1': [{ stream_id: 3, name: 'Canal 1', category_id: '1' }],
+      '9': [{ stream_id: 66, name: 'Venus', category_id: '9' }],
+    },
+    get_vod_streams: {
+      '2': [{ stream_id: 20, name: 'Película', category_id: '2' }],
+      '8': [{ stream_id: 77, name: 'Noche', category_id: '8' }],
+    },
+    get_series: {
+      '3': [{ series_id: 40, name: 'Crónicas', category_id: '3' }],
+      '7': [{ series_id: 88, name: 'Noches', category_id: '7' }],
+    },
+  };
+  const CATEGORIES = {
+    get_live_categories: [
+      { category_id: '1', category_name: 'Noticias' },
+      { category_id: '9', category_name: 'XXX Adultos' },
+    ],
+    get_vod_categories: [
+      { category_id: '2', category_name: 'Cine' },
+      { category_id: '8', category_name: 'Adultos +18' },
+    ],
+    get_series_categories: [
+      { category_id: '3', category_name: 'Series' },
+      { category_id: '7', category_name: 'XXX' },
+    ],
+  };
+  const INFO: Record<string, unknown> = {
+    '40': { info: { name: 'Crónicas', category_id: '3' }, episodes: {} },
+    '88': { info: { name: 'Noches', category_id: '7' }, episodes: {} },
+  };
+
+  function answerLists(unreadable: string | null = null) {
+    const list = (action: string) => (q: URLSearchParams) =>
+      action === unreadable
+        ? { status: 500, data: null }
+        : { status: 200, data: LISTS[action]?.[q.get('category_id') ?? ''] ?? [] };
+    answerPortal({
+      ...Object.fromEntries(
+        Object.entries(CATEGORIES).map(([action, data]) => [
+          action,
+          action === unreadable ? { status: 500, data: null } : { status: 200, data },
+        ]),
+      ),
+      get_live_streams: list('get_live_streams'),
+      get_vod_streams: list('get_vod_streams'),
+      get_series: list('get_series'),
+      get_series_info: (q) => ({ status: 200, data: INFO[q.get('series_id') ?? ''] ?? null }),
+    });
+  }
+  const asked = (action: string) =>
+    fakePlatform().http.sent.filter((r) => queryOf(r).get('action') === action).length;
+
+  async function published(query: Record<string, string>): Promise<(string | null)[]> {
+    const community = offlineCommunity();
+    openPlayer(uriQuery(query), community);
+    // Playing: a channel through the library, a file straight in the element.
+    await waitFor(() => expect(hls.attached.length + (video()?.src ? 1 : 0)).toBe(1));
+    // The fake portal answers at once: once every chain of promises has run out, whatever the
+    // lookups answered has been acted on.
+    for (let turn = 0; turn < 5; turn += 1) await act(async () => undefined);
+    return community.statuses.filter((status) => status !== null);
+  }
+
+  const live = { kind: 'live', title: 'Canal', returnPath: '/live' };
+  const movie = { kind: 'movie', title: 'Película', returnPath: '/' };
+  const episode = { kind: 'episode', title: 'Serie - S1 E1', returnPath: '/' };
+  const place = (series: string) => ({ series, season: '1', episode: '1' });
 
   it.each([
-    ['a channel of an adult category', { category: '9' }, categories, []],
-    ['a channel of another category', { category: '1' }, categories, ['Canal 1']],
-    ['a channel whose category list is unreadable', { category: '1' }, { error: 1 }, []],
-    ['a title with an adult marker', { title: 'Canal 18+' }, categories, []],
-    ['a channel its sender named no category for', {}, categories, ['Canal 1']],
-  ] as const)('publishes %s accordingly', async (_name, extra, answer, published) => {
-    answerPortal({ get_live_categories: { status: 200, data: answer } });
-    const community = offlineCommunity();
-    const query = { kind: 'live', id: '3', title: 'Canal 1', returnPath: '/live', ...extra };
-    openPlayer(uriQuery(query), community);
-    await waitFor(() => expect(hls.attached).toHaveLength(1));
-    if ('category' in extra) await waitFor(() => expect(askedCategories()).toBe(true));
-    // The fake portal answers at once: once every chain of promises has run out, whatever the
-    // lookup answered has been acted on.
-    await act(async () => undefined);
-    expect(community.statuses.filter((status) => status !== null)).toEqual(published);
+    ['a channel of an adult category', { ...live, id: '66', category: '9' }, []],
+    ['a channel of another category', { ...live, id: '3', category: '1' }, ['Canal']],
+    ['a title with an adult marker', { ...live, id: '3', category: '1', title: 'Canal 18+' }, []],
+    // The sender left the category out: the channel's own is looked up.
+    ['an adult channel without its category', { ...live, id: '66' }, []],
+    [
+      'an adult channel its sender named another category for',
+      { ...live, id: '66', category: '1' },
+      [],
+    ],
+    ['a channel of no adult category, without its category', { ...live, id: '3' }, ['Canal']],
+    ['an adult movie named only by "movieId"', { ...movie, movieId: '77' }, []],
+    ['a movie of another category, without its category', { ...movie, id: '20' }, ['Película']],
+    // "Sigue viendo" and the next-episode offer named no category.
+    ['an episode of an adult series', { ...episode, id: '5', ...place('88') }, []],
+    ['an episode of another series', { ...episode, id: '6', ...place('40') }, ['Serie - S1 E1']],
+    ['an episode without its series', { ...episode, id: '6' }, []],
+  ] as const)('publishes %s accordingly', async (_name, query, expected) => {
+    answerLists();
+    expect(await published(query)).toEqual(expected);
+  });
+
+  it.each([
+    ['get_live_categories', { ...live, id: '3', category: '1' }],
+    ['get_live_streams', { ...live, id: '3' }],
+    ['get_series_categories', { ...episode, id: '6', ...place('40') }],
+  ] as const)('publishes nothing while %s cannot be read', async (action, query) => {
+    answerLists(action);
+    expect(await published(query)).toEqual([]);
+  });
+
+  it('looks the channel up in the lists the session already has, asking for none', async () => {
+    answerLists();
+    catalogueClient.setQueryData(listKey('get_live_streams', '9'), LISTS.get_live_streams!['9']);
+    catalogueClient.setQueryData(listKey('get_live_categories'), CATEGORIES.get_live_categories);
+    expect(await published({ ...live, id: '66' })).toEqual([]);
+    expect(asked('get_live_streams') + asked('get_live_categories')).toBe(0);
+  });
+
+  it('keeps an adult channel of an old "url=" address private once it is rewritten', async () => {
+    answerLists();
+    const old = {
+      url: `/api_proxy/live/ana/${SECRET}/66.m3u8`,
+      title: 'Venus',
+      returnPath: '/live',
+    };
+    expect(await published(old)).toEqual([]);
+    expect(asked('get_live_streams')).toBeGreaterThan(0);
   });
 });

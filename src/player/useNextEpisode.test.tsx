@@ -12,7 +12,7 @@ const episode = (season: number, num: number) => ({
 });
 // Three episodes in the first season, two in the second.
 const SERIES = {
-  info: { name: 'Serie' },
+  info: { name: 'Serie', category_id: '4' },
   episodes: { '1': [1, 2, 3].map((n) => episode(1, n)), '2': [1, 2].map((n) => episode(2, n)) },
 };
 const at = (season: number, num: number): EpisodePlace => ({
@@ -61,6 +61,8 @@ describe('useNextEpisode', () => {
     // The first of the second season is the fourth of five, not the first.
     expect(series).toMatchObject({ name: 'Serie', total: 5, nextPosition: 4 });
     expect(series.nextPath).toContain('id=201');
+    // The series' category goes with it, for the community status.
+    expect(new URLSearchParams(series.nextPath.split('?')[1]).get('category')).toBe('4');
     expect(view.result.current.offer).toBeNull();
   });
 

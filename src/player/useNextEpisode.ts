@@ -61,6 +61,7 @@ export function useNextEpisode(
                 season: next.episode.season ?? next.season,
                 episode: next.episode,
                 seriesId: place.series,
+                categoryId: details.info?.category_id,
               })
             : null,
         };

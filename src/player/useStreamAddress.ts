@@ -49,6 +49,7 @@ export function useStreamAddress(query: PlayerQuery): { loading: boolean; url: s
       id: id ?? movieId ?? oldTarget.id,
       ext: oldTarget.ext,
       title,
+      categoryId: query.categoryId ?? undefined,
       returnPath: returnPath ?? undefined,
       movieIdOnly: id === null && movieId !== null,
       route: pathname === '/watch' ? '/watch' : '/player',

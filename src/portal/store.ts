@@ -237,5 +237,23 @@ export const CatalogueStore = {
     return catalogueClient.getQueryData(listQuery(action, categoryId).queryKey) ?? null;
   },
 
+  /**
+   * The first record that `matches` in this session's copies of a list, every category's and
+   * the whole one, without asking the portal; undefined when none holds it.
+   */
+  findCached<A extends ListAction>(
+    action: A,
+    matches: (record: ListRecords[A][number]) => boolean,
+  ): ListRecords[A][number] | undefined {
+    const copies = catalogueClient.getQueriesData<ListRecords[A] | null>({
+      queryKey: ['portal', action],
+    });
+    for (const [, data] of copies) {
+      const found = Array.isArray(data) ? data.find(matches) : undefined;
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  },
+
   read,
 };

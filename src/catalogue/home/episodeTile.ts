@@ -24,6 +24,7 @@ export async function episodeTile(
       season: found.episode.season ?? found.season,
       episode: found.episode,
       seriesId: place.series,
+      categoryId: info?.category_id,
       returnPath: '/',
     }),
   };
