@@ -5,7 +5,6 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'rea
 import { XtreamApi } from '../portal';
 import { answerPortal, storeSession } from '../portal/testing';
 import { communityDbSeam } from '../platform';
-import { WRITE_GAP_MS } from '../profile/presence';
 import type { NoticeAction } from '../platform';
 import { openNoticeChannel } from '../sports';
 import { NoticeOpening, openingNotice } from './NoticeOpening';
@@ -384,8 +383,8 @@ describe('App', () => {
     window.history.replaceState(null, '', '/player?kind=live&id=3&title=Canal%201');
     render(<App tasks={noBackgroundWork} />);
     await screen.findByRole('button', { name: 'Volver' });
-    // The presence writes at most once per gap: the title follows the sign-in's write.
-    await act(() => vi.advanceTimersByTimeAsync(WRITE_GAP_MS));
+    // The presence writes at most once per 5 s: the title follows the sign-in's write.
+    await act(() => vi.advanceTimersByTimeAsync(5000));
     await vi.waitFor(() =>
       expect(communityServer.document('users', 'ana')?.currentChannel).toBe('Canal 1'),
     );
