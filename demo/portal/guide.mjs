@@ -1,7 +1,9 @@
 // The portal's programme guide: the short one (get_short_epg, programmes around the moment
-// asked) and the whole one (get_simple_data_table, past days and the next two), in blocks
-// aligned to the clock, titles in base64 of UTF-8 as portals send them. One channel has no
-// guide and one listing a plain-text title, as real guides do.
+// asked) and the whole one (get_simple_data_table, past days and the next two), titles in
+// base64 of UTF-8 as portals send them. Programmes last from 15 minutes to 3 hours, in a round
+// that does not divide a day, so some cross midnight; the first channel keeps half-hour blocks
+// (the catch-up's reference). One channel has no guide and one listing a plain-text title, as
+// real guides do.
 
 /** The demo's second showcase news channel ("Telesur") has no guide at all. */
 export const CHANNEL_WITHOUT_GUIDE = '1003';
@@ -19,7 +21,8 @@ const TITLES = [
   'Informativo Central',
   'Niños & Dibujos',
 ];
-const BLOCK_MINUTES = [30, 60, 45, 90];
+/** The lengths of one round of programmes, in minutes: 800 in all, not a divisor of a day. */
+const ROUND_MINUTES = [60, 15, 45, 180, 30, 90, 20, 120, 40, 75, 25, 100];
 export const PORTAL_OFFSET_MS = -5 * 3600 * 1000; // America/Guayaquil, as the portal's wall clock
 const DAY_MS = 24 * 3600 * 1000;
 /** The whole guide lists this many days beyond the archive (so its oldest ones are outside). */
@@ -30,15 +33,40 @@ const base64 = (text) => Buffer.from(text, 'utf8').toString('base64');
 const wallClock = (ms) =>
   new Date(ms + PORTAL_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 
-/** A channel's programme length: the same for every listing of that channel. */
-export const blockMs = (id) => BLOCK_MINUTES[(Number(id) || 0) % BLOCK_MINUTES.length] * 60000;
+/** The lengths of a channel's round in milliseconds: the reference channel airs half hours. */
+const roundOf = (id) =>
+  (String(id) === CHANNEL_WITH_PLAIN_TITLE ? [30] : ROUND_MINUTES).map((m) => m * 60000);
 
-/** The programme of channel `id` in the block starting at `start`, as a portal lists it. */
-function listing(id, start, n, extra = {}) {
+/**
+ * The programmes of channel `id` that air some time between `from` and `to`, in order, each
+ * with its place in the channel's endless schedule (`n`). Rounds are counted from the epoch,
+ * shifted per channel, so every request sees the same schedule.
+ * @returns {{ start: number, end: number, n: number }[]}
+ */
+export function scheduleOf(id, from, to) {
   const seed = Number(id) || 0;
-  const block = blockMs(id);
-  const end = start + block;
-  const title = TITLES[(seed + Math.floor(start / block)) % TITLES.length];
+  const round = roundOf(id);
+  const roundMs = round.reduce((a, b) => a + b, 0);
+  const shift = round.length === 1 ? 0 : (seed * 37 * 60000) % roundMs;
+  const out = [];
+  let cycle = Math.floor((from - shift) / roundMs);
+  for (;;) {
+    let start = shift + cycle * roundMs;
+    for (let i = 0; i < round.length; i += 1) {
+      const end = start + round[i];
+      if (start >= to) return out;
+      if (end > from) out.push({ start, end, n: cycle * round.length + i });
+      start = end;
+    }
+    cycle += 1;
+  }
+}
+
+/** The programme of channel `id` in the slot `slot`, as a portal lists it. */
+function listing(id, slot, n, extra = {}) {
+  const seed = Number(id) || 0;
+  const { start, end } = slot;
+  const title = TITLES[(((seed + slot.n) % TITLES.length) + TITLES.length) % TITLES.length];
   return {
     id: String(seed * 100 + n),
     epg_id: '',
@@ -65,12 +93,12 @@ export function createGuide({ catalogue, now }) {
     if (catalogue.channelMedia(id) === null || id === CHANNEL_WITHOUT_GUIDE) {
       return { epg_listings: [] };
     }
-    const block = blockMs(id);
-    // Blocks are counted from midnight UTC, so every request sees the same schedule.
-    const first = Math.floor(now() / block) * block;
+    const at = now();
+    // From the programme on air: the schedule far enough ahead for `limit` of them.
+    const slots = scheduleOf(id, at, at + limit * 3 * 3600 * 1000).slice(0, limit);
     const listings = [];
-    for (let n = 0; n < limit; n += 1) {
-      const item = listing(id, first + n * block, n);
+    for (let n = 0; n < slots.length; n += 1) {
+      const item = listing(id, slots[n], n);
       if (id === CHANNEL_WITH_PLAIN_TITLE && n === 1) item.title = PLAIN_TITLE;
       listings.push(item);
     }
@@ -93,20 +121,21 @@ export function createGuideTable({ catalogue, now }) {
     }
     const at = now();
     const days = catalogue.archiveDays(id);
-    const block = blockMs(id);
     const portalMidnight = Math.floor((at + PORTAL_OFFSET_MS) / DAY_MS) * DAY_MS - PORTAL_OFFSET_MS;
     const from = portalMidnight - (days + DAYS_BEFORE_ARCHIVE) * DAY_MS;
     const to = portalMidnight + (DAYS_AHEAD + 1) * DAY_MS;
     const listings = [];
-    for (let start = Math.ceil(from / block) * block, n = 0; start < to; start += block, n += 1) {
-      const kept = days > 0 && start <= at && start >= at - days * DAY_MS;
+    // Whole programmes only: one that began before the first day is left to the day before.
+    const slots = scheduleOf(id, from, to).filter((slot) => slot.start >= from);
+    slots.forEach((slot, n) => {
+      const kept = days > 0 && slot.start <= at && slot.start >= at - days * DAY_MS;
       listings.push(
-        listing(id, start, n, {
-          now_playing: start <= at && at < start + block ? 1 : 0,
+        listing(id, slot, n, {
+          now_playing: slot.start <= at && at < slot.end ? 1 : 0,
           has_archive: kept ? 1 : 0,
         }),
       );
-    }
+    });
     return { epg_listings: listings };
   };
 }

@@ -16,8 +16,9 @@ export async function wireChannelGate(): Promise<void> {
 const defaultTasks: StartupTasks = {
   backgroundInit: async () => {
     await wireChannelGate();
-    const { MatchNotifications } = await import('../sports/reminders');
+    const { MatchNotifications, ProgrammeReminders } = await import('../sports/reminders');
     await MatchNotifications.init();
+    await ProgrammeReminders.restore();
   },
   noticeAction: (action, navigate) =>
     openingNotice(async () => {

@@ -56,6 +56,10 @@ const LiveScreen = lazyScreen(
   () => import('../live'),
   (m) => m.LiveScreen,
 );
+const GuideScreen = lazyScreen(
+  () => import('../live').then((m) => m.loadGuideScreen()),
+  (m) => m.GuideScreen,
+);
 const ParentalControlScreen = lazyScreen(
   () => import('../live'),
   (m) => m.ParentalControlScreen,
@@ -96,6 +100,7 @@ export const appRoutes: RouteObject[] = [
       route({ path: 'movie/:id' }, MovieDetailScreen),
       route({ path: 'series/:id' }, SeriesDetailScreen),
       route({ path: 'live' }, LiveScreen),
+      route({ path: 'live/guide' }, GuideScreen),
       route({ path: 'profile' }, ProfileScreen),
       route({ path: 'player' }, PlayerScreen),
       route({ path: 'watch' }, PlayerScreen),

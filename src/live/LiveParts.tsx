@@ -42,9 +42,11 @@ interface CategoryBarProps {
   currentId: string | null;
   onSearch: () => void;
   onSelect: (category: Category) => void;
+  /** Opens the TV guide; the button shows only with it. */
+  onOpenGuide?: () => void;
 }
 
-function PillLabel({ category }: { category: Category }) {
+export function PillLabel({ category }: { category: Category }) {
   if (isAdultCategory(category)) {
     // The lock shows only while the pill really asks for the PIN.
     return (
@@ -65,20 +67,33 @@ function PillLabel({ category }: { category: Category }) {
   );
 }
 
-export function CategoryBar({ categories, currentId, onSearch, onSelect }: CategoryBarProps) {
+export function CategoryBar({
+  categories,
+  currentId,
+  onSearch,
+  onSelect,
+  onOpenGuide,
+}: CategoryBarProps) {
   return (
     <div className="category-area">
-      <label className="live-search">
-        <SearchIcon size={18} />
-        <input
-          className="live-search__input"
-          type="search"
-          readOnly
-          placeholder="Buscar canales, programas o radios..."
-          aria-label="Buscar"
-          onClick={onSearch}
-        />
-      </label>
+      <div className="live-search-row">
+        <label className="live-search">
+          <SearchIcon size={18} />
+          <input
+            className="live-search__input"
+            type="search"
+            readOnly
+            placeholder="Buscar canales, programas o radios..."
+            aria-label="Buscar"
+            onClick={onSearch}
+          />
+        </label>
+        {onOpenGuide && (
+          <button type="button" className="live-guide-button" onClick={onOpenGuide}>
+            Guía
+          </button>
+        )}
+      </div>
       <div className="category-pills">
         {categories.map((category) => {
           const active = category.category_id === currentId;

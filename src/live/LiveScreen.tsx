@@ -1,9 +1,11 @@
 import { lazy, Suspense, useRef } from 'react';
+import { useNavigate } from 'react-router';
 import { broadcast } from '../platform';
 import { idText } from '../portal';
 import { ViewingPatterns } from '../sports';
 import { ChannelList } from './ChannelList';
 import { GuideNow } from './GuideNow';
+import { GUIDE_PATH } from './guidePath';
 import { CategoryBar, LiveHeader, LoadErrorPanel } from './LiveParts';
 import { ParentalPinDialog } from './ParentalPinDialog';
 import { PreviewSlot, RadioHero, RadioIdle } from './PlayerArea';
@@ -24,6 +26,7 @@ const countView = ({ stream, category }: Choice) =>
 /** "/live": the live categories as pills, the channels below, the preview or station on top. */
 export function LiveScreen() {
   const live = useLiveScreen(countView);
+  const navigate = useNavigate();
   const areaRef = useRef<HTMLDivElement>(null);
   const radio = isRadioCategory(live.current);
   const preview = live.preview?.stream ?? null;
@@ -119,6 +122,7 @@ export function LiveScreen() {
           currentId={live.current?.category_id ?? null}
           onSearch={() => broadcast('openSearch')}
           onSelect={live.tapCategory}
+          onOpenGuide={() => void navigate(GUIDE_PATH)}
         />
       </div>
       <div ref={areaRef} className="channel-area">

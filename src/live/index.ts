@@ -14,3 +14,6 @@ export { LIVE_KEYS, type LiveNavigationRequest } from './liveRecords';
 // Channel up and down in the player: loaded when a live channel opens there.
 export const loadZapping = () => import('./zapping');
 export type { ZapChannel, ZapList } from './zapping';
+// The TV guide ("/live/guide"): its code loads when it first opens.
+export const loadGuideScreen = () => import('./GuideScreen');
+export { GUIDE_PATH } from './guidePath';

@@ -1,5 +1,5 @@
 import { broadcast, log, type NoticeAction } from '../platform';
-import { errorMessage, playerPath, type LiveStream } from '../portal';
+import { errorMessage, playerPath, sameId, type LiveStream } from '../portal';
 
 const TAG = '[Notifications]';
 const SEARCH_DELAY_MS = 300;
@@ -142,7 +142,42 @@ export async function openNoticeChannel(
   action: NoticeAction,
   navigate: (path: string) => void,
 ): Promise<void> {
+  if (action.extra.kind === 'programme') {
+    if (action.actionId === 'tap') await openReminderChannel(action.extra, navigate);
+    return;
+  }
   const keyword = action.extra.channelKeyword;
   if (action.actionId !== 'tap' || !keyword) return;
   await openMatchChannel(keyword, { close: () => undefined, navigate });
+}
+
+/**
+ * A tapped programme reminder opens its channel by id, past the gate (the PIN where its
+ * category asks for it). The session's channel list gives its current name and category; a
+ * channel it no longer lists opens as the notice named it.
+ */
+async function openReminderChannel(
+  extra: Record<string, string>,
+  navigate: (path: string) => void,
+): Promise<void> {
+  const streamId = extra.streamId ?? '';
+  if (streamId === '') return;
+  let stream: LiveStream = {
+    stream_id: streamId,
+    name: extra.channel ?? '',
+    stream_icon: '',
+    category_id: extra.categoryId ?? '',
+  };
+  try {
+    const { CatalogueStore } = await import('../portal/store');
+    const streams = await CatalogueStore.list('get_live_streams');
+    const listed = Array.isArray(streams)
+      ? streams.find((s) => sameId(s.stream_id, streamId))
+      : null;
+    if (listed) stream = listed;
+  } catch (err) {
+    log.warn(`${TAG} Channel list unavailable, opening the reminded channel:`, errorMessage(err));
+  }
+  if (!(await channelGate(stream))) return;
+  navigate(livePlayerPath(stream));
 }

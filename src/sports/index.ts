@@ -25,6 +25,17 @@ export {
 export { SmartAlerts, SMART_ALERT_KEYS, type AlertRecord } from './smartAlerts';
 export { findChannel, openMatchChannel, openNoticeChannel, setChannelGate } from './alertChannel';
 export type { NotificationsScreenProps } from './NotificationsScreen';
+export {
+  ProgrammeReminders,
+  PROGRAMME_REMINDER_KEYS,
+  PROGRAMME_CHANNEL,
+  REMINDER_LEAD_MS,
+  reminderId,
+  reminderText,
+  type ProgrammeReminder,
+  type RemindedProgramme,
+  type ReminderAnswer,
+} from './programmeReminders';
 
 /** The alerts list's code, loaded only when the list first opens. */
 export const loadNotificationsScreen = async () => ({

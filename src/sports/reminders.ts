@@ -3,3 +3,4 @@
  * Loaded on its own, it keeps the alerts and their screen out of the code every launch fetches.
  */
 export { MatchNotifications } from './matchNotifications';
+export { ProgrammeReminders } from './programmeReminders';

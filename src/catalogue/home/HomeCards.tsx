@@ -135,10 +135,26 @@ export function HomeChannelTile({
 }
 
 /** One titled row that scrolls sideways, snapping to the start of a card. */
-export function HomeRow({ heading, children }: { heading: string; children: ReactNode }) {
+export function HomeRow({
+  heading,
+  children,
+  action,
+}: {
+  heading: string;
+  children: ReactNode;
+  /** A link beside the heading (the TV guide beside "Tv en vivo"). */
+  action?: ReactNode;
+}) {
   return (
     <section className="home-row" aria-label={heading}>
-      <h2 className="home-row__heading">{heading}</h2>
+      {action ? (
+        <div className="home-row__header">
+          <h2 className="home-row__heading">{heading}</h2>
+          {action}
+        </div>
+      ) : (
+        <h2 className="home-row__heading">{heading}</h2>
+      )}
       <div className="home-row__track">{children}</div>
     </section>
   );

@@ -1,3 +1,4 @@
+import { Link } from 'react-router';
 import { idText, sameId, type LiveStream, type Movie, type PortalId } from '../../portal';
 import { favoriteKindOf, favoriteSlot, ProgressService, type FavoriteRecord } from '../../stores';
 import type { ContinueWatchingItem } from './continueWatching';
@@ -127,7 +128,14 @@ export function HomeRows({
           />
         ))}
       </HomeRow>
-      <HomeRow heading="Tv en vivo">
+      <HomeRow
+        heading="Tv en vivo"
+        action={
+          <Link className="home-row__more" to="/live/guide">
+            Guía
+          </Link>
+        }
+      >
         {channels.map((channel, i) => (
           <HomeChannelTile
             key={`${idText(channel.stream_id)}:${i}`}

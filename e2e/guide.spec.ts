@@ -1,0 +1,193 @@
+import { expect, test, type Page } from './support/fixtures';
+import { installClock, resetDemo, signIn } from './support/app';
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+const grid = (page: Page) => page.locator('.guide-grid');
+const rowOf = (page: Page, streamId: string) =>
+  page.locator(`.guide-row-line[data-stream="${streamId}"]`);
+const routeParam = (page: Page, key: string) => new URL(page.url()).searchParams.get(key);
+
+/** Whether the player's video element really plays: a picture, moving time, not paused. */
+const playing = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('.native-player__video');
+    return !!video && !video.paused && video.readyState >= 3 && video.currentTime > 0;
+  });
+
+interface NoticeProbe {
+  notices: { title: string; body: string; target: EventTarget }[];
+}
+
+/**
+ * The browser's notifications, as the notifications plugin's web build uses them: granted, and
+ * every notice shown kept so a test can tap it.
+ */
+async function fakeBrowserNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const probe = window as unknown as NoticeProbe;
+    probe.notices = [];
+    class ShownNotice extends EventTarget {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: { body?: string }) {
+        super();
+        probe.notices.push({ title, body: options?.body ?? '', target: this });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: ShownNotice, configurable: true });
+  });
+}
+
+/**
+ * The first block of a row in the given state that shows at least a thumb's width beside the
+ * channel column, and where in it a tap lands on what shows.
+ */
+async function shownBlock(page: Page, streamId: string, state: 'past' | 'now' | 'future') {
+  const row = rowOf(page, streamId);
+  await expect(row.locator('.guide-block').first()).toBeVisible();
+  const find = () =>
+    row.evaluate((line, wanted) => {
+      for (const block of line.querySelectorAll<HTMLElement>('.guide-block')) {
+        const state = block.classList.contains('guide-block--past')
+          ? 'past'
+          : block.classList.contains('guide-block--now')
+            ? 'now'
+            : 'future';
+        const box = block.getBoundingClientRect();
+        const left = Math.max(box.left, 112);
+        const right = Math.min(box.right, window.innerWidth);
+        if (state === wanted && right - left >= 44) {
+          return { at: block.dataset.block ?? '', x: (left + right) / 2 - box.left };
+        }
+      }
+      return null;
+    }, state);
+  // The grid draws the new place of a drag a frame later.
+  await expect.poll(find, { message: `a ${state} block of ${streamId}` }).not.toBeNull();
+  const found = (await find()) as { at: string; x: number };
+  const block = page.locator(`[data-block="${found.at}"]`);
+  return { block, tap: () => block.click({ position: { x: found.x, y: 30 } }) };
+}
+
+async function openGuide(page: Page) {
+  await page.goto('/live');
+  await page.getByRole('button', { name: 'Guía', exact: true }).click();
+  await expect(page).toHaveURL(/\/live\/guide$/);
+  await expect(page.locator('.guide-block').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test('the guide opens on now, with the line in view and the programmes on air beside it', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openGuide(page);
+  await expect(page.locator('.guide-grid__now')).toBeInViewport();
+  const line = await page.locator('.guide-grid__now').boundingBox();
+  const onAir = page.locator('.guide-block--now').first();
+  await expect(onAir).toBeInViewport();
+  const block = await onAir.boundingBox();
+  expect(line && block).toBeTruthy();
+  // The line crosses the block on air.
+  expect(block!.x).toBeLessThanOrEqual(line!.x);
+  expect(block!.x + block!.width).toBeGreaterThanOrEqual(line!.x);
+  const days = page.getByRole('group', { name: 'Días' }).getByRole('button');
+  await expect(days.filter({ hasText: 'Hoy' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(days.last()).toHaveText('Mañana');
+  // Drawn only near the view: a week and a day of half hours is not all in the page.
+  expect(await page.locator('.guide-grid__time').count()).toBeLessThan(30);
+  // The channel without a guide shows its row, empty.
+  await expect(rowOf(page, '1003').locator('.guide-block')).toHaveCount(0);
+});
+
+test('the home "Tv en vivo" row leads to the guide', async ({ page }) => {
+  await signIn(page);
+  await page
+    .getByRole('region', { name: 'Tv en vivo' })
+    .getByRole('link', { name: 'Guía' })
+    .click();
+  await expect(page).toHaveURL(/\/live\/guide$/);
+  await expect(page.locator('.guide-block--now').first()).toBeVisible();
+});
+
+test('a tap on a programme on air plays its channel live', async ({ page }) => {
+  await signIn(page);
+  await openGuide(page);
+  await rowOf(page, '1000').locator('.guide-block--now').click();
+  await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
+  expect(routeParam(page, 'returnPath')).toBe('/live/guide');
+  await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
+});
+
+test('a past programme in the archive plays from its start; one outside it says why', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openGuide(page);
+  await page.getByRole('group', { name: 'Días' }).getByRole('button', { name: 'Ayer' }).click();
+  const past = await shownBlock(page, '1000', 'past');
+  const label = (await past.block.getAttribute('aria-label')) ?? '';
+  await past.tap();
+  await expect(page).toHaveURL(/\/player\?kind=timeshift&id=1000&/);
+  expect(routeParam(page, 'title')).toBe(`Ecuavisa Noticias: ${label.split(',')[0]}`);
+  expect(Date.now() - Number(routeParam(page, 'start')) * 1000).toBeGreaterThan(3600_000);
+  await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
+
+  await page.goto('/live/guide');
+  await expect(page.locator('.guide-block--now').first()).toBeVisible();
+  // Dragged back three hours: CNN en Español keeps no archive.
+  await grid(page).evaluate((area) => (area.scrollLeft -= 3 * 60 * 4));
+  await (await shownBlock(page, '1002', 'past')).tap();
+  await expect(page.getByRole('status')).toHaveText(
+    'Este canal no guarda programas anteriores: solo se puede ver en directo.',
+  );
+  await expect(page).toHaveURL(/\/live\/guide$/);
+});
+
+test('"Recordarme" on a future programme schedules a notice that opens the channel', async ({
+  page,
+}) => {
+  await fakeBrowserNotifications(page);
+  await installClock(page);
+  await signIn(page);
+  await openGuide(page);
+  const { block, tap } = await shownBlock(page, '1000', 'future');
+  const start = Number((await block.getAttribute('data-block'))?.split(':')[1]);
+  const title = ((await block.getAttribute('aria-label')) ?? '').split(',')[0] ?? '';
+  await tap();
+  const sheet = page.getByRole('dialog', { name: title });
+  await expect(sheet).toContainText('programa de demostración');
+  await sheet.getByRole('button', { name: 'Recordarme' }).click();
+  await expect(sheet.getByRole('button', { name: 'Quitar recordatorio' })).toBeVisible();
+  const stored = await page.evaluate(() =>
+    window.localStorage.getItem('CapacitorStorage.programme_reminders'),
+  );
+  expect(JSON.parse(stored ?? '[]')).toMatchObject([{ streamId: '1000', start, title }]);
+  await expect(rowOf(page, '1000').locator('.guide-block--reminded')).toHaveCount(1);
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+
+  // Nothing before five minutes ahead of the start; the notice then.
+  const text = `${title} empieza en 5 min en Ecuavisa Noticias`;
+  const shown = () =>
+    page.evaluate(
+      (body) => (window as unknown as NoticeProbe).notices.filter((n) => n.body === body).length,
+      text,
+    );
+  const lead = start - 5 * 60_000 - (await page.evaluate(() => Date.now()));
+  await page.clock.runFor(lead - 1000);
+  expect(await shown()).toBe(0);
+  await page.clock.runFor(2000);
+  await expect.poll(shown).toBe(1);
+
+  // A tap on the notice opens the channel.
+  await page.evaluate((body) => {
+    const notice = (window as unknown as NoticeProbe).notices.find((n) => n.body === body);
+    notice?.target.dispatchEvent(new Event('click'));
+  }, text);
+  await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
+});
