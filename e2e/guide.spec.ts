@@ -131,10 +131,10 @@ test('a past programme in the archive plays from its start; one outside it says 
   await openGuide(page);
   await page.getByRole('group', { name: 'Días' }).getByRole('button', { name: 'Ayer' }).click();
   const past = await shownBlock(page, '1000', 'past');
-  const label = (await past.block.getAttribute('aria-label')) ?? '';
+  const programme = (await past.block.locator('.guide-block__title').textContent()) ?? '';
   await past.tap();
   await expect(page).toHaveURL(/\/player\?kind=timeshift&id=1000&/);
-  expect(routeParam(page, 'title')).toBe(`Ecuavisa Noticias: ${label.split(',')[0]}`);
+  expect(routeParam(page, 'title')).toBe(`Ecuavisa Noticias: ${programme}`);
   expect(Date.now() - Number(routeParam(page, 'start')) * 1000).toBeGreaterThan(3600_000);
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
 
@@ -158,7 +158,7 @@ test('"Recordarme" on a future programme schedules a notice that opens the chann
   await openGuide(page);
   const { block, tap } = await shownBlock(page, '1000', 'future');
   const start = Number((await block.getAttribute('data-block'))?.split(':')[1]);
-  const title = ((await block.getAttribute('aria-label')) ?? '').split(',')[0] ?? '';
+  const title = (await block.locator('.guide-block__title').textContent()) ?? '';
   await tap();
   const sheet = page.getByRole('dialog', { name: title });
   await expect(sheet).toContainText('programa de demostración');
@@ -190,4 +190,28 @@ test('"Recordarme" on a future programme schedules a notice that opens the chann
     notice?.target.dispatchEvent(new Event('click'));
   }, text);
   await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
+});
+
+test('reminders are listed with the alerts, and one taken back there leaves the guide', async ({
+  page,
+}) => {
+  await fakeBrowserNotifications(page);
+  await signIn(page);
+  await openGuide(page);
+  const { block, tap } = await shownBlock(page, '1000', 'future');
+  const title = (await block.locator('.guide-block__title').textContent()) ?? '';
+  await tap();
+  await page.getByRole('button', { name: 'Recordarme' }).click();
+  await expect(page.getByRole('button', { name: 'Quitar recordatorio' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cerrar' }).click();
+
+  await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));
+  const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
+  const reminders = alerts.getByRole('region', { name: 'Recordatorios' });
+  await expect(reminders).toContainText(title);
+  await expect(reminders).toContainText('Ecuavisa Noticias');
+  await reminders.getByRole('button', { name: `Quitar recordatorio de ${title}` }).click();
+  await expect(reminders).toHaveCount(0);
+  await alerts.getByRole('button', { name: 'Volver' }).click();
+  await expect(rowOf(page, '1000').locator('.guide-block--reminded')).toHaveCount(0);
 });

@@ -258,4 +258,23 @@ export const SIGNED_IN_VIEWS: View[] = [
       await page.keyboard.press('k');
     },
   ],
+  [
+    'the TV guide',
+    async (page) => {
+      await page.goto('/live/guide');
+      await expect(page.locator('.guide-block--now').first()).toBeVisible();
+    },
+  ],
+  [
+    "the TV guide's sheet of a programme to come",
+    async (page) => {
+      await page.goto('/live/guide');
+      const row = page.locator('.guide-row-line[data-stream="1000"]');
+      await expect(row.locator('.guide-block--now')).toBeVisible();
+      // The half hour after the one on air, on the channel of half-hour programmes.
+      const next = row.locator('.guide-block--now + .guide-block');
+      await next.evaluate((block) => (block as HTMLElement).click());
+      await expect(page.getByRole('button', { name: 'Recordarme' })).toBeVisible();
+    },
+  ],
 ];

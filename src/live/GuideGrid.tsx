@@ -285,7 +285,6 @@ const ChannelCell = memo(function ChannelCell({
       type="button"
       className="guide-channel"
       style={{ transform: `translateY(${top}px)` }}
-      aria-label={`${channelNumber(index)} ${stream.name}, en directo`}
       onClick={() => onChannel(stream)}
     >
       <span className="guide-channel__number">{channelNumber(index)}</span>
@@ -358,13 +357,16 @@ const GridRow = memo(function GridRow({
             style={{ transform: `translateX(${left}px)`, width }}
             data-block={`${row}:${listing.start}`}
             tabIndex={tabStart === listing.start ? 0 : -1}
-            aria-label={`${listing.title}, ${stream.name}, ${times}${onAir ? ', en directo' : ''}${
-              isReminded ? ', con recordatorio' : ''
-            }`}
             onClick={() => onChoose(stream, listing)}
           >
             <span className="guide-block__title">{listing.title}</span>
             <span className="guide-block__time">{times}</span>
+            {(onAir || isReminded) && (
+              <span className="guide-block__state">
+                {onAir ? ', en directo' : ''}
+                {isReminded ? ', con recordatorio' : ''}
+              </span>
+            )}
           </button>
         );
       },

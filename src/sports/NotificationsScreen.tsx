@@ -1,4 +1,5 @@
 import { AlertCard } from './AlertCard';
+import { ReminderCards } from './ReminderCards';
 import { BackButton, BellOffIcon, CheckAllIcon, RefreshIcon, Spinner } from '../ui';
 import { useAlertList } from './useAlertList';
 import './notifications.css';
@@ -44,6 +45,7 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
         </div>
       </header>
       <div className="alerts-screen__body">
+        <ReminderCards />
         {list.loading ? (
           <Spinner className="alerts-screen__spinner" label="Cargando" />
         ) : list.alerts.length === 0 ? (
