@@ -215,3 +215,24 @@ test('reminders are listed with the alerts, and one taken back there leaves the 
   await alerts.getByRole('button', { name: 'Volver' }).click();
   await expect(rowOf(page, '1000').locator('.guide-block--reminded')).toHaveCount(0);
 });
+
+test('a programme found by name in the live search plays', async ({ page }) => {
+  await signIn(page);
+  await openGuide(page);
+  const onAir = rowOf(page, '1000').locator('.guide-block--now');
+  const title = (await onAir.locator('.guide-block__title').textContent()) ?? '';
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/live$/);
+  await page.getByRole('searchbox', { name: 'Buscar' }).click();
+  const search = page.getByRole('dialog', { name: 'Búsqueda' });
+  await expect(search).toHaveAttribute('aria-busy', 'false');
+  // Letter case and accents aside.
+  const typed = title.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+  await search.getByRole('searchbox').fill(typed);
+  const found = search.getByRole('button').filter({ hasText: 'Ecuavisa Noticias • Ahora, hasta' });
+  await expect(found).toHaveCount(1);
+  await expect(found).toContainText(title);
+  await found.click();
+  await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
+  await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
+});

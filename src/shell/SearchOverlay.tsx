@@ -4,8 +4,10 @@ import { useBackButton } from '../platform';
 import { CloseIcon } from '../ui';
 import { SearchField } from './SearchField';
 import { SearchResults } from './SearchResults';
+import { withProgrammes } from './programmeSearch';
 import { findResults } from './searchIndex';
 import { useOpenResult } from './useOpenResult';
+import { useProgrammes } from './useProgrammes';
 import { useSearchContent } from './useSearchContent';
 import type { SearchPrefill } from './useLayoutOverlays';
 import { useVoiceSearch } from './useVoiceSearch';
@@ -37,10 +39,11 @@ export function SearchOverlay({ context, prefill = null, onClose }: SearchOverla
 
   // Typing never waits for the rows: they follow the query as soon as the browser is free.
   const typed = useDeferredValue(query);
-  const results = useMemo(
-    () => findResults(index, typed, { path: pathname, context }),
-    [index, typed, pathname, context],
-  );
+  const { programmes, now } = useProgrammes(index);
+  const results = useMemo(() => {
+    const scope = { path: pathname, context };
+    return withProgrammes(findResults(index, typed, scope), programmes, typed, scope, now);
+  }, [index, typed, pathname, context, programmes, now]);
 
   useEffect(() => field.current?.focus(), []);
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { CirclePlayIcon, FilmIcon, LazyImage, TvIcon } from '../ui';
+import { CirclePlayIcon, FilmIcon, LazyImage, SquarePlayIcon, TvIcon } from '../ui';
 import type { ResultKind, SearchResult } from './searchIndex';
 
 interface SearchResultsProps {
@@ -10,6 +10,7 @@ interface SearchResultsProps {
 /** Channels a play symbol, series a television, movies the movie symbol of the navigation. */
 const KIND_ICONS: Record<ResultKind, typeof FilmIcon> = {
   channel: CirclePlayIcon,
+  programme: SquarePlayIcon,
   movie: FilmIcon,
   series: TvIcon,
 };
@@ -17,6 +18,7 @@ const KIND_ICONS: Record<ResultKind, typeof FilmIcon> = {
 /** The channel's logo, the movie's or the series' poster. */
 function pictureOf(result: SearchResult): unknown {
   if (result.channel) return result.channel.stream.stream_icon;
+  if (result.programme) return result.programme.channel.stream.stream_icon;
   if (result.movie) return result.movie.stream_icon;
   return result.series?.cover;
 }
@@ -43,7 +45,9 @@ export const SearchResults = memo(function SearchResults({
               <LazyImage
                 src={pictureOf(result)}
                 className={
-                  result.kind === 'channel' ? 'search-result__logo' : 'search-result__poster'
+                  result.kind === 'channel' || result.kind === 'programme'
+                    ? 'search-result__logo'
+                    : 'search-result__poster'
                 }
               />
               <span className="search-result__name" dir="auto">

@@ -1,4 +1,5 @@
 import { idText, type Category, type LiveStream, type Movie, type Series } from '../portal';
+import type { ProgrammeMatch } from './programmeSearch';
 
 /**
  * The search's names, prepared once when the lists arrive: each name folded (lower case, accents
@@ -8,7 +9,7 @@ import { idText, type Category, type LiveStream, type Movie, type Series } from 
  * record.
  */
 
-export type ResultKind = 'channel' | 'movie' | 'series';
+export type ResultKind = 'channel' | 'programme' | 'movie' | 'series';
 
 /** A live stream with the name of its category (empty when the category is unknown). */
 export interface SearchChannel {
@@ -24,6 +25,7 @@ export interface SearchResult {
   name: string;
   label: string;
   channel?: SearchChannel;
+  programme?: ProgrammeMatch;
   movie?: Movie;
   series?: Series;
 }

@@ -1,0 +1,188 @@
+import {
+  archiveDays,
+  catchupState,
+  clockTime,
+  idText,
+  type GuideListing,
+  type LiveStream,
+} from '../portal';
+import {
+  foldText,
+  listsInScope,
+  type SearchChannel,
+  type SearchResult,
+  type SearchScope,
+} from './searchIndex';
+
+/**
+ * Programmes by title, over the channel guides this session has read (the TV guide, the day
+ * guide): titles repeat all week, so each folded title is kept once with every airing of it,
+ * and a keystroke compares the distinct titles only.
+ */
+
+/** Programmes still to come are found this far ahead. */
+export const PROGRAMME_HOURS_AHEAD = 12;
+export const PROGRAMME_LIMIT = 5;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** One airing of a programme on a channel the search knows. */
+export interface ProgrammeHit {
+  channel: SearchChannel;
+  listing: GuideListing;
+}
+
+/** Where a programme found stands now: what choosing it does. */
+export type ProgrammeWhen = 'onAir' | 'archived' | 'upcoming';
+
+export interface ProgrammeMatch extends ProgrammeHit {
+  when: ProgrammeWhen;
+}
+
+export interface ProgrammeIndex {
+  /** Distinct folded titles, and beside each its airings, in the same order. */
+  titles: string[];
+  airings: ProgrammeHit[][];
+}
+
+export const EMPTY_PROGRAMMES: ProgrammeIndex = { titles: [], airings: [] };
+
+/** A channel's guide as the session's store keeps it. */
+export interface ReadGuide {
+  streamId: string;
+  listings: readonly GuideListing[];
+}
+
+/**
+ * The index of the guides read, for the channels the search lists (radio aside). Airings too
+ * old for any archive or too far ahead are left out once here, not at every keystroke.
+ */
+export function prepareProgrammes(
+  guides: readonly ReadGuide[],
+  channels: ReadonlyMap<string, SearchChannel>,
+  now: number,
+): ProgrammeIndex {
+  const folded = new Map<string, string>();
+  const byTitle = new Map<string, ProgrammeHit[]>();
+  const latest = now + PROGRAMME_HOURS_AHEAD * HOUR_MS;
+  for (const { streamId, listings } of guides) {
+    const channel = channels.get(streamId);
+    if (!channel || channel.isRadio) continue;
+    const earliest = now - archiveDays(channel.stream) * DAY_MS;
+    for (const listing of listings) {
+      if (listing.end <= earliest || listing.start > latest) continue;
+      let key = folded.get(listing.title);
+      if (key === undefined) {
+        key = foldText(listing.title);
+        folded.set(listing.title, key);
+      }
+      let list = byTitle.get(key);
+      if (!list) {
+        list = [];
+        byTitle.set(key, list);
+      }
+      list.push({ channel, listing });
+    }
+  }
+  return { titles: [...byTitle.keys()], airings: [...byTitle.values()] };
+}
+
+/** On air first, then the soonest to come, then the latest past ones the archive keeps. */
+function rank(match: ProgrammeMatch, now: number): number {
+  const { start } = match.listing;
+  if (match.when === 'onAir') return -1e15 + start;
+  if (match.when === 'upcoming') return start - now;
+  return 1e15 + (now - start);
+}
+
+function whenOf(hit: ProgrammeHit, now: number): ProgrammeWhen | null {
+  const { listing, channel } = hit;
+  if (listing.start > now)
+    return listing.start <= now + PROGRAMME_HOURS_AHEAD * HOUR_MS ? 'upcoming' : null;
+  if (listing.end > now) return 'onAir';
+  const state = catchupState(listing, archiveDays(channel.stream), now);
+  return state === 'archived' ? 'archived' : null;
+}
+
+/** The first few programmes whose title holds the query, case and accents aside. */
+export function findProgrammes(
+  index: ProgrammeIndex,
+  query: string,
+  now: number,
+  limit = PROGRAMME_LIMIT,
+): ProgrammeMatch[] {
+  const needle = foldText(query);
+  if (needle.trim() === '') return [];
+  const best: { match: ProgrammeMatch; rank: number }[] = [];
+  for (let t = 0; t < index.titles.length; t += 1) {
+    if (!(index.titles[t] as string).includes(needle)) continue;
+    for (const hit of index.airings[t] as ProgrammeHit[]) {
+      const when = whenOf(hit, now);
+      if (when === null) continue;
+      const match = { ...hit, when };
+      const r = rank(match, now);
+      if (best.length === limit && r >= (best[limit - 1] as { rank: number }).rank) continue;
+      let at = best.length;
+      while (at > 0 && (best[at - 1] as { rank: number }).rank > r) at -= 1;
+      best.splice(at, 0, { match, rank: r });
+      if (best.length > limit) best.pop();
+    }
+  }
+  return best.map((b) => b.match);
+}
+
+const dayWord = (start: number, now: number): string => {
+  const day = new Date(start).toDateString();
+  if (day === new Date(now).toDateString()) return 'Hoy';
+  if (day === new Date(now - DAY_MS).toDateString()) return 'Ayer';
+  if (day === new Date(now + DAY_MS).toDateString()) return 'Mañana';
+  const d = new Date(start);
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+};
+
+/** "Ecuavisa Noticias • Ahora, hasta 22:30", "… • Hoy 23:00", "… • Ayer 21:00". */
+export function programmeLabel(match: ProgrammeMatch, now: number): string {
+  const { channel, listing } = match;
+  const name = typeof channel.stream.name === 'string' ? channel.stream.name : '';
+  const when =
+    match.when === 'onAir'
+      ? `Ahora, hasta ${clockTime(listing.end)}`
+      : `${dayWord(listing.start, now)} ${clockTime(listing.start)}`;
+  return `${name} • ${when}`;
+}
+
+/** The search's channels by id, for the guides to name theirs. */
+export function channelsById(
+  entries: readonly { item: SearchChannel }[],
+): Map<string, SearchChannel> {
+  const map = new Map<string, SearchChannel>();
+  for (const { item } of entries) map.set(idText((item.stream as LiveStream).stream_id), item);
+  return map;
+}
+
+/**
+ * The programmes found, placed after the channels (where channels take part, radio aside),
+ * before the movies and series.
+ */
+export function withProgrammes(
+  results: SearchResult[],
+  index: ProgrammeIndex,
+  query: string,
+  scope: SearchScope,
+  now: number,
+): SearchResult[] {
+  if (index.titles.length === 0 || scope.context === 'radio' || !listsInScope(scope).channels) {
+    return results;
+  }
+  const found = findProgrammes(index, query, now);
+  if (found.length === 0) return results;
+  const rows: SearchResult[] = found.map((match) => ({
+    kind: 'programme',
+    key: `programme:${idText(match.channel.stream.stream_id)}:${match.listing.start}`,
+    name: match.listing.title,
+    label: programmeLabel(match, now),
+    programme: match,
+  }));
+  const channels = results.filter((r) => r.kind === 'channel').length;
+  return [...results.slice(0, channels), ...rows, ...results.slice(channels)];
+}
