@@ -236,3 +236,22 @@ test('a programme found by name in the live search plays', async ({ page }) => {
   await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
 });
+
+test('keys move between blocks and Enter acts on the one focused', async ({ page }) => {
+  await signIn(page);
+  await openGuide(page);
+  const onAir = rowOf(page, '1000').locator('.guide-block--now');
+  await onAir.focus();
+  const focused = () =>
+    page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.block ?? null);
+  const start = Number((await focused())?.split(':')[1]);
+  await page.keyboard.press('ArrowRight');
+  // The next half hour, on the same row.
+  await expect.poll(focused).toBe(`0:${start + 30 * 60_000}`);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(focused).toMatch(/^1:/);
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(focused).toBe(`0:${start + 30 * 60_000}`);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Recordarme' })).toBeVisible();
+});

@@ -12,6 +12,7 @@ export const CROWDED_FIRST_ID = 100000;
 const NAMES = ['Mundo', 'Global', 'Planeta', 'Continental', 'Satélite', 'Horizonte'];
 const TAILS = [' HD', '', ' SD', ' HD', ' 🌎', ''];
 const LOGOS = 48;
+const ARCHIVED_EVERY = 50;
 
 /**
  * @param {import('./catalogue.mjs').Catalogue} catalogue
@@ -42,9 +43,10 @@ export function withCrowdedCategory(catalogue, count) {
         category_id: CROWDED_CATEGORY.category_id,
         category_ids: [Number(CROWDED_CATEGORY.category_id)],
         custom_sid: '',
-        tv_archive: 0,
+        // Every fiftieth keeps a week, so the TV guide of the category spans its days.
+        tv_archive: index % ARCHIVED_EVERY === 0 ? 1 : 0,
         direct_source: '',
-        tv_archive_duration: 0,
+        tv_archive_duration: index % ARCHIVED_EVERY === 0 ? 7 : 0,
       };
     }));
   const mediaOf = (/** @type {string} */ id) => {
@@ -61,5 +63,9 @@ export function withCrowdedCategory(catalogue, count) {
       return categoryId ? list : [...list, ...build()];
     },
     channelMedia: (id) => mediaOf(id) ?? catalogue.channelMedia(id),
+    archiveDays(id) {
+      if (mediaOf(id) === null) return catalogue.archiveDays(id);
+      return (Number(id) - CROWDED_FIRST_ID) % ARCHIVED_EVERY === 0 ? 7 : 0;
+    },
   };
 }

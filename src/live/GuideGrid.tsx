@@ -35,8 +35,6 @@ interface GuideGridProps {
   end: number;
   now: number;
   listingsOf: (streamId: string) => GuideListing[] | null;
-  /** Changes whenever a guide arrives, so rows draw again. */
-  version: number;
   reminded: ReadonlySet<string>;
   jump: GridJump;
   onChoose: (stream: LiveStream, listing: GuideListing) => void;
@@ -64,7 +62,6 @@ export function GuideGrid({
   end,
   now,
   listingsOf,
-  version,
   reminded,
   jump,
   onChoose,
@@ -248,7 +245,6 @@ export function GuideGrid({
                 row={item.index}
                 top={item.start - GRID_HEADER_HEIGHT}
                 listings={listingsOf(id)}
-                version={version}
                 from={from}
                 to={to}
                 origin={origin}
@@ -304,7 +300,6 @@ interface GridRowProps {
   row: number;
   top: number;
   listings: GuideListing[] | null;
-  version: number;
   from: number;
   to: number;
   origin: number;

@@ -25,6 +25,14 @@ export function GuideScreen() {
   const first = guide.days[0];
   const last = guide.days[guide.days.length - 1];
   const viewDay = guide.days.find((d) => d.start <= viewAt && viewAt < d.end);
+  // The grid draws a turn after the chips: on a slow phone the two together hold the page long.
+  const [gridFor, setGridFor] = useState<string | null>(null);
+  const shownFor = guide.streams ? (guide.currentId ?? '') : null;
+  useEffect(() => {
+    if (shownFor === null) return undefined;
+    const timer = setTimeout(() => setGridFor(shownFor), 0);
+    return () => clearTimeout(timer);
+  }, [shownFor]);
 
   useEffect(() => {
     daysRef.current
@@ -58,7 +66,7 @@ export function GuideScreen() {
   let body;
   if (guide.failed) {
     body = <LoadErrorPanel text={FAILED_TEXT} onRetry={guide.retry} />;
-  } else if (!guide.streams || !first || !last) {
+  } else if (!guide.streams || !first || !last || gridFor !== shownFor) {
     body = (
       <div className="live-loading" role="status" aria-label="Cargando guía">
         <Spinner size={34} colour="#fff" />
@@ -75,7 +83,6 @@ export function GuideScreen() {
         end={last.end}
         now={guide.now}
         listingsOf={listingsOf}
-        version={version}
         reminded={reminders.ids}
         jump={jump}
         onChoose={choose}

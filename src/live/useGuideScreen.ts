@@ -136,10 +136,12 @@ export function useGuideScreen() {
   const archive = useMemo(() => (streams ? longestArchive(streams) : 0), [streams]);
   // The chips change only at midnight: the day of `now` keys them, not every tick.
   const today = new Date(now).toDateString();
+  // Made once the channels are in, in a turn of their own: the date formats take a while.
+  const haveStreams = streams !== null;
   const days = useMemo(
-    () => guideDays(now, archive),
+    () => (haveStreams ? guideDays(now, archive) : []),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [today, archive],
+    [today, archive, haveStreams],
   );
 
   const play = useCallback(

@@ -112,8 +112,15 @@ export function useGuideTables() {
   const version = useSyncExternalStore(store.subscribe, store.snapshot);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const asked = useRef(false);
   const rowsInView = useCallback(
     (ids: string[]) => {
+      // The rows the guide opens on are asked for at once; after that, where a scroll rests.
+      if (!asked.current && ids.length > 0) {
+        asked.current = true;
+        store.want(ids);
+        return;
+      }
       if (settle.current !== null) clearTimeout(settle.current);
       settle.current = setTimeout(() => {
         settle.current = null;

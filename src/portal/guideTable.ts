@@ -25,12 +25,28 @@ export function streamIdOfGuideKey(key: readonly unknown[]): string | null {
   return typeof params?.stream_id === 'string' ? params.stream_id : null;
 }
 
+/** Listings read in one turn: a week of a channel is read over several, so none holds the page. */
+const SLICE = 48;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A guide answer's listings, read a slice at a time with the page's turn in between. */
+export async function readGuideInSlices(answer: unknown): Promise<GuideListing[]> {
+  const listings = (answer as { epg_listings?: unknown } | null)?.epg_listings;
+  if (!Array.isArray(listings) || listings.length <= SLICE) return readGuideListings(answer);
+  const out: GuideListing[] = [];
+  for (let from = 0; from < listings.length; from += SLICE) {
+    if (from > 0) await nextTurn();
+    out.push(...readGuideListings({ epg_listings: listings.slice(from, from + SLICE) }));
+  }
+  return out.sort((a, b) => a.start - b.start);
+}
+
 export function guideTableQuery(streamId: PortalId) {
   const id = idText(streamId);
   return queryOptions<GuideListing[]>({
     queryKey: guideTableKey(id),
     queryFn: async ({ signal }) =>
-      readGuideListings(await XtreamApi._fetch(GUIDE_TABLE_ACTION, { stream_id: id }, signal)),
+      readGuideInSlices(await XtreamApi._fetch(GUIDE_TABLE_ACTION, { stream_id: id }, signal)),
     staleTime: GUIDE_TABLE_FRESH_MS,
   });
 }

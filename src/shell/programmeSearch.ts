@@ -84,7 +84,9 @@ export function prepareProgrammes(
       list.push({ channel, listing });
     }
   }
-  return { titles: [...byTitle.keys()], airings: [...byTitle.values()] };
+  const airings = [...byTitle.values()];
+  for (const list of airings) list.sort((a, b) => a.listing.start - b.listing.start);
+  return { titles: [...byTitle.keys()], airings };
 }
 
 /** On air first, then the soonest to come, then the latest past ones the archive keeps. */
@@ -104,7 +106,26 @@ function whenOf(hit: ProgrammeHit, now: number): ProgrammeWhen | null {
   return state === 'archived' ? 'archived' : null;
 }
 
-/** The first few programmes whose title holds the query, case and accents aside. */
+/** The first airing (in start order) that starts after `now`. */
+function firstAfter(airings: readonly ProgrammeHit[], now: number): number {
+  let low = 0;
+  let high = airings.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((airings[mid] as ProgrammeHit).listing.start <= now) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** Past this far back, a programme still on air is not looked for (none lasts so long). */
+const LONGEST_PROGRAMME_MS = 12 * HOUR_MS;
+
+/**
+ * The first few programmes whose title holds the query, case and accents aside. Each title's
+ * airings are in start order, so only those around now are looked at: the soonest to come,
+ * those on air, and the latest past ones, a few of each.
+ */
 export function findProgrammes(
   index: ProgrammeIndex,
   query: string,
@@ -114,18 +135,34 @@ export function findProgrammes(
   const needle = foldText(query);
   if (needle.trim() === '') return [];
   const best: { match: ProgrammeMatch; rank: number }[] = [];
+  const offer = (hit: ProgrammeHit, when: ProgrammeWhen) => {
+    const match = { ...hit, when };
+    const r = rank(match, now);
+    if (best.length === limit && r >= (best[limit - 1] as { rank: number }).rank) return;
+    let at = best.length;
+    while (at > 0 && (best[at - 1] as { rank: number }).rank > r) at -= 1;
+    best.splice(at, 0, { match, rank: r });
+    if (best.length > limit) best.pop();
+  };
   for (let t = 0; t < index.titles.length; t += 1) {
     if (!(index.titles[t] as string).includes(needle)) continue;
-    for (const hit of index.airings[t] as ProgrammeHit[]) {
+    const airings = index.airings[t] as ProgrammeHit[];
+    const split = firstAfter(airings, now);
+    for (let i = split, taken = 0; i < airings.length && taken < limit; i += 1) {
+      const hit = airings[i] as ProgrammeHit;
+      if (whenOf(hit, now) !== 'upcoming') break;
+      offer(hit, 'upcoming');
+      taken += 1;
+    }
+    for (let i = split - 1, past = 0; i >= 0; i -= 1) {
+      const hit = airings[i] as ProgrammeHit;
+      if (past >= limit && hit.listing.start < now - LONGEST_PROGRAMME_MS) break;
       const when = whenOf(hit, now);
-      if (when === null) continue;
-      const match = { ...hit, when };
-      const r = rank(match, now);
-      if (best.length === limit && r >= (best[limit - 1] as { rank: number }).rank) continue;
-      let at = best.length;
-      while (at > 0 && (best[at - 1] as { rank: number }).rank > r) at -= 1;
-      best.splice(at, 0, { match, rank: r });
-      if (best.length > limit) best.pop();
+      if (when === 'onAir') offer(hit, when);
+      else if (when === 'archived' && past < limit) {
+        offer(hit, when);
+        past += 1;
+      }
     }
   }
   return best.map((b) => b.match);
