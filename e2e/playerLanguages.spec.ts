@@ -103,3 +103,56 @@ test('subtitles chosen in one film show in the next one', async ({ page }) => {
     next.getByRole('group', { name: 'Subtítulos' }).getByRole('radio', { name: 'Español' }),
   ).toBeChecked();
 });
+
+test.describe('at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** The picture inside the element (letterboxed), the shown cue, and the controls' bottom bar. */
+  const layout = (page: Page) =>
+    page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      const box = video.getBoundingClientRect();
+      const ratio = video.videoWidth / video.videoHeight;
+      const width = Math.min(box.width, box.height * ratio);
+      const height = width / ratio;
+      const top = box.top + (box.height - height) / 2;
+      const cue = document.querySelector('.web-player__cue')?.getBoundingClientRect();
+      const bar = document.querySelector('.player-controls__bottom')!.getBoundingClientRect();
+      return {
+        picture: { top, bottom: top + height },
+        cue: cue ? { top: cue.top, bottom: cue.bottom, text: cue.width > 0 } : null,
+        barTop: bar.top,
+      };
+    });
+
+  test('subtitles stand inside the picture, and above the controls while they show', async ({
+    page,
+  }) => {
+    await page.goto(filmPath(OCEANO));
+    await expect.poll(async () => (await videoState(page)).playing, { timeout: 20000 }).toBe(true);
+    const menu = await openLanguages(page);
+    await menu
+      .getByRole('group', { name: 'Subtítulos' })
+      .getByRole('radio', { name: 'Español' })
+      .check();
+    await page.keyboard.press('Escape');
+    const cue = page.locator('.web-player__cue').first();
+    await expect(cue).toBeVisible({ timeout: 20000 });
+
+    // Portrait: the picture is a band across the middle; the cue is in it, not at the bottom.
+    let shown = await layout(page);
+    expect(shown.cue!.top).toBeGreaterThanOrEqual(shown.picture.top);
+    expect(shown.cue!.bottom).toBeLessThanOrEqual(shown.picture.bottom);
+
+    // Landscape: the bar lies over the picture's bottom; the cue stands above it while it shows.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await showPlayerControls(page);
+    await expect(page.getByTestId('player-controls')).not.toHaveClass(/--hidden/);
+    await expect(cue).toBeVisible({ timeout: 20000 });
+    await expect.poll(async () => (await layout(page)).cue?.bottom ?? 0).toBeGreaterThan(0);
+    shown = await layout(page);
+    expect(shown.barTop).toBeLessThan(shown.picture.bottom);
+    expect(shown.cue!.bottom).toBeLessThanOrEqual(shown.barTop);
+    expect(shown.cue!.top).toBeGreaterThanOrEqual(shown.picture.top);
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { log } from '../platform';
 import { errorMessage } from '../portal';
 import { PlayerControls, SKIP_SECONDS } from './PlayerControls';
+import { Subtitles } from './Subtitles';
 import { useAutoHide } from './useAutoHide';
 import { usePlayerGestures } from './usePlayerGestures';
 import { useVideoClock } from './useVideoClock';
@@ -226,6 +227,7 @@ export function WebPlayerView(props: WebPlayerViewProps) {
       >
         {props.controls}
       </PlayerControls>
+      <Subtitles videoRef={videoRef} rootRef={rootRef} controlsShown={visible} />
       {props.overlay}
       {playback.status === 'reconnecting' && (
         <div className="native-player__cover" role="status">
