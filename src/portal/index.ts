@@ -6,8 +6,8 @@ export {
   type LoginError,
   type CatalogueAction,
   type ActionParams,
-  type TimeshiftProgramme,
 } from './xtreamApi';
+export { type TimeshiftProgramme } from './streamAddress';
 export {
   archiveDays,
   catchupState,

@@ -1,6 +1,7 @@
 import { idText } from './ids';
 import type { PortalId } from './records';
-import { XtreamApi, type TimeshiftProgramme } from './xtreamApi';
+import type { TimeshiftProgramme } from './streamAddress';
+import { XtreamApi } from './xtreamApi';
 
 /** What the player plays; each kind has its own stream path on the portal. */
 export type PlayKind = 'live' | 'movie' | 'episode' | 'timeshift';

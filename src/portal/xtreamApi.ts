@@ -20,8 +20,8 @@ import type {
   ShortEpgAnswer,
   GuideTableAnswer,
 } from './records';
-import { timeshiftMinutes, timeshiftStartText } from './catchup';
 import { handOver } from './listHandoff';
+import { cacheKey, isHeavy, isUncopied, readCacheEntry, saveCopy } from './offlineCopies';
 import { REQUEST_TIMEOUT, SILENCE_LIMIT_MS, withRetry } from './request';
 import {
   clearAppState,
@@ -31,7 +31,13 @@ import {
   PORTAL_KEYS,
   purgeContentCache,
 } from './session';
-import { discardSecret, errorMessage, readLocalJson, readSecureJson } from './storedJson';
+import { discardSecret, errorMessage, readSecureJson } from './storedJson';
+import {
+  streamAddress,
+  timeshiftAddress,
+  type StreamKind,
+  type TimeshiftProgramme,
+} from './streamAddress';
 
 /** The signed-in session, kept in the secure credential store. */
 export interface PortalSession {
@@ -66,23 +72,9 @@ export type CatalogueAction =
 
 export type ActionParams = Record<string, PortalId>;
 
-/** What is on now changes by the minute: an old copy would show the wrong programme. */
-const UNCOPIED_ACTIONS: ReadonlySet<string> = new Set(['get_short_epg', 'get_simple_data_table']);
-
-/** These lists can be huge; they never take local storage space. */
-const HEAVY_ACTIONS: ReadonlySet<string> = new Set([
-  'get_live_streams',
-  'get_vod_streams',
-  'get_series',
-]);
-
 /** The web build reaches the portal through its own server; native builds go straight to it. */
 export function portalBase(): string {
   return device.isWeb() ? config.webPortalBase : config.portalOrigin.replace(/\/+$/, '');
-}
-
-function cacheKey(action: string, params: ActionParams): string {
-  return `${PORTAL_KEYS.cachePrefix}${action}_${JSON.stringify(params)}`;
 }
 
 function queryOf(pairs: [string, string][]): string {
@@ -109,57 +101,9 @@ function writeSession(session: PortalSession, now: number): Promise<void> {
   });
 }
 
-/**
- * A credential as a path segment. The portal's stream paths take credentials as typed ("&" and
- * the like stay raw); only what would end or break the segment is percent-encoded. A "\" reads
- * as "/" to an address parser, which would split the segment and fold any "." or ".." after it.
- */
-function pathSegment(text: string): string {
-  return text.replace(/[/\\?#%\s]/g, (c) => encodeURIComponent(c));
-}
-
-/**
- * The last segment of a stream address. Ids and extensions come from the portal's lists and
- * from page addresses: one that is not a plain number or word stays inside its own segment.
- */
-function streamFile(id: PortalId, ext: string): string {
-  return `${encodeURIComponent(String(id))}.${encodeURIComponent(ext)}`;
-}
-
-async function streamUrl(kind: 'live' | 'movie' | 'series', id: PortalId, ext: string) {
+async function streamUrl(kind: StreamKind, id: PortalId, ext: string): Promise<string> {
   const session = await XtreamApi.getSession();
-  if (!session) return '';
-  const user = pathSegment(session.username);
-  const pass = pathSegment(session.password);
-  return `${portalBase()}/${kind}/${user}/${pass}/${streamFile(id, ext)}`;
-}
-
-/** An archived programme: its times in epoch milliseconds, the listing's wall-clock start. */
-export interface TimeshiftProgramme {
-  start: number;
-  end: number;
-  wallStart?: string | null;
-}
-
-function portalTimeZone(session: PortalSession): string | null {
-  const zone = session.serverInfo?.timezone;
-  return typeof zone === 'string' ? zone.trim() : null;
-}
-
-/**
- * An offline copy as stored: only objects and lists are ever written, so any other JSON value
- * under a cache key is damage and goes the way of text that does not parse.
- */
-function readCacheEntry<T>(key: string): T | null {
-  const stored = readLocalJson<unknown>(key, null);
-  if (stored === null || typeof stored === 'object') return stored as T | null;
-  try {
-    localStore.removeItem(key);
-  } catch (err) {
-    log.warn(`Failed to remove ${key}:`, errorMessage(err));
-  }
-  log.warn('[Cache] Stored copy is not a portal answer, clearing it');
-  return null;
+  return session ? streamAddress(portalBase(), session, kind, id, ext) : '';
 }
 
 /** A stored record counts only with text credentials; anything else would build broken requests. */
@@ -186,7 +130,7 @@ async function fetchInSession<T>(
   const session = await XtreamApi.getSession();
   if (!session) return null;
   const key = cacheKey(action, params);
-  const heavy = HEAVY_ACTIONS.has(action);
+  const heavy = isHeavy(action);
   const url = `${portalBase()}/player_api.php?${queryOf([
     ['username', session.username],
     ['password', session.password],
@@ -197,26 +141,12 @@ async function fetchInSession<T>(
     const data = await withRetry(() => getJsonOnce(url, signal, heavy), 3, 1000, signal);
     // Its session ended as it came: neither kept nor handed on.
     if (signal.aborted) throw abortError();
-    if (UNCOPIED_ACTIONS.has(action)) {
-      // Neither stored nor served from a copy.
-    } else if (heavy) {
-      log.info(`[Cache] Skipped caching for heavy action: ${action}`);
-    } else if (data !== null && typeof data === 'object') {
-      try {
-        localStore.setItem(key, JSON.stringify(data));
-        log.info(`[Cache] Saved data for ${action}`);
-      } catch (err) {
-        log.warn(
-          '[Cache] Failed to save to localStorage (likely full or over quota):',
-          errorMessage(err),
-        );
-      }
-    }
+    saveCopy(action, key, data);
     return data as T;
   } catch (err) {
     // Nobody waits for it: no copy to serve, nothing to report.
     if (isAbortError(err)) throw err;
-    if (UNCOPIED_ACTIONS.has(action)) {
+    if (isUncopied(action)) {
       log.error(`[Network] All retries failed for ${action}.`, errorMessage(err));
       throw err;
     }
@@ -359,12 +289,7 @@ export const XtreamApi = {
    */
   async getTimeshiftUrl(streamId: PortalId, programme: TimeshiftProgramme, ext = 'm3u8') {
     const session = await XtreamApi.getSession();
-    if (!session) return '';
-    const user = pathSegment(session.username);
-    const pass = pathSegment(session.password);
-    const minutes = timeshiftMinutes(programme.start, programme.end);
-    const start = timeshiftStartText(programme.start, portalTimeZone(session), programme.wallStart);
-    return `${portalBase()}/timeshift/${user}/${pass}/${minutes}/${start}/${streamFile(streamId, ext)}`;
+    return session ? timeshiftAddress(portalBase(), session, streamId, programme, ext) : '';
   },
   getVODStreamUrl: (streamId: PortalId, ext = 'mp4') => streamUrl('movie', streamId, ext),
   getSeriesStreamUrl: (episodeId: PortalId, ext = 'mp4') => streamUrl('series', episodeId, ext),
