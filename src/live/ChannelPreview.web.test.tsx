@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { enterShell, fakePlatform, WEB_VIEW_SHELLS } from '../platform/testing';
+import { enterShell, fakePlatform, FakeHls, WEB_VIEW_SHELLS } from '../platform/testing';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
-import { hlsLibrarySeam } from './hlsLibrary';
+import { hlsSeam } from '../platform/hls';
 import { formatQualityBadge, type QualityReport } from './quality';
 import { RadioPlayer } from './RadioPlayer';
-import { FakeHls, SECRET, streamUrl } from './testing';
+import { SECRET, streamUrl } from './testing';
 
 let hls: FakeHls;
 let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
@@ -14,7 +14,7 @@ let pause: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   vi.useFakeTimers();
   hls = new FakeHls();
-  hlsLibrarySeam.set(async () => hls.create);
+  hlsSeam.set(async () => hls.create);
   play = vi.fn(async () => undefined);
   load = vi.fn(() => undefined);
   pause = vi.fn(() => undefined);
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   expect(fakePlatform().log.texts().join('\n')).not.toContain(SECRET);
-  hlsLibrarySeam.reset();
+  hlsSeam.reset();
   vi.useRealTimers();
 });
 
@@ -236,7 +236,7 @@ describe('ChannelPreview on the web build', () => {
   });
 
   it('plays the address in the element itself where the library cannot run but HLS plays', async () => {
-    hlsLibrarySeam.set(async () => null);
+    hlsSeam.set(async () => null);
     vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
     preview();
     await settle();

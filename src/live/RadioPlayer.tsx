@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
-import { loadHlsLibrary, type HlsPlayback } from './hlsLibrary';
+import { loadHlsLibrary, type HlsPlayback } from '../platform/hls';
 
 export interface RadioPlayerProps {
   url: string;

@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { fakePlatform } from '../platform/testing';
+import { fakePlatform, FakeHls } from '../platform/testing';
 import type { Category, LiveStream } from '../portal';
 import { answerPortal, storeSession } from '../portal/testing';
 import { guideStore } from './guide';
-import { hlsLibrarySeam } from './hlsLibrary';
+import { hlsSeam } from '../platform/hls';
 import { LiveScreen } from './LiveScreen';
 import type { LiveNavigationRequest } from './liveRecords';
 import { failedPreviewChannels } from './quality';
-import { FakeHls } from './testing';
 
 export const CATEGORIES: Category[] = [
   { category_id: '1', category_name: 'Noticias' },
@@ -113,7 +112,7 @@ export async function prepare() {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   await storeSession();
   hls = new FakeHls();
-  hlsLibrarySeam.set(async () => hls.create);
+  hlsSeam.set(async () => hls.create);
   failedPreviewChannels.clear();
   guideStore.clear();
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
@@ -126,7 +125,7 @@ export async function prepare() {
 }
 
 export function finish() {
-  hlsLibrarySeam.reset();
+  hlsSeam.reset();
   vi.useRealTimers();
 }
 

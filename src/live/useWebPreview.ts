@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
 import { useTrackChoice, type TrackChoice } from '../stores/tracks';
-import { BUFFER_APPEND_ERROR, loadHlsLibrary, type HlsPlayback } from './hlsLibrary';
+import { BUFFER_APPEND_ERROR, loadHlsLibrary, type HlsPlayback } from '../platform/hls';
 import {
   FrameRateProbe,
   PresentedFrameProbe,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakePlatform } from '../platform/testing';
+import { FakeHls, fakePlatform } from '../platform/testing';
 import { grantChannelPass } from '../live';
 import { answerPortal } from '../portal/testing';
-import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import { hlsSeam } from '../platform/hls';
 import { openPlayer, uriQuery } from './testing';
 
 const CATEGORIES = [
@@ -13,10 +13,8 @@ const CATEGORIES = [
 const channels = (category: string, ids: number[]) =>
   ids.map((id) => ({ stream_id: id, name: `Canal ${id}`, category_id: category }));
 
-const engine: HlsEngine = { attach: () => ({ destroy: () => undefined }) };
-
 beforeEach(() => {
-  hlsLoaderSeam.set(async () => engine);
+  hlsSeam.set(new FakeHls().loader);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   answerPortal({
@@ -28,7 +26,7 @@ beforeEach(() => {
     get_short_epg: { status: 200, data: { epg_listings: [] } },
   });
 });
-afterEach(() => hlsLoaderSeam.reset());
+afterEach(() => hlsSeam.reset());
 
 const heading = () => screen.getByRole('heading').textContent;
 const press = (key: string) => fireEvent.keyDown(window, { key });

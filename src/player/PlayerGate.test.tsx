@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { grantChannelPass } from '../live';
-import { fakePlatform } from '../platform/testing';
+import { FakeHls, fakePlatform } from '../platform/testing';
 import { answerPortal } from '../portal/testing';
 import { playerPath } from '../portal';
-import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import { hlsSeam } from '../platform/hls';
 import { openPlayer, path } from './testing';
 
 const CATEGORIES = [
@@ -17,13 +17,7 @@ const STREAMS: Record<string, unknown[]> = {
   '10': [{ stream_id: '501', name: 'Noche', category_id: '10' }],
 };
 
-let attached: string[];
-const engine: HlsEngine = {
-  attach: (url) => {
-    attached.push(url);
-    return { destroy: () => undefined };
-  },
-};
+let hls: FakeHls;
 
 function portal(
   categories: { status: number; data?: unknown } = { status: 200, data: CATEGORIES },
@@ -36,15 +30,15 @@ function portal(
 }
 
 beforeEach(() => {
-  attached = [];
-  hlsLoaderSeam.set(async () => engine);
+  hls = new FakeHls();
+  hlsSeam.set(hls.loader);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   fakePlatform().local.data.set('parentalControlEnabled', 'true');
   fakePlatform().secure.data.set('parentalPin', '1357');
   portal();
 });
-afterEach(() => hlsLoaderSeam.reset());
+afterEach(() => hlsSeam.reset());
 
 /** An address as typed by hand: the path without the category, or with a false one. */
 const typed = (kind: 'live' | 'timeshift', id: string, category?: string) =>
@@ -71,11 +65,11 @@ describe('the parental gate of the player', () => {
   ])('asks for the PIN before %s of an adult category plays', async (_case, query) => {
     openPlayer(query);
     expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
-    expect(attached).toEqual([]);
+    expect(hls.sources).toEqual([]);
     expect(document.querySelector('video')).toBeNull();
     await userEvent.type(screen.getByLabelText('PIN'), '1357');
     await userEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
-    await waitFor(() => expect(attached).toHaveLength(1));
+    await waitFor(() => expect(hls.sources).toHaveLength(1));
     expect(pinHeading()).toBeNull();
   });
 
@@ -83,7 +77,7 @@ describe('the parental gate of the player', () => {
     openPlayer(typed('live', '501'));
     await userEvent.click(await screen.findByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(path()).toBe('/live'));
-    expect(attached).toEqual([]);
+    expect(hls.sources).toEqual([]);
   });
 
   it.each([
@@ -96,20 +90,20 @@ describe('the parental gate of the player', () => {
   ])('plays %s without asking', async (_case, arrange, query) => {
     arrange();
     openPlayer(query);
-    await waitFor(() => expect(attached).toHaveLength(1));
+    await waitFor(() => expect(hls.sources).toHaveLength(1));
     expect(pinHeading()).toBeNull();
   });
 
   it('lets through once a channel a screen has just let through, then asks again', async () => {
     grantChannelPass(501);
     const first = openPlayer(typed('live', '501'));
-    await waitFor(() => expect(attached).toHaveLength(1));
+    await waitFor(() => expect(hls.sources).toHaveLength(1));
     expect(pinHeading()).toBeNull();
     first.unmount();
 
     openPlayer(typed('live', '501'));
     expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
-    expect(attached).toHaveLength(1);
+    expect(hls.sources).toHaveLength(1);
   });
 
   it('asks when the categories cannot be read', async () => {
@@ -118,6 +112,6 @@ describe('the parental gate of the player', () => {
     expect(
       await screen.findByRole('heading', { name: 'Verificar PIN' }, { timeout: 5000 }),
     ).toBeInTheDocument();
-    expect(attached).toEqual([]);
+    expect(hls.sources).toEqual([]);
   });
 });

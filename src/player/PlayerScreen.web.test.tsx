@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { fakePlatform } from '../platform/testing';
+import { fakePlatform, FakeHls } from '../platform/testing';
 import { answerPortal, queryOf } from '../portal/testing';
 import { catalogueClient, listKey } from '../portal/store';
 import { CommunityContext } from '../profile';
-import { hlsLoaderSeam, type HlsEngine, type HlsFailure, type HlsRecovery } from './hlsLoader';
+import { hlsSeam, type HlsFailure } from '../platform/hls';
 import { PlayerScreen } from './PlayerScreen';
 import {
   episodeUrl,
@@ -19,48 +19,40 @@ import {
   uriQuery,
 } from './testing';
 
-/** The HLS library in memory: records what it was given and parses the manifest on demand. */
-class FakeHls implements HlsEngine {
-  readonly attached: {
-    url: string;
-    video: HTMLVideoElement;
-    ready: () => void;
-    fatal?: (failure: HlsFailure, recovery: HlsRecovery) => void;
-  }[] = [];
-  destroyed = 0;
-  reloads = 0;
-  mediaRecoveries = 0;
-  attach(
-    url: string,
-    video: HTMLVideoElement,
-    ready: () => void,
-    fatal?: (failure: HlsFailure, recovery: HlsRecovery) => void,
-  ) {
-    this.attached.push({ url, video, ready, fatal });
-    return { destroy: () => void (this.destroyed += 1) };
+/** The HLS library in memory, read as the player drives it. */
+class PlayerHls extends FakeHls {
+  get attached() {
+    return this.instances.map((instance) => ({ url: instance.source, video: instance.media }));
+  }
+  get destroyed(): number {
+    return this.instances.filter((instance) => instance.destroyed).length;
+  }
+  /** Loads of an address again after the first. */
+  get reloads(): number {
+    return this.instances.reduce((sum, instance) => sum + instance.loads.length - 1, 0);
+  }
+  get mediaRecoveries(): number {
+    return this.instances.reduce((sum, instance) => sum + instance.recoveries, 0);
   }
   parseManifest(): void {
-    this.attached.at(-1)?.ready();
+    this.last.parseManifest();
   }
   /** A fatal library failure, as hls.js reports it. */
-  fail(failure: HlsFailure): void {
-    this.attached.at(-1)?.fatal?.(failure, {
-      reload: () => void (this.reloads += 1),
-      recoverMedia: () => void (this.mediaRecoveries += 1),
-    });
+  fail(kind: HlsFailure['kind']): void {
+    this.last.fail(kind, 'fragLoadError');
   }
 }
 
-let hls: FakeHls;
+let hls: PlayerHls;
 let loads: number;
 let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
-  hls = new FakeHls();
+  hls = new PlayerHls();
   loads = 0;
-  hlsLoaderSeam.set(async () => {
+  hlsSeam.set(async () => {
     loads += 1;
-    return hls;
+    return hls.create;
   });
   play = vi.fn(async () => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
@@ -69,7 +61,7 @@ beforeEach(() => {
 
 afterEach(() => {
   expect(fakePlatform().log.texts().join('\n')).not.toContain(SECRET);
-  hlsLoaderSeam.reset();
+  hlsSeam.reset();
 });
 
 const video = () => document.querySelector('video') as HTMLVideoElement;
@@ -112,7 +104,7 @@ describe('PlayerScreen on the web build', () => {
   });
 
   it('falls back to the element itself where it plays HLS and the library cannot run', async () => {
-    hlsLoaderSeam.set(async () => null);
+    hlsSeam.set(async () => null);
     vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
     openPlayer(live());
     await waitFor(() => expect(video()).toHaveAttribute('src', liveUrl(3)));

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { fakePlatform } from '../platform/testing';
-import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import { fakePlatform, FakeHls } from '../platform/testing';
+import { hlsSeam } from '../platform/hls';
 import {
   liveUrl,
   movieUrl,
@@ -47,7 +47,7 @@ const fromMovies = (id: number) =>
   });
 
 let fullscreen: ReturnType<typeof vi.fn>;
-let attached: string[];
+let hls: FakeHls;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -55,15 +55,8 @@ beforeEach(() => {
   fake.setPlatform('android');
   // The shell carries only the official plugins.
   fake.setPlugins([]);
-  attached = [];
-  const engine: HlsEngine = {
-    attach: (url, _video, ready) => {
-      attached.push(url);
-      ready();
-      return { destroy: () => undefined };
-    },
-  };
-  hlsLoaderSeam.set(async () => engine);
+  hls = new FakeHls({ parseOnAttach: true });
+  hlsSeam.set(hls.loader);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   fullscreen = vi.fn(async function (this: Element) {
@@ -78,7 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   expect(fakePlatform().log.texts().join('\n')).not.toContain(SECRET);
   Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null });
-  hlsLoaderSeam.reset();
+  hlsSeam.reset();
   vi.useRealTimers();
 });
 
@@ -127,7 +120,7 @@ describe('PlayerScreen in an Android shell without the native player', () => {
     const before = fakePlatform().native.data.get('watch_history');
     openPlayer(uriQuery({ kind: 'live', id: '3', title: 'Canal 1', returnPath: '/live' }));
     await settle();
-    expect(attached).toEqual([liveUrl(3)]);
+    expect(hls.sources).toEqual([liveUrl(3)]);
     const clock = clockOf(video(), Infinity);
     clock.playTo(900);
     await wait(30000);

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
-import { fakePlatform } from '../platform/testing';
+import { FakeHls, fakePlatform } from '../platform/testing';
 import { CatalogueStore } from '../portal/store';
 import { answerPortal, queryOf } from '../portal/testing';
-import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import { hlsSeam } from '../platform/hls';
 import { openPlayer, storePlayerSession, uriQuery } from './testing';
 
 const CATEGORIES = [
@@ -12,7 +12,6 @@ const CATEGORIES = [
 const channels = (category: string, ids: number[]) =>
   ids.map((id) => ({ stream_id: id, name: `Canal ${id}`, category_id: category }));
 
-const engine: HlsEngine = { attach: () => ({ destroy: () => undefined }) };
 const listActions = new Set(['get_live_categories', 'get_live_streams']);
 const listRequests = () =>
   fakePlatform()
@@ -21,7 +20,7 @@ const listRequests = () =>
     .map((q) => `${q.get('action')} ${q.get('category_id') ?? ''}`.trim());
 
 beforeEach(() => {
-  hlsLoaderSeam.set(async () => engine);
+  hlsSeam.set(new FakeHls().loader);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   storePlayerSession();
@@ -34,7 +33,7 @@ beforeEach(() => {
     get_short_epg: { status: 200, data: { epg_listings: [] } },
   });
 });
-afterEach(() => hlsLoaderSeam.reset());
+afterEach(() => hlsSeam.reset());
 
 describe('the player and the session store', () => {
   it.each([

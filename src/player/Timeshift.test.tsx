@@ -1,34 +1,31 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { fakePlatform } from '../platform/testing';
+import { fakePlatform, FakeHls } from '../platform/testing';
 import { playerPath } from '../portal';
 import { answerPortal, storeSession } from '../portal/testing';
 import { CommunityContext } from '../profile';
-import { hlsLoaderSeam, type HlsEngine, type HlsStart } from './hlsLoader';
+import { hlsSeam } from '../platform/hls';
 import { PlayerScreen } from './PlayerScreen';
 import { offlineCommunity } from './testing';
 
 const PASS = 'p&ss word/1';
 const MIN = 60000;
 
-class FakeHls implements HlsEngine {
-  readonly attached: { url: string; start?: HlsStart }[] = [];
-  attach(
-    url: string,
-    _video: HTMLVideoElement,
-    _ready: () => void,
-    _f?: unknown,
-    start?: HlsStart,
-  ) {
-    this.attached.push({ url, start });
-    return { destroy: () => undefined };
+/** The HLS library, read as the player starts it: the address and where loading begins. */
+class PlayerHls extends FakeHls {
+  get attached() {
+    return this.instances.map(({ source, options }) => ({
+      url: source,
+      start:
+        options?.startPosition === undefined ? undefined : { startPosition: options.startPosition },
+    }));
   }
 }
 
-let hls: FakeHls;
+let hls: PlayerHls;
 beforeEach(async () => {
-  hls = new FakeHls();
-  hlsLoaderSeam.set(async () => hls);
+  hls = new PlayerHls();
+  hlsSeam.set(hls.loader);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   await storeSession({ serverInfo: { timezone: 'America/Guayaquil' } });
@@ -37,7 +34,7 @@ afterEach(() => {
   const log = fakePlatform().log.texts().join('\n');
   expect(log).not.toContain(PASS);
   expect(log).not.toContain('/timeshift/');
-  hlsLoaderSeam.reset();
+  hlsSeam.reset();
 });
 
 function Where() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { TrackList } from '../platform';
-import { fakePlatform } from '../platform/testing';
-import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import { fakePlatform, FakeHls } from '../platform/testing';
+import { hlsSeam } from '../platform/hls';
 import { movieUrl, openPlayer, uriQuery } from './testing';
 import { TRACK_KEYS } from '../stores/tracks';
 import { CONTROLS_HIDE_MS } from './useAutoHide';
@@ -18,47 +18,29 @@ const FILM_TRACKS: TrackList = {
 };
 
 /** The HLS library with renditions: announces a list on demand and records every switch. */
-class TrackedHls implements HlsEngine {
-  attaches = 0;
-  readonly switches: string[] = [];
-  private announce: ((tracks: TrackList) => void) | undefined;
-  private list: TrackList = FILM_TRACKS;
-  attach(
-    _url: string,
-    _video: HTMLVideoElement,
-    _ready: () => void,
-    _fatal?: unknown,
-    _start?: unknown,
-    onTracks?: (tracks: TrackList) => void,
-  ) {
-    this.attaches += 1;
-    this.announce = onTracks;
-    return {
-      destroy: () => undefined,
-      selectAudio: (id: number) => {
-        this.switches.push(`audio ${id}`);
-        this.emit({ ...this.list, audioId: id });
-      },
-      selectSubtitle: (id: number | null) => {
-        this.switches.push(`subtitle ${id}`);
-        this.emit({ ...this.list, subtitleId: id });
-      },
-    };
+class TrackedHls extends FakeHls {
+  constructor() {
+    super({ announceSwitches: true });
+  }
+  get attaches(): number {
+    return this.instances.length;
+  }
+  get switches(): string[] {
+    return this.instances.flatMap((i) => i.selections.map(({ kind, id }) => `${kind} ${id}`));
   }
   emit(list: TrackList): void {
-    this.list = list;
-    act(() => this.announce?.(list));
+    act(() => this.last.announceTracks(list));
   }
 }
 
 let hls: TrackedHls;
 beforeEach(() => {
   hls = new TrackedHls();
-  hlsLoaderSeam.set(async () => hls);
+  hlsSeam.set(hls.loader);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
 });
-afterEach(() => hlsLoaderSeam.reset());
+afterEach(() => hlsSeam.reset());
 
 const video = () => document.querySelector('video') as HTMLVideoElement;
 const film = (id = '9') => uriQuery({ kind: 'movie', id, ext: 'm3u8', title: 'Océano' });

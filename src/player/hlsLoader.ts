@@ -1,5 +1,5 @@
-import { createSeam, log, type TrackList } from '../platform';
-import { hlsTrackList, selectHlsTrack } from '../platform/hlsTracks';
+import { log, type TrackList } from '../platform';
+import { loadHlsLibrary, type HlsFactory, type HlsFailure } from '../platform/hls';
 
 /** One playback of an HLS address in a video element. */
 export interface HlsSession {
@@ -9,9 +9,6 @@ export interface HlsSession {
   /** Shows a subtitle track, or none with null. */
   selectSubtitle?(id: number | null): void;
 }
-
-/** What a fatal failure of the library is: the network, the media decoding, or anything else. */
-export type HlsFailure = 'network' | 'media' | 'other';
 
 /** The library's own ways back after a fatal failure. */
 export interface HlsRecovery {
@@ -47,54 +44,40 @@ export interface HlsEngine {
   ): HlsSession;
 }
 
-/** Gives the library, or null where this browser cannot run it. */
-export type HlsLoader = () => Promise<HlsEngine | null>;
-
-// Loaded only when a player opens, so the library stays out of the first screen's JavaScript.
-async function loadHlsJs(): Promise<HlsEngine | null> {
-  const { default: Hls } = await import('hls.js');
-  if (!Hls.isSupported()) return null;
+function engineOf(create: HlsFactory): HlsEngine {
   return {
     attach(url, video, onReady, onFatal, start, onTracks) {
-      const hls = new Hls({
+      const hls = create({
         // The first piece is fetched while the new picture's media source still opens, so a
         // channel change does not wait a turn of the library for it.
         startFragPrefetch: true,
         ...(start?.startPosition === undefined ? {} : { startPosition: start.startPosition }),
       });
-      const report = () => onTracks?.(hlsTrackList(hls));
-      hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, report);
-      hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, report);
-      hls.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, report);
-      hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, report);
+      hls.onTracks((tracks) => onTracks?.(tracks));
       const recovery: HlsRecovery = {
         reload: () => hls.loadSource(url),
         recoverMedia: () => hls.recoverMediaError(),
       };
-      hls.on(Hls.Events.MANIFEST_PARSED, onReady);
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
+      hls.onManifestParsed(onReady);
+      hls.onError((failure) => {
+        if (!failure.fatal) return;
         // The details name the failure only (never the address).
-        log.warn('[NativePlayer] Playback error:', data.type, data.details);
-        const failure: HlsFailure =
-          data.type === Hls.ErrorTypes.NETWORK_ERROR
-            ? 'network'
-            : data.type === Hls.ErrorTypes.MEDIA_ERROR
-              ? 'media'
-              : 'other';
+        log.warn('[NativePlayer] Playback error:', failure.kind, failure.details);
         onFatal?.(failure, recovery);
       });
       hls.loadSource(url);
       hls.attachMedia(video);
       return {
         destroy: () => hls.destroy(),
-        selectAudio: (id) => selectHlsTrack(hls, 'audio', id),
-        selectSubtitle: (id) => selectHlsTrack(hls, 'subtitle', id),
+        selectAudio: (id) => hls.selectTrack('audio', id),
+        selectSubtitle: (id) => hls.selectTrack('subtitle', id),
       };
     },
   };
 }
 
-export const hlsLoaderSeam = createSeam<HlsLoader>(() => loadHlsJs);
-
-export const loadHls: HlsLoader = () => hlsLoaderSeam.get()();
+/** The library as the player drives it, or null where this browser cannot run it. */
+export async function loadHls(): Promise<HlsEngine | null> {
+  const create = await loadHlsLibrary();
+  return create && engineOf(create);
+}

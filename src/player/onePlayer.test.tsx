@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { TrackList } from '../platform';
-import { enterShell, fakePlatform, WEB_VIEW_SHELLS } from '../platform/testing';
+import { enterShell, fakePlatform, FakeHls, WEB_VIEW_SHELLS } from '../platform/testing';
 import { answerPortal } from '../portal/testing';
-import { hlsLoaderSeam, type HlsEngine } from './hlsLoader';
+import { hlsSeam } from '../platform/hls';
 import {
   episodeUrl,
   liveUrl,
@@ -23,29 +23,19 @@ const TRACKS: TrackList = {
   subtitleId: null,
 };
 
-/** The HLS library: announces the stream's renditions on demand and records each switch. */
-class TrackedHls implements HlsEngine {
-  readonly attached: string[] = [];
-  readonly switches: string[] = [];
-  private announce: ((tracks: TrackList) => void) | undefined;
-  attach(
-    url: string,
-    _video: HTMLVideoElement,
-    ready: () => void,
-    _fatal?: unknown,
-    _start?: unknown,
-    onTracks?: (tracks: TrackList) => void,
-  ) {
-    this.attached.push(url);
-    this.announce = onTracks;
-    ready();
-    return {
-      destroy: () => undefined,
-      selectAudio: (id: number) => this.switches.push(`audio ${id}`),
-    };
+/** The HLS library: every stream ready at once, its renditions announced on demand. */
+class TrackedHls extends FakeHls {
+  constructor() {
+    super({ parseOnAttach: true });
+  }
+  get attached(): (string | null)[] {
+    return this.sources;
+  }
+  get switches(): string[] {
+    return this.instances.flatMap((i) => i.selections.map(({ kind, id }) => `${kind} ${id}`));
   }
   emit(tracks: TrackList): void {
-    act(() => this.announce?.(tracks));
+    act(() => this.last.announceTracks(tracks));
   }
 }
 
@@ -67,7 +57,7 @@ const SERIES_INFO = {
 let hls: TrackedHls;
 beforeEach(() => {
   hls = new TrackedHls();
-  hlsLoaderSeam.set(async () => hls);
+  hlsSeam.set(hls.loader);
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   answerPortal({
@@ -77,7 +67,7 @@ beforeEach(() => {
     get_series_info: { status: 200, data: SERIES_INFO },
   });
 });
-afterEach(() => hlsLoaderSeam.reset());
+afterEach(() => hlsSeam.reset());
 
 const video = () => document.querySelector('video') as HTMLVideoElement;
 const heading = () => screen.getByRole('heading').textContent;

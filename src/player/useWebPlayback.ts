@@ -2,7 +2,8 @@ import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from
 import { log, type TrackList } from '../platform';
 import { errorMessage } from '../portal';
 import { useTrackChoice } from '../stores/tracks';
-import { loadHls, type HlsFailure, type HlsRecovery, type HlsSession } from './hlsLoader';
+import type { HlsFailure } from '../platform/hls';
+import { loadHls, type HlsRecovery, type HlsSession } from './hlsLoader';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 /** Waits between reloads after a dropped stream: doubling from 1 s, never above 30 s. */
@@ -101,14 +102,14 @@ export function useWebPlayback(
     };
     const onFatal = (failure: HlsFailure, recovery: HlsRecovery) => {
       if (!alive) return;
-      if (!played || failure === 'other') return fail();
+      if (!played || failure.kind === 'other') return fail();
       setStatus('reconnecting');
       giveUpTimer ??= setTimeout(() => {
         log.warn('[NativePlayer] Stream did not come back, giving up');
         fail();
       }, RECONNECT_LIMIT_MS);
       clearTimeout(retryTimer);
-      if (failure === 'media') {
+      if (failure.kind === 'media') {
         recovery.recoverMedia();
         return;
       }

@@ -4,6 +4,7 @@ import { communityDbSeam } from '../communityDb';
 import { deviceSeam, type PlatformName } from '../device';
 import { embeddedPreviewSeam } from '../embeddedPreview';
 import { externalLinksSeam } from '../externalLinks';
+import { hlsSeam } from '../hls';
 import { keyDerivationSeam } from '../keyDerivation';
 import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
@@ -34,6 +35,7 @@ export * from './communityDb';
 export * from './apkUpdater';
 export * from './embeddedPreview';
 export * from './externalLinks';
+export * from './hls';
 export * from './http';
 export * from './keyDerivation';
 export * from './lifecycle';
@@ -133,6 +135,8 @@ export function installFakePlatform(): FakePlatform {
   embeddedPreviewSeam.set(fake.embeddedPreview);
   externalLinksSeam.set(fake.links);
   keyDerivationSeam.set(fake.keyDerivation);
+  // No library unless a test puts its fake HLS library in place.
+  hlsSeam.reset();
   systemAlertSeam.set({ show: (text) => fake.alerts.push(text) });
   appReloadSeam.set({ restartAt: (path) => fake.restarts.push(path) });
   current = fake;

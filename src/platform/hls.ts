@@ -1,5 +1,9 @@
-import { createSeam, type TrackKind, type TrackList } from '../platform';
-import { hlsTrackList, selectHlsTrack } from '../platform/hlsTracks';
+import type { TrackKind, TrackList } from './mediaTracks';
+import { hlsTrackList, selectHlsTrack } from './hlsTracks';
+import { createSeam } from './seam';
+
+// Imported by path, not through the folder's entry: this module and the library it loads come
+// with a player, never with the first screen.
 
 /** A fatal or passing failure of the HLS library, without the address it concerned. */
 export interface HlsFailure {
@@ -10,6 +14,7 @@ export interface HlsFailure {
 
 /** One library instance playing into one media element. */
 export interface HlsPlayback {
+  /** Runs each time the address's manifest has been parsed. */
   onManifestParsed(handler: () => void): void;
   onError(handler: (failure: HlsFailure) => void): void;
   loadSource(url: string): void;
@@ -27,6 +32,13 @@ export interface HlsOptions {
   enableWorker?: boolean;
   /** Seconds of played media kept buffered. */
   backBufferLength?: number;
+  /** Fetches the first piece while the media source still opens. */
+  startFragPrefetch?: boolean;
+  /**
+   * Seconds into the stream to start loading at. A growing playlist (an archived programme
+   * still on air) would otherwise start at its live edge.
+   */
+  startPosition?: number;
 }
 
 export type HlsFactory = (options?: HlsOptions) => HlsPlayback;
@@ -37,8 +49,8 @@ export type HlsLibraryLoader = () => Promise<HlsFactory | null>;
 /** The "bufferAppendError" detail: media recovery cannot mend a buffer that refused data. */
 export const BUFFER_APPEND_ERROR = 'bufferAppendError';
 
-// Loaded on demand; the player screen asks for the same module, so it is one chunk for the app.
-async function loadFromPlayer(): Promise<HlsFactory | null> {
+// Loaded on demand, one chunk for the preview and the player alike.
+async function loadHlsJs(): Promise<HlsFactory | null> {
   const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) return null;
   return (options) => {
@@ -72,6 +84,6 @@ async function loadFromPlayer(): Promise<HlsFactory | null> {
   };
 }
 
-export const hlsLibrarySeam = createSeam<HlsLibraryLoader>(() => loadFromPlayer);
+export const hlsSeam = /* @__PURE__ */ createSeam<HlsLibraryLoader>(() => loadHlsJs);
 
-export const loadHlsLibrary: HlsLibraryLoader = () => hlsLibrarySeam.get()();
+export const loadHlsLibrary: HlsLibraryLoader = () => hlsSeam.get()();
