@@ -53,10 +53,17 @@ export const rendererAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
+/**
+ * `RENDERER=react` builds and tests on React itself, without the aliases: `npm test` runs the
+ * unit tests that way too, so the code stays correct under React's own rules.
+ */
+const renderer = process.env.RENDERER === 'react' ? 'react' : 'preact';
+
 export default defineConfig({
   // JSX only: React's fast refresh has no React to refresh here, so an edit reloads the page.
   plugins: [react({ refreshExclude: /./ }), contentSecurityPolicyPlugin()],
-  resolve: { alias: rendererAliases },
+  resolve: { alias: renderer === 'preact' ? rendererAliases : [] },
+  define: { 'import.meta.env.RENDERER': JSON.stringify(renderer) },
   publicDir: 'src/assets/public',
   // hls.js is one large chunk of its own, loaded only when a player opens.
   build: {
@@ -83,10 +90,14 @@ export default defineConfig({
     // Libraries that import React run through the same aliases (inlined, in their ES module
     // form), and Testing Library's React entry is ours on Preact, so tests render with what ships.
     alias: [
-      {
-        find: /^@testing-library\/react$/,
-        replacement: fileURLToPath(new URL('./src/test/testingLibrary.ts', import.meta.url)),
-      },
+      ...(renderer === 'preact'
+        ? [
+            {
+              find: /^@testing-library\/react$/,
+              replacement: fileURLToPath(new URL('./src/test/testingLibrary.ts', import.meta.url)),
+            },
+          ]
+        : []),
       {
         find: /^react-router$/,
         replacement: fileURLToPath(

@@ -22,6 +22,9 @@ const steps = [
     'unit tests',
     `npx vitest run --reporter=default --reporter=json --outputFile.json=${UNIT_REPORT}`,
   ],
+  // The app renders with Preact's React layer; the same tests on React itself keep the code
+  // correct under React's own rules (see "React's API on Preact" in the README).
+  ['unit tests on React', 'RENDERER=react npx vitest run src'],
   // Match times are fixed at UTC−05:00 while weekdays follow the device, the guide's days are the
   // viewer's and the archive's clock is the portal's: prove each on devices far apart, one of
   // them changing its clocks at midnight.

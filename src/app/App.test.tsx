@@ -363,11 +363,14 @@ describe('App', () => {
     ['/profile/edit', 'NOMBRE DEL PERFIL'],
     ['/social', 'Mensajes'],
   ])('opens %s, a screen that does not renew the session', async (path, text) => {
-    await storeSession({}, 1000);
+    // Signed in a minute ago: inside the session's day, so the start-up check keeps it, and
+    // only a renewal could move the time.
+    const signedInAt = Date.now() - 60_000;
+    await storeSession({}, signedInAt);
     window.history.replaceState(null, '', path);
     render(<App tasks={noBackgroundWork} />);
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(fakePlatform().local.data.get('loginTimestamp')).toBe('1000');
+    expect(fakePlatform().local.data.get('loginTimestamp')).toBe(String(signedInAt));
   });
 
   it("publishes the player's title through the community presence", async () => {

@@ -3,7 +3,8 @@ import { options, render } from 'preact';
 import { useEffect } from 'react';
 import { runEffectsInNextTask } from './effectTiming';
 
-describe('runEffectsInNextTask', () => {
+// Preact's own timing: React renders nothing through it.
+describe.skipIf(import.meta.env.RENDERER === 'react')('runEffectsInNextTask', () => {
   const before = options.requestAnimationFrame;
   beforeEach(() => {
     // The renderer's own timing: after the next frame, or a timer.

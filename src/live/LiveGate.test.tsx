@@ -308,7 +308,7 @@ describe('navigation requests', () => {
     await user.click(screen.getByRole('button', { name: 'Validar' }));
     await user.type(await screen.findByPlaceholderText('****'), '9753');
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
-    await screen.findByText('Venus');
+    await screen.findByText('Venus', { selector: 'h1' });
     expect(await checkParentalPin('9753')).toBe('right');
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { fakePlatform } from '../platform/testing';
@@ -103,7 +103,8 @@ describe('ParentalControlScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Confirmar Identidad' })).toBeInTheDocument();
     await user.type(field('Ingresa tu PIN actual'), '1111');
     await save(user);
-    expect(await screen.findByRole('alert')).toHaveTextContent('PIN incorrecto');
+    // The check of the typed PIN takes its time; the answer replaces the earlier text.
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('PIN incorrecto'));
     expect(enabled()).toBe('true');
     await expectPin('2468');
   });

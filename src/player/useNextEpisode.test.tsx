@@ -42,6 +42,14 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const loaded = () => act(() => vi.advanceTimersByTimeAsync(0));
+/**
+ * Moves the clock on a second at a time, each its own step: every tick of the countdown is a
+ * render whose effect starts the next, and React's act renders only once its step is done.
+ */
+async function seconds(count: number, thenMs = 0) {
+  for (let n = 0; n < count; n += 1) await act(() => vi.advanceTimersByTimeAsync(1000));
+  if (thenMs > 0) await act(() => vi.advanceTimersByTimeAsync(thenMs));
+}
 
 describe('useNextEpisode', () => {
   it('offers the next episode at its end and plays it after 10 s, placed in the whole series', async () => {
@@ -52,7 +60,7 @@ describe('useNextEpisode', () => {
     expect(view.result.current.offer?.next).toMatchObject({ season: '2', episode: { id: '201' } });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(view.result.current.offer?.secondsLeft).toBe(9);
-    await act(() => vi.advanceTimersByTimeAsync(8999));
+    await seconds(8, 999);
     expect(view.onPlay).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(view.onPlay).toHaveBeenCalledTimes(1);
@@ -70,7 +78,7 @@ describe('useNextEpisode', () => {
     const view = openAt(at(1, 2));
     await loaded();
     act(() => view.result.current.onEnded());
-    await act(() => vi.advanceTimersByTimeAsync(10000));
+    await seconds(10);
     expect(view.onPlay.mock.calls[0]?.[0]).toMatchObject({ episode: { id: '103' } });
 
     // The same player now shows the episode it chained to.
@@ -78,7 +86,7 @@ describe('useNextEpisode', () => {
     await loaded();
     act(() => view.result.current.onEnded());
     expect(view.result.current.offer?.next).toMatchObject({ season: '2', episode: { id: '201' } });
-    await act(() => vi.advanceTimersByTimeAsync(10000));
+    await seconds(10);
     expect(view.onPlay.mock.calls[1]?.[0]).toMatchObject({ episode: { id: '201' } });
 
     view.rerender(at(2, 2));
@@ -94,7 +102,7 @@ describe('useNextEpisode', () => {
     act(() => view.result.current.onEnded());
     expect(view.result.current.offer).not.toBeNull();
     act(() => view.result.current.cancel());
-    await act(() => vi.advanceTimersByTimeAsync(20000));
+    await seconds(20);
     expect(view.result.current.offer).toBeNull();
     expect(view.onPlay).not.toHaveBeenCalled();
   });

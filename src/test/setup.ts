@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { options } from 'preact';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { runEffectsInNextTask } from '../app/effectTiming';
 import { forgetPinAttemptsRun } from '../live/pinAttempts';
 import { installFakePlatform } from '../platform/testing';
 import { catalogueClient } from '../portal/store';
@@ -10,9 +10,18 @@ import { catalogueClient } from '../portal/store';
 // keeps findBy… queries from failing on load alone.
 configure({ asyncUtilTimeout: 5000 });
 
-// Effects run right after the render that scheduled them, not after a frame: fake timers would
-// otherwise hold them back for as long as a test runs.
-options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+if (import.meta.env.RENDERER === 'preact') {
+  // Effects run as in the app: in the task after the render that scheduled them, not after a
+  // frame, which fake timers would hold back for as long as a test runs.
+  runEffectsInNextTask();
+} else {
+  // Testing Library lets React's work run out behind a zero timer, which it moves on itself
+  // only under Jest's fake timers: it looks for a `jest` global. Under Vitest's it would wait
+  // for a timer nobody moves.
+  (globalThis as { jest?: unknown }).jest = {
+    advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
+  };
+}
 
 // Every test starts on fresh in-memory fakes behind the platform seams; the log goes to a
 // capture (silent) that tests read through fakePlatform().log.

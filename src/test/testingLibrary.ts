@@ -11,6 +11,7 @@ import {
 } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { act as actNow } from 'preact/test-utils';
+import { flushWaitingEffects } from '../app/effectTiming';
 // Node's own, which fake timers leave alone.
 import { setImmediate as nextMacrotask } from 'node:timers';
 
@@ -30,10 +31,24 @@ export function act(callback: () => unknown): void | Promise<void> {
     result = callback();
   });
   if (typeof (result as PromiseLike<unknown> | undefined)?.then !== 'function') return;
-  return Promise.resolve(result).then(async () => {
+  return Promise.resolve(result).then(settle);
+}
+
+/**
+ * Lets every chain a step started run out: effects run in their own task, as in the app, and
+ * may start more work; it is done when a turn passes with nothing left to run. React's `act`
+ * likewise returns only once the effects of what it rendered have run.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 50; turn += 1) {
     await new Promise((resolve) => nextMacrotask(resolve));
-    actNow(() => undefined);
-  });
+    let ran = false;
+    actNow(() => {
+      ran = flushWaitingEffects();
+    });
+    if (!ran) break;
+  }
+  actNow(() => undefined);
 }
 
 configure({
@@ -47,7 +62,7 @@ configure({
   },
   asyncWrapper: async (callback) => {
     const result = await callback();
-    actNow(() => undefined);
+    await settle();
     return result;
   },
 });
