@@ -9,6 +9,11 @@ const MIN = 60000;
 const DAY = 24 * 60 * MIN;
 
 beforeEach(async () => {
+  // At midday, so the programmes around the one on air (an hour or two either way) are listed
+  // on the same day, whatever the hour the tests run.
+  const midday = new Date();
+  midday.setHours(12, 10, 0, 0);
+  vi.setSystemTime(midday);
   await prepare();
   // A scroll the list asks for moves it, as in a browser, so the rows near it are drawn; the
   // scroll event comes once the call has returned, as it does there.
@@ -22,6 +27,7 @@ beforeEach(async () => {
   } as Element['scrollTo'];
 });
 afterEach(() => {
+  vi.useRealTimers();
   expect(fakePlatform().log.texts().join('\n')).not.toContain(DEMO_PASS);
   finish();
 });
@@ -72,10 +78,6 @@ const where = () => screen.getByTestId('where').textContent ?? '';
 
 describe('catch-up on the live screen', () => {
   it('marks archived rows; the guide splits by day and marks past and current programmes', async () => {
-    // At midday, so the programmes before and after the one on air are listed on the same day.
-    const midday = new Date();
-    midday.setHours(12, 10, 0, 0);
-    vi.setSystemTime(midday);
     const now = Date.now();
     const { sheet } = await openGuideOf(now);
     expect(
