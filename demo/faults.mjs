@@ -20,9 +20,11 @@ export const PORTAL_ACTIONS = [
  * "stream:live" (playlists and segments, radio included), "stream:timeshift" (archived
  * programmes, playlists and segments), "stream:movie", "stream:series", then "stream"; "tmdb" (the trending list), "tmdb-images"; "images" (catalogue pictures);
  * "chat" (the chat-completions service); "updates" (the update manifest).
+ * "edge" is a mode rather than a fault: while it is set, streams carry no CORS headers and the
+ * news channels, one movie and one episode redirect to the edge server (see streams.mjs).
  */
 const TARGET = new RegExp(
-  `^(login|portal|${PORTAL_ACTIONS.join('|')}|tmdb|tmdb-images|images|chat|updates|scoreboard(:[a-z0-9._-]+)?|stream(:(live|timeshift|movie|series))?)$`,
+  `^(edge|login|portal|${PORTAL_ACTIONS.join('|')}|tmdb|tmdb-images|images|chat|updates|scoreboard(:[a-z0-9._-]+)?|stream(:(live|timeshift|movie|series))?)$`,
 );
 
 const FIELDS = new Set([
@@ -100,6 +102,10 @@ export function createFaults() {
     },
     list() {
       return [...active.values()].map((fault) => ({ ...fault }));
+    },
+    /** Whether a switch is set, without counting it against its `times`. @param {string} target */
+    has(target) {
+      return active.has(target);
     },
     /**
      * The fault of the first target that has one, counted against its `times`.

@@ -17,6 +17,8 @@ export interface DemoServer {
   port: number;
   close(): Promise<void>;
   credentials: { username: string; password: string };
+  /** The edge server that edge mode redirects streams to (another port). */
+  edgeUrl: string;
   faults: {
     set(fault: Record<string, unknown> & { target: string }): unknown;
     clear(target?: string): void;
@@ -29,5 +31,6 @@ export function startDemoServer(options?: {
   log?: boolean;
   size?: string;
   distDir?: string;
+  edge?: boolean;
 }): Promise<DemoServer>;
 export const DEMO_CREDENTIALS: { username: string; password: string };

@@ -20,7 +20,7 @@ import { createProxy, isProxyPath } from './proxy.mjs';
 import { createRequestLog, maskPath, portalQuerySummary } from './requestLog.mjs';
 import { createScoreboard } from './scoreboard.mjs';
 import { createStatic } from './static.mjs';
-import { createStreams, isStreamPath } from './streams.mjs';
+import { createStreams, isStreamPath, redirectsToEdge } from './streams.mjs';
 import { createTmdb, DEMO_TMDB_KEY } from './tmdb.mjs';
 import { createUpdates } from './updates.mjs';
 
@@ -44,6 +44,7 @@ export const DEMO_CREDENTIALS = Object.freeze({ username: 'demo', password: 'dem
  * @property {string} [mediaDir] default demo/media
  * @property {{ username: string, password: string }[]} [accounts] more subscribers besides the
  *   demo one
+ * @property {boolean} [edge] start in edge mode (the fault switch "edge", see faults.mjs)
  */
 
 /**
@@ -54,6 +55,7 @@ export const DEMO_CREDENTIALS = Object.freeze({ username: 'demo', password: 'dem
  * @property {import('./faults.mjs').Faults} faults
  * @property {import('./requestLog.mjs').RequestLog} requests
  * @property {{ username: string, password: string }} credentials
+ * @property {string} edgeUrl the edge server that edge mode redirects streams to
  */
 
 /**
@@ -118,6 +120,7 @@ export async function startDemoServer(options = {}) {
   const credentials = { ...DEMO_CREDENTIALS };
   const accounts = createAccounts(credentials, options.accounts ?? []);
   const faults = createFaults();
+  if (options.edge) faults.set({ target: 'edge' });
   const requests = createRequestLog();
   const resolvedSize = resolveSize(size);
   const catalogue = withCrowdedCategory(createCatalogue(resolvedSize), resolvedSize.crowded);
@@ -192,6 +195,14 @@ export async function startDemoServer(options = {}) {
       case 'portal':
         return portal(req, res, url);
       case 'stream':
+        if (faults.has('edge')) {
+          // A load-balancing portal: the stream's address answers with another host's.
+          if (redirectsToEdge(pathname)) {
+            res.writeHead(302, { Location: `${edgeOrigin}${req.url ?? pathname}` });
+            return res.end();
+          }
+          return streams(req, res, pathname, { cors: false });
+        }
         return streams(req, res, pathname);
       case 'tmdb':
         return tmdb.handleApi(req, res, url);
@@ -242,6 +253,25 @@ export async function startDemoServer(options = {}) {
     });
   }
 
+  // The edge: the same streams on another port, as the host a portal's redirect names; no CORS
+  // headers, playlists naming their segments by absolute address, none of the portal's faults.
+  let edgeOrigin = '';
+  const edge = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://demo.local');
+    if (!isStreamPath(url.pathname)) return sendJson(res, 404, { error: 'Unknown path' });
+    record(req, res, 'edge', url);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendJson(res, 405, { error: 'Only GET and HEAD' }, { Allow: 'GET, HEAD' });
+    }
+    streams(req, res, url.pathname, { cors: false, origin: edgeOrigin, faults: false }).catch(
+      (err) => {
+        console.error('[demo] edge request failed:', err);
+        res.destroy();
+      },
+    );
+  });
+  edge.keepAliveTimeout = 2000;
+
   const server = http.createServer((req, res) => {
     route(req, res).catch((err) => {
       console.error('[demo] request failed:', err);
@@ -261,14 +291,24 @@ export async function startDemoServer(options = {}) {
   });
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const url = `http://${reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost}:${address.port}`;
+  const hostPart = reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost;
+  const url = `http://${hostPart}:${address.port}`;
   selfOrigin = url;
+  await new Promise((resolve, reject) => {
+    edge.once('error', reject);
+    edge.listen(0, host, () => resolve(undefined));
+  });
+  const edgePort = /** @type {import('node:net').AddressInfo} */ (edge.address()).port;
+  edgeOrigin = `http://${hostPart}:${edgePort}`;
 
   if (log) {
     console.log(
       `Tolvena Play demo server on ${url} (catalogue: ${JSON.stringify(catalogue.size)})`,
     );
     console.log(`Demo sign-in: user "${credentials.username}", password "${credentials.password}"`);
+    console.log(
+      `Edge server on ${edgeOrigin}${faults.has('edge') ? ' (edge mode on: streams without CORS, some redirected there)' : ''}`,
+    );
   }
 
   return {
@@ -277,11 +317,17 @@ export async function startDemoServer(options = {}) {
     faults,
     requests,
     credentials,
+    edgeUrl: edgeOrigin,
     close: () =>
-      new Promise((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      }),
+      Promise.all(
+        [server, edge].map(
+          (one) =>
+            new Promise((resolve, reject) => {
+              one.close((err) => (err ? reject(err) : resolve(undefined)));
+              one.closeAllConnections();
+            }),
+        ),
+      ).then(() => undefined),
   };
 }
 
@@ -307,6 +353,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     ),
     ...(portalOrigin ? { portalOrigin } : {}),
     log: flags.quiet === undefined,
+    edge: flags.edge !== undefined || process.env.DEMO_EDGE === '1',
   });
   if (flags.quiet !== undefined) {
     console.log(

@@ -558,3 +558,77 @@ describe('catch-up: archives, the whole guide and timeshift', () => {
     expect(logged).not.toContain(pass());
   });
 });
+
+describe('edge mode', () => {
+  const stream = (kind, file) => `/${kind}/demo/demo&123/${file}`;
+  const manual = (address, headers = {}) => get(address, { redirect: 'manual', headers });
+
+  it.each([
+    ['a news channel', stream('live', '1000.m3u8')],
+    ['the movie', stream('movie', '20000.mp4')],
+    ['the episode', stream('series', '1000061.mp4')],
+  ])('sends %s to the edge, which answers without CORS headers', async (_name, address) => {
+    demo.faults.set({ target: 'edge' });
+    const moved = await manual(address);
+    expect(moved.status).toBe(302);
+    const location = String(moved.headers.get('location'));
+    expect(location).toBe(`${demo.edgeUrl}${address}`);
+    const answer = await fetch(location, { headers: { range: 'bytes=0-9' } });
+    expect(answer.ok).toBe(true);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('keeps other streams on the portal, without CORS headers; the default demo keeps both', async () => {
+    demo.faults.set({ target: 'edge' });
+    const kept = await manual(stream('live', '1004.m3u8'));
+    expect(kept.status).toBe(200);
+    expect(kept.headers.get('access-control-allow-origin')).toBeNull();
+    demo.faults.clear();
+    const plain = await manual(stream('live', '1000.m3u8'));
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it("names the edge's segments by absolute address", async () => {
+    const text = await (await fetch(`${demo.edgeUrl}${stream('live', '1000.m3u8')}`)).text();
+    const uris = text.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expect(uris.length).toBeGreaterThan(0);
+    for (const uri of uris)
+      expect(uri.startsWith(`${demo.edgeUrl}/live/demo/demo&123/1000/`)).toBe(true);
+  });
+
+  it('reaches the edge through the development proxy: the redirect and the playlist stay on this origin', async () => {
+    demo.faults.set({ target: 'edge' });
+    const moved = await manual(`/api_proxy${stream('live', '1000.m3u8')}`);
+    expect(moved.status).toBe(302);
+    const location = String(moved.headers.get('location'));
+    const edgeHost = new URL(demo.edgeUrl).host;
+    expect(location).toBe(`/api_proxy/_hop/http/${edgeHost}${stream('live', '1000.m3u8')}`);
+    const text = await (await get(location)).text();
+    const segment = text
+      .split('\n')
+      .filter((line) => line !== '' && !line.startsWith('#'))
+      .at(-1);
+    expect(segment?.startsWith(`/api_proxy/_hop/http/${edgeHost}/live/`)).toBe(true);
+    expect((await get(String(segment))).status).toBe(200);
+    // The movie seeks through the hop.
+    const movie = await manual(`/api_proxy${stream('movie', '20000.mp4')}`);
+    const part = await get(String(movie.headers.get('location')), {
+      headers: { range: 'bytes=100-199' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toMatch(/^bytes 100-199\//);
+  });
+
+  it('refuses a hop to a host the portal never named', async () => {
+    const other = new URL(demo.edgeUrl);
+    other.port = String(Number(other.port) + 1);
+    for (const address of [
+      `/api_proxy/_hop/http/${other.host}/live/x.m3u8`,
+      '/api_proxy/_hop/http/169.254.169.254/latest/meta-data',
+      '/api_proxy/_hop/file//etc/passwd',
+    ]) {
+      expect((await get(address)).status).toBe(403);
+    }
+  });
+});

@@ -3,7 +3,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { applyFault } from './faults.mjs';
-import { decodeSegment, sendFile, sendText, CORS_HEADERS } from './http.mjs';
+import { decodeSegment, sendFile, sendText, withoutCors, CORS_HEADERS } from './http.mjs';
 
 /** Each segment airs for this long; the live edge moves one segment per slot. */
 export const SEGMENT_MS = 2000;
@@ -189,6 +189,46 @@ export function timeshiftPlaylist(loop, channelId, rendition, startMs, endMs, no
   return `${lines.join('\n')}\n`;
 }
 
+/**
+ * A playlist whose URIs (lines and URI="…" attributes) are made absolute against its own
+ * address, as load-balancing edges write them.
+ * @param {string} body
+ * @param {string} playlistUrl
+ */
+export function absolutePlaylist(body, playlistUrl) {
+  const absolute = (uri) => new URL(uri, playlistUrl).href;
+  return body
+    .split('\n')
+    .map((line) => {
+      if (line === '') return line;
+      if (!line.startsWith('#')) return absolute(line);
+      return line.replace(/URI="([^"]+)"/g, (_all, uri) => `URI="${absolute(uri)}"`);
+    })
+    .join('\n');
+}
+
+/** The edge mode's redirected streams: the news channels, one movie and one episode. */
+export const EDGE_STREAMS = {
+  live: new Set(['1000', '1001', '1002', '1003']),
+  movie: new Set(['20000']),
+  series: new Set(['1000061']),
+};
+
+/**
+ * Whether the portal sends this stream address to the edge in edge mode: the entry address of
+ * a redirected channel, archived programme, movie or episode (their segments then come from
+ * the edge by absolute address).
+ * @param {string} pathname
+ */
+export function redirectsToEdge(pathname) {
+  const timeshift = TIMESHIFT.exec(pathname);
+  if (timeshift) return timeshift[9] !== undefined && EDGE_STREAMS.live.has(timeshift[9]);
+  const file = STREAM_FILE.exec(pathname);
+  if (!file) return false;
+  const [, kind, , , id] = file;
+  return EDGE_STREAMS[/** @type {'live' | 'movie' | 'series'} */ (kind)].has(id);
+}
+
 /** The portal's wall clock (America/Guayaquil, UTC-5 all year), as in its guide. */
 const PORTAL_OFFSET_MS = -5 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
@@ -205,6 +245,13 @@ const MAX_TIMESHIFT_MINUTES = 24 * 60;
  * }} deps
  */
 export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
+  /**
+   * How each answer goes out: with CORS headers or none; playlists as they are or with
+   * absolute URIs against `origin` (the edge's way).
+   * @type {WeakMap<import('node:http').ServerResponse, { cors: boolean, origin: string | null }>}
+   */
+  const styles = new WeakMap();
+  const styleOf = (res) => styles.get(res) ?? { cors: true, origin: null };
   /** @type {Map<string, { files: string[], durations: number[] }>} */
   const loops = new Map();
   for (const rendition of RENDITIONS) {
@@ -238,10 +285,10 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
   // Path segments arrive percent-encoded as the client wrote them; "&" usually stays raw.
   const allowed = (user, pass) => accounts.find(decodeSegment(user), decodeSegment(pass)) !== null;
 
-  const mediaOptions = (contentType, cacheControl) => ({
+  const mediaOptions = (res, contentType, cacheControl) => ({
     contentType,
     cacheControl,
-    headers: CORS_HEADERS,
+    headers: styleOf(res).cors ? CORS_HEADERS : {},
   });
 
   /**
@@ -249,12 +296,17 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
    * @param {import('node:http').ServerResponse} res
    * @param {string} body
    */
-  function sendPlaylist(req, res, body) {
+  function sendPlaylist(req, res, written) {
+    const style = styleOf(res);
+    const body =
+      style.origin === null
+        ? written
+        : absolutePlaylist(written, new URL(req.url ?? '/', style.origin).href);
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES.m3u8,
       'Content-Length': Buffer.byteLength(body),
       'Cache-Control': 'no-cache',
-      ...CORS_HEADERS,
+      ...(style.cors ? CORS_HEADERS : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
@@ -282,7 +334,7 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
       req,
       res,
       loop.files[Number(sequence) % loop.files.length],
-      mediaOptions(CONTENT_TYPES[/** @type {'ts' | 'vtt'} */ (ext)], 'public, max-age=3600'),
+      mediaOptions(res, CONTENT_TYPES[/** @type {'ts' | 'vtt'} */ (ext)], 'public, max-age=3600'),
     );
   }
 
@@ -322,26 +374,53 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
         req,
         res,
         loop.files[n % loop.files.length],
-        mediaOptions('video/mp2t', 'public, max-age=3600'),
+        mediaOptions(res, 'video/mp2t', 'public, max-age=3600'),
       );
       return;
     }
     if (ext !== 'm3u8') return sendText(res, 404, 'No such programme');
-    const body = timeshiftPlaylist(loop, id, media, startMs, endMs, at);
-    res.writeHead(200, {
-      'Content-Type': 'application/vnd.apple.mpegurl',
-      'Content-Length': Buffer.byteLength(body),
-      'Cache-Control': 'no-cache',
-      ...CORS_HEADERS,
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    sendPlaylist(req, res, timeshiftPlaylist(loop, id, media, startMs, endMs, at));
   }
 
-  return async function handleStream(req, res, pathname) {
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} pathname
+   * @param {{ cors?: boolean, origin?: string | null, faults?: boolean }} [how] the edge
+   *   answers without CORS headers, with absolute playlists and without the portal's faults
+   */
+  return async function handleStream(req, res, pathname, how = {}) {
+    const style = { cors: how.cors ?? true, origin: how.origin ?? null };
+    styles.set(res, style);
+    if (!style.cors) withoutCors(res);
+    if (how.faults === false) return answerStream(req, res, pathname);
+
+    if (await applyFault(faults.take(faultTargets(pathname)), req, res, '#EXTM3U\n#EXT-X-TARG')) {
+      return;
+    }
+    await answerStream(req, res, pathname);
+  };
+
+  /** @param {string} pathname */
+  function faultTargets(pathname) {
+    if (TIMESHIFT.test(pathname)) return ['stream:timeshift', 'stream'];
+    const live = LIVE_SEGMENT.test(pathname) || LIVE_TRACK.test(pathname);
+    const kind = live
+      ? 'live'
+      : LANGUAGE_FILE.test(pathname)
+        ? 'movie'
+        : STREAM_FILE.exec(pathname)?.[1];
+    return [`stream:${kind}`, 'stream'];
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} pathname
+   */
+  async function answerStream(req, res, pathname) {
     const timeshift = TIMESHIFT.exec(pathname);
     if (timeshift) {
-      const fault = faults.take(['stream:timeshift', 'stream']);
-      if (await applyFault(fault, req, res, '#EXTM3U\n#EXT-X-TARG')) return;
       await handleTimeshift(req, res, timeshift);
       return;
     }
@@ -350,11 +429,6 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
     const segment = LIVE_SEGMENT.exec(pathname);
     const file = segment || liveTrack ? null : STREAM_FILE.exec(pathname);
     const kind = segment || liveTrack ? 'live' : languageFile ? 'movie' : file?.[1];
-    if (
-      await applyFault(faults.take([`stream:${kind}`, 'stream']), req, res, '#EXTM3U\n#EXT-X-TARG')
-    ) {
-      return;
-    }
     const [user, pass] = languageFile
       ? [languageFile[1], languageFile[2]]
       : (segment ?? liveTrack)
@@ -371,7 +445,7 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
         req,
         res,
         path.join(languagesDir, rendition, name),
-        mediaOptions(CONTENT_TYPES[ext], 'public, max-age=3600'),
+        mediaOptions(res, CONTENT_TYPES[ext], 'public, max-age=3600'),
       );
       if (!sent) sendText(res, 404, 'No such file');
       return;
@@ -384,7 +458,7 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
         return sendText(res, 404, 'No such segment');
       const fileName = loop.files[Number(sequence) % loop.files.length];
       // A segment number always names the same bytes.
-      await sendFile(req, res, fileName, mediaOptions('video/mp2t', 'public, max-age=3600'));
+      await sendFile(req, res, fileName, mediaOptions(res, 'video/mp2t', 'public, max-age=3600'));
       return;
     }
 
@@ -409,8 +483,8 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
       req,
       res,
       kind === 'movie' ? files.movie : files.series,
-      mediaOptions('video/mp4', 'public, max-age=3600'),
+      mediaOptions(res, 'video/mp4', 'public, max-age=3600'),
     );
     if (!sent) sendText(res, 503, 'Demo media missing: run demo/media/generate.sh');
-  };
+  }
 }
