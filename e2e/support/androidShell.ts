@@ -16,6 +16,11 @@ export interface BridgeCall {
 interface ShellOptions {
   /** What the native fullscreen player remembers, in ms by video id; null: no such plugin. */
   fullscreenPlayer: Record<string, number> | null;
+  /**
+   * Capacitor's own bridge script runs the page (e2e/support/webViewShell.ts): the plugins here
+   * are only handed to it as `window.__fakePlugins`, and nothing routes the portal's origin.
+   */
+  webView?: boolean;
 }
 
 /**
@@ -26,7 +31,15 @@ interface ShellOptions {
  */
 async function installShell(page: Page, baseURL: string, options: ShellOptions): Promise<void> {
   await page.addInitScript(
-    ({ progress, build }: { progress: Record<string, number> | null; build: string }) => {
+    ({
+      progress,
+      build,
+      webView,
+    }: {
+      progress: Record<string, number> | null;
+      build: string;
+      webView: boolean;
+    }) => {
       const secret = (key: string) => `android-secure:${key}`;
       type Method = (o: Record<string, unknown>) => unknown;
       const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
@@ -85,6 +98,17 @@ async function installShell(page: Page, baseURL: string, options: ShellOptions):
       }
       const w = window as unknown as Record<string, unknown>;
       w.__bridgeCalls = calls;
+      if (webView) {
+        w.__fakePlugins = {
+          names: Object.keys(bridge),
+          methods: (name: string) => Object.keys(bridge[name] ?? {}),
+          call: async (plugin: string, method: string, o: Record<string, unknown>) => {
+            calls.push({ plugin, method, options: JSON.parse(JSON.stringify(o ?? {})) });
+            return bridge[plugin]?.[method]?.(o ?? {}) ?? {};
+          },
+        };
+        return;
+      }
       w.CapacitorCustomPlatform = { name: 'android', plugins: {} };
       let nextCallback = 0;
       w.Capacitor = {
@@ -107,9 +131,9 @@ async function installShell(page: Page, baseURL: string, options: ShellOptions):
         },
       };
     },
-    { progress: options.fullscreenPlayer, build: SHELL_BUILD },
+    { progress: options.fullscreenPlayer, build: SHELL_BUILD, webView: options.webView ?? false },
   );
-  if (!baseURL.startsWith(NATIVE_PORTAL_ORIGIN)) {
+  if (!options.webView && !baseURL.startsWith(NATIVE_PORTAL_ORIGIN)) {
     await page.route(`${NATIVE_PORTAL_ORIGIN}/**`, async (route) => {
       try {
         const answer = await route.fetch({
@@ -149,6 +173,11 @@ export async function runAsAndroid(
  */
 export async function runAsPlainAndroid(page: Page, baseURL: string): Promise<void> {
   await installShell(page, baseURL, { fullscreenPlayer: null });
+}
+
+/** The official plugins of `runAsPlainAndroid`, for Capacitor's own bridge script to call. */
+export async function installPlainPlugins(page: Page): Promise<void> {
+  await installShell(page, '', { fullscreenPlayer: null, webView: true });
 }
 
 /** Every call the page's fake bridge received so far. */

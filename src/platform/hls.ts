@@ -1,4 +1,5 @@
 import type { TrackKind, TrackList } from './mediaTracks';
+import { hlsRouteConfig } from './hlsRoute';
 import { hlsTrackList, selectHlsTrack } from './hlsTracks';
 import { createSeam } from './seam';
 
@@ -54,7 +55,7 @@ async function loadHlsJs(): Promise<HlsFactory | null> {
   const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) return null;
   return (options) => {
-    const hls = new Hls(options);
+    const hls = new Hls({ ...hlsRouteConfig(), ...options });
     const kindOf = (type: string): HlsFailure['kind'] =>
       type === Hls.ErrorTypes.NETWORK_ERROR
         ? 'network'

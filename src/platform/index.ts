@@ -14,6 +14,7 @@ export {
   type HttpAnswer,
   type HttpOptions,
 } from './nativeHttp';
+export { mediaAddress } from './nativeRoute';
 export { webHttp, webHttpSeam, type WebHttp, type WebAnswer, type WebRequest } from './webHttp';
 export {
   lifecycle,

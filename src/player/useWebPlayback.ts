@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from 'react';
-import { log, type TrackList } from '../platform';
+import { log, mediaAddress, type TrackList } from '../platform';
 import { errorMessage } from '../portal';
 import { useTrackChoice } from '../stores/tracks';
 import type { HlsFailure } from '../platform/hls';
@@ -124,7 +124,7 @@ export function useWebPlayback(
     const playDirectly = () => {
       video.addEventListener('loadedmetadata', onMetadata, { once: true });
       video.addEventListener('error', onElementError);
-      video.src = url;
+      video.src = mediaAddress(url);
     };
     video.addEventListener('playing', onPlaying);
 

@@ -1,0 +1,132 @@
+import path from 'node:path';
+import { expect, test as base, type Page } from './support/fixtures';
+import { bridgeCalls } from './support/androidShell';
+import { signIn } from './support/app';
+import {
+  runInWebView,
+  startWebViewServer,
+  WEB_VIEW_ORIGIN,
+  type WebViewServer,
+} from './support/webViewShell';
+
+// The built bundle as the Android web view runs it, with only the official plugins, against a
+// portal that sends no CORS headers and redirects the news channels, a movie and an episode to
+// an edge on another port: Capacitor's own bridge script carries the page's fetch and
+// XMLHttpRequest natively, so nothing depends on the portal's CORS or on knowing the edge.
+
+const DIST = path.resolve(import.meta.dirname, '..', 'dist');
+
+const test = base.extend<{ webView: WebViewServer; pageRequests: string[] }>({
+  webView: async ({ demoServer }, use) => {
+    const server = await startWebViewServer(DIST, demoServer.url);
+    await use(server);
+    await server.close();
+  },
+  baseURL: WEB_VIEW_ORIGIN,
+  pageRequests: async ({ page, webView, demoServer }, use) => {
+    demoServer.faults.clear();
+    demoServer.requests.clear();
+    demoServer.faults.set({ target: 'edge' });
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(request.url()));
+    await runInWebView(page, webView, demoServer.url);
+    await use(seen);
+    demoServer.faults.clear();
+  },
+});
+
+/** Whether the video element under `selector` really plays: a picture, moving time. */
+const playing = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const video = document.querySelector<HTMLVideoElement>(s);
+    return !!video && !video.paused && video.readyState >= 3 && video.currentTime > 0;
+  }, selector);
+
+/** Every request the page itself made stayed on its own origin (or in memory). */
+function expectAllCarried(requests: string[]) {
+  const elsewhere = requests.filter(
+    (url) => !url.startsWith(`${WEB_VIEW_ORIGIN}/`) && !/^(blob|data):/.test(url),
+  );
+  expect(elsewhere).toEqual([]);
+}
+
+const edgeFetches = (webView: WebViewServer, edgeUrl: string, pattern: RegExp) =>
+  webView.fetched.filter((url) => url.startsWith(`${edgeUrl}/`) && pattern.test(url));
+
+test('a redirected channel previews and plays in the player, its playlists and segments carried natively', async ({
+  page,
+  webView,
+  demoServer,
+  pageRequests,
+}) => {
+  await signIn(page);
+  await page.getByRole('link', { name: 'Live TV' }).click();
+  await expect(page.locator('.live-header__title')).toHaveText('Ecuavisa Noticias');
+  await expect.poll(() => playing(page, '.channel-preview video'), { timeout: 20000 }).toBe(true);
+  await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+  await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
+  await expect.poll(() => playing(page, '.player-page video'), { timeout: 20000 }).toBe(true);
+
+  // The playlist came through the plugin, which told where the redirect ended; the segments,
+  // named there by absolute address, through the carried XMLHttpRequest.
+  const playlists = (await bridgeCalls(page)).filter(
+    (c) => c.plugin === 'CapacitorHttp' && c.method === 'request',
+  );
+  expect(playlists.length).toBeGreaterThan(0);
+  expect(edgeFetches(webView, demoServer.edgeUrl, /\/1000\.m3u8$/).length).toBeGreaterThan(0);
+  expect(edgeFetches(webView, demoServer.edgeUrl, /\/1000\/\w+\/\d+\.ts$/).length).toBeGreaterThan(
+    0,
+  );
+  expectAllCarried(pageRequests);
+});
+
+test('a programme of yesterday plays from the edge', async ({
+  page,
+  webView,
+  demoServer,
+  pageRequests,
+}) => {
+  await signIn(page);
+  await page.goto('/live');
+  await expect(page.locator('.live-header__title')).toHaveText('Ecuavisa Noticias');
+  await page.getByRole('button', { name: 'Guía del día' }).click();
+  const guide = page.getByRole('dialog', { name: /^Guía de / });
+  await guide.getByRole('button', { name: 'Ayer' }).click();
+  const list = guide.locator('.channel-guide__list');
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  await guide.locator('.guide-row').nth(2).locator('.guide-row__main').click();
+  await expect(page).toHaveURL(/\/player\?kind=timeshift&id=1000&/);
+  await expect.poll(() => playing(page, '.player-page video'), { timeout: 20000 }).toBe(true);
+  expect(
+    edgeFetches(webView, demoServer.edgeUrl, /\/timeshift\/.+\/1000\/\w+\/\d+\.ts$/).length,
+  ).toBeGreaterThan(0);
+  expectAllCarried(pageRequests);
+});
+
+test('a redirected movie plays and seeks through byte ranges', async ({
+  page,
+  webView,
+  demoServer,
+  pageRequests,
+}) => {
+  await signIn(page);
+  await page.goto('/watch?kind=movie&id=20000&ext=mp4&title=Pel%C3%ADcula&returnPath=%2F');
+  await expect.poll(() => playing(page, '.player-page video'), { timeout: 20000 }).toBe(true);
+  const seeked = await page
+    .locator('.player-page video')
+    .evaluate(async (element: HTMLVideoElement) => {
+      const done = new Promise((resolve) =>
+        element.addEventListener('seeked', resolve, { once: true }),
+      );
+      element.currentTime = 6;
+      await done;
+      return element.currentTime;
+    });
+  expect(seeked).toBeGreaterThanOrEqual(6);
+  await expect.poll(() => playing(page, '.player-page video'), { timeout: 20000 }).toBe(true);
+  expect(
+    edgeFetches(webView, demoServer.edgeUrl, /\/movie\/.+\/20000\.mp4$/).length,
+  ).toBeGreaterThan(0);
+  expectAllCarried(pageRequests);
+});
