@@ -158,25 +158,23 @@ const escapeXml = (/** @type {string} */ text) =>
   text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * The Android network security configuration: no clear text, but to the hosts given.
+ * The Android network security configuration: no clear text, unless the portal is an http
+ * address (`hosts`, its host). Such a portal answers stream addresses with redirects to
+ * load-balancing hosts that no build setting can name, over plain http too, and the native
+ * side follows them; so then clear text is allowed to any host (README, Android: the trade-off).
  * @param {string[]} hosts
  */
 export function networkSecurityConfig(hosts) {
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
-    '<!-- Written by npm run build:android from the build settings: plain http only to the host',
-    '     of the portal when it is an http address, to nothing else. -->',
+    '<!-- Written by npm run build:android from the build settings: no plain http, unless the',
+    '     portal is an http address; its streams redirect to plain-http hosts nobody can name',
+    `     beforehand, so then to any host (the portal: ${hosts.map(escapeXml).join(', ') || 'https'}). -->`,
     '<network-security-config>',
-    '    <base-config cleartextTrafficPermitted="false" />',
+    `    <base-config cleartextTrafficPermitted="${hosts.length > 0}" />`,
+    '</network-security-config>',
+    '',
   ];
-  if (hosts.length > 0) {
-    lines.push('    <domain-config cleartextTrafficPermitted="true">');
-    for (const host of hosts) {
-      lines.push(`        <domain includeSubdomains="false">${escapeXml(host)}</domain>`);
-    }
-    lines.push('    </domain-config>');
-  }
-  lines.push('</network-security-config>', '');
   return lines.join('\n');
 }
 
@@ -211,6 +209,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   const hosts = cleartextHosts(settings);
   writeFileSync(NETWORK_CONFIG_FILE, networkSecurityConfig(hosts));
   console.log(
-    `build:android: plain http allowed to ${hosts.length > 0 ? hosts.join(', ') : 'no host'}.`,
+    `build:android: plain http allowed ${hosts.length > 0 ? `to any host (the portal ${hosts.join(', ')} is http: its streams redirect to hosts nobody names)` : 'to no host'}.`,
   );
 }

@@ -244,13 +244,16 @@ describe('network security configuration', () => {
     expect(isLoopbackHost(host)).toBe(loopback);
   });
 
-  it('denies clear text everywhere else, and lists each host without its subdomains', () => {
-    const xml = networkSecurityConfig(['portal.example', '192.168.1.20']);
-    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect([...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)]).toEqual([
-      expect.arrayContaining(['portal.example']),
-      expect.arrayContaining(['192.168.1.20']),
+  it.each([
+    // An http portal's streams redirect to plain-http hosts no setting names.
+    ['an http portal', ['portal.example'], 'true'],
+    ['an https portal', [], 'false'],
+  ])('with %s allows clear text to any host: %s', (_name, hosts, allowed) => {
+    const xml = networkSecurityConfig(hosts);
+    expect([...xml.matchAll(/cleartextTrafficPermitted="(\w+)"/g)].map((m) => m[1])).toEqual([
+      allowed,
     ]);
-    expect(networkSecurityConfig([])).not.toContain('cleartextTrafficPermitted="true"');
+    expect(xml).toContain(`<base-config cleartextTrafficPermitted="${allowed}" />`);
+    expect(xml).not.toContain('<domain-config');
   });
 });

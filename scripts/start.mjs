@@ -10,4 +10,5 @@ await startDemoServer({
   host: process.env.HOST ?? '127.0.0.1',
   log: true,
   ...(process.env.PORTAL_ORIGIN ? { portalOrigin: process.env.PORTAL_ORIGIN } : {}),
+  edge: process.env.DEMO_EDGE === '1',
 });
