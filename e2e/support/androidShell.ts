@@ -133,6 +133,18 @@ async function installShell(page: Page, baseURL: string, options: ShellOptions):
     },
     { progress: options.fullscreenPlayer, build: SHELL_BUILD, webView: options.webView ?? false },
   );
+  if (!options.webView) {
+    // A media element's file comes from Capacitor's native HTTP path on the page's origin.
+    await page.route(`${baseURL}/_capacitor_http_interceptor_*`, async (route) => {
+      const address = new URL(route.request().url()).searchParams.get('u') ?? '';
+      try {
+        const answer = await route.fetch({ url: address.replace(NATIVE_PORTAL_ORIGIN, baseURL) });
+        await route.fulfill({ response: answer });
+      } catch {
+        await route.abort().catch(() => undefined);
+      }
+    });
+  }
   if (!options.webView && !baseURL.startsWith(NATIVE_PORTAL_ORIGIN)) {
     await page.route(`${NATIVE_PORTAL_ORIGIN}/**`, async (route) => {
       try {
