@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { mediaAddress } from '../platform';
 import { fakePlatform, FakeHls } from '../platform/testing';
 import { hlsSeam } from '../platform/hls';
 import {
@@ -82,7 +83,7 @@ describe('PlayerScreen in an Android shell without the native player', () => {
     await settle();
     const element = video();
     const clock = clockOf(element, 6000);
-    expect(element.getAttribute('src')).toBe(movieUrl(7));
+    expect(element.getAttribute('src')).toBe(mediaAddress(movieUrl(7)));
     fireEvent(element, new Event('loadedmetadata'));
     expect(clock.seeks).toEqual([120]);
     expect(fakePlatform().log.has('[NativePlayer] Restoring position for 7: 120s')).toBe(true);
@@ -134,7 +135,7 @@ describe('PlayerScreen in an Android shell without the native player', () => {
     fullscreen.mockRejectedValueOnce(new Error('Permissions check failed'));
     openPlayer(fromMovies(9));
     await settle();
-    expect(video().getAttribute('src')).toBe(movieUrl(9));
+    expect(video().getAttribute('src')).toBe(mediaAddress(movieUrl(9)));
     expect(fakePlatform().orientation.calls).toEqual(['lockLandscape']);
     expect(
       fakePlatform().log.has('[NativePlayer] Fullscreen refused: Permissions check failed'),

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { TrackList } from '../platform';
+import { mediaAddress, type TrackList } from '../platform';
 import { enterShell, fakePlatform, FakeHls, WEB_VIEW_SHELLS } from '../platform/testing';
 import { answerPortal } from '../portal/testing';
 import { hlsSeam } from '../platform/hls';
@@ -132,7 +132,7 @@ describe.each(WEB_VIEW_SHELLS)('the player in %s', (_name, shell) => {
 
   it('offers "Siguiente episodio" when an episode ends, and plays it on a tap', async () => {
     openPlayer(episode(1));
-    await waitFor(() => expect(video()).toHaveAttribute('src', episodeUrl(101)));
+    await waitFor(() => expect(video()).toHaveAttribute('src', mediaAddress(episodeUrl(101))));
     // Ended until the series the episode opened with has been read.
     const offer = await waitFor(() => {
       fireEvent(video(), new Event('ended'));
@@ -145,7 +145,7 @@ describe.each(WEB_VIEW_SHELLS)('the player in %s', (_name, shell) => {
 
   it('returns where a film was opened when it ends, keeping its position on the way', async () => {
     openPlayer(film);
-    await waitFor(() => expect(video()).toHaveAttribute('src', movieUrl(7)));
+    await waitFor(() => expect(video()).toHaveAttribute('src', mediaAddress(movieUrl(7))));
     playAt(1200, 6000);
     // Sent to the background, the app may be ended there without another word.
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
