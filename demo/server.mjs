@@ -197,7 +197,7 @@ export async function startDemoServer(options = {}) {
       case 'stream':
         if (faults.has('edge')) {
           // A load-balancing portal: the stream's address answers with another host's.
-          if (redirectsToEdge(pathname)) {
+          if (redirectsToEdge(pathname, (id) => catalogue.channelCategory(id))) {
             res.writeHead(302, { Location: `${edgeOrigin}${req.url ?? pathname}` });
             return res.end();
           }

@@ -209,7 +209,8 @@ export function absolutePlaylist(body, playlistUrl) {
 
 /** The edge mode's redirected streams: the news channels, one movie and one episode. */
 export const EDGE_STREAMS = {
-  live: new Set(['1000', '1001', '1002', '1003']),
+  /** Every channel of this live category ("Noticias"), archived programmes included. */
+  liveCategory: '1',
   movie: new Set(['20000']),
   series: new Set(['1000061']),
 };
@@ -219,14 +220,18 @@ export const EDGE_STREAMS = {
  * a redirected channel, archived programme, movie or episode (their segments then come from
  * the edge by absolute address).
  * @param {string} pathname
+ * @param {(id: string) => string | null} categoryOf a live channel's category
  */
-export function redirectsToEdge(pathname) {
+export function redirectsToEdge(pathname, categoryOf) {
   const timeshift = TIMESHIFT.exec(pathname);
-  if (timeshift) return timeshift[9] !== undefined && EDGE_STREAMS.live.has(timeshift[9]);
+  if (timeshift) {
+    return timeshift[9] !== undefined && categoryOf(timeshift[9]) === EDGE_STREAMS.liveCategory;
+  }
   const file = STREAM_FILE.exec(pathname);
   if (!file) return false;
   const [, kind, , , id] = file;
-  return EDGE_STREAMS[/** @type {'live' | 'movie' | 'series'} */ (kind)].has(id);
+  if (kind === 'live') return categoryOf(id) === EDGE_STREAMS.liveCategory;
+  return EDGE_STREAMS[/** @type {'movie' | 'series'} */ (kind)].has(id);
 }
 
 /** The portal's wall clock (America/Guayaquil, UTC-5 all year), as in its guide. */

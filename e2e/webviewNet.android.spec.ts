@@ -28,10 +28,16 @@ const test = base.extend<{ webView: WebViewServer; pageRequests: string[] }>({
     demoServer.requests.clear();
     demoServer.faults.set({ target: 'edge' });
     const seen: string[] = [];
+    const missing: string[] = [];
     page.on('request', (request) => seen.push(request.url()));
+    // A plugin the app calls that the bridge does not carry fails only in the console.
+    page.on('console', (message) => {
+      if (/not implemented on android/.test(message.text())) missing.push(message.text());
+    });
     await runInWebView(page, webView, demoServer.url);
     await use(seen);
     demoServer.faults.clear();
+    expect(missing, 'plugin calls the bridge could not carry').toEqual([]);
   },
 });
 

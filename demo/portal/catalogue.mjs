@@ -755,6 +755,14 @@ export function createCatalogue(size) {
       return at(allChannels(), id, 1000)?.item.media ?? null;
     },
     /**
+     * The category of a live channel, or null for an unknown id.
+     * @param {string} id
+     */
+    channelCategory(id) {
+      const category = at(allChannels(), id, 1000)?.item.record.category_id;
+      return category === undefined ? null : String(category);
+    },
+    /**
      * The audio languages of a channel in several languages (the first its default), or null.
      * @param {string} id
      * @returns {string[] | null}

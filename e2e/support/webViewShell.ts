@@ -179,7 +179,21 @@ interface PluginAnswer {
  * without our own native code, and CapacitorHttp's `request`, made outside the page); and the
  * page's fetch and XMLHttpRequest patched by the bridge onto the native HTTP path.
  */
-export async function runInWebView(page: Page, server: WebViewServer, portal: string) {
+export async function runInWebView(
+  page: Page,
+  server: WebViewServer,
+  portal: string,
+  {
+    routed = true,
+  }: {
+    /**
+     * The page at http://localhost through Playwright's routing (the browser tests); false: at
+     * the server's own address, without the routing's cost per request (the bench).
+     */
+    routed?: boolean;
+  } = {},
+) {
+  const origin = routed ? WEB_VIEW_ORIGIN : server.origin;
   await installPlainPlugins(page);
   await page.exposeBinding(
     '__nativeHttpRequest',
@@ -217,6 +231,19 @@ export async function runInWebView(page: Page, server: WebViewServer, portal: st
       __nativeHttpRequest(o: Record<string, unknown>): Promise<unknown>;
       __bridgeCalls: { plugin: string; method: string; options: Record<string, unknown> }[];
     };
+    // The native key-value store, as the official plugin keeps it (its own group of keys).
+    const group = 'CapacitorStorage.';
+    const preferences = async (method: string, o: Record<string, unknown>) => {
+      const key = `${group}${String(o.key)}`;
+      if (method === 'get') return { value: localStorage.getItem(key) };
+      if (method === 'set') localStorage.setItem(key, String(o.value));
+      if (method === 'remove') localStorage.removeItem(key);
+      if (method === 'keys') {
+        const keys = Object.keys(localStorage).filter((k) => k.startsWith(group));
+        return { keys: keys.map((k) => k.slice(group.length)) };
+      }
+      return {};
+    };
     const bridge: {
       postMessage(json: string): void;
       onmessage?: (event: { data: string }) => void;
@@ -235,7 +262,9 @@ export async function runInWebView(page: Page, server: WebViewServer, portal: st
         const work =
           call.pluginId === 'CapacitorHttp'
             ? w.__nativeHttpRequest(call.options)
-            : w.__fakePlugins.call(call.pluginId, call.methodName, call.options);
+            : call.pluginId === 'Preferences'
+              ? preferences(call.methodName, call.options)
+              : w.__fakePlugins.call(call.pluginId, call.methodName, call.options);
         void work
           .then(
             (data) => ({ success: true, data }),
@@ -262,7 +291,7 @@ export async function runInWebView(page: Page, server: WebViewServer, portal: st
   await page.addInitScript({
     content: [
       'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-      `window.WEBVIEW_SERVER_URL = '${WEB_VIEW_ORIGIN}';`,
+      `window.WEBVIEW_SERVER_URL = '${origin}';`,
       bridgeScript,
       `window.Capacitor.PluginHeaders = [
         ...window.__fakePlugins.names.map((name) => ({
@@ -272,10 +301,12 @@ export async function runInWebView(page: Page, server: WebViewServer, portal: st
             { name: 'addListener', rtype: 'callback' },
           ],
         })),
+        { name: 'Preferences', methods: ['get', 'set', 'remove', 'keys', 'clear', 'configure', 'migrate', 'removeOld'].map((m) => ({ name: m, rtype: 'promise' })) },
         { name: 'CapacitorHttp', methods: ['request', 'get', 'post', 'put', 'patch', 'delete'].map((m) => ({ name: m, rtype: 'promise' })) },
       ];`,
     ].join('\n\n'),
   });
+  if (!routed) return;
   await page.route(`${WEB_VIEW_ORIGIN}/**`, (route) =>
     route.continue({ url: route.request().url().replace(WEB_VIEW_ORIGIN, server.origin) }),
   );
