@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { expect, test as base, type Page } from './support/fixtures';
 import { bridgeCalls } from './support/androidShell';
-import { signIn } from './support/app';
+import { showPlayerControls, signIn } from './support/app';
 import {
   runInWebView,
   startWebViewServer,
@@ -29,7 +29,11 @@ const test = base.extend<{ webView: WebViewServer; pageRequests: string[] }>({
     demoServer.faults.set({ target: 'edge' });
     const seen: string[] = [];
     const missing: string[] = [];
-    page.on('request', (request) => seen.push(request.url()));
+    // Pictures load as pictures (any http(s) host, no CORS needed); everything else must be
+    // carried.
+    page.on('request', (request) => {
+      if (request.resourceType() !== 'image') seen.push(request.url());
+    });
     // A plugin the app calls that the bridge does not carry fails only in the console.
     page.on('console', (message) => {
       if (/not implemented on android/.test(message.text())) missing.push(message.text());
@@ -133,6 +137,89 @@ test('a redirected movie plays and seeks through byte ranges', async ({
   await expect.poll(() => playing(page, '.player-page video'), { timeout: 20000 }).toBe(true);
   expect(
     edgeFetches(webView, demoServer.edgeUrl, /\/movie\/.+\/20000\.mp4$/).length,
+  ).toBeGreaterThan(0);
+  expectAllCarried(pageRequests);
+});
+
+const routeId = (page: Page) => new URL(page.url()).searchParams.get('id');
+const playerPlaying = (page: Page) =>
+  expect.poll(() => playing(page, '.player-page video'), { timeout: 20000 }).toBe(true);
+
+test('in the player, channel up and down and "Último canal" step through redirected channels', async ({
+  page,
+  webView,
+  demoServer,
+  pageRequests,
+}) => {
+  await signIn(page);
+  await page.goto('/live');
+  await expect(page.locator('.live-header__title')).toHaveText('Ecuavisa Noticias');
+  await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+  await expect.poll(() => routeId(page)).toBe('1000');
+  await playerPlaying(page);
+
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Subir de canal' }).click();
+  await expect.poll(() => routeId(page)).not.toBe('1000');
+  const next = routeId(page) ?? '';
+  await playerPlaying(page);
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Último canal' }).click();
+  await expect.poll(() => routeId(page)).toBe('1000');
+  await playerPlaying(page);
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Bajar de canal' }).click();
+  await expect.poll(() => routeId(page)).not.toBe('1000');
+  await playerPlaying(page);
+  // Every news channel is redirected: the one stepped to played from the edge too.
+  expect(
+    edgeFetches(webView, demoServer.edgeUrl, new RegExp(`/${next}/\\w+/\\d+\\.ts$`)).length,
+  ).toBeGreaterThan(0);
+  expectAllCarried(pageRequests);
+});
+
+test('a channel without CORS headers has its language menu', async ({ page, pageRequests }) => {
+  await signIn(page);
+  await page.goto('/live');
+  // "Internacionales": "TVE Internacional" (1028) in Spanish and English.
+  await page.locator('.category-pill', { hasText: 'Internacionales' }).click();
+  await expect(page.locator('.live-header__title')).toHaveText('TVE Internacional');
+  await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+  await expect.poll(() => routeId(page)).toBe('1028');
+  await playerPlaying(page);
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Idioma y subtítulos' }).click();
+  const menu = page.getByRole('dialog', { name: 'Idioma y subtítulos' });
+  await expect(menu.getByRole('group', { name: 'Audio' }).locator('label')).toHaveText([
+    'Español',
+    'English',
+  ]);
+  await menu.getByRole('group', { name: 'Audio' }).getByText('English').click();
+  await playerPlaying(page);
+  expectAllCarried(pageRequests);
+});
+
+test('a redirected episode plays, and at its end "Siguiente episodio" plays the next one', async ({
+  page,
+  webView,
+  demoServer,
+  pageRequests,
+}) => {
+  await signIn(page);
+  // "Crónicas del Pacífico": its first episode (1000061) is the one the portal redirects.
+  await page.goto('/series/7000');
+  await page.locator('.episode-row').first().click();
+  await expect.poll(() => routeId(page)).toBe('1000061');
+  await playerPlaying(page);
+  await showPlayerControls(page);
+  await page.getByRole('button', { name: 'Adelantar 10 segundos' }).click();
+  const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
+  await expect(offer).toContainText('T1 E2');
+  await offer.getByRole('button', { name: 'Siguiente episodio' }).click();
+  await expect.poll(() => routeId(page)).toBe('1000062');
+  await playerPlaying(page);
+  expect(
+    edgeFetches(webView, demoServer.edgeUrl, /\/series\/.+\/1000061\.\w+$/).length,
   ).toBeGreaterThan(0);
   expectAllCarried(pageRequests);
 });
