@@ -2,7 +2,9 @@
 // web view runs it (e2e/support/webViewShell.ts), against the demo portal in edge mode (streams
 // without CORS headers, the news channels redirected to an edge on another port). How soon a
 // tapped channel plays, and the next one after "channel up", beside bare hls.js given the
-// edge's final address of the same stream.
+// edge's final address of the same stream. The page is at the stand-in local server's own
+// address rather than routed to http://localhost: Playwright's routing of every request would
+// weigh on the app's side only, and no phone has it.
 import path from 'node:path';
 import { bareHlsPage, median } from '../support.mjs';
 
