@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { fakePlatform } from '../platform/testing';
 import { ParentalControlScreen } from './ParentalControlScreen';
-import { checkParentalPin } from './parentalControl';
+import { checkParentalPin, storeParentalPin } from './parentalControl';
+import { pinWaitLeft } from './pinAttempts';
 
 const pin = () => fakePlatform().secure.data.get('parentalPin');
 /** The stored PIN is a salted hash: it is read back by checking a PIN against it. */
@@ -107,6 +108,21 @@ describe('ParentalControlScreen', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('PIN incorrecto'));
     expect(enabled()).toBe('true');
     await expectPin('2468');
+  });
+
+  it('says so when the PIN cannot be hashed, and counts nothing', async () => {
+    await storeParentalPin('2468');
+    const user = await open({ enabled: 'true' });
+    fakePlatform().keyDerivation.failing = true;
+    await user.click(screen.getByRole('button', { name: 'DESACTIVAR' }));
+    await user.type(field('Ingresa tu PIN actual'), '2468');
+    await save(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No se pudo leer el PIN. Intenta de nuevo.',
+    );
+    expect(enabled()).toBe('true');
+    expect(pinWaitLeft()).toBe(0);
+    expect(fakePlatform().secure.data.has('parentalPinAttempts')).toBe(false);
   });
 
   it('drops every character that is not a digit, typed or pasted, and keeps four', async () => {

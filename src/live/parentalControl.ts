@@ -135,7 +135,14 @@ export async function checkParentalPin(pin: string): Promise<PinCheck> {
     return pin === stored.pin ? 'right' : 'wrong';
   }
   const { iterations, salt, hash } = stored.value;
-  const typed = await keyDerivation.pbkdf2(pin, salt, iterations);
+  let typed: Uint8Array;
+  try {
+    typed = await keyDerivation.pbkdf2(pin, salt, iterations);
+  } catch (err) {
+    // Without the hash nothing can be compared: as a store that did not answer.
+    log.error(`${TAG} Could not hash the PIN:`, errorMessage(err));
+    return 'unreadable';
+  }
   return typed.length === hash.length && typed.every((byte, i) => byte === hash[i])
     ? 'right'
     : 'wrong';

@@ -9,10 +9,13 @@ export class FakeKeyDerivation implements KeyDerivation {
   private salts = 0;
   /** Derivations run so far. */
   runs = 0;
+  /** While set, every derivation fails, as Web Crypto does outside a secure context. */
+  failing = false;
 
   async pbkdf2(secret: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
     await Promise.resolve();
     this.runs += 1;
+    if (this.failing) throw new Error('crypto.subtle is not available');
     const text = `${iterations}|${[...salt].join(',')}|${secret}`;
     const out = new Uint8Array(32);
     let h = 0x811c9dc5;
