@@ -1,13 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
-import {
-  demoRequests,
-  installClock,
-  resetDemo,
-  setFault,
-  showPlayerControls,
-  signIn,
-} from './support/app';
+import { demoRequests, resetDemo, setFault, showPlayerControls, signIn } from './support/app';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -110,7 +103,11 @@ test('archived channels carry the catch-up mark; the guide shows today with the 
 test('as time passes the end of the programme on air, the guide moves its mark to the next', async ({
   page,
 }) => {
-  await installClock(page);
+  // Early in the day, so the programme after the one on air is listed on the same day.
+  await page.goto('about:blank');
+  const morning = new Date();
+  morning.setHours(0, 10, 0, 0);
+  await page.clock.install({ time: morning });
   await openGuide(page, 'Ecuavisa Noticias');
   const current = guide(page).locator('.guide-row--current');
   await expect(current).toHaveCount(1);
