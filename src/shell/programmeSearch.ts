@@ -6,8 +6,8 @@ import {
   type GuideListing,
   type LiveStream,
 } from '../portal';
+import { foldText } from './gramIndex';
 import {
-  foldText,
   listsInScope,
   type SearchChannel,
   type SearchResult,

@@ -1,6 +1,6 @@
+import { foldText } from './gramIndex';
 import {
   findResults,
-  foldText,
   prepareSearchIndex,
   prepareSearchIndexInSlices,
   type SearchLists,
