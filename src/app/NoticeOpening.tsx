@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Spinner } from '../ui';
 
 // A tapped notice looks its channel up before anything shows: the app says it is working and
 // takes no second tap meanwhile.
@@ -31,7 +32,7 @@ export function NoticeOpening() {
   if (!busy) return null;
   return (
     <div className="notice-opening" role="status">
-      <span className="notice-opening__spinner" aria-hidden="true" />
+      <Spinner size={16} colour="#fff" className="notice-opening__spinner" />
       Abriendo canal…
     </div>
   );

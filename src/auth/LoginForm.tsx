@@ -1,5 +1,5 @@
 import type { TouchEvent } from 'react';
-import { EyeIcon, EyeOffIcon, LoaderIcon, LockIcon, UserIcon } from '../ui';
+import { EyeIcon, EyeOffIcon, LockIcon, Spinner, UserIcon } from '../ui';
 import { useLoginForm } from './useLoginForm';
 
 const PASSWORD_PLACEHOLDER = '\u2022'.repeat(12);
@@ -107,7 +107,7 @@ export function LoginForm() {
         aria-busy={form.busy}
         aria-label="CONTINUAR"
       >
-        {form.busy ? <LoaderIcon size={22} className="login-spinner" /> : 'CONTINUAR'}
+        {form.busy ? <Spinner size={22} colour="#fff" /> : 'CONTINUAR'}
       </button>
     </form>
   );

@@ -165,7 +165,7 @@ describe('LoginScreen', () => {
     expect(submitButton()).toBeDisabled();
     // The spinner stands in for the label while busy.
     expect(submitButton().textContent).toBe('');
-    expect(submitButton().querySelector('svg')).not.toBeNull();
+    expect(submitButton().querySelector('.ui-spinner')).not.toBeNull();
     // Straight to the form, past the disabled button, as a fast double tap can do.
     const form = submitButton().closest('form')!;
     fireEvent.submit(form);

@@ -1,6 +1,7 @@
 import { ParentalPinDialog, type ZapChannel } from '../live';
 import { clockTime } from '../portal';
-import { PlayerIcon } from './playerIcons';
+import { ChevronDownIcon, ChevronUpIcon } from '../ui';
+import { PLAYER_STROKE } from './PlayerControls';
 import type { useChannelZap } from './useChannelZap';
 
 type Zap = ReturnType<typeof useChannelZap>;
@@ -60,7 +61,7 @@ export function ChannelZapButtons({ zap }: { zap: Zap }) {
         aria-label="Bajar de canal"
         onClick={() => zap.step(-1)}
       >
-        <PlayerIcon name="down" />
+        <ChevronDownIcon strokeWidth={PLAYER_STROKE} />
       </button>
       <button
         type="button"
@@ -68,7 +69,7 @@ export function ChannelZapButtons({ zap }: { zap: Zap }) {
         aria-label="Subir de canal"
         onClick={() => zap.step(1)}
       >
-        <PlayerIcon name="up" />
+        <ChevronUpIcon strokeWidth={PLAYER_STROKE} />
       </button>
       {zap.last && (
         <button type="button" className="player-controls__button" onClick={zap.last}>

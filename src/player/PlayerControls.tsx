@@ -1,10 +1,25 @@
 import { useState, type ReactNode } from 'react';
 import type { TrackList } from '../platform';
-import { hasLanguageChoice, LanguageMenu } from '../ui';
-import { PlayerIcon } from './playerIcons';
+import {
+  CaptionsIcon,
+  ChevronLeftIcon,
+  ExitFullscreenIcon,
+  ForwardIcon,
+  FullscreenIcon,
+  hasLanguageChoice,
+  LanguageMenu,
+  PauseIcon,
+  PictureInPictureIcon,
+  PlayIcon,
+  RewindIcon,
+  type IconProps,
+} from '../ui';
 import { SeekBar, type SeekBarProps } from './SeekBar';
 
 export const SKIP_SECONDS = 10;
+
+/** The player's icons are drawn a little bolder than elsewhere, to stand out over a picture. */
+export const PLAYER_STROKE = 2.2;
 
 export interface PlayerControlsProps {
   title: string;
@@ -33,13 +48,13 @@ export interface PlayerControlsProps {
 
 function IconButton({
   label,
-  icon,
+  icon: Icon,
   onClick,
   big = false,
   pressed,
 }: {
   label: string;
-  icon: Parameters<typeof PlayerIcon>[0]['name'];
+  icon: (props: IconProps) => ReactNode;
   onClick: () => void;
   big?: boolean;
   pressed?: boolean;
@@ -52,7 +67,7 @@ function IconButton({
       aria-pressed={pressed}
       onClick={onClick}
     >
-      <PlayerIcon name={icon} size={big ? 36 : 24} />
+      <Icon size={big ? 36 : 24} strokeWidth={PLAYER_STROKE} />
     </button>
   );
 }
@@ -71,7 +86,7 @@ export function PlayerControls(props: PlayerControlsProps) {
       data-testid="player-controls"
     >
       <div className="player-controls__top">
-        <IconButton label="Volver" icon="back" onClick={props.onBack} />
+        <IconButton label="Volver" icon={ChevronLeftIcon} onClick={props.onBack} />
         <h1 className="player-controls__title">{props.title}</h1>
         {props.live && <span className="player-controls__live">EN VIVO</span>}
       </div>
@@ -79,20 +94,20 @@ export function PlayerControls(props: PlayerControlsProps) {
         {props.onSkip && (
           <IconButton
             label={`Retroceder ${SKIP_SECONDS} segundos`}
-            icon="rewind"
+            icon={RewindIcon}
             onClick={() => props.onSkip?.(-SKIP_SECONDS)}
           />
         )}
         <IconButton
           label={props.paused ? 'Reproducir' : 'Pausar'}
-          icon={props.paused ? 'play' : 'pause'}
+          icon={props.paused ? PlayIcon : PauseIcon}
           onClick={props.onPlayPause}
           big
         />
         {props.onSkip && (
           <IconButton
             label={`Adelantar ${SKIP_SECONDS} segundos`}
-            icon="forward"
+            icon={ForwardIcon}
             onClick={() => props.onSkip?.(SKIP_SECONDS)}
           />
         )}
@@ -111,16 +126,20 @@ export function PlayerControls(props: PlayerControlsProps) {
               aria-expanded={menuOpen}
               onClick={() => onMenuOpenChange(!menuOpen)}
             >
-              <PlayerIcon name="language" />
+              <CaptionsIcon strokeWidth={PLAYER_STROKE} />
             </button>
           )}
           {props.onPictureInPicture && (
-            <IconButton label="Imagen en imagen" icon="pip" onClick={props.onPictureInPicture} />
+            <IconButton
+              label="Imagen en imagen"
+              icon={PictureInPictureIcon}
+              onClick={props.onPictureInPicture}
+            />
           )}
           {fullscreen && (
             <IconButton
               label={fullscreen.active ? 'Salir de pantalla completa' : 'Pantalla completa'}
-              icon={fullscreen.active ? 'exitFullscreen' : 'fullscreen'}
+              icon={fullscreen.active ? ExitFullscreenIcon : FullscreenIcon}
               onClick={fullscreen.toggle}
             />
           )}
