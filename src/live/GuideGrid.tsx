@@ -1,5 +1,12 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { archiveDays, clockTime, idText, type GuideListing, type LiveStream } from '../portal';
 import { LazyImage } from '../ui';
 import {
@@ -12,7 +19,6 @@ import {
   listingsBetween,
   SLOT_MS,
   SLOT_WIDTH,
-  timeAt,
   xOf,
 } from './guideGrid';
 import { channelNumber } from './liveRecords';
@@ -46,6 +52,76 @@ interface GuideGridProps {
 
 /** Where in the view an instant is brought: a fifth in, so what came just before shows too. */
 const LEAD = 0.2;
+const ROW_OVERSCAN = 3;
+const SLOT_OVERSCAN = 2;
+
+interface DrawnRange {
+  firstRow: number;
+  lastRow: number;
+  firstSlot: number;
+  lastSlot: number;
+  /** The half hour at the view's reading point. */
+  viewSlot: number;
+}
+
+const sameRange = (a: DrawnRange, b: DrawnRange) =>
+  a.firstRow === b.firstRow &&
+  a.lastRow === b.lastRow &&
+  a.firstSlot === b.firstSlot &&
+  a.lastSlot === b.lastSlot &&
+  a.viewSlot === b.viewSlot;
+
+/**
+ * The rows and half hours to draw, from where the grid is scrolled: every row has one height
+ * and every half hour one width, so the range is a division, whatever the count; it changes
+ * (and the grid draws again) only when a row or a half hour comes into view or leaves it.
+ */
+function useDrawnRange(
+  ref: RefObject<HTMLDivElement | null>,
+  rows: number,
+  slots: number,
+): DrawnRange {
+  const [range, setRange] = useState<DrawnRange>({
+    firstRow: 0,
+    lastRow: -1,
+    firstSlot: 0,
+    lastSlot: -1,
+    viewSlot: 0,
+  });
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!area) return undefined;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      const shownRows = Math.max(0, area.clientHeight - GRID_HEADER_HEIGHT);
+      const shownWidth = Math.max(0, area.clientWidth - CHANNEL_COLUMN_WIDTH);
+      const top = area.scrollTop;
+      const left = area.scrollLeft;
+      const next: DrawnRange = {
+        firstRow: Math.max(0, Math.floor(top / GRID_ROW_HEIGHT) - ROW_OVERSCAN),
+        lastRow: Math.min(rows - 1, Math.floor((top + shownRows) / GRID_ROW_HEIGHT) + ROW_OVERSCAN),
+        firstSlot: Math.max(0, Math.floor(left / SLOT_WIDTH) - SLOT_OVERSCAN),
+        lastSlot: Math.min(slots - 1, Math.floor((left + shownWidth) / SLOT_WIDTH) + SLOT_OVERSCAN),
+        viewSlot: Math.floor((left + shownWidth * LEAD) / SLOT_WIDTH),
+      };
+      setRange((shown) => (sameRange(shown, next) ? shown : next));
+    };
+    const soon = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    read();
+    area.addEventListener('scroll', soon, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(soon);
+    resize?.observe(area);
+    return () => {
+      area.removeEventListener('scroll', soon);
+      resize?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [ref, rows, slots]);
+  return range;
+}
 
 interface Focus {
   row: number;
@@ -72,23 +148,8 @@ export function GuideGrid({
   const scrollRef = useRef<HTMLDivElement>(null);
   const slotCount = Math.max(1, Math.ceil((end - origin) / SLOT_MS));
   const width = slotCount * SLOT_WIDTH;
-  // eslint-disable-next-line react-hooks/incompatible-library -- rows change on every scroll
-  const rows = useVirtualizer({
-    count: streams.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => GRID_ROW_HEIGHT,
-    overscan: 3,
-    scrollMargin: GRID_HEADER_HEIGHT,
-    getItemKey: (index) => idText(streams[index]?.stream_id) || index,
-  });
-  const slots = useVirtualizer({
-    horizontal: true,
-    count: slotCount,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => SLOT_WIDTH,
-    overscan: 2,
-    scrollMargin: CHANNEL_COLUMN_WIDTH,
-  });
+  const height = streams.length * GRID_ROW_HEIGHT;
+  const view = useDrawnRange(scrollRef, streams.length, slotCount);
   const [focus, setFocus] = useState<Focus | null>(null);
   const focusPending = useRef(false);
 
@@ -98,26 +159,25 @@ export function GuideGrid({
     if (!area) return;
     const visible = Math.max(0, area.clientWidth - CHANNEL_COLUMN_WIDTH);
     area.scrollLeft = Math.max(0, xOf(jump.at, origin) - (jump.atEdge ? 0 : visible * LEAD));
-    if (jump.row !== undefined) rows.scrollToIndex(jump.row, { align: 'center' });
-    // Only a new jump moves the view; the virtualizer is the same one throughout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (jump.row !== undefined) {
+      const rows = area.clientHeight - GRID_HEADER_HEIGHT;
+      area.scrollTop = Math.max(0, jump.row * GRID_ROW_HEIGHT - (rows - GRID_ROW_HEIGHT) / 2);
+    }
   }, [jump, origin]);
 
-  const rowItems = rows.getVirtualItems();
-  const slotItems = slots.getVirtualItems();
-  const firstSlot = slotItems[0]?.index ?? 0;
-  const lastSlot = slotItems[slotItems.length - 1]?.index ?? 0;
-  const from = origin + firstSlot * SLOT_MS;
-  const to = origin + (lastSlot + 1) * SLOT_MS;
+  const rowItems: number[] = [];
+  for (let row = view.firstRow; row <= view.lastRow; row += 1) rowItems.push(row);
+  const slotItems: number[] = [];
+  for (let slot = view.firstSlot; slot <= view.lastSlot; slot += 1) slotItems.push(slot);
+  const from = origin + view.firstSlot * SLOT_MS;
+  const to = origin + (view.lastSlot + 1) * SLOT_MS;
 
-  const drawn = rowItems.map((item) => idText(streams[item.index]?.stream_id)).join(' ');
+  const drawn = rowItems.map((row) => idText(streams[row]?.stream_id)).join(' ');
   useEffect(() => {
     onRowsInView(drawn === '' ? [] : drawn.split(' '));
   }, [drawn, onRowsInView]);
 
-  const visibleWidth = Math.max(0, (scrollRef.current?.clientWidth ?? 0) - CHANNEL_COLUMN_WIDTH);
-  const viewAt = timeAt((slots.scrollOffset ?? 0) + visibleWidth * LEAD, origin);
-  const viewSlot = Math.floor((viewAt - origin) / SLOT_MS);
+  const viewSlot = view.viewSlot;
   useEffect(() => {
     onViewAt(origin + viewSlot * SLOT_MS);
   }, [viewSlot, origin, onViewAt]);
@@ -137,7 +197,12 @@ export function GuideGrid({
   const bringIntoView = (row: number, listing: GuideListing) => {
     const area = scrollRef.current;
     if (!area) return;
-    rows.scrollToIndex(row, { align: 'auto' });
+    const rowTop = row * GRID_ROW_HEIGHT;
+    const rowsShown = area.clientHeight - GRID_HEADER_HEIGHT;
+    if (rowTop < area.scrollTop) area.scrollTop = rowTop;
+    else if (rowTop + GRID_ROW_HEIGHT > area.scrollTop + rowsShown) {
+      area.scrollTop = rowTop + GRID_ROW_HEIGHT - rowsShown;
+    }
     const visible = area.clientWidth - CHANNEL_COLUMN_WIDTH;
     const left = xOf(Math.max(listing.start, origin), origin);
     const right = xOf(Math.min(listing.end, end), origin);
@@ -183,7 +248,7 @@ export function GuideGrid({
   };
 
   // The block that takes the Tab key: the focused one, else the one on air in the first row drawn.
-  const firstRow = rowItems[0]?.index ?? 0;
+  const firstRow = rowItems[0] ?? 0;
   const tabStop =
     focus ??
     (() => {
@@ -198,7 +263,7 @@ export function GuideGrid({
         className="guide-grid__canvas"
         style={{
           width: CHANNEL_COLUMN_WIDTH + width,
-          height: GRID_HEADER_HEIGHT + rows.getTotalSize(),
+          height: GRID_HEADER_HEIGHT + height,
         }}
       >
         <div className="guide-grid__times" style={{ width: CHANNEL_COLUMN_WIDTH + width }}>
@@ -206,11 +271,11 @@ export function GuideGrid({
           <div className="guide-grid__scale" style={{ width }} aria-hidden="true">
             {slotItems.map((slot) => (
               <span
-                key={slot.index}
+                key={slot}
                 className="guide-grid__time"
-                style={{ transform: `translateX(${slot.index * SLOT_WIDTH}px)` }}
+                style={{ transform: `translateX(${slot * SLOT_WIDTH}px)` }}
               >
-                {clockTime(origin + slot.index * SLOT_MS)}
+                {clockTime(origin + slot * SLOT_MS)}
               </span>
             ))}
             {now >= origin && now < end && (
@@ -218,32 +283,32 @@ export function GuideGrid({
             )}
           </div>
         </div>
-        <div className="guide-grid__channels" style={{ height: rows.getTotalSize() }}>
-          {rowItems.map((item) => {
-            const stream = streams[item.index];
+        <div className="guide-grid__channels" style={{ height }}>
+          {rowItems.map((row) => {
+            const stream = streams[row];
             if (!stream) return null;
             return (
               <ChannelCell
-                key={item.key}
+                key={idText(stream.stream_id) || row}
                 stream={stream}
-                index={item.index}
-                top={item.start - GRID_HEADER_HEIGHT}
+                index={row}
+                top={row * GRID_ROW_HEIGHT}
                 onChannel={onChannel}
               />
             );
           })}
         </div>
-        <div className="guide-grid__body" style={{ width, height: rows.getTotalSize() }}>
-          {rowItems.map((item) => {
-            const stream = streams[item.index];
+        <div className="guide-grid__body" style={{ width, height }}>
+          {rowItems.map((row) => {
+            const stream = streams[row];
             if (!stream) return null;
             const id = idText(stream.stream_id);
             return (
               <GridRow
-                key={item.key}
+                key={id || row}
                 stream={stream}
-                row={item.index}
-                top={item.start - GRID_HEADER_HEIGHT}
+                row={row}
+                top={row * GRID_ROW_HEIGHT}
                 listings={listingsOf(id)}
                 from={from}
                 to={to}
@@ -251,7 +316,7 @@ export function GuideGrid({
                 end={end}
                 now={now}
                 reminded={reminded}
-                tabStart={tabStop?.row === item.index ? tabStop.start : null}
+                tabStart={tabStop?.row === row ? tabStop.start : null}
                 onChoose={onChoose}
               />
             );
