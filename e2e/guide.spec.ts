@@ -49,19 +49,25 @@ async function shownBlock(page: Page, streamId: string, state: 'past' | 'now' | 
   await expect(row.locator('.guide-block').first()).toBeVisible();
   const find = () =>
     row.evaluate((line, wanted) => {
+      // A programme to come must start more than 5 minutes ahead, so a reminder can be set.
+      const soonest = Date.now() + 6 * 60_000;
       for (const block of line.querySelectorAll<HTMLElement>('.guide-block')) {
         const state = block.classList.contains('guide-block--past')
           ? 'past'
           : block.classList.contains('guide-block--now')
             ? 'now'
             : 'future';
+        const start = Number(block.dataset.block?.split(':')[1]);
+        if (state !== wanted || (wanted === 'future' && start <= soonest)) continue;
         const box = block.getBoundingClientRect();
         const left = Math.max(box.left, 112);
         const right = Math.min(box.right, window.innerWidth);
-        if (state === wanted && right - left >= 44) {
+        if (right - left >= 44) {
           return { at: block.dataset.block ?? '', x: (left + right) / 2 - box.left };
         }
       }
+      // Not in view yet: a programme to come is dragged in from the right.
+      if (wanted === 'future') line.closest('.guide-grid')?.scrollBy({ left: 60 });
       return null;
     }, state);
   // The grid draws the new place of a drag a frame later.
@@ -252,6 +258,9 @@ test('keys move between blocks and Enter acts on the one focused', async ({ page
   await expect.poll(focused).toMatch(/^1:/);
   await page.keyboard.press('ArrowUp');
   await expect.poll(focused).toBe(`0:${start + 30 * 60_000}`);
+  // One more half hour: it starts more than 5 minutes from now, so its sheet offers a reminder.
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(focused).toBe(`0:${start + 60 * 60_000}`);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Recordarme' })).toBeVisible();
 });

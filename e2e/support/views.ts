@@ -271,9 +271,15 @@ export const SIGNED_IN_VIEWS: View[] = [
       await page.goto('/live/guide');
       const row = page.locator('.guide-row-line[data-stream="1000"]');
       await expect(row.locator('.guide-block--now')).toBeVisible();
-      // The half hour after the one on air, on the channel of half-hour programmes.
-      const next = row.locator('.guide-block--now + .guide-block');
-      await next.evaluate((block) => (block as HTMLElement).click());
+      // The first programme still to come that starts more than 5 minutes from now (a reminder
+      // can still be set), drawn just beyond the view if not in it.
+      await row.evaluate((line) => {
+        const soonest = Date.now() + 6 * 60_000;
+        const later = [...line.querySelectorAll<HTMLElement>('.guide-block')].find(
+          (block) => Number(block.dataset.block?.split(':')[1]) > soonest,
+        );
+        later?.click();
+      });
       await expect(page.getByRole('button', { name: 'Recordarme' })).toBeVisible();
     },
   ],
