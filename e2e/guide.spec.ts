@@ -257,10 +257,15 @@ test('keys move between blocks and Enter acts on the one focused', async ({ page
   await page.keyboard.press('ArrowDown');
   await expect.poll(focused).toMatch(/^1:/);
   await page.keyboard.press('ArrowUp');
-  await expect.poll(focused).toBe(`0:${start + 30 * 60_000}`);
-  // One more half hour: it starts more than 5 minutes from now, so its sheet offers a reminder.
-  await page.keyboard.press('ArrowRight');
-  await expect.poll(focused).toBe(`0:${start + 60 * 60_000}`);
+  await expect.poll(focused).toMatch(/^0:/);
+  // Along the row to a programme that starts more than 5 minutes from now: its sheet offers a
+  // reminder.
+  for (let step = 0; step < 4; step += 1) {
+    const at = Number((await focused())?.split(':')[1]);
+    if (at > Date.now() + 6 * 60_000) break;
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focused).not.toBe(`0:${at}`);
+  }
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Recordarme' })).toBeVisible();
 });

@@ -1,8 +1,8 @@
 // The portal's programme guide: the short one (get_short_epg, programmes around the moment
 // asked) and the whole one (get_simple_data_table, past days and the next two), titles in
 // base64 of UTF-8 as portals send them. Programmes last from 15 minutes to 3 hours, in a round
-// that does not divide a day, so some cross midnight; the first channel keeps half-hour blocks
-// (the catch-up's reference). One channel has no guide and one listing a plain-text title, as
+// that does not divide a day, so some cross midnight; the first three channels keep blocks
+// aligned to the clock (the catch-up's references). One channel has no guide and one listing a plain-text title, as
 // real guides do.
 
 /** The demo's second showcase news channel ("Telesur") has no guide at all. */
@@ -33,9 +33,17 @@ const base64 = (text) => Buffer.from(text, 'utf8').toString('base64');
 const wallClock = (ms) =>
   new Date(ms + PORTAL_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 
-/** The lengths of a channel's round in milliseconds: the reference channel airs half hours. */
-const roundOf = (id) =>
-  (String(id) === CHANNEL_WITH_PLAIN_TITLE ? [30] : ROUND_MINUTES).map((m) => m * 60000);
+/**
+ * The showcase channels the catch-up tests read keep their blocks aligned to the clock (half
+ * hours, hours, three quarters); every other channel airs the varied round.
+ */
+const ALIGNED_MINUTES = { 1000: 30, 1001: 60, 1002: 45 };
+
+/** The lengths of a channel's round in milliseconds. */
+const roundOf = (id) => {
+  const aligned = ALIGNED_MINUTES[/** @type {keyof typeof ALIGNED_MINUTES} */ (String(id))];
+  return (aligned ? [aligned] : ROUND_MINUTES).map((m) => m * 60000);
+};
 
 /**
  * The programmes of channel `id` that air some time between `from` and `to`, in order, each
