@@ -3,7 +3,9 @@
 import { readBody, sendJson } from './http.mjs';
 
 /**
- * @typedef {{ username: string, password: string }} Account
+ * @typedef {{ username: string, password: string, plan?: Plan }} Account
+ * @typedef {object} Plan how the portal describes the subscription at sign-in
+ * @property {number | null} endsInDays days from now to `exp_date`; null sends no end date
  * @typedef {object} Accounts
  * @property {Account} primary the demo subscriber
  * @property {(username: string, password: string) => Account | null} find
@@ -17,13 +19,19 @@ import { readBody, sendJson } from './http.mjs';
  * @returns {Accounts}
  */
 export function createAccounts(primary, extra = []) {
+  // Subscribers whose plans "Mi cuenta" and home's notice show: near its end, over, without end.
+  const plans = [
+    { username: 'demo-vence', password: primary.password, plan: { endsInDays: 3 } },
+    { username: 'demo-vencida', password: primary.password, plan: { endsInDays: -2 } },
+    { username: 'demo-sinfecha', password: primary.password, plan: { endsInDays: null } },
+  ];
   /** @type {Account[]} */
   let added = [];
   return {
     primary,
     find(username, password) {
       return (
-        [primary, ...extra, ...added].find(
+        [primary, ...plans, ...extra, ...added].find(
           (a) => a.username === username && a.password === password,
         ) ?? null
       );

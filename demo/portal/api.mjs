@@ -14,6 +14,16 @@ const BROKEN_TEXT = {
 const EXPIRES = '1830297600';
 
 /**
+ * `exp_date` as portals send it: Unix seconds as text, or null for a plan without an end.
+ * @param {import('../accounts.mjs').Plan | undefined} plan
+ * @param {number} nowSeconds
+ */
+function expiry(plan, nowSeconds) {
+  if (!plan) return EXPIRES;
+  return plan.endsInDays === null ? null : String(nowSeconds + plan.endsInDays * 86400);
+}
+
+/**
  * @param {{
  *   catalogue: import('./catalogue.mjs').Catalogue,
  *   accounts: import('../accounts.mjs').Accounts,
@@ -76,7 +86,7 @@ export function createPortalApi({ catalogue, accounts, faults, now, actions = {}
         message: 'Bienvenido a Tolvena Play',
         auth: 1,
         status: 'Active',
-        exp_date: EXPIRES,
+        exp_date: expiry(credentials.plan, seconds),
         is_trial: '0',
         active_cons: '0',
         created_at: '1704067200',

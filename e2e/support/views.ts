@@ -1,4 +1,11 @@
-import { DEMO_USER, installClock, openLogin, showPlayerControls, submitLogin } from './app';
+import {
+  DEMO_PASS,
+  DEMO_USER,
+  installClock,
+  openLogin,
+  showPlayerControls,
+  submitLogin,
+} from './app';
 import { expect, type Page } from './fixtures';
 import { untilPlaying } from './media';
 
@@ -47,6 +54,7 @@ export const SIGNED_IN_SCREENS = [
   '/live',
   '/profile',
   '/profile/edit',
+  '/profile/account',
   '/profile/parental',
   '/social',
 ];
@@ -65,6 +73,15 @@ export async function setPin(page: Page, pin: string): Promise<void> {
 }
 
 export const SIGNED_IN_VIEWS: View[] = [
+  [
+    'the home screen with the notice of a plan near its end',
+    async (page) => {
+      await page.evaluate(() => localStorage.clear());
+      await openLogin(page);
+      await submitLogin(page, 'demo-vence', DEMO_PASS);
+      await expect(page.locator('.account-notice')).toBeVisible();
+    },
+  ],
   [
     'the home screen with its hero expanded',
     async (page) => {

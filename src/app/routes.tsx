@@ -71,6 +71,7 @@ const PlayerScreen = lazyScreen(
 const ProfileScreen = lazyScreen(loadProfileScreens, (m) => m.ProfileScreen);
 const EditProfileScreen = lazyScreen(loadProfileScreens, (m) => m.EditProfileScreen);
 const CommunityScreen = lazyScreen(loadProfileScreens, (m) => m.CommunityScreen);
+const AccountScreen = lazyScreen(loadProfileScreens, (m) => m.AccountScreen);
 
 function screen(node: ReactNode) {
   return (
@@ -106,6 +107,7 @@ export const appRoutes: RouteObject[] = [
       route({ path: 'watch' }, PlayerScreen),
       route({ path: 'social' }, CommunityScreen),
       route({ path: 'profile/edit' }, EditProfileScreen),
+      route({ path: 'profile/account' }, AccountScreen),
       route({ path: 'profile/parental' }, ParentalControlScreen),
     ],
   },

@@ -11,6 +11,8 @@ import {
   UserIcon,
   UsersIcon,
 } from '../ui';
+import { accountLine } from './account';
+import { useAccount } from './useAccount';
 import { usePageScrollLock, useProfileState } from './useProfileState';
 import './profile.css';
 
@@ -42,6 +44,7 @@ function MenuRow({ icon, label, detail, badge, onClick }: MenuRowProps) {
 export function ProfileScreen() {
   const navigate = useNavigate();
   const { name, parentalOn } = useProfileState();
+  const account = useAccount();
   const [assistantOpen, setAssistantOpen] = useState(false);
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   usePageScrollLock();
@@ -62,6 +65,14 @@ export function ProfileScreen() {
         <p className="profile-head__line">Gestiona tu cuenta</p>
       </header>
       <ul className="profile-menu">
+        <MenuRow
+          icon={<UserIcon />}
+          label="Mi cuenta"
+          {...(account.facts && accountLine(account.facts)
+            ? { detail: accountLine(account.facts) ?? '' }
+            : {})}
+          onClick={() => void navigate('/profile/account')}
+        />
         <MenuRow
           icon={<EditIcon />}
           label="Editar Perfil"

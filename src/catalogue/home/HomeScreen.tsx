@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { idText, XtreamApi } from '../../portal';
+import { loadAccountNotice } from '../../profile';
 import { HomeAlertsBar, HomeBackdrop, HomeErrorView, HomeLoadingView } from './HomeChrome';
 import { HomeHero } from './HomeHero';
 import { HomeRows } from './HomeRows';
@@ -10,6 +11,9 @@ import { useHomeStores } from './useHomeStores';
 import { usePlayActions } from './usePlayActions';
 import { useUnreadAlerts } from './useUnreadAlerts';
 import './home.css';
+
+// Asked for only once home has drawn: most days there is nothing to say.
+const AccountNotice = lazy(loadAccountNotice);
 
 /** "/": featured movies over the current poster, then the rows of new, unfinished and live. */
 export function HomeScreen() {
@@ -41,6 +45,11 @@ export function HomeScreen() {
           key={`${hero.index}:${idText(current.stream_id)}`}
           src={current.stream_icon}
         />
+      )}
+      {painted && (
+        <Suspense fallback={null}>
+          <AccountNotice />
+        </Suspense>
       )}
       {hero.expanded && <HomeAlertsBar onBack={hero.collapse} alerts={alerts} />}
       <HomeHero
