@@ -189,6 +189,16 @@ export const SIGNED_IN_VIEWS: View[] = [
     },
   ],
   [
+    'the radio bar over "Películas"',
+    async (page) => {
+      await page.goto('/live');
+      await livePill(page, 'Radios').click();
+      await page.locator('.station-card', { hasText: 'Radio Quito 760 AM' }).click();
+      await navigation(page).getByText('Películas').click();
+      await expect(page.getByRole('region', { name: 'Radio' })).toBeVisible();
+    },
+  ],
+  [
     "the film player's controls, paused",
     async (page) => {
       await page.goto('/watch?kind=movie&id=20018&ext=m3u8&title=Oc%C3%A9ano&returnPath=%2F');

@@ -80,7 +80,7 @@ export function LiveScreen() {
       <div className="static-section">
         <div className="player-area">
           {radio && station ? (
-            <RadioHero station={station} paused={live.stationPaused} onPlayed={live.played} />
+            <RadioHero station={station} onPlayed={live.played} />
           ) : radio && !live.loading && live.errorText === null ? (
             <RadioIdle stations={live.streams} />
           ) : (

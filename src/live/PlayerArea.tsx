@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { embeddedPreview } from '../platform';
 import { idText, XtreamApi, type LiveStream } from '../portal';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
 import { LazyImage, SpeakerIcon, SpeakerOffIcon } from '../ui';
 import { failedPreviewChannels, type QualityReport } from './quality';
-import { RadioPlayer } from './RadioPlayer';
+import { radioSession } from './radioSession';
 
 interface Address {
   stream: LiveStream;
@@ -101,22 +101,30 @@ export function PreviewSlot(props: PreviewSlotProps) {
 
 export interface RadioHeroProps {
   station: LiveStream;
-  paused: boolean;
   onPlayed: (streamId: string) => void;
 }
 
-/** The current station: its round logo, its name and its sound. */
-export function RadioHero({ station, paused, onPlayed }: RadioHeroProps) {
+/**
+ * The current station: its round logo and its name. Its sound is the app's radio bar's, which
+ * plays on after this screen has gone; this screen hands it the address and hears its start.
+ */
+export function RadioHero({ station, onPlayed }: RadioHeroProps) {
   const address = useStreamAddress(station);
   const id = idText(station.stream_id);
+  const url = address?.id === id ? address.url : null;
+  useEffect(() => {
+    if (url !== null) radioSession.setAddress(id, url);
+  }, [id, url]);
+  const played = useEffectEvent((streamId: string) => onPlayed(streamId));
+  useEffect(() => {
+    radioSession.followPlaying(played);
+    return () => radioSession.followPlaying(null);
+  }, []);
   return (
     <div className="radio-hero">
       <LazyImage className="radio-hero__logo" src={station.stream_icon} />
       <p className="radio-hero__name">{station.name}</p>
       <p className="radio-hero__line">En Vivo • Radio Live</p>
-      {address?.id === id && (
-        <RadioPlayer url={address.url} playing={!paused} onPlaying={() => onPlayed(id)} />
-      )}
     </div>
   );
 }

@@ -10,6 +10,8 @@ export {
   type GatedChannel,
 } from './parentalGate';
 export { grantChannelPass } from './channelPass';
+export { radioSession } from './radioSession';
+export { RadioDock } from './RadioDock';
 export { LIVE_KEYS, type LiveNavigationRequest } from './liveRecords';
 // Channel up and down in the player: loaded when a live channel opens there.
 export const loadZapping = () => import('./zapping');

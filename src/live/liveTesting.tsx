@@ -9,6 +9,8 @@ import { hlsSeam } from '../platform/hls';
 import { LiveScreen } from './LiveScreen';
 import type { LiveNavigationRequest } from './liveRecords';
 import { failedPreviewChannels } from './quality';
+import { RadioDock } from './RadioDock';
+import { radioSession } from './radioSession';
 
 export const CATEGORIES: Category[] = [
   { category_id: '1', category_name: 'Noticias' },
@@ -126,6 +128,7 @@ export async function prepare() {
 
 export function finish() {
   hlsSeam.reset();
+  radioSession.stop();
   vi.useRealTimers();
 }
 
@@ -133,6 +136,8 @@ export function openLive(state?: LiveNavigationRequest | Record<string, unknown>
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   const view = render(
     <MemoryRouter initialEntries={[{ pathname: '/live', state }]}>
+      {/* The layout's radio bar, which plays the station the screen chooses. */}
+      <RadioDock />
       <Routes>
         <Route
           path="/live"

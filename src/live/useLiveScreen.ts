@@ -27,6 +27,7 @@ import {
   rememberedChannelId,
 } from './liveRecords';
 import { failedPreviewChannels, type QualityReport } from './quality';
+import { radioSession, useRadioStation } from './radioSession';
 
 export const CATEGORY_TIMEOUT_MS = 15000;
 export const FULLSCREEN_DELAY_MS = 250;
@@ -66,8 +67,8 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const [categories, setCategories] = useState<Category[]>([]);
   const [current, setCurrent] = useState<Category | null>(null);
   const [streams, setStreams] = useState<LiveStream[]>([]);
-  const [station, setStation] = useState<Choice | null>(null);
-  const [stationPaused, setStationPaused] = useState(false);
+  // The station outlives the screen: it plays on while the viewer goes elsewhere.
+  const { station, paused: stationPaused } = useRadioStation<Choice>();
   const [preview, setPreview] = useState<Choice | null>(null);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -88,11 +89,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   /** A chosen channel or station whose first playing is still to be counted as a view. */
   const unviewed = useRef<Choice | null>(null);
 
-  const stationRef = useRef<Choice | null>(null);
-  const changeStation = (choice: Choice | null) => {
-    stationRef.current = choice;
-    setStation(choice);
-  };
+  const changeStation = (choice: Choice | null) => radioSession.choose(choice);
 
   const makeCurrent = (category: Category | null) => {
     currentRef.current = category;
@@ -108,9 +105,10 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const selectStream = useCallback((stream: LiveStream, inCategory?: Category | null) => {
     const category = inCategory ?? currentRef.current;
     if (isRadioCategory(category)) {
-      const now = stationRef.current;
+      // Read afresh: the radio bar may have closed the station meanwhile.
+      const now = radioSession.get().station;
       if (now && sameId(now.stream.stream_id, stream.stream_id)) {
-        setStationPaused((paused) => !paused);
+        radioSession.setPaused(!radioSession.get().paused);
         return;
       }
       const choice = { stream, category };
@@ -118,7 +116,6 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       // A station ends the TV preview: no channel's heart, badge or guide stays under it.
       setPreview(null);
       changeStation(choice);
-      setStationPaused(false);
       return;
     }
     if (category) rememberChannel(category.category_id, idText(stream.stream_id));
@@ -272,7 +269,6 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     clearWrongPassword();
     setPreview(null);
     changeStation(null);
-    setStationPaused(true);
     if (!gate(category)) return;
     rememberCategory(category.category_id);
     makeCurrent(category);

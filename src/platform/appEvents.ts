@@ -9,6 +9,8 @@ export interface AppEventMap {
   alertsUpdated: undefined;
   profileUpdated: undefined;
   storage: { key?: string } | undefined;
+  /** A station began to play: the layout brings the radio bar in. */
+  radioStarted: undefined;
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -98,5 +98,11 @@ export {
 } from './embeddedPreview';
 export { systemAlert, systemAlertSeam, type SystemAlert } from './systemAlert';
 export { externalLinks, externalLinksSeam, type ExternalLinks } from './externalLinks';
+export {
+  mediaControls,
+  mediaControlsSeam,
+  type MediaControls,
+  type NowPlaying,
+} from './mediaSession';
 export { NO_TRACKS, type MediaTrack, type TrackKind, type TrackList } from './mediaTracks';
 export { orientation, orientationSeam, type Orientation } from './orientation';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { log, players } from '../platform';
 import { historyKindOf } from '../stores';
-import { ParentalPinDialog } from '../live';
+import { ParentalPinDialog, radioSession } from '../live';
 import { ChannelZapButtons, ChannelZapOverlay } from './ChannelZap';
 import { NativePlayer } from './NativePlayer';
 import { NextEpisodeOffer, SeriesReturn } from './NextEpisodeOffer';
@@ -49,6 +49,8 @@ export function PlayerScreen() {
   useEffect(() => {
     log.info('[PLAYER OPEN]', id, title);
   }, [id, title]);
+  // A video ends the station (also where a native player draws it, out of the page's sight).
+  useEffect(() => radioSession.stop(), []);
 
   const goBack = () => {
     // Reached from a screen of this run, one step back returns to that very entry (its place

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { listen } from '../platform';
 import { BottomNav } from './BottomNav';
 import { nextTurn } from './nextTurn';
 import { TopBar } from './TopBar';
@@ -18,6 +19,9 @@ const SearchOverlay = lazy(async () => {
   return { default: overlay };
 });
 
+// The radio bar comes with the live screen's code, already loaded once a station plays.
+const RadioDock = lazy(async () => ({ default: (await import('../live')).RadioDock }));
+
 /** Frame of every guarded screen: top bar, app-wide overlays, content and bottom navigation. */
 export function AppLayout() {
   const { pathname } = useLocation();
@@ -25,6 +29,8 @@ export function AppLayout() {
   // The screens share the page's one scroll position: each opens at its top, before its own
   // effects run, so a screen that keeps its place (the movie grid) scrolls back there after.
   useLayoutEffect(() => window.scrollTo(0, 0), [pathname]);
+  const [radio, setRadio] = useState(false);
+  useEffect(() => listen('radioStarted', () => setRadio(true)), []);
   return (
     <div className="app-layout">
       {showsTopBar(pathname) && <TopBar onSearch={overlays.openSearch} />}
@@ -45,6 +51,11 @@ export function AppLayout() {
       <div className="app-layout__content">
         <Outlet />
       </div>
+      {radio && (
+        <Suspense fallback={null}>
+          <RadioDock />
+        </Suspense>
+      )}
       <BottomNav />
     </div>
   );

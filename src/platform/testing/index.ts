@@ -5,6 +5,7 @@ import { deviceSeam, type PlatformName } from '../device';
 import { embeddedPreviewSeam } from '../embeddedPreview';
 import { externalLinksSeam } from '../externalLinks';
 import { hlsSeam } from '../hls';
+import { mediaControlsSeam } from '../mediaSession';
 import { keyDerivationSeam } from '../keyDerivation';
 import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
@@ -21,6 +22,7 @@ import { MemoryCommunityServer, type MemoryCommunityDb } from './communityDb';
 import { FakeApkUpdater } from './apkUpdater';
 import { FakeEmbeddedPreview } from './embeddedPreview';
 import { FakeExternalLinks } from './externalLinks';
+import { FakeMediaControls } from './mediaControls';
 import { FakeKeyDerivation } from './keyDerivation';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { FakeLifecycle } from './lifecycle';
@@ -36,6 +38,7 @@ export * from './apkUpdater';
 export * from './embeddedPreview';
 export * from './externalLinks';
 export * from './hls';
+export * from './mediaControls';
 export * from './http';
 export * from './keyDerivation';
 export * from './lifecycle';
@@ -64,6 +67,8 @@ export interface FakePlatform {
   embeddedPreview: FakeEmbeddedPreview;
   /** Addresses handed to the system (a trailer). */
   links: FakeExternalLinks;
+  /** The system's media controls. */
+  mediaControls: FakeMediaControls;
   keyDerivation: FakeKeyDerivation;
   /** Texts shown by the system alert dialog, in order. */
   alerts: string[];
@@ -106,6 +111,7 @@ export function installFakePlatform(): FakePlatform {
     speech: new FakeSpeech(),
     embeddedPreview: new FakeEmbeddedPreview(),
     links: new FakeExternalLinks(),
+    mediaControls: new FakeMediaControls(),
     keyDerivation: new FakeKeyDerivation(),
     alerts: [],
     restarts: [],
@@ -134,6 +140,7 @@ export function installFakePlatform(): FakePlatform {
   speechSeam.set(fake.speech);
   embeddedPreviewSeam.set(fake.embeddedPreview);
   externalLinksSeam.set(fake.links);
+  mediaControlsSeam.set(fake.mediaControls);
   keyDerivationSeam.set(fake.keyDerivation);
   // No library unless a test puts its fake HLS library in place.
   hlsSeam.reset();
