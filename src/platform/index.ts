@@ -106,3 +106,4 @@ export {
 } from './mediaSession';
 export { NO_TRACKS, type MediaTrack, type TrackKind, type TrackList } from './mediaTracks';
 export { orientation, orientationSeam, type Orientation } from './orientation';
+export { keptLists, keptListsSeam, type KeptList, type KeptLists } from './keptLists';

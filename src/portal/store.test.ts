@@ -62,7 +62,7 @@ describe('CatalogueStore', () => {
     const second = new AbortController();
     const one = CatalogueStore.list('get_live_streams', null, first.signal);
     const two = CatalogueStore.list('get_live_streams', null, second.signal);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
     first.abort();
     await expect(one).rejects.toMatchObject({ name: 'AbortError' });
     expect(listRequests()).toEqual([{ category: null, aborted: false }]);

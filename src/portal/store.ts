@@ -7,7 +7,7 @@ import {
   type QueryObserverOptions,
   type QueryObserverResult,
 } from '@tanstack/react-query';
-import { abortError } from '../platform';
+import { abortError, isAbortError, log } from '../platform';
 import type {
   Category,
   GuideTableAnswer,
@@ -19,7 +19,9 @@ import type {
   SeriesDetails,
   ShortEpgAnswer,
 } from './records';
+import { isRestored, keepAnswers, takeKept } from './keptCatalogue';
 import { receiveLists } from './listHandoff';
+import { errorMessage } from './storedJson';
 import { onSessionEnd } from './session';
 import { XtreamApi, type ActionParams } from './xtreamApi';
 
@@ -111,9 +113,33 @@ const LIST_READS: { [A in ListAction]: ListRead<A> } = {
 export function listQuery<A extends ListAction>(action: A, categoryId?: PortalId | null) {
   const read: ListRead<A> = LIST_READS[action];
   const id = params(categoryId).category_id ?? null;
+  const key = listKey(action, categoryId);
   return queryOptions({
-    queryKey: listKey(action, categoryId),
-    queryFn: ({ signal }) => read(id, signal),
+    queryKey: key,
+    queryFn: async ({ signal }): Promise<ListRecords[A] | null> => {
+      const kept = await takeKept(key);
+      if (kept !== null && isListAnswer<A>(kept.data)) {
+        // Last run's copy is the answer for now, as old as it is: the portal is asked behind it
+        // once this fetch is over, as for any old copy.
+        setTimeout(() => {
+          catalogueClient.setQueryData(key, kept.data, { updatedAt: kept.at });
+          void catalogueClient.prefetchQuery(listQuery(action, categoryId));
+        }, 0);
+        return kept.data;
+      }
+      try {
+        return await read(id, signal);
+      } catch (err) {
+        // Offline on a start: the kept copy stays what the screens show.
+        const shown = catalogueClient.getQueryState<ListRecords[A] | null>(key)?.data;
+        if (isAbortError(err) || shown === undefined || !isRestored(shown)) throw err;
+        log.warn(
+          `[Kept] The portal did not answer for ${action}, its kept copy stays:`,
+          errorMessage(err),
+        );
+        return shown;
+      }
+    },
   });
 }
 
@@ -125,6 +151,22 @@ export function vodInfoQuery(vodId: PortalId) {
       XtreamApi.getVODInfo(String(vodId), signal),
   });
 }
+
+/** A kept copy is a list, as every list answer is (checked when it was read back). */
+function isListAnswer<A extends ListAction>(data: unknown): data is ListRecords[A] {
+  return Array.isArray(data);
+}
+
+const KEPT_ACTIONS: ReadonlySet<unknown> = new Set<ListAction>([
+  'get_live_categories',
+  'get_live_streams',
+  'get_vod_categories',
+  'get_vod_streams',
+  'get_series_categories',
+  'get_series',
+]);
+
+keepAnswers(catalogueClient, (key) => key[0] === 'portal' && KEPT_ACTIONS.has(key[1]));
 
 /** What is on now changes by the minute: a guide is asked again after this long. */
 export const GUIDE_FRESH_MS = 10 * 60 * 1000;
@@ -184,6 +226,12 @@ function waitFor<T, K extends QueryKey>(
     let asked = false;
     const take = (result: QueryObserverResult<T, Error>) => {
       if (result.fetchStatus === 'fetching') asked = true;
+      // A copy is an answer: the kept one shows while the portal is asked behind it.
+      if (result.status === 'success') {
+        finish();
+        resolve(result.data);
+        return;
+      }
       if (result.fetchStatus !== 'idle') return;
       if (result.status === 'pending') {
         // Cut with nothing to show (the session ended): nobody gets an answer.
@@ -193,8 +241,7 @@ function waitFor<T, K extends QueryKey>(
         return;
       }
       finish();
-      if (result.status === 'success') resolve(result.data);
-      else reject(result.error);
+      reject(result.error);
     };
     signal?.addEventListener('abort', onAbort, { once: true });
     unsubscribe = observer.subscribe(take);

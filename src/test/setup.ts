@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { runEffectsInNextTask } from '../app/effectTiming';
 import { forgetPinAttemptsRun } from '../live/pinAttempts';
 import { installFakePlatform } from '../platform/testing';
+import { endSessionData } from '../portal/session';
 import { catalogueClient } from '../portal/store';
 
 // A busy machine can take over a second to render a big screen in jsdom; waiting up to 5 s
@@ -29,7 +30,8 @@ beforeEach(() => {
   installFakePlatform();
   // Each test is a run of its own: no wrong PINs of another test in memory.
   forgetPinAttemptsRun();
-  // The session's lists live in memory for the whole run; each test starts without them.
+  // The session's lists live in memory for the whole run; each test starts as a new run.
+  endSessionData();
   catalogueClient.clear();
 });
 

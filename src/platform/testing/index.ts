@@ -7,6 +7,7 @@ import { externalLinksSeam } from '../externalLinks';
 import { hlsSeam } from '../hls';
 import { mediaControlsSeam } from '../mediaSession';
 import { keyDerivationSeam } from '../keyDerivation';
+import { keptListsSeam } from '../keptLists';
 import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
 import { nativeHttpSeam } from '../nativeHttp';
@@ -25,6 +26,7 @@ import { FakeExternalLinks } from './externalLinks';
 import { FakeMediaControls } from './mediaControls';
 import { FakeKeyDerivation } from './keyDerivation';
 import { FakeNativeHttp, FakeWebHttp } from './http';
+import { MemoryKeptLists } from './keptLists';
 import { FakeLifecycle } from './lifecycle';
 import { LogCapture } from './log';
 import { FakeNotifications } from './notifications';
@@ -41,6 +43,7 @@ export * from './hls';
 export * from './mediaControls';
 export * from './http';
 export * from './keyDerivation';
+export * from './keptLists';
 export * from './lifecycle';
 export * from './log';
 export * from './notifications';
@@ -53,6 +56,7 @@ export interface FakePlatform {
   local: MemoryLocalStore;
   secure: MemorySecureStore;
   native: MemoryNativeStore;
+  kept: MemoryKeptLists;
   http: FakeNativeHttp;
   web: FakeWebHttp;
   lifecycle: FakeLifecycle;
@@ -99,6 +103,7 @@ export function installFakePlatform(): FakePlatform {
     local: new MemoryLocalStore(),
     secure: new MemorySecureStore(),
     native: new MemoryNativeStore(),
+    kept: new MemoryKeptLists(),
     http: new FakeNativeHttp(),
     web: new FakeWebHttp(),
     lifecycle: new FakeLifecycle(),
@@ -129,6 +134,7 @@ export function installFakePlatform(): FakePlatform {
   localStoreSeam.set(fake.local);
   secureStoreSeam.set(fake.secure);
   nativeStoreSeam.set(fake.native);
+  keptListsSeam.set(fake.kept);
   nativeHttpSeam.set(fake.http);
   webHttpSeam.set(fake.web);
   lifecycleSeam.set(fake.lifecycle);
