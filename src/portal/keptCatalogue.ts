@@ -17,12 +17,10 @@ const TAG = '[Kept]';
 let reads = new Map<string, Promise<KeptList | null>>();
 let account: Promise<string | null> | null = null;
 
+// The device's copies themselves are dropped by the session's end (see `endSessionData`).
 onSessionEnd(() => {
   reads = new Map();
   account = null;
-  keptLists.clear().catch((err: unknown) => {
-    log.warn(`${TAG} The kept lists could not be dropped:`, errorMessage(err));
-  });
 });
 
 /** Whose lists these are: the portal and the user name of the signed-in session. */

@@ -1,4 +1,4 @@
-import { abortError, localStore, log, secureStore } from '../platform';
+import { abortError, keptLists, localStore, log, secureStore } from '../platform';
 import { errorMessage } from './storedJson';
 
 /** Stored keys of the portal session and its offline copies. */
@@ -57,6 +57,10 @@ export function onSessionEnd(listener: () => void): () => void {
 export function endSessionData(): void {
   session.abort();
   session = new AbortController();
+  // The lists kept on the device for the next start are this account's only.
+  keptLists.clear().catch((err: unknown) => {
+    log.warn('[Kept] The kept lists could not be dropped:', errorMessage(err));
+  });
   for (const listener of endListeners) {
     try {
       listener();
