@@ -1,15 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
-import { errorMessage, REQUEST_TIMEOUT, XtreamApi, type Category, type Series } from '../portal';
+import { errorMessage, XtreamApi, type Category, type Series } from '../portal';
 import { catalogueClient, listQuery } from '../portal/store';
-
-export const LOAD_TIME_LIMIT_MS = 15000;
-export const LOAD_TEXTS = {
-  tooLong: 'La carga tardó demasiado. Verifica tu conexión.',
-  timeout: 'Conexión lenta. El servidor no respondió a tiempo.',
-  failed: 'Error de conexión. Verifica tu internet.',
-} as const;
+import { LOAD_FAILURE_TEXTS, loadFailureText, SCREEN_LOAD_LIMIT_MS } from '../ui';
 
 const NONE: Series[] = [];
 
@@ -22,9 +16,6 @@ const firstCategoryId = (categories: unknown) => {
   const first: unknown = Array.isArray(categories) ? categories[0] : undefined;
   return first !== null && typeof first === 'object' ? (first as Category).category_id : undefined;
 };
-
-const failureText = (err: unknown) =>
-  errorMessage(err) === REQUEST_TIMEOUT ? LOAD_TEXTS.timeout : LOAD_TEXTS.failed;
 
 /** Both requests again, even for lists the session's store still counts as fresh. */
 async function loadAgain(): Promise<void> {
@@ -62,7 +53,7 @@ export function useSeriesLoad() {
   const [seenFailure, setSeenFailure] = useState<Error | null>(null);
   if (failure !== seenFailure) {
     setSeenFailure(failure);
-    if (failure && series.length === 0) setError(failureText(failure));
+    if (failure && series.length === 0) setError(loadFailureText(failure));
   }
   useEffect(() => {
     if (failure) log.error('Failed to load series:', errorMessage(failure));
@@ -77,7 +68,7 @@ export function useSeriesLoad() {
   // The screen's own limit: the load itself goes on, and a late list fills in behind the text.
   useEffect(() => {
     if (!loading) return undefined;
-    const timer = setTimeout(() => setError(LOAD_TEXTS.tooLong), LOAD_TIME_LIMIT_MS);
+    const timer = setTimeout(() => setError(LOAD_FAILURE_TEXTS.tooLong), SCREEN_LOAD_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [loading, attempt]);
 

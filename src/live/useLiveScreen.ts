@@ -5,7 +5,6 @@ import {
   errorMessage,
   idText,
   playerPath,
-  REQUEST_TIMEOUT,
   sameId,
   XtreamApi,
   type Category,
@@ -13,6 +12,7 @@ import {
 } from '../portal';
 import { CatalogueStore } from '../portal/store';
 import { NativeStorage, type FavoritesMap } from '../stores';
+import { LOAD_FAILURE_TEXTS, loadFailureText, SCREEN_LOAD_LIMIT_MS } from '../ui';
 import { grantChannelPass } from './channelPass';
 import { isParentalControlEnabled } from './parentalControl';
 import {
@@ -29,13 +29,10 @@ import {
 import { failedPreviewChannels, type QualityReport } from './quality';
 import { radioSession, useRadioStation } from './radioSession';
 
-export const CATEGORY_TIMEOUT_MS = 15000;
 export const FULLSCREEN_DELAY_MS = 250;
 
 export const LOAD_TEXTS = {
-  tooLong: 'La carga tardó demasiado. Verifica tu conexión.',
-  slow: 'Conexión lenta. El servidor no respondió a tiempo.',
-  offline: 'Error de conexión. Verifica tu internet.',
+  ...LOAD_FAILURE_TEXTS,
   wrongPassword: 'Contraseña incorrecta',
 } as const;
 
@@ -185,7 +182,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       const timer = setTimeout(() => {
         setLoading(false);
         setErrorText(LOAD_TEXTS.tooLong);
-      }, CATEGORY_TIMEOUT_MS);
+      }, SCREEN_LOAD_LIMIT_MS);
       signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
       try {
         const list = readCategories(await CatalogueStore.list('get_live_categories', null, signal));
@@ -209,7 +206,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
         log.error('Failed to load categories:', errorMessage(err));
         clearTimeout(timer);
         setLoading(false);
-        setErrorText(errorMessage(err) === REQUEST_TIMEOUT ? LOAD_TEXTS.slow : LOAD_TEXTS.offline);
+        setErrorText(loadFailureText(err));
       }
     },
     [loadStreams],

@@ -11,3 +11,4 @@ export {
   trackLabel,
   type LanguageMenuProps,
 } from './LanguageMenu';
+export { LOAD_FAILURE_TEXTS, loadFailureText, SCREEN_LOAD_LIMIT_MS } from './loadFailure';

@@ -1,11 +1,11 @@
 import { XtreamApi } from '../../portal';
+import { LOAD_FAILURE_TEXTS } from '../../ui';
 import { storeSession } from '../../portal/testing';
 import { fakePlatform } from '../../platform/testing';
 import { HOME_KEYS, isHomeCacheFresh, readHomeCache, writeHomeCache } from './homeContentCache';
 import {
   createHomeContentLoader,
   initialHomeContent,
-  LOAD_TEXTS,
   type HomeContentState,
 } from './homeContentLoader';
 import { category, channel, ids, movie, portalRequests, servePortal, vodInfo } from './testing';
@@ -187,9 +187,9 @@ describe('the content load', () => {
   });
 
   it.each([
-    ['REQUEST_TIMEOUT', 'hang' as const, LOAD_TEXTS.slowConnection],
-    ['HTTP_ERROR_500', { status: 500 }, LOAD_TEXTS.noConnection],
-    ['a network failure', new Error('Network down'), LOAD_TEXTS.noConnection],
+    ['REQUEST_TIMEOUT', 'hang' as const, LOAD_FAILURE_TEXTS.slow],
+    ['HTTP_ERROR_500', { status: 500 }, LOAD_FAILURE_TEXTS.offline],
+    ['a network failure', new Error('Network down'), LOAD_FAILURE_TEXTS.offline],
   ])('shows the error view for %s while nothing is on screen', async (_case, failure, text) => {
     vi.useFakeTimers();
     servePortal({ vodCategories: failure });
@@ -224,7 +224,11 @@ describe('the content load', () => {
     await vi.advanceTimersByTimeAsync(14999);
     expect(state.error).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(state).toMatchObject({ loading: false, error: true, errorMessage: LOAD_TEXTS.tooSlow });
+    expect(state).toMatchObject({
+      loading: false,
+      error: true,
+      errorMessage: LOAD_FAILURE_TEXTS.tooLong,
+    });
     await vi.advanceTimersByTimeAsync(30000);
     await done;
     expect(state.heroItems).toHaveLength(3);

@@ -2,13 +2,13 @@ import { isAbortError, log } from '../../platform';
 import {
   errorMessage,
   idText,
-  REQUEST_TIMEOUT,
   sessionSignal,
   XtreamApi,
   type Category,
   type LiveStream,
   type Movie,
 } from '../../portal';
+import { LOAD_FAILURE_TEXTS, loadFailureText, SCREEN_LOAD_LIMIT_MS } from '../../ui';
 import { loadContinueWatching, type ContinueWatchingItem } from './continueWatching';
 import {
   chooseMovieCategory,
@@ -25,14 +25,7 @@ import {
 import { readHomeCache, writeHomeCache, type MovieInfo } from './homeContentCache';
 
 export const THROTTLE_MS = 60000;
-export const LOAD_TIMEOUT_MS = 15000;
 export const AUTO_REFRESH_MS = 300000;
-
-export const LOAD_TEXTS = {
-  tooSlow: 'La carga tardó demasiado. Verifica tu conexión.',
-  slowConnection: 'Conexión lenta. El servidor no respondió a tiempo.',
-  noConnection: 'Error de conexión. Verifica tu internet.',
-} as const;
 
 export interface HomeContentState {
   heroItems: Movie[];
@@ -117,9 +110,9 @@ export function createHomeContentLoader(
     timeout = setTimeout(() => {
       timeout = null;
       if (state.loading && state.heroItems.length === 0) {
-        set({ loading: false, error: true, errorMessage: LOAD_TEXTS.tooSlow });
+        set({ loading: false, error: true, errorMessage: LOAD_FAILURE_TEXTS.tooLong });
       }
-    }, LOAD_TIMEOUT_MS);
+    }, SCREEN_LOAD_LIMIT_MS);
   };
 
   async function contentLoad(): Promise<void> {
@@ -170,11 +163,7 @@ export function createHomeContentLoader(
       cancelTimeout();
       set({ loading: false });
       if (state.heroItems.length === 0) {
-        const text =
-          errorMessage(err) === REQUEST_TIMEOUT
-            ? LOAD_TEXTS.slowConnection
-            : LOAD_TEXTS.noConnection;
-        set({ error: true, errorMessage: text });
+        set({ error: true, errorMessage: loadFailureText(err) });
       }
       return;
     }
