@@ -412,8 +412,8 @@ describe('LiveScreen preview', () => {
     await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
     await user.click(pill('Deportes'));
     await screen.findByText('ESPN HD', { selector: 'h1' });
-    // From here on Noticias answers in 3 s and Deportes in 1 s (a new session: no copies).
-    catalogueClient.clear();
+    // From here on Noticias answers in 3 s and Deportes in 1 s (no copies of either list).
+    catalogueClient.removeQueries({ queryKey: ['portal', 'get_live_streams'] });
     const slow: Record<string, number> = { '1': 3000, '2': 1000 };
     answerPortal({
       get_live_categories: { status: 200, data: CATEGORIES },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { isAbortError, log, players } from '../platform';
+import { log, players } from '../platform';
 import {
   errorMessage,
   idText,
@@ -10,17 +10,14 @@ import {
   type Category,
   type LiveStream,
 } from '../portal';
-import { CatalogueStore } from '../portal/store';
 import { NativeStorage, type FavoritesMap } from '../stores';
-import { LOAD_FAILURE_TEXTS, loadFailureText, SCREEN_LOAD_LIMIT_MS } from '../ui';
+import { LOAD_FAILURE_TEXTS } from '../ui';
 import { grantChannelPass } from './channelPass';
 import { isParentalControlEnabled } from './parentalControl';
 import {
   isAdultCategory,
   isRadioCategory,
-  readCategories,
   readNavigationRequest,
-  readStreams,
   rememberCategory,
   rememberChannel,
   rememberedCategoryId,
@@ -28,6 +25,7 @@ import {
 } from './liveRecords';
 import { failedPreviewChannels, type QualityReport } from './quality';
 import { radioSession, useRadioStation } from './radioSession';
+import { useLiveLists } from './useLiveLists';
 
 export const FULLSCREEN_DELAY_MS = 250;
 
@@ -51,7 +49,11 @@ interface StreamLoad {
   /** The channel to highlight and select (with `select`). */
   named?: string;
   select?: boolean;
-  category?: Category;
+}
+
+/** What the channels of the category made current should do once they are in. */
+interface Arrival extends StreamLoad {
+  category: Category;
 }
 
 /**
@@ -61,15 +63,14 @@ interface StreamLoad {
 export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const location = useLocation();
   const navigate = useNavigate();
-  const [categories, setCategories] = useState<Category[]>([]);
   const [current, setCurrent] = useState<Category | null>(null);
-  const [streams, setStreams] = useState<LiveStream[]>([]);
+  const lists = useLiveLists(current?.category_id ?? null);
+  const { categories, streams } = lists;
   // The station outlives the screen: it plays on while the viewer goes elsewhere.
   const { station, paused: stationPaused } = useRadioStation<Choice>();
   const [preview, setPreview] = useState<Choice | null>(null);
   const [highlighted, setHighlighted] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [wrongPassword, setWrongPassword] = useState(false);
   const [favorites, setFavorites] = useState<FavoritesMap>({});
   const [muted, setMuted] = useState(false);
   const [quality, setQuality] = useState<{ streamId: string; report: QualityReport } | null>(null);
@@ -77,20 +78,26 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const [, redraw] = useState(0);
 
   const currentRef = useRef<Category | null>(null);
-  const categoriesRef = useRef<Category[]>([]);
   const requestRef = useRef(readNavigationRequest(location.state));
   const handledRequest = useRef<string | null>(null);
-  /** The stream load the screen still wants: a later one (the last tap) or closing cuts it. */
-  const streamLoad = useRef<AbortController | null>(null);
+  /** The last category made current, until its channels are in: the last tap wins. */
+  const arriving = useRef<Arrival | null>(null);
+  const [arrivals, setArrivals] = useState(0);
+  /** The screen's first category is chosen once, when the categories first come in. */
+  const opened = useRef(false);
   const fullscreenTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** A chosen channel or station whose first playing is still to be counted as a view. */
   const unviewed = useRef<Choice | null>(null);
 
   const changeStation = (choice: Choice | null) => radioSession.choose(choice);
 
-  const makeCurrent = (category: Category | null) => {
+  /** Opens a category; its channels, once in, select what `load` says (or the remembered one). */
+  const makeCurrent = (category: Category, load: StreamLoad = {}) => {
     currentRef.current = category;
     setCurrent(category);
+    setHighlighted(null);
+    arriving.current = { category, ...load };
+    setArrivals((n) => n + 1);
   };
 
   const loadFavorites = useCallback(
@@ -122,48 +129,6 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     setPreview(choice);
   }, []);
 
-  const loadStreams = useCallback(
-    async (categoryId: string, { named, select = false, category }: StreamLoad = {}) => {
-      streamLoad.current?.abort();
-      const load = new AbortController();
-      streamLoad.current = load;
-      const wanted = () => !load.signal.aborted;
-      setLoading(true);
-      setHighlighted(null);
-      try {
-        const answer = await CatalogueStore.list('get_live_streams', categoryId, load.signal);
-        // The answer of an earlier tap: the last tap's category owns the screen.
-        if (!wanted()) return;
-        const list = readStreams(answer);
-        setStreams(list);
-        const record =
-          category ??
-          categoriesRef.current.find((c) => c.category_id === categoryId) ??
-          currentRef.current;
-        if (named !== undefined) {
-          const found = list.find((s) => idText(s.stream_id) === named);
-          if (found && select) {
-            setHighlighted(idText(found.stream_id));
-            selectStream(found, record);
-          }
-        } else if (!isRadioCategory(record) && list.length > 0) {
-          const remembered = rememberedChannelId(categoryId);
-          const chosen = list.find((s) => idText(s.stream_id) === remembered) ?? list[0];
-          setTimeout(() => {
-            if (wanted() && chosen) selectStream(chosen, record);
-          }, 0);
-        }
-        setLoading(false);
-      } catch (err) {
-        if (isAbortError(err) || !wanted()) return;
-        log.error('Failed to load channels:', errorMessage(err));
-        setLoading(false);
-        setStreams([]);
-      }
-    },
-    [selectStream],
-  );
-
   /** Lets a category through unless it is adult and parental control is on. */
   const gate = (category: Category, channelId?: string): boolean => {
     if (!isParentalControlEnabled() || !isAdultCategory(category)) return true;
@@ -171,69 +136,59 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     return false;
   };
 
-  /**
-   * The categories, then the chosen category's streams, for as long as the screen is open
-   * (`signal`): closing it cuts the requests it alone still waits for, and its 15 s message.
-   */
-  const loadCategories = useCallback(
-    async (signal: AbortSignal) => {
-      setLoading(true);
-      setErrorText(null);
-      const timer = setTimeout(() => {
-        setLoading(false);
-        setErrorText(LOAD_TEXTS.tooLong);
-      }, SCREEN_LOAD_LIMIT_MS);
-      signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
-      try {
-        const list = readCategories(await CatalogueStore.list('get_live_categories', null, signal));
-        if (list.length > 0 && !signal.aborted) {
-          categoriesRef.current = list;
-          setCategories(list);
-          if (!requestRef.current) {
-            const remembered = rememberedCategoryId();
-            const chosen = list.find((c) => c.category_id === remembered) ?? list[0];
-            if (chosen && gate(chosen)) {
-              makeCurrent(chosen);
-              await loadStreams(chosen.category_id, { category: chosen });
-            }
-          }
-        }
-        if (signal.aborted) return;
-        clearTimeout(timer);
-        setLoading(false);
-      } catch (err) {
-        if (isAbortError(err) || signal.aborted) return;
-        log.error('Failed to load categories:', errorMessage(err));
-        clearTimeout(timer);
-        setLoading(false);
-        setErrorText(loadFailureText(err));
-      }
-    },
-    [loadStreams],
-  );
-  /** The open screen's wish for its loads; closing it is the abort. */
-  const opened = useRef<AbortController | null>(null);
-
-  // Opening: renew the session, start the favorites, stop any native player, then the categories.
+  // Opening: renew the session, start the favorites, stop any native player.
   useEffect(() => {
-    const open = new AbortController();
-    opened.current = open;
     void XtreamApi.extendSession();
     void loadFavorites();
-    void (async () => {
-      try {
-        await players.stopAllPlayers();
-      } catch (err) {
-        log.warn('Failed to stop players on mount:', errorMessage(err));
-      }
-      if (!open.signal.aborted) await loadCategories(open.signal);
-    })();
+    players.stopAllPlayers().catch((err: unknown) => {
+      log.warn('Failed to stop players on mount:', errorMessage(err));
+    });
     return () => {
-      open.abort();
-      streamLoad.current?.abort();
       if (fullscreenTimer.current !== null) clearTimeout(fullscreenTimer.current);
     };
-  }, [loadFavorites, loadCategories]);
+  }, [loadFavorites]);
+
+  // The first categories: the remembered one (or the first) opens, unless a request names one.
+  const openFirst = useEffectEvent((list: Category[]) => {
+    if (opened.current || list.length === 0) return;
+    opened.current = true;
+    if (requestRef.current) return;
+    const remembered = rememberedCategoryId();
+    const chosen = list.find((c) => c.category_id === remembered) ?? list[0];
+    if (chosen && gate(chosen)) makeCurrent(chosen);
+  });
+  useEffect(() => {
+    // The categories come from the store, not from this screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    openFirst(categories);
+  }, [categories]);
+
+  // The channels of the last category made current: select the named one, or (not on radio) the
+  // remembered or first channel. A refreshed list of the same category selects nothing.
+  const arrived = useEffectEvent((list: LiveStream[]) => {
+    const want = arriving.current;
+    if (!want || lists.streamsOf !== want.category.category_id) return undefined;
+    arriving.current = null;
+    const { category, named, select = false } = want;
+    if (named !== undefined) {
+      const found = list.find((s) => idText(s.stream_id) === named);
+      if (found && select) {
+        setHighlighted(idText(found.stream_id));
+        selectStream(found, category);
+      }
+      return undefined;
+    }
+    if (isRadioCategory(category) || list.length === 0) return undefined;
+    const remembered = rememberedChannelId(category.category_id);
+    const chosen = list.find((s) => idText(s.stream_id) === remembered) ?? list[0];
+    // After the list has drawn.
+    const timer = setTimeout(() => {
+      if (chosen && currentRef.current === category) selectStream(chosen, category);
+    }, 0);
+    return () => clearTimeout(timer);
+  });
+  // The answer comes from the store, not from this screen.
+  useEffect(() => arrived(streams), [streams, lists.streamsOf, arrivals]);
 
   // A navigation request: applied once per navigation, as soon as the categories are there.
   const applyRequest = useEffectEvent((key: string, state: unknown, list: Category[]) => {
@@ -245,11 +200,9 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     handledRequest.current = key;
     const category = list.find((c) => c.category_id === request.selectedCategoryId);
     if (!category || !gate(category, request.selectedChannelId)) return;
-    makeCurrent(category);
-    void loadStreams(category.category_id, {
+    makeCurrent(category, {
       ...(request.selectedChannelId === undefined ? {} : { named: request.selectedChannelId }),
       select: request.highlightOnly === true,
-      category,
     });
   });
   useEffect(() => {
@@ -259,8 +212,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   }, [location.key, location.state, categories]);
 
   /** The wrong-password text belongs to the dialog's last attempt, not to the channel area. */
-  const clearWrongPassword = () =>
-    setErrorText((text) => (text === LOAD_TEXTS.wrongPassword ? null : text));
+  const clearWrongPassword = () => setWrongPassword(false);
 
   const tapCategory = (category: Category) => {
     clearWrongPassword();
@@ -269,7 +221,6 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     if (!gate(category)) return;
     rememberCategory(category.category_id);
     makeCurrent(category);
-    void loadStreams(category.category_id, { category });
   };
 
   const tapStream = useCallback(
@@ -286,12 +237,9 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     if (!held) return;
     clearWrongPassword();
     rememberCategory(held.category.category_id);
-    makeCurrent(held.category);
-    void loadStreams(
-      held.category.category_id,
-      held.channelId === undefined
-        ? { category: held.category }
-        : { named: held.channelId, select: true, category: held.category },
+    makeCurrent(
+      held.category,
+      held.channelId === undefined ? {} : { named: held.channelId, select: true },
     );
   };
 
@@ -339,8 +287,8 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     stationPaused,
     preview,
     highlighted,
-    loading,
-    errorText,
+    loading: lists.loading,
+    errorText: wrongPassword ? LOAD_TEXTS.wrongPassword : lists.failure,
     favorites,
     muted,
     quality,
@@ -348,10 +296,7 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     isFavorite: (stream: LiveStream) => Object.hasOwn(favorites, idText(stream.stream_id)),
     tapCategory,
     tapStream,
-    retry: () => {
-      const open = opened.current;
-      if (open && !open.signal.aborted) void loadCategories(open.signal);
-    },
+    retry: lists.retry,
     toggleMuted: () => setMuted((m) => !m),
     toggleFavorite: async () => {
       if (!preview) return;
@@ -372,11 +317,9 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       // Nothing open under the dialog (the adult category was the first asked for): the first
       // category that needs no PIN, so the screen is never left empty.
       if (currentRef.current) return;
-      const fallback = categoriesRef.current.find((c) => !isAdultCategory(c));
-      if (!fallback) return;
-      makeCurrent(fallback);
-      void loadStreams(fallback.category_id, { category: fallback });
+      const fallback = categories.find((c) => !isAdultCategory(c));
+      if (fallback) makeCurrent(fallback);
     },
-    wrongPassword: () => setErrorText(LOAD_TEXTS.wrongPassword),
+    wrongPassword: () => setWrongPassword(true),
   };
 }
