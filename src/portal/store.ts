@@ -128,7 +128,8 @@ export function listQuery<A extends ListAction>(action: A, categoryId?: PortalId
         return kept.data;
       }
       try {
-        return await read(id, signal);
+        const rank = id === null ? WHOLE_LISTS.indexOf(action) : -1;
+        return await (rank < 0 ? read(id, signal) : inTurn(rank, signal, () => read(id, signal)));
       } catch (err) {
         // Offline on a start: the kept copy stays what the screens show.
         const shown = catalogueClient.getQueryState<ListRecords[A] | null>(key)?.data;
@@ -140,6 +141,59 @@ export function listQuery<A extends ListAction>(action: A, categoryId?: PortalId
         return shown;
       }
     },
+  });
+}
+
+/**
+ * The whole-catalogue lists in the order that makes the app useful soonest on a slow line (the
+ * channels, then the movies, then the series), one at a time; the categories and the channels
+ * of a category never wait for them.
+ */
+const WHOLE_LISTS: readonly ListAction[] = ['get_live_streams', 'get_vod_streams', 'get_series'];
+
+interface Turn {
+  rank: number;
+  start(): void;
+}
+const turns: Turn[] = [];
+let turnTaken = false;
+
+function nextTurn(): void {
+  if (turnTaken) return;
+  turns.sort((a, b) => a.rank - b.rank);
+  const turn = turns.shift();
+  if (!turn) return;
+  turnTaken = true;
+  turn.start();
+}
+
+/** Runs `work` when the lists ranked before it are in; giving up while waiting leaves the line. */
+function inTurn<T>(rank: number, signal: AbortSignal, work: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) {
+      reject(abortError());
+      return;
+    }
+    const turn: Turn = {
+      rank,
+      start: () => {
+        signal.removeEventListener('abort', leave);
+        work()
+          .then(resolve, reject)
+          .finally(() => {
+            turnTaken = false;
+            nextTurn();
+          });
+      },
+    };
+    const leave = () => {
+      const at = turns.indexOf(turn);
+      if (at >= 0) turns.splice(at, 1);
+      reject(abortError());
+    };
+    signal.addEventListener('abort', leave, { once: true });
+    turns.push(turn);
+    nextTurn();
   });
 }
 

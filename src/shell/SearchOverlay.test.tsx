@@ -278,15 +278,38 @@ describe('SearchOverlay', () => {
     expect(fakePlatform().http.sent).toHaveLength(asked);
   });
 
-  it('cuts the lists it alone waits for when it closes', async () => {
+  it('cuts the lists it alone waits for when it closes; one still in line is never asked', async () => {
     portal({ get_vod_streams: 'hang', get_series: 'hang' });
     const view = renderSearch('/');
-    await waitFor(() => expect(fakePlatform().http.sent).toHaveLength(4));
+    await waitFor(() => expect(fakePlatform().http.sent).toHaveLength(3));
     view.unmount();
-    const cut = fakePlatform()
-      .http.sent.filter((r) => r.aborted)
-      .map((r) => new URL(r.url, 'http://app.local').searchParams.get('action'));
-    expect(cut.sort()).toEqual(['get_series', 'get_vod_streams']);
+    const actions = (requests: { url: string }[]) =>
+      requests.map((r) => new URL(r.url, 'http://app.local').searchParams.get('action'));
+    expect(actions(fakePlatform().http.sent.filter((r) => r.aborted))).toEqual(['get_vod_streams']);
+    expect(actions(fakePlatform().http.sent)).not.toContain('get_series');
+  });
+
+  it('finds channels before the movies have come, says more is coming, and asks for the movies first', async () => {
+    let movies: (reply: Reply) => void = () => undefined;
+    answerPortal({
+      get_live_categories: { status: 200, data: PORTAL.get_live_categories },
+      get_live_streams: { status: 200, data: PORTAL.get_live_streams },
+      get_vod_streams: () => new Promise<Reply>((resolve) => (movies = resolve)),
+      get_series: { status: 200, data: PORTAL.get_series },
+    });
+    renderSearch('/');
+    await userEvent.type(field(), 'mundo');
+    await waitFor(() => expect(rowTexts()).toContain('Mundo Noticias HDTV en Vivo'));
+    expect(dialog()).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByText('Cargando más contenido…')).toHaveAttribute('role', 'status');
+    // The series wait for the movies: on a slow line the larger list does not share it.
+    const asked = () => fakePlatform().http.sent.map((r) => queryOf(r).get('action'));
+    expect(asked()).not.toContain('get_series');
+    movies({ status: 200, data: PORTAL.get_vod_streams });
+    await loaded();
+    expect(asked().at(-1)).toBe('get_series');
+    expect(rowTexts()).toContain('El Mundo & YoPelícula');
+    expect(screen.queryByText('Cargando más contenido…')).toBeNull();
   });
 
   it('keeps its results while a refreshed list is prepared, then shows the new ones', async () => {

@@ -24,7 +24,7 @@ export interface SearchOverlayProps {
 /** The app-wide search over channels, movies and series, by text and by voice. */
 export function SearchOverlay({ context, prefill = null, onClose }: SearchOverlayProps) {
   const { pathname } = useLocation();
-  const { index, loading } = useSearchContent();
+  const { index, loading, more } = useSearchContent();
   const [query, setQuery] = useState(prefill?.text ?? '');
   const [shownPrefill, setShownPrefill] = useState(prefill);
   if (prefill !== shownPrefill) {
@@ -81,6 +81,11 @@ export function SearchOverlay({ context, prefill = null, onClose }: SearchOverla
         </div>
         {(results.length > 0 || typed !== '') && (
           <SearchResults results={results} onChoose={openResult} />
+        )}
+        {more && typed !== '' && (
+          <p className="search-box__more" role="status">
+            Cargando más contenido…
+          </p>
         )}
       </div>
     </div>

@@ -14,6 +14,8 @@ import {
 export interface SearchContent {
   index: SearchIndex;
   loading: boolean;
+  /** Some lists are still on their way: the index holds those already in. */
+  more: boolean;
 }
 
 const SEARCHED: readonly ListAction[] = [
@@ -34,9 +36,9 @@ const sameLists = (a: readonly unknown[], b: readonly unknown[]) =>
 
 /**
  * The four lists from the session's store (asked when the store has none, or an old copy),
- * prepared for matching once they are all in, in slices so typing goes on meanwhile. A list that
- * failed counts as empty; the others stay searchable. Closing the search cuts what it alone
- * still waits for.
+ * prepared for matching as they come in, in slices so typing goes on meanwhile: on a slow line
+ * the channels are searchable before the movies have arrived. A list that failed counts as
+ * empty; the others stay searchable. Closing the search cuts what it alone still waits for.
  */
 export function useSearchContent(): SearchContent {
   // The first time, the lists are taken a turn after the overlay's first drawing and its focus:
@@ -74,12 +76,13 @@ export function useSearchContent(): SearchContent {
       if (err) log.error('Error loading search content', errorMessage(err));
   }, [categoriesError, channelsError, moviesError, seriesError]);
 
+  const arrived = asking && results.some((r) => r.data !== undefined || r.status === 'error');
   const ready =
-    settled &&
+    arrived &&
     prepared !== null &&
     sameLists(prepared.lists, [categories, channels, movies, series]);
   useEffect(() => {
-    if (!settled || ready) return;
+    if (!arrived || ready) return;
     let open = true;
     const lists = [categories, channels, movies, series];
     const asked: SearchLists = { categories, channels, movies, series };
@@ -91,12 +94,16 @@ export function useSearchContent(): SearchContent {
     return () => {
       open = false;
     };
-  }, [settled, ready, categories, channels, movies, series]);
+  }, [arrived, ready, categories, channels, movies, series]);
 
   // While a refreshed list is prepared, the index this search last showed goes on answering.
   const current = ready && prepared ? prepared.index : null;
   const [held, hold] = useState<SearchIndex | null>(null);
   if (current && current !== held) hold(current);
 
-  return { index: current ?? held ?? EMPTY_INDEX, loading: !ready };
+  return {
+    index: current ?? held ?? EMPTY_INDEX,
+    loading: !(ready && settled),
+    more: !settled,
+  };
 }
