@@ -4,7 +4,7 @@ import { idText, type GuideListing, type LiveStream } from '../portal';
 import { BackButton, Spinner } from '../ui';
 import { GuideGrid, type GridJump } from './GuideGrid';
 import { LoadErrorPanel, PillLabel } from './LiveParts';
-import { ParentalPinDialog } from './ParentalPinDialog';
+import { ParentalPinDialog } from './parental/ParentalPinDialog';
 import { ProgrammeSheet } from './ProgrammeSheet';
 import { useGuideScreen } from './useGuideScreen';
 import { useGuideTables } from './useGuideTables';

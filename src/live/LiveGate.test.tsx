@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { lifecycle } from '../platform';
 import userEvent from '@testing-library/user-event';
-import { ParentalPinDialog } from './ParentalPinDialog';
-import { clearPinAttempts } from './pinAttempts';
-import { checkParentalPin } from './parentalControl';
+import { ParentalPinDialog } from './parental/ParentalPinDialog';
+import { clearPinAttempts } from './parental/pinAttempts';
+import { checkParentalPin } from './parental/parentalControl';
 import { fakePlatform } from '../platform/testing';
 import { DEMO_PASS } from '../portal/testing';
 import type { LiveStream } from '../portal';

@@ -1,6 +1,6 @@
 import type { Category } from '../portal';
 import { ErrorPanel, HeartIcon, LockIcon, SearchIcon } from '../ui';
-import { isParentalControlEnabled } from './parentalControl';
+import { isParentalControlEnabled } from './parental/parentalControl';
 import { isAdultCategory, LOCKED_PILL, RADIO_PILL_SOURCE } from './liveRecords';
 import { formatQualityBadge, type QualityReport } from './quality';
 

@@ -7,7 +7,7 @@ import { ChannelList } from './ChannelList';
 import { GuideNow } from './GuideNow';
 import { GUIDE_PATH } from './guidePath';
 import { CategoryBar, LiveHeader, LoadErrorPanel } from './LiveParts';
-import { ParentalPinDialog } from './ParentalPinDialog';
+import { ParentalPinDialog } from './parental/ParentalPinDialog';
 import { PreviewSlot, RadioHero, RadioIdle } from './PlayerArea';
 import { isRadioCategory } from './liveRecords';
 import { StationGrid } from './StationGrid';

@@ -1,15 +1,15 @@
 export { LiveScreen } from './LiveScreen';
-export { ParentalControlScreen } from './ParentalControlScreen';
-export { ParentalPinDialog, type ParentalPinDialogProps } from './ParentalPinDialog';
-export { isParentalControlEnabled, PARENTAL_KEYS } from './parentalControl';
+export { ParentalControlScreen } from './parental/ParentalControlScreen';
+export { ParentalPinDialog, type ParentalPinDialogProps } from './parental/ParentalPinDialog';
+export { isParentalControlEnabled, PARENTAL_KEYS } from './parental/parentalControl';
 export {
   askParentalPin,
   channelNeedsPin,
   mayOpenChannel,
   playerNeedsPin,
   type GatedChannel,
-} from './parentalGate';
-export { grantChannelPass } from './channelPass';
+} from './parental/parentalGate';
+export { grantChannelPass } from './parental/channelPass';
 export { radioSession } from './radioSession';
 export { RadioDock } from './RadioDock';
 export { LIVE_KEYS, type LiveNavigationRequest } from './liveRecords';

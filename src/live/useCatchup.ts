@@ -9,7 +9,7 @@ import {
   type LiveStream,
 } from '../portal';
 import type { Programme } from './guide';
-import { grantChannelPass } from './channelPass';
+import { grantChannelPass } from './parental/channelPass';
 import { FULLSCREEN_DELAY_MS } from './useLiveScreen';
 
 type Playable = Pick<GuideListing, 'title' | 'start' | 'end' | 'wallStart'>;

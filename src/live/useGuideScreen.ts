@@ -13,7 +13,7 @@ import {
 } from '../portal';
 import { CatalogueStore } from '../portal/store';
 import { whyNotPlayable } from './catchup';
-import { grantChannelPass } from './channelPass';
+import { grantChannelPass } from './parental/channelPass';
 import { guideDays } from './guideDays';
 import { GUIDE_PATH } from './guidePath';
 import {
@@ -24,7 +24,7 @@ import {
   rememberCategory,
   rememberedCategoryId,
 } from './liveRecords';
-import { isParentalControlEnabled } from './parentalControl';
+import { isParentalControlEnabled } from './parental/parentalControl';
 
 const TICK_MS = 30000;
 

@@ -12,8 +12,8 @@ import {
 } from '../portal';
 import { NativeStorage, type FavoritesMap } from '../stores';
 import { LOAD_FAILURE_TEXTS } from '../ui';
-import { grantChannelPass } from './channelPass';
-import { isParentalControlEnabled } from './parentalControl';
+import { grantChannelPass } from './parental/channelPass';
+import { isParentalControlEnabled } from './parental/parentalControl';
 import {
   isAdultCategory,
   isRadioCategory,

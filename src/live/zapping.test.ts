@@ -1,5 +1,5 @@
 import { answerPortal, storeSession } from '../portal/testing';
-import { setParentalControlEnabled } from './parentalControl';
+import { setParentalControlEnabled } from './parental/parentalControl';
 import { loadZapList } from './zapping';
 
 const CATEGORIES = [

@@ -11,7 +11,7 @@ import {
   readStreams,
   rememberChannel,
 } from './liveRecords';
-import { isParentalControlEnabled } from './parentalControl';
+import { isParentalControlEnabled } from './parental/parentalControl';
 
 /** A channel as channel up and down go through it: its number is its place in the category. */
 export interface ZapChannel {

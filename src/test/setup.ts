@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { runEffectsInNextTask } from '../app/effectTiming';
-import { forgetPinAttemptsRun } from '../live/pinAttempts';
+import { forgetPinAttemptsRun } from '../live/parental/pinAttempts';
 import { installFakePlatform } from '../platform/testing';
 import { endSessionData } from '../portal/session';
 import { catalogueClient } from '../portal/store';

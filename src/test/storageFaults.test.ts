@@ -20,9 +20,9 @@ import {
   readPinState,
   setParentalControlEnabled,
   storeParentalPin,
-} from '../live/parentalControl';
+} from '../live/parental/parentalControl';
 import { readTrackPreference, rememberAudioTrack } from '../stores/trackPreference';
-import { pinAttemptsReady, pinWaitLeft, recordWrongPin } from '../live/pinAttempts';
+import { pinAttemptsReady, pinWaitLeft, recordWrongPin } from '../live/parental/pinAttempts';
 import { resolveDisplayName, saveDisplayName } from '../profile/displayName';
 import { isParentalControlOn } from '../profile/parentalFlag';
 import { MatchNotifications, SmartAlerts, SportsData, ViewingPatterns } from '../sports';

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { log } from '../platform';
-import { errorMessage, idText, type PortalId } from '../portal';
-import { CatalogueStore } from '../portal/store';
+import { log } from '../../platform';
+import { errorMessage, idText, type PortalId } from '../../portal';
+import { CatalogueStore } from '../../portal/store';
 import { grantChannelPass, takeChannelPass } from './channelPass';
-import { isAdultCategory, readCategories, readStreams } from './liveRecords';
+import { isAdultCategory, readCategories, readStreams } from '../liveRecords';
 import { isParentalControlEnabled } from './parentalControl';
 import { ParentalPinDialog } from './ParentalPinDialog';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { fakePlatform } from '../platform/testing';
+import { fakePlatform } from '../../platform/testing';
 import { ParentalPinDialog } from './ParentalPinDialog';
-import { storeSession } from '../portal/testing';
+import { storeSession } from '../../portal/testing';
 import {
   clearPinAttempts,
   forgetPinAttemptsRun,

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { focusOnMount } from '../ui';
+import { focusOnMount } from '../../ui';
 import { pinDigits } from './parentalControl';
 
 interface PinFieldProps {

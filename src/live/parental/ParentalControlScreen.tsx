@@ -1,4 +1,4 @@
-import { BackButton, CheckIcon, CloseIcon, ShieldAlertIcon, ShieldCheckIcon } from '../ui';
+import { BackButton, CheckIcon, CloseIcon, ShieldAlertIcon, ShieldCheckIcon } from '../../ui';
 import { PinField } from './PinField';
 import { waitNotice } from './pinAttempts';
 import {

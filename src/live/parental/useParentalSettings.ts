@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../platform';
-import { errorMessage } from '../portal';
+import { log } from '../../platform';
+import { errorMessage } from '../../portal';
 import {
   checkParentalPin,
   isFullPin,

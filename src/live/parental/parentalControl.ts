@@ -1,5 +1,5 @@
-import { keyDerivation, localStore, log, secureStore, serializeByKey } from '../platform';
-import { errorMessage } from '../portal';
+import { keyDerivation, localStore, log, secureStore, serializeByKey } from '../../platform';
+import { errorMessage } from '../../portal';
 
 /** Stored keys of parental control: the PIN is a secret, the switch is not. */
 export const PARENTAL_KEYS = {

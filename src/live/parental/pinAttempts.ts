@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { log, secureStore, serializeByKey, steadyNow } from '../platform';
-import { errorMessage } from '../portal';
+import { log, secureStore, serializeByKey, steadyNow } from '../../platform';
+import { errorMessage } from '../../portal';
 
 /**
  * Wrong parental PINs (and recovery passwords) in a row, kept where the PIN is kept, so that

@@ -1,4 +1,4 @@
-import { idText, type PortalId } from '../portal';
+import { idText, type PortalId } from '../../portal';
 
 /**
  * Channels a screen has just let through its own gate, for the player it opens them in: each

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { log, systemAlert, useBackButton } from '../platform';
-import { errorMessage, XtreamApi } from '../portal';
+import { log, systemAlert, useBackButton } from '../../platform';
+import { errorMessage, XtreamApi } from '../../portal';
 import { checkParentalPin, isFullPin, storeParentalPin } from './parentalControl';
 import {
   clearPinAttempts,
@@ -10,7 +10,7 @@ import {
   usePinWait,
   waitNotice,
 } from './pinAttempts';
-import { focusOnMount } from '../ui';
+import { focusOnMount } from '../../ui';
 import './parental.css';
 
 export type PinDialogMode = 'VERIFY' | 'RECOVER' | 'SET_NEW';

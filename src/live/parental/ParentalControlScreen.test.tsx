@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import { fakePlatform } from '../platform/testing';
+import { fakePlatform } from '../../platform/testing';
 import { ParentalControlScreen } from './ParentalControlScreen';
 import { checkParentalPin, storeParentalPin } from './parentalControl';
 import { pinWaitLeft } from './pinAttempts';
