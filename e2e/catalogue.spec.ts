@@ -27,6 +27,23 @@ async function cardCount(page: Page): Promise<number> {
 const cardAt = (page: Page, position: number) =>
   page.locator(`[role="listitem"][aria-posinset="${position}"] .media-card__open`);
 
+/** How many lists the device keeps between runs. */
+const keptListCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('tolvena-kept-lists');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('lists')) return resolve((db.close(), 0));
+          const count = db.transaction('lists').objectStore('lists').count();
+          count.onsuccess = () => resolve((db.close(), count.result));
+          count.onerror = () => resolve((db.close(), 0));
+        };
+        open.onerror = () => resolve(0);
+      }),
+  );
+
 /** Brings the end of the grid into view, as a thumb flick to the bottom does. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('grid-end').scrollIntoViewIfNeeded();
@@ -136,6 +153,48 @@ test('back from a film far down "Drama", the grid is on "Drama" at the same plac
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled);
   await expect(cardAt(page, 25)).toHaveAccessibleName(name!);
   await expect(cardAt(page, 25)).toBeInViewport();
+});
+
+test("the list asked again behind last run's copy keeps the chip, the pages and the scroll", async ({
+  page,
+  request,
+}) => {
+  const movies = (await portal(request, 'get_vod_streams')).slice(0, 101);
+  const named = movies.map((movie, i) => ({
+    ...movie,
+    name: i % 2 === 0 ? `Historia ${i}` : `Comedia ${i}`,
+  }));
+  await setFault(request, { target: 'get_vod_streams', body: named.slice(0, 100) });
+  await page.goto('/movies');
+  await expect.poll(() => cardCount(page)).toBe(20);
+  // The answer is kept on the device once written there.
+  await expect.poll(() => keptListCount(page)).toBeGreaterThan(0);
+
+  // The next run, ten minutes on, shows the kept copy and asks the portal again behind it; its
+  // answer, one film more, comes seconds later.
+  await setFault(request, { target: 'get_vod_streams', body: named, delayMs: 4000, times: 1 });
+  await page.goto('about:blank');
+  await page.clock.install({ time: Date.now() + 10 * 60_000 });
+  await page.goto('/movies');
+  await page.getByRole('button', { name: 'Drama', exact: true }).click();
+  await expect.poll(() => cardCount(page)).toBe(20);
+  await scrollToEnd(page);
+  await expect.poll(() => cardCount(page)).toBe(40);
+  await scrollToEnd(page);
+  await expect.poll(() => cardCount(page)).toBe(50);
+  await cardAt(page, 45).scrollIntoViewIfNeeded();
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(2000);
+  // Still the kept copy: the portal's answer comes after this.
+  expect(await cardCount(page)).toBe(50);
+
+  await expect.poll(() => cardCount(page), { timeout: 15000 }).toBe(51);
+  await expect(page.getByRole('button', { name: 'Drama', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+  await expect(cardAt(page, 45)).toBeInViewport();
 });
 
 test('70 series come 30, 60, then 70 as the end of the grid comes into view', async ({

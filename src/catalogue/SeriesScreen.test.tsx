@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform } from '../platform/testing';
+import { catalogueClient, listKey } from '../portal/store';
 import { queryOf } from '../portal/testing';
 import { NativeStorage } from '../stores';
 import { SeriesScreen } from './SeriesScreen';
@@ -85,6 +86,27 @@ describe('SeriesScreen', () => {
     expect(
       screen.getByText('No hay series en esta categoría (basado en el nombre)'),
     ).toBeInTheDocument();
+  });
+
+  it('keeps the chip and the pages shown when the category is refreshed under it', async () => {
+    await portalWith(portalSeries(70, (i) => `Amor ${i}`));
+    const user = userEvent.setup();
+    renderSeries();
+    await screen.findByRole('button', { name: 'Amor 1' });
+    await user.click(screen.getByRole('button', { name: 'Drama' }));
+    await act(async () => visibility.reveal());
+    expect(cards()).toHaveLength(60);
+
+    // A background refresh: the same category with its first series renamed, in a new answer.
+    act(() => {
+      catalogueClient.setQueryData(
+        listKey('get_series', '40'),
+        portalSeries(70, (i) => (i === 1 ? 'Amor nuevo' : `Amor ${i}`)),
+      );
+    });
+    await screen.findByRole('button', { name: 'Amor nuevo' });
+    expect(cards()).toHaveLength(60);
+    expect(screen.getByRole('button', { name: 'Drama' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('lists a series under each genre its name matches', async () => {
