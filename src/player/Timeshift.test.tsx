@@ -149,7 +149,9 @@ describe('an archived programme in the player', () => {
       });
       const controls = screen.getByTestId('player-controls');
       expect(controls).not.toHaveClass('player-controls--hidden');
-      await act(() => vi.advanceTimersByTimeAsync(3100));
+      await act(() => vi.advanceTimersByTimeAsync(2900));
+      expect(controls).not.toHaveClass('player-controls--hidden');
+      await act(() => vi.advanceTimersByTimeAsync(200));
       expect(controls).toHaveClass('player-controls--hidden');
     } finally {
       vi.useRealTimers();
