@@ -72,7 +72,7 @@ test('"Cancelar" leaves the player for its return path, having played nothing', 
   expect(await streamedFor(request, ADULT)).toBe(0);
 });
 
-test('from the live screen, the PIN of the category opens the channel fullscreen without a second one', async ({
+test('from the live screen, the PIN of the category opens the channel fullscreen and changes channel without a second one', async ({
   page,
 }) => {
   await page.goto('/live');
@@ -82,6 +82,13 @@ test('from the live screen, the PIN of the category opens the channel fullscreen
   await expect(page.locator('.live-header__title')).toHaveText('Venus XXX');
   await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
   await expect(page).toHaveURL(new RegExp(`/player\\?kind=live&id=${ADULT}`));
+  await untilPlaying(page);
+  await expect(page.getByRole('heading', { name: 'Verificar PIN' })).toHaveCount(0);
+
+  // The first channel change in the category, right after that PIN, asks nothing either.
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => new URL(page.url()).searchParams.get('id')).not.toBe(ADULT);
+  await expect(page.getByRole('heading', { name: 'Playboy TV' })).toBeAttached();
   await untilPlaying(page);
   await expect(page.getByRole('heading', { name: 'Verificar PIN' })).toHaveCount(0);
 
