@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './support/fixtures';
-import { installClock, resetDemo, showPlayerControls, signIn } from './support/app';
+import {
+  DEMO_PASS,
+  DEMO_USER,
+  installClock,
+  resetDemo,
+  setFault,
+  showPlayerControls,
+  signIn,
+} from './support/app';
 
 /** "Misión de amor": two seasons of six episodes; episode ids carry series, season, number. */
 const SERIES = '7001';
@@ -123,7 +131,22 @@ test('the last episode of the last season returns to the series, once in the his
 
 test('"Sigue viendo" resumes an episode where it was left, and the series says where to go on', async ({
   page,
+  request,
 }) => {
+  // The portal gives the episode the length of the demo's file, so a few seconds show on its row.
+  const info = (await (
+    await request.get('/api_proxy/player_api.php', {
+      params: {
+        username: DEMO_USER,
+        password: DEMO_PASS,
+        action: 'get_series_info',
+        series_id: SERIES,
+      },
+    })
+  ).json()) as { episodes: { [season: string]: { info: object }[] } };
+  const third = info.episodes['2']![2]!;
+  third.info = { ...third.info, duration: '00:00:10', duration_secs: 10 };
+  await setFault(request, { target: 'get_series_info', body: info });
   await playEpisode(page, 2, 3);
   await expect.poll(async () => (await video(page)).time, { timeout: 20000 }).toBeGreaterThan(4);
   await page.keyboard.press('k');
@@ -132,6 +155,11 @@ test('"Sigue viendo" resumes an episode where it was left, and the series says w
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(new RegExp(`/series/${SERIES}$`));
   await expect(page.getByRole('button', { name: 'Continuar T2 E3' })).toBeVisible();
+  // The episode's row shows how far the web player got.
+  const bar = page.locator('.episode-row').nth(2).getByRole('progressbar');
+  await expect(bar).toBeVisible();
+  expect(Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await expect(page.locator('.episode-row').nth(1).getByRole('progressbar')).toHaveCount(0);
 
   await page.goto('/');
   const row = page.getByRole('region', { name: 'Sigue viendo' });
