@@ -68,6 +68,27 @@ describe('the adult gate', () => {
     },
   );
 
+  it('a search result in it arriving over another open category: "Cancelar" goes back there', async () => {
+    lockOn();
+    portal();
+    const { user } = openLive();
+    await screen.findByText('Ecuavisa Noticias', { selector: 'h1' });
+    await request(user, { selectedCategoryId: '2', selectedChannelId: '202', highlightOnly: true });
+    expect(await screen.findByText('ESPN 60FPS', { selector: 'h1' })).toBeInTheDocument();
+    const sportsRows = rows().length;
+    await request(user, {
+      selectedCategoryId: '10',
+      selectedChannelId: '1001',
+      highlightOnly: true,
+    });
+    expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(dialog()).toBeNull();
+    expect(document.querySelector('.category-pill--active')).toHaveTextContent('Deportes');
+    expect(rows()).toHaveLength(sportsRows);
+    expect(sportsRows).toBeGreaterThan(0);
+  });
+
   it('cancels on a hardware back press, which goes no further', async () => {
     lockOn();
     local().set('last_live_category_id', '10');
