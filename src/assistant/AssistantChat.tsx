@@ -7,7 +7,7 @@ import {
   type MouseEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { CloseIcon, PaperPlaneIcon } from '../ui';
+import { CloseIcon, IconButton, PaperPlaneIcon } from '../ui';
 import { useAssistantChat } from './useAssistantChat';
 import { useBackCloses, useScrollToEnd, useVisualViewportFit } from './useChatViewport';
 import './assistant.css';
@@ -130,14 +130,14 @@ export function AssistantChat({ onClose }: AssistantChatProps) {
               autoComplete="off"
               disabled={waiting}
             />
-            <button
+            <IconButton
               type="submit"
               className={`assistant-chat__send${waiting ? ' assistant-chat__send--waiting' : ''}`}
-              aria-label="Enviar"
+              label="Enviar"
               disabled={waiting || input.trim() === ''}
             >
               <PaperPlaneIcon size={20} />
-            </button>
+            </IconButton>
           </form>
         </div>
       </div>

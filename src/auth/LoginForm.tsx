@@ -1,5 +1,5 @@
 import type { TouchEvent } from 'react';
-import { EyeIcon, EyeOffIcon, LockIcon, Spinner, UserIcon } from '../ui';
+import { EyeIcon, EyeOffIcon, IconButton, LockIcon, Spinner, UserIcon } from '../ui';
 import { useLoginForm } from './useLoginForm';
 
 const PASSWORD_PLACEHOLDER = '\u2022'.repeat(12);
@@ -66,10 +66,9 @@ export function LoginForm() {
           value={form.password}
           onChange={(e) => form.setPassword(e.target.value)}
         />
-        <button
-          type="button"
+        <IconButton
           className="login-field__reveal"
-          aria-label="Mantén pulsado para ver la contraseña"
+          label="Mantén pulsado para ver la contraseña"
           aria-pressed={form.revealed}
           onMouseDown={show}
           onTouchStart={show}
@@ -81,7 +80,7 @@ export function LoginForm() {
           onContextMenu={(e) => e.preventDefault()}
         >
           {form.revealed ? <EyeOffIcon size={20} /> : <EyeIcon size={20} />}
-        </button>
+        </IconButton>
       </div>
 
       <label className="login-remember">

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { embeddedPreview } from '../platform';
 import { idText, XtreamApi, type LiveStream } from '../portal';
 import { ChannelPreview, FullscreenOnlyPanel } from './ChannelPreview';
-import { LazyImage, SpeakerIcon, SpeakerOffIcon } from '../ui';
+import { IconButton, LazyImage, SpeakerIcon, SpeakerOffIcon } from '../ui';
 import { failedPreviewChannels, type QualityReport } from './quality';
 import { radioSession } from './radioSession';
 
@@ -85,14 +85,13 @@ export function PreviewSlot(props: PreviewSlotProps) {
             aria-label="Abrir en pantalla completa"
             onClick={props.onOpenFullscreen}
           />
-          <button
-            type="button"
+          <IconButton
             className="preview-container__mute"
-            aria-label={props.muted ? 'Activar sonido' : 'Silenciar'}
+            label={props.muted ? 'Activar sonido' : 'Silenciar'}
             onClick={props.onToggleMuted}
           >
             {props.muted ? <SpeakerOffIcon size={22} /> : <SpeakerIcon size={22} />}
-          </button>
+          </IconButton>
         </>
       )}
     </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBackButton } from '../platform';
-import { CaptionsIcon, hasLanguageChoice, LanguageMenu } from '../ui';
+import { CaptionsIcon, hasLanguageChoice, IconButton, LanguageMenu } from '../ui';
 import type { PreviewPlayback } from './useWebPreview';
 
 /**
@@ -19,16 +19,15 @@ export function PreviewLanguages({ tracks, selectAudio, selectSubtitle }: Previe
   if (!choice) return null;
   return (
     <>
-      <button
+      <IconButton
         ref={setButton}
-        type="button"
         className="preview-container__languages"
-        aria-label="Idioma y subtítulos"
+        label="Idioma y subtítulos"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
         <CaptionsIcon size={22} />
-      </button>
+      </IconButton>
       {open && (
         <div className="preview-languages">
           <LanguageMenu

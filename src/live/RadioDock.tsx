@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { mediaControls } from '../platform';
 import { idText } from '../portal';
-import { CloseIcon, LazyImage, PauseIcon, PlayIcon } from '../ui';
+import { CloseIcon, IconButton, LazyImage, PauseIcon, PlayIcon } from '../ui';
 import { RadioPlayer } from './RadioPlayer';
 import { radioSession, useRadioStation } from './radioSession';
 import './radioDock.css';
@@ -51,22 +51,20 @@ export function RadioDock() {
         <div className="radio-dock" role="region" aria-label="Radio">
           <LazyImage className="radio-dock__logo" src={logo} />
           <span className="radio-dock__name">{name}</span>
-          <button
-            type="button"
+          <IconButton
             className="radio-dock__button"
-            aria-label={paused ? 'Reanudar radio' : 'Pausar radio'}
+            label={paused ? 'Reanudar radio' : 'Pausar radio'}
             onClick={() => setPaused(!paused)}
           >
             {paused ? <PlayIcon size={20} strokeWidth={0} /> : <PauseIcon size={20} />}
-          </button>
-          <button
-            type="button"
+          </IconButton>
+          <IconButton
             className="radio-dock__button"
-            aria-label="Cerrar radio"
+            label="Cerrar radio"
             onClick={radioSession.stop}
           >
             <CloseIcon size={20} />
-          </button>
+          </IconButton>
         </div>
       )}
     </>

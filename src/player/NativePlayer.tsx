@@ -1,6 +1,6 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { device, players, type ChannelStep } from '../platform';
-import { ChevronLeftIcon } from '../ui';
+import { ChevronLeftIcon, IconButton } from '../ui';
 import { usePlayerQuery } from './playerQuery';
 import { useNativePlayback } from './useNativePlayback';
 import { useWebPlayback } from './useWebPlayback';
@@ -188,9 +188,9 @@ function FullscreenPlayback({
       {overlay}
       {onBack && (
         // Seen when the native player could not open, or once it has handed over at the end.
-        <button type="button" className="player-page__back" aria-label="Volver" onClick={onBack}>
+        <IconButton className="player-page__back" label="Volver" onClick={onBack}>
           <ChevronLeftIcon size={24} strokeWidth={2.5} />
-        </button>
+        </IconButton>
       )}
     </div>
   );

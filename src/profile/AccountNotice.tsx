@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { CloseIcon } from '../ui';
+import { CloseIcon, IconButton } from '../ui';
 import { AccountService, accountNoticeText } from './account';
 import './accountNotice.css';
 
@@ -31,17 +31,16 @@ export function AccountNotice() {
       >
         {text}
       </button>
-      <button
-        type="button"
+      <IconButton
         className="account-notice__close"
-        aria-label="Cerrar aviso"
+        label="Cerrar aviso"
         onClick={() => {
           AccountService.dismissNotice();
           setText(null);
         }}
       >
         <CloseIcon size={18} />
-      </button>
+      </IconButton>
     </div>
   );
 }

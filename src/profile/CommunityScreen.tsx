@@ -8,7 +8,7 @@ import {
   type SampleStory,
 } from './contacts';
 import { JoinCommunityForm } from './JoinCommunityForm';
-import { BackButton, ComposeIcon, SearchIcon } from '../ui';
+import { BackButton, ComposeIcon, IconButton, SearchIcon } from '../ui';
 import { useCommunityUsers } from './useCommunityUsers';
 import './profile.css';
 
@@ -78,12 +78,12 @@ export function CommunityScreen() {
       <header className="community-head">
         <BackButton arrow />
         <h1 className="community-head__title">Chat</h1>
-        <button type="button" className="community-head__action" aria-label="Buscar">
+        <IconButton className="community-head__action" label="Buscar">
           <SearchIcon size={20} />
-        </button>
-        <button type="button" className="community-head__action" aria-label="Nuevo mensaje">
+        </IconButton>
+        <IconButton className="community-head__action" label="Nuevo mensaje">
           <ComposeIcon size={20} />
-        </button>
+        </IconButton>
       </header>
       {connected && !presence.loading && !(uid !== null && joined) && (
         <JoinCommunityForm onJoin={presence.login} />

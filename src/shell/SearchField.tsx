@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { MicIcon, SearchIcon } from '../ui';
+import { IconButton, MicIcon, SearchIcon } from '../ui';
 
 interface SearchFieldProps {
   ref: Ref<HTMLInputElement>;
@@ -35,17 +35,16 @@ export function SearchField({ ref, query, onQuery, listening, onVoice }: SearchF
         spellCheck={false}
         enterKeyHint="search"
       />
-      <button
-        type="button"
+      <IconButton
         className={
           listening ? 'search-field__voice search-field__voice--listening' : 'search-field__voice'
         }
-        aria-label="Buscar por voz"
+        label="Buscar por voz"
         aria-pressed={listening}
         onClick={onVoice}
       >
         <MicIcon size={22} />
-      </button>
+      </IconButton>
     </form>
   );
 }

@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router';
 import { useBackButton } from '../platform';
-import { CloseIcon } from '../ui';
+import { CloseIcon, IconButton } from '../ui';
 import { SearchField } from './SearchField';
 import { SearchResults } from './SearchResults';
 import { withProgrammes } from './programmeSearch';
@@ -70,14 +70,9 @@ export function SearchOverlay({ context, prefill = null, onClose }: SearchOverla
             listening={voice.listening}
             onVoice={voice.toggle}
           />
-          <button
-            type="button"
-            className="search-box__close"
-            aria-label="Cerrar búsqueda"
-            onClick={onClose}
-          >
+          <IconButton className="search-box__close" label="Cerrar búsqueda" onClick={onClose}>
             <CloseIcon size={22} />
-          </button>
+          </IconButton>
         </div>
         {(results.length > 0 || typed !== '') && (
           <SearchResults results={results} onChoose={openResult} />

@@ -1,6 +1,6 @@
 import { AlertCard } from './AlertCard';
 import { ReminderCards } from './ReminderCards';
-import { BackButton, BellOffIcon, CheckAllIcon, RefreshIcon, Spinner } from '../ui';
+import { BackButton, BellOffIcon, CheckAllIcon, IconButton, RefreshIcon, Spinner } from '../ui';
 import { useAlertList } from './useAlertList';
 import './notifications.css';
 
@@ -29,19 +29,18 @@ export function NotificationsScreen({ onClose }: NotificationsScreenProps) {
               <span>Leer todo</span>
             </button>
           )}
-          <button
-            type="button"
+          <IconButton
             className={
               list.refreshing
                 ? 'alerts-screen__refresh alerts-screen__refresh--turning'
                 : 'alerts-screen__refresh'
             }
-            aria-label="Actualizar"
+            label="Actualizar"
             aria-busy={list.refreshing}
             onClick={list.refresh}
           >
             <RefreshIcon size={20} />
-          </button>
+          </IconButton>
         </div>
       </header>
       <div className="alerts-screen__body">

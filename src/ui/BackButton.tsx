@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router';
+import { IconButton } from './IconButton';
 import { ArrowLeftIcon, ChevronLeftIcon } from './icons';
 
 interface BackButtonProps {
@@ -20,13 +21,12 @@ export function BackButton({
 }: BackButtonProps) {
   const navigate = useNavigate();
   return (
-    <button
-      type="button"
+    <IconButton
       className={className ? `ui-back ${className}` : 'ui-back'}
-      aria-label={label}
+      label={label}
       onClick={onClick ?? (() => void navigate(-1))}
     >
       {arrow ? <ArrowLeftIcon size={24} /> : <ChevronLeftIcon size={24} strokeWidth={2.5} />}
-    </button>
+    </IconButton>
   );
 }

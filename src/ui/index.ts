@@ -1,5 +1,7 @@
 export * from './icons';
 export { BackButton } from './BackButton';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { SearchPill } from './SearchPill';
 export { ErrorPanel } from './ErrorPanel';
 export { Spinner } from './Spinner';
 export { BRAND_IMAGE, LazyImage } from './LazyImage';

@@ -1,5 +1,13 @@
 import { broadcast } from '../../platform';
-import { BellIcon, ChevronLeftIcon, RefreshIcon, SearchIcon, Spinner, WarningIcon } from '../../ui';
+import {
+  BellIcon,
+  ChevronLeftIcon,
+  IconButton,
+  RefreshIcon,
+  SearchPill,
+  Spinner,
+  WarningIcon,
+} from '../../ui';
 import { HomeImage } from './HomeImage';
 import { useUnreadAlertCount, type UnreadAlerts } from './useUnreadAlerts';
 
@@ -7,22 +15,18 @@ import { useUnreadAlertCount, type UnreadAlerts } from './useUnreadAlerts';
 export function HomeTopBar({ onBack, unread }: { onBack(): void; unread: number }) {
   return (
     <div className="home-bar">
-      <button type="button" className="home-bar__back" aria-label="Volver" onClick={onBack}>
+      <IconButton className="home-bar__back" label="Volver" onClick={onBack}>
         <ChevronLeftIcon size={26} strokeWidth={2.5} />
-      </button>
-      <button type="button" className="home-bar__search" onClick={() => broadcast('openSearch')}>
-        <SearchIcon size={18} />
-        <span>Buscar</span>
-      </button>
-      <button
-        type="button"
+      </IconButton>
+      <SearchPill className="home-bar__search" onOpen={() => broadcast('openSearch')} />
+      <IconButton
         className="home-bar__bell"
-        aria-label={unread > 0 ? 'Notificaciones sin leer' : 'Notificaciones'}
+        label={unread > 0 ? 'Notificaciones sin leer' : 'Notificaciones'}
         onClick={() => broadcast('openNotifications')}
       >
         <BellIcon size={22} />
         {unread > 0 && <span className="home-bar__dot" data-testid="unread-dot" />}
-      </button>
+      </IconButton>
     </div>
   );
 }
