@@ -13,9 +13,11 @@ const playing = (page: Page, selector: string) =>
     return !!video && !video.paused && video.readyState >= 3 && video.currentTime > 0;
   }, selector);
 
-/** Paths the edge served, the credentials masked as the request log keeps them. */
+/** What the edge served, the credentials masked as the request log keeps them. */
+const edgeServed = async (request: APIRequestContext) =>
+  (await demoRequests(request)).filter((r) => r.service === 'edge');
 const edgePaths = async (request: APIRequestContext) =>
-  (await demoRequests(request)).filter((r) => r.service === 'edge').map((r) => r.path);
+  (await edgeServed(request)).map((r) => r.path);
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -57,6 +59,8 @@ for (const [kind, route, id] of FILES) {
       return element.currentTime;
     });
     expect(seeked).toBeGreaterThanOrEqual(6);
-    expect((await edgePaths(request)).some((p) => p.endsWith(`/${id}.mp4`))).toBe(true);
+    // The file came from the edge in byte ranges: the player's Range went through the proxy.
+    const file = (await edgeServed(request)).filter((r) => r.path.endsWith(`/${id}.mp4`));
+    expect(file.map((r) => r.status)).toContain(206);
   });
 }

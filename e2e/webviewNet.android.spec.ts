@@ -138,6 +138,11 @@ test('a redirected movie plays and seeks through byte ranges', async ({
   expect(
     edgeFetches(webView, demoServer.edgeUrl, /\/movie\/.+\/20000\.mp4$/).length,
   ).toBeGreaterThan(0);
+  // The edge answered in byte ranges: the web view's Range went on through the native side.
+  const file = demoServer.requests
+    .list()
+    .filter((r) => r.service === 'edge' && r.path.endsWith('/20000.mp4'));
+  expect(file.map((r) => r.status)).toContain(206);
   expectAllCarried(pageRequests);
 });
 
