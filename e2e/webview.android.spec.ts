@@ -256,13 +256,16 @@ test('match reminders are scheduled at start through the notifications plugin', 
     .flatMap(
       (c) =>
         c.options.notifications as {
+          title: string;
           channelId?: string;
           smallIcon: string;
           isExactNotification: boolean;
           schedule?: { at: string };
         }[],
     )
-    .filter((n) => n.channelId === 'sports_matches');
+    // The match reminders; the smart alerts, posted when a check finds new matches, share the
+    // channel and name no icon of their own.
+    .filter((n) => n.channelId === 'sports_matches' && n.title === 'Tolvena Play');
   expect(reminders.length).toBeGreaterThan(0);
   for (const reminder of reminders) {
     expect(reminder.smallIcon).toBe('ic_stat_notify');

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { type MediaTrack, type TrackList } from '../platform';
 import { primaryLanguage } from '../platform/hlsTracks';
 
@@ -71,7 +71,9 @@ export function LanguageMenu({
 }: LanguageMenuProps) {
   const id = useId();
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // In the render that draws it, not a task later: a key pressed as soon as the menu shows
+  // must reach it, not the button that opened it.
+  useLayoutEffect(() => {
     ref.current?.querySelector<HTMLInputElement>('input:checked, input')?.focus();
   }, []);
   const audio = labelled(tracks.audio);
