@@ -10,7 +10,7 @@ import { handleAvatar, isAvatarPath } from './avatars.mjs';
 import { createAccounts, handleAccountsApi } from './accounts.mjs';
 import { createChat } from './chat.mjs';
 import { createFaults, handleFaultsApi } from './faults.mjs';
-import { CORS_HEADERS, sendJson, withoutCors } from './http.mjs';
+import { CORS_HEADERS, readBody, sendJson, withoutCors } from './http.mjs';
 import { handleImage, isImagePath } from './images.mjs';
 import { createCatalogue, resolveSize } from './portal/catalogue.mjs';
 import { createPortalApi } from './portal/api.mjs';
@@ -103,6 +103,25 @@ export function controlRefusal(req) {
 }
 
 /**
+ * The demo clock's offset after a call: GET keeps it, DELETE puts it back to 0, POST sets
+ * `offsetMs`; null for a call that says nothing usable.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} current
+ * @returns {Promise<number | null>}
+ */
+async function clockControl(req, current) {
+  if (req.method === 'GET') return current;
+  if (req.method === 'DELETE') return 0;
+  if (req.method !== 'POST') return null;
+  try {
+    const { offsetMs } = JSON.parse(await readBody(req));
+    return Number.isFinite(offsetMs) ? offsetMs : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * @param {DemoServerOptions} [options]
  * @returns {Promise<DemoServer>}
  */
@@ -117,6 +136,9 @@ export async function startDemoServer(options = {}) {
     tmdbApiKey = DEMO_TMDB_KEY,
     mediaDir = path.join(DEMO_DIR, 'media'),
   } = options;
+  // Tests move the demo's clock beside the page's, so a day's guide is read at the hour they pick.
+  let clockOffsetMs = 0;
+  const clock = () => now() + clockOffsetMs;
   const credentials = { ...DEMO_CREDENTIALS };
   const accounts = createAccounts(credentials, options.accounts ?? []);
   const faults = createFaults();
@@ -133,15 +155,15 @@ export async function startDemoServer(options = {}) {
     catalogue,
     accounts,
     faults,
-    now,
+    now: clock,
     actions: {
-      get_short_epg: createGuide({ catalogue, now }),
-      get_simple_data_table: createGuideTable({ catalogue, now }),
+      get_short_epg: createGuide({ catalogue, now: clock }),
+      get_simple_data_table: createGuideTable({ catalogue, now: clock }),
     },
   });
-  const streams = createStreams({ mediaDir, catalogue, accounts, faults, now });
+  const streams = createStreams({ mediaDir, catalogue, accounts, faults, now: clock });
   const tmdb = createTmdb({ apiKey: tmdbApiKey, faults });
-  const scoreboard = createScoreboard({ faults, now });
+  const scoreboard = createScoreboard({ faults, now: clock });
   const chat = createChat({ faults });
   const updates = createUpdates({ faults });
   const proxy = createProxy({ origin: portalOrigin });
@@ -170,6 +192,12 @@ export async function startDemoServer(options = {}) {
       if (pathname === '/__demo/faults') return handleFaultsApi(req, res, url, faults);
       if (pathname === '/__demo/accounts') return handleAccountsApi(req, res, accounts);
       if (pathname === '/__demo/updates') return updates.control(req, res);
+      if (pathname === '/__demo/clock') {
+        const moved = await clockControl(req, clockOffsetMs);
+        if (moved === null) return sendJson(res, 400, { error: 'Send {"offsetMs": <number>}' });
+        clockOffsetMs = moved;
+        return sendJson(res, 200, { offsetMs: clockOffsetMs });
+      }
       if (pathname === '/__demo/requests') {
         if (req.method === 'DELETE') requests.clear();
         return sendJson(res, 200, requests.list());

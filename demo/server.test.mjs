@@ -285,6 +285,23 @@ describe('control paths', () => {
     demo.faults.clear();
   });
 
+  it('move the demo clock by an offset, and DELETE puts it back', async () => {
+    const onAir = async () =>
+      Number(
+        (await portal('action=get_short_epg&stream_id=1001&limit=1')).epg_listings[0]
+          .start_timestamp,
+      ) * 1000;
+    const post = (body) =>
+      get('/__demo/clock', { method: 'POST', headers: json, body: JSON.stringify(body) });
+    expect((await post({ offsetMs: 'soon' })).status).toBe(400);
+    expect(await (await post({ offsetMs: 5 * HOUR })).json()).toEqual({ offsetMs: 5 * HOUR });
+    const later = await onAir();
+    expect(later).toBeLessThanOrEqual(clock + 5 * HOUR);
+    expect(later).toBeGreaterThan(clock + 2 * HOUR);
+    expect((await get('/__demo/clock', { method: 'DELETE' })).ok).toBe(true);
+    expect(await onAir()).toBeLessThanOrEqual(clock);
+  });
+
   it('take JSON from this origin and tools, and answer without CORS headers', async () => {
     for (const headers of [json, { ...json, Origin: demo.url, 'Sec-Fetch-Site': 'same-origin' }]) {
       const answer = await get('/__demo/faults', { method: 'POST', headers, body: fault });

@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from './support/fixtures';
-import { demoRequests, resetDemo, setFault, showPlayerControls, signIn } from './support/app';
+import {
+  demoRequests,
+  installClockAt,
+  resetDemo,
+  setFault,
+  showPlayerControls,
+  signIn,
+} from './support/app';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -60,7 +67,10 @@ test('while its programmes load, the guide sheet shows a turning spinner', async
 
 test('archived channels carry the catch-up mark; the guide shows today with the programme on air', async ({
   page,
+  request,
 }) => {
+  // At midday, so today has past programmes before the one on air.
+  await installClockAt(page, request, 12, 10);
   await page.goto('/live');
   await expect(title(page)).toHaveText('Ecuavisa Noticias');
   await expect(
@@ -102,12 +112,10 @@ test('archived channels carry the catch-up mark; the guide shows today with the 
 
 test('as time passes the end of the programme on air, the guide moves its mark to the next', async ({
   page,
+  request,
 }) => {
   // Early in the day, so the programme after the one on air is listed on the same day.
-  await page.goto('about:blank');
-  const morning = new Date();
-  morning.setHours(0, 10, 0, 0);
-  await page.clock.install({ time: morning });
+  await installClockAt(page, request, 0, 10);
   await openGuide(page, 'Ecuavisa Noticias');
   const current = guide(page).locator('.guide-row--current');
   await expect(current).toHaveCount(1);
@@ -186,7 +194,10 @@ test('at the end of an archived programme the next one follows', async ({ page }
 
 test('programmes outside the archive, or on a channel without one, say why they cannot play', async ({
   page,
+  request,
 }) => {
+  // At midday, so today has past programmes on the channel without an archive.
+  await installClockAt(page, request, 12, 10);
   await openGuide(page, 'Teleamazonas HD');
   const sheet = guide(page);
   const chips = sheet.getByRole('group', { name: 'Días' }).getByRole('button');

@@ -134,3 +134,24 @@ export async function installClock(page: Page): Promise<void> {
   await page.goto('about:blank');
   await page.clock.install();
 }
+
+/**
+ * The page's clock and the demo's at an hour of today, running on from there. A day's guide read
+ * then has programmes before and after the one on air on the same day, whatever the hour the
+ * test runs.
+ */
+export async function installClockAt(
+  page: Page,
+  request: APIRequestContext,
+  hours: number,
+  minutes = 0,
+): Promise<void> {
+  await page.goto('about:blank');
+  const at = new Date();
+  at.setHours(hours, minutes, 0, 0);
+  const answer = await request.post('/__demo/clock', {
+    data: { offsetMs: at.getTime() - Date.now() },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  await page.clock.install({ time: at });
+}

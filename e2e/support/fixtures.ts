@@ -21,7 +21,10 @@ function leakIn(line: string): string | null {
  * watches the console and uncaught errors of every page of the test and fails the test when a
  * line leaks a secret or an address, or when the page threw an error nobody caught.
  */
-export const test = base.extend<{ consoleGuard: void }, { demoServer: DemoServer }>({
+export const test = base.extend<
+  { consoleGuard: void; demoClock: void },
+  { demoServer: DemoServer }
+>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
@@ -32,6 +35,15 @@ export const test = base.extend<{ consoleGuard: void }, { demoServer: DemoServer
     { scope: 'worker' },
   ],
   baseURL: async ({ demoServer }, use) => use(demoServer.url),
+  // A test that moved the demo's clock (installClockAt) leaves it right for the next test.
+  demoClock: [
+    async ({ demoServer }, use) => {
+      await use();
+      const answer = await fetch(`${demoServer.url}/__demo/clock`, { method: 'DELETE' });
+      expect(answer.ok, 'the demo clock put back').toBe(true);
+    },
+    { auto: true },
+  ],
   consoleGuard: [
     async ({ context }, use) => {
       const leaks: string[] = [];
