@@ -16,6 +16,7 @@ import {
   title,
   video,
 } from './liveTesting';
+import { radioSession } from './radioSession';
 
 beforeEach(prepare);
 afterEach(() => {
@@ -147,6 +148,19 @@ describe('LiveScreen opening', () => {
     expect(title()).toBe('Radio Pichincha');
     await settle();
     expect(hls.last.source).toContain('/702.m3u8');
+  });
+
+  it('opens on the station still playing, not on the remembered TV channel', async () => {
+    local().set('last_live_category_id', '1');
+    const playingOn = { stream: STREAMS['7']![0]!, category: CATEGORIES[1]! };
+    radioSession.choose(playingOn);
+    portal();
+    openLive();
+    await screen.findByText('Radio Pichincha');
+    await settle(10);
+    expect(title()).toBe('Radio Quito');
+    expect(radioSession.get().station?.stream.stream_id).toBe(701);
+    expect(video()).toBeNull();
   });
 
   it('shows a title with markup, emoji or 10,000 characters as text, and survives odd records', async () => {

@@ -148,13 +148,18 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
     };
   }, [loadFavorites]);
 
-  // The first categories: the remembered one (or the first) opens, unless a request names one.
+  // The first categories: the station's own while one plays on (a TV channel opened by itself
+  // would silence it), else the remembered one (or the first), unless a request names one.
   const openFirst = useEffectEvent((list: Category[]) => {
     if (opened.current || list.length === 0) return;
     opened.current = true;
     if (requestRef.current) return;
+    const playing = station?.category?.category_id;
     const remembered = rememberedCategoryId();
-    const chosen = list.find((c) => c.category_id === remembered) ?? list[0];
+    const chosen =
+      (playing === undefined ? undefined : list.find((c) => c.category_id === playing)) ??
+      list.find((c) => c.category_id === remembered) ??
+      list[0];
     if (chosen && gate(chosen)) makeCurrent(chosen);
   });
   useEffect(() => {
