@@ -71,10 +71,16 @@ test('a station plays on through "Películas", with its bar, until a film plays'
   expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
 });
 
-test('the bar closes the station', async ({ page }) => {
+test('home keeps its first row in sight above the bar, and the bar closes the station', async ({
+  page,
+}) => {
   await playStation(page);
   await page.getByRole('navigation', { name: 'Navegación principal' }).getByText('Inicio').click();
   const bar = page.getByRole('region', { name: 'Radio' });
+  const heading = page.locator('.home-row__heading').first();
+  await expect(heading).toBeVisible();
+  const [headingBox, barBox] = await Promise.all([heading.boundingBox(), bar.boundingBox()]);
+  expect((headingBox?.y ?? 0) + (headingBox?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
   await bar.getByRole('button', { name: 'Cerrar radio' }).click();
   await expect(bar).toHaveCount(0);
   await expect.poll(async () => (await sound(page)).present).toBe(false);
