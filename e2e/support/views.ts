@@ -72,7 +72,48 @@ export async function setPin(page: Page, pin: string): Promise<void> {
   await expect(page.getByText('PIN configurado y activado')).toBeVisible();
 }
 
+/** Leaves a film in the watch history at `seconds` of `duration`, as the player saves it. */
+async function keepPosition(page: Page, id: string, seconds: number, duration: number) {
+  await page.evaluate(
+    ([key, currentTime, length]) => {
+      const entry = { currentTime, duration: length, timestamp: Date.now(), title: '' };
+      localStorage.setItem('CapacitorStorage.watch_history', JSON.stringify({ [key]: entry }));
+    },
+    [id, seconds, duration] as const,
+  );
+}
+
 export const SIGNED_IN_VIEWS: View[] = [
+  [
+    "a film's page with a position to resume",
+    async (page) => {
+      await keepPosition(page, '20000', 754, 4920);
+      await page.goto('/movie/20000');
+      await expect(page.getByRole('button', { name: 'Reanudar 12:34' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Desde el principio' })).toBeVisible();
+    },
+  ],
+  [
+    'the film player offering "Desde el principio"',
+    async (page) => {
+      await keepPosition(page, '20018', 6, 20);
+      await page.goto('/watch?kind=movie&id=20018&ext=m3u8&title=Oc%C3%A9ano&returnPath=%2F');
+      await untilPlaying(page);
+      // Shown from the first picture for 8 s: the audits take a second or two of them.
+      await expect(page.getByRole('button', { name: 'Desde el principio' })).toBeVisible();
+    },
+  ],
+  [
+    '"Mi cuenta" of an expired plan',
+    async (page) => {
+      await page.evaluate(() => localStorage.clear());
+      await openLogin(page);
+      await submitLogin(page, 'demo-vencida', DEMO_PASS);
+      await expect(page.locator('.account-notice')).toBeVisible();
+      await page.goto('/profile/account');
+      await expect(page.locator('.account__expired')).toBeVisible();
+    },
+  ],
   [
     'the home screen with the notice of a plan near its end',
     async (page) => {
