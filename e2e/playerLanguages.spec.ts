@@ -116,11 +116,23 @@ test.describe('at 390 × 844', () => {
       const width = Math.min(box.width, box.height * ratio);
       const height = width / ratio;
       const top = box.top + (box.height - height) / 2;
-      const cue = document.querySelector('.web-player__cue')?.getBoundingClientRect();
+      const shownCue = document.querySelector('.web-player__cue');
+      const cue = shownCue?.getBoundingClientRect();
       const bar = document.querySelector('.player-controls__bottom')!.getBoundingClientRect();
+      // What a look at the cue's middle meets: the cue itself, not the controls' shaded layer.
+      // Both let touches through, so they are hit-tested here as if they took them.
+      const layers = [
+        ...document.querySelectorAll<HTMLElement>('.web-player__subtitles, .player-controls'),
+      ];
+      for (const layer of layers) layer.style.setProperty('pointer-events', 'auto');
+      const seen = cue
+        ? document.elementFromPoint(cue.left + cue.width / 2, cue.top + cue.height / 2)
+        : null;
+      for (const layer of layers) layer.style.removeProperty('pointer-events');
       return {
         picture: { top, bottom: top + height },
         cue: cue ? { top: cue.top, bottom: cue.bottom, text: cue.width > 0 } : null,
+        onTop: seen !== null && shownCue!.contains(seen),
         barTop: bar.top,
       };
     });
@@ -143,6 +155,7 @@ test.describe('at 390 × 844', () => {
     let shown = await layout(page);
     expect(shown.cue!.top).toBeGreaterThanOrEqual(shown.picture.top);
     expect(shown.cue!.bottom).toBeLessThanOrEqual(shown.picture.bottom);
+    expect(shown.onTop).toBe(true);
 
     // Landscape: the bar lies over the picture's bottom; the cue stands above it while it shows.
     await page.setViewportSize({ width: 844, height: 390 });
@@ -154,5 +167,6 @@ test.describe('at 390 × 844', () => {
     expect(shown.barTop).toBeLessThan(shown.picture.bottom);
     expect(shown.cue!.bottom).toBeLessThanOrEqual(shown.barTop);
     expect(shown.cue!.top).toBeGreaterThanOrEqual(shown.picture.top);
+    expect(shown.onTop).toBe(true);
   });
 });
