@@ -112,6 +112,8 @@ test.describe('at 390 × 844', () => {
       ['Películas', 'Inicio'],
       [null, 'Películas'],
       ['Películas', 'Live TV'],
+      [null, 'Series'],
+      ['Series', 'Perfil'],
     ] as const) {
       if (from !== null) await scrollDown(from);
       await nav(page).getByRole('link', { name: tab }).click();
