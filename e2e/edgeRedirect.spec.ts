@@ -40,6 +40,25 @@ test('a redirected channel previews and plays in the player from the edge', asyn
   expect(served.some((p) => /^\/live\/.+\/1000\/\w+\/\d+\.ts$/.test(p))).toBe(true);
 });
 
+test('a programme of yesterday on a redirected channel plays from the edge', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/live');
+  await expect(page.locator('.live-header__title')).toHaveText('Ecuavisa Noticias');
+  await page.getByRole('button', { name: 'Guía del día' }).click();
+  const guide = page.getByRole('dialog', { name: /^Guía de / });
+  await guide.getByRole('button', { name: 'Ayer' }).click();
+  const list = guide.locator('.channel-guide__list');
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  await guide.locator('.guide-row').nth(2).locator('.guide-row__main').click();
+  await expect(page).toHaveURL(/\/player\?kind=timeshift&id=1000&/);
+  await expect.poll(() => playing(page, '.player-page video'), { timeout: 20000 }).toBe(true);
+  const served = await edgePaths(request);
+  expect(served.some((p) => /^\/timeshift\/.+\/1000\/\w+\/\d+\.ts$/.test(p))).toBe(true);
+});
+
 const FILES = [
   ['movie', '/watch?kind=movie&id=20000&ext=mp4&title=Pel%C3%ADcula&returnPath=%2F', '20000'],
   ['episode', '/watch?kind=episode&id=1000061&ext=mp4&title=Episodio&returnPath=%2F', '1000061'],
