@@ -300,8 +300,8 @@ describe('an address of the old form, which carried the stream address', () => {
   it.each([
     [
       'a live channel',
-      `/player?${uriQuery({ url: `/api_proxy/live/ana/${SECRET}/3.m3u8`, title: 'Canal 1', id: '3', returnPath: '/live' })}`,
-      '/player?kind=live&id=3&title=Canal+1&returnPath=%2Flive',
+      `/player?${uriQuery({ url: `/api_proxy/live/ana/${SECRET}/3.m3u8`, title: 'Canal 1', id: '3', category: '1', returnPath: '/live' })}`,
+      '/player?kind=live&id=3&title=Canal+1&category=1&returnPath=%2Flive',
       () => liveUrl(3),
     ],
     [
@@ -418,6 +418,13 @@ describe('the community status of adult content', () => {
   const live = { kind: 'live', title: 'Canal', returnPath: '/live' };
   const movie = { kind: 'movie', title: 'Película', returnPath: '/' };
   const episode = { kind: 'episode', title: 'Serie - S1 E1', returnPath: '/' };
+  const archived = {
+    kind: 'timeshift',
+    start: '1766541600',
+    end: '1766543400',
+    title: 'Canal: Noticias',
+    returnPath: '/live',
+  };
   const place = (series: string) => ({ series, season: '1', episode: '1' });
 
   it.each([
@@ -438,6 +445,9 @@ describe('the community status of adult content', () => {
     ['an episode of an adult series', { ...episode, id: '5', ...place('88') }, []],
     ['an episode of another series', { ...episode, id: '6', ...place('40') }, ['Serie - S1 E1']],
     ['an episode without its series', { ...episode, id: '6' }, []],
+    // A programme from the archive goes by its channel.
+    ['a programme of an adult channel', { ...archived, id: '66' }, []],
+    ['a programme of another channel', { ...archived, id: '3' }, ['Canal: Noticias']],
   ] as const)('publishes %s accordingly', async (_name, query, expected) => {
     answerLists();
     expect(await published(query)).toEqual(expected);
