@@ -265,7 +265,7 @@ describe('control paths', () => {
     ['a look-alike of localhost', 'localhost.evil.example', 403],
     ['localhost', 'localhost:8080', 201],
     ['IPv6 loopback', '[::1]:8080', 201],
-  ])('answer a switch under the name of %s with %i', async (_name, host, status) => {
+  ])('answer a switch under the name of %s (%s) with %i', async (_name, host, status) => {
     const answer = await new Promise((resolve, reject) => {
       const { port } = new URL(demo.url);
       const req = http.request(
