@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mediaAddress, type TrackList } from '../platform';
 import { enterShell, fakePlatform, FakeHls, WEB_VIEW_SHELLS } from '../platform/testing';
+import { loadEpisodeOrder } from '../catalogue';
+import { catalogueClient, seriesInfoQuery } from '../portal/store';
 import { answerPortal } from '../portal/testing';
 import { hlsSeam } from '../platform/hls';
 import {
@@ -181,13 +183,15 @@ describe('the same features through the native fullscreen player', () => {
     const { players } = fakePlatform();
     players.duration = 2400;
     players.currentTime = 2400;
+    // The episode order's module is in, so reading the series takes no more than its answer.
+    await loadEpisodeOrder();
     openPlayer(episode(1));
     await waitFor(() => expect(players.endedListenerCount).toBe(1));
     await waitFor(() =>
-      expect(fakePlatform().http.sent.some((r) => r.url.includes('get_series_info'))).toBe(true),
+      expect(catalogueClient.getQueryData(seriesInfoQuery('55').queryKey)).toBeDefined(),
     );
-    // The series answer has arrived and been read.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Once every chain of promises has run out, the player has read the series' answer.
+    for (let turn = 0; turn < 5; turn += 1) await act(async () => undefined);
     act(() => players.emitEnded());
     const offer = await screen.findByRole('dialog', { name: 'Siguiente episodio' });
     expect(players.count('stopAllPlayers')).toBe(1);
