@@ -276,3 +276,32 @@ test('match reminders are scheduled at start through the notifications plugin', 
     expect(at).toBeLessThan(started + 72 * 3600 * 1000);
   }
 });
+
+test('a station shows in the system media notification through the plugin, and leaves it when closed', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('link', { name: 'Live TV' }).click();
+  await page.locator('.category-pill', { hasText: 'Radios' }).click();
+  await page.locator('.station-card', { hasText: 'Radio Quito 760 AM' }).click();
+  const session = async () =>
+    (await bridgeCalls(page))
+      .filter((c) => c.plugin === 'MediaSession')
+      .map((c) => [c.method, c.options.title ?? c.options.playbackState ?? c.options.action]);
+  await expect.poll(session).toEqual([
+    ['setActionHandler', 'play'],
+    ['setActionHandler', 'pause'],
+    ['setMetadata', 'Radio Quito 760 AM'],
+    ['setPlaybackState', 'playing'],
+  ]);
+  // The web view has no Media Session of its own to show it.
+  expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+
+  await page.getByRole('link', { name: 'Inicio' }).click();
+  await page
+    .getByRole('region', { name: 'Radio' })
+    .getByRole('button', { name: 'Cerrar radio' })
+    .click();
+  await expect.poll(async () => (await session()).at(-1)).toEqual(['setPlaybackState', 'none']);
+  expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
+});

@@ -25,9 +25,11 @@ describe('the Android manifest', () => {
   );
   const application = manifest.getElementsByTagName('application')[0];
 
-  it('asks for what the app uses: the network, notices, exact alarms where granted, installs', () => {
+  it('asks for what the app uses: the network, notices, exact alarms where granted, installs, the station’s notification', () => {
     expect(permissions.sort()).toEqual(
       [
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.REQUEST_INSTALL_PACKAGES',

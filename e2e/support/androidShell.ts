@@ -95,7 +95,14 @@ async function installShell(page: Page, baseURL: string, options: ShellOptions):
           unlock: () => ({}),
           removeListener: () => ({}),
         };
+        bridge.MediaSession = {
+          setMetadata: () => ({}),
+          setPlaybackState: () => ({}),
+          setActionHandler: () => ({}),
+        };
       }
+      // Methods the native side answers through a kept callback rather than one promise.
+      const callbackMethods = new Set(['setActionHandler']);
       const w = window as unknown as Record<string, unknown>;
       w.__bridgeCalls = calls;
       if (webView) {
@@ -115,7 +122,10 @@ async function installShell(page: Page, baseURL: string, options: ShellOptions):
         PluginHeaders: Object.entries(bridge).map(([name, methods]) => ({
           name,
           methods: [
-            ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
+            ...Object.keys(methods).map((method) => ({
+              name: method,
+              rtype: callbackMethods.has(method) ? 'callback' : 'promise',
+            })),
             ...(progress ? [] : [{ name: 'addListener', rtype: 'callback' }]),
           ],
         })),
