@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { device } from './device';
 import { log } from './log';
 import { createSeam } from './seam';
@@ -57,7 +58,7 @@ export interface MediaSessionPlugin {
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
- * The Android shell's media notification through its plugin, loaded when a sound first plays.
+ * The Android shell's media notification through its plugin, set up when a sound first plays.
  * Calls go one after another, so a quick show then clear ends with nothing shown; a failure is
  * only logged (the sound plays on without the system's controls).
  */
@@ -102,20 +103,24 @@ export function mediaControlsFromPlugin(load: () => Promise<MediaSessionPlugin>)
 }
 
 /**
- * The plugin's calls as a plain object: the plugin itself answers every name, `then` too, so a
- * promise must never resolve with it.
+ * The native side of the media session plugin (its package brings the Android code; the calls
+ * are these few). Handed over as a plain object: the bridge's plugin answers every name, `then`
+ * too, so a promise must never resolve with it.
  */
-async function loadPlugin(): Promise<MediaSessionPlugin> {
-  const { MediaSession } = await import('@capgo/capacitor-media-session');
+function nativePlugin(): MediaSessionPlugin {
+  const plugin = registerPlugin<MediaSessionPlugin>('MediaSession');
   return {
-    setMetadata: (options) => MediaSession.setMetadata(options),
-    setPlaybackState: (options) => MediaSession.setPlaybackState(options),
-    setActionHandler: (options, handler) => MediaSession.setActionHandler(options, handler),
+    setMetadata: (options) => plugin.setMetadata(options),
+    setPlaybackState: (options) => plugin.setPlaybackState(options),
+    setActionHandler: (options, handler) => plugin.setActionHandler(options, handler),
   };
 }
 
 export const mediaControlsSeam = /* @__PURE__ */ createSeam<MediaControls>(() => {
-  if (device.hasPlugin('MediaSession')) return mediaControlsFromPlugin(loadPlugin);
+  if (device.hasPlugin('MediaSession')) {
+    const plugin = nativePlugin();
+    return mediaControlsFromPlugin(() => Promise.resolve(plugin));
+  }
   return typeof navigator !== 'undefined' &&
     'mediaSession' in navigator &&
     typeof MediaMetadata === 'function'
