@@ -1,10 +1,13 @@
 import { fakePlatform } from '../platform/testing';
+import { XtreamApi } from '../portal';
+import { answerPortal, storeSession } from '../portal/testing';
 import {
   clockTime,
   decodeGuideText,
   listingTitle,
   GUIDE_MEMORY_MS,
   GuideStore,
+  guideStore,
   nowAndNext,
   readProgrammes,
 } from './guide';
@@ -185,5 +188,15 @@ describe('GuideStore', () => {
     guide.clear();
     await answer('3');
     expect(guide.programmes('3')).toBeNull();
+  });
+
+  it("forgets the shared guides when the session ends, for the next account's channels", async () => {
+    guideStore.clear();
+    await storeSession();
+    answerPortal({ get_short_epg: { status: 200, data: { epg_listings: [listing('P', 0, 30)] } } });
+    guideStore.want(['1']);
+    await vi.waitFor(() => expect(guideStore.programmes('1')).not.toBeNull());
+    await XtreamApi.logout();
+    expect(guideStore.programmes('1')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { log } from '../platform';
-import { errorMessage, idText, readGuideListings, type PortalId } from '../portal';
+import { errorMessage, idText, onSessionEnd, readGuideListings, type PortalId } from '../portal';
 import { CatalogueStore, shortGuideQuery } from '../portal/store';
 
 export { clockTime, decodeGuideText, listingTitle } from '../portal';
@@ -131,5 +131,7 @@ export class GuideStore {
 
 /** One store for the app's run: coming back to the screen does not ask again. */
 export const guideStore = new GuideStore();
+// Channels are the signed-in account's: the next account's guides are asked for afresh.
+onSessionEnd(() => guideStore.clear());
 
 export const guideKey = (id: PortalId): string => idText(id);

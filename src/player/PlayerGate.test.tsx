@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { grantChannelPass } from '../live';
 import { FakeHls, fakePlatform } from '../platform/testing';
-import { answerPortal } from '../portal/testing';
-import { playerPath } from '../portal';
+import { answerPortal, storeSession } from '../portal/testing';
+import { playerPath, XtreamApi } from '../portal';
 import { hlsSeam } from '../platform/hls';
 import { openPlayer, path } from './testing';
 
@@ -104,6 +104,15 @@ describe('the parental gate of the player', () => {
     openPlayer(typed('live', '501'));
     expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
     expect(hls.sources).toHaveLength(1);
+  });
+
+  it('asks again for a channel let through before the session ended', async () => {
+    grantChannelPass(501);
+    await XtreamApi.logout();
+    await storeSession({ username: 'luis' });
+    openPlayer(typed('live', '501'));
+    expect(await screen.findByRole('heading', { name: 'Verificar PIN' })).toBeInTheDocument();
+    expect(hls.sources).toEqual([]);
   });
 
   it('asks when the categories cannot be read', async () => {

@@ -32,6 +32,7 @@ export {
   clearSession,
   clearAppState,
   isSignedIn,
+  onSessionEnd,
   sessionSignal,
   PORTAL_KEYS,
 } from './session';

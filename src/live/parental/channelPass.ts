@@ -1,4 +1,4 @@
-import { idText, type PortalId } from '../../portal';
+import { idText, onSessionEnd, type PortalId } from '../../portal';
 
 /**
  * Channels a screen has just let through its own gate, for the player it opens them in: each
@@ -6,6 +6,9 @@ import { idText, type PortalId } from '../../portal';
  */
 const PASS_MS = 30000;
 const passes = new Map<string, number>();
+
+// A pass is the signed-in viewer's: the next account's viewer asks for the PIN afresh.
+onSessionEnd(() => passes.clear());
 
 /** The channel was let through (the PIN, or a category opened with it): the player may play it. */
 export function grantChannelPass(streamId: PortalId): void {
