@@ -1,4 +1,5 @@
 import { BrowserRouter, matchRoutes, useRoutes } from 'react-router';
+import { StoreScope } from '../portal';
 import { CommunityPresence } from '../profile';
 import { UpdateGate } from '../update';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -35,7 +36,7 @@ export function AppRoutes() {
 
 /**
  * The app: error screen outermost, the community presence inside it, then the start-up steps
- * around the update gate and the router. A path outside the route table shows an empty page, so
+ * around the update gate and the router, which stands in the session store's one provider. A path outside the route table shows an empty page, so
  * start-up does not wait for a screen there.
  */
 export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
@@ -45,10 +46,12 @@ export function App({ tasks = defaultTasks }: { tasks?: StartupTasks }) {
       <CommunityPresence>
         <AppStartup startNow={startNow} tasks={tasks}>
           <UpdateGate />
-          <BrowserRouter>
-            <StartupNavigator />
-            <AppRoutes />
-          </BrowserRouter>
+          <StoreScope>
+            <BrowserRouter>
+              <StartupNavigator />
+              <AppRoutes />
+            </BrowserRouter>
+          </StoreScope>
           <NoticeOpening />
         </AppStartup>
       </CommunityPresence>

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { StoreScope } from '../portal';
 import { fakePlatform } from '../platform/testing';
 import { MovieDetailScreen } from './MovieDetailScreen';
 import { seedStore, signedInPortal, storedMap } from './testing/fixtures';
@@ -12,13 +13,15 @@ function Probe() {
 
 function renderPage(state: unknown = null) {
   return render(
-    <MemoryRouter initialEntries={[{ pathname: '/movie/31', state }]}>
-      <Routes>
-        <Route path="/movie/:id" element={<MovieDetailScreen />} />
-        <Route path="/watch" element={<Probe />} />
-        <Route path="/player" element={<Probe />} />
-      </Routes>
-    </MemoryRouter>,
+    <StoreScope>
+      <MemoryRouter initialEntries={[{ pathname: '/movie/31', state }]}>
+        <Routes>
+          <Route path="/movie/:id" element={<MovieDetailScreen />} />
+          <Route path="/watch" element={<Probe />} />
+          <Route path="/player" element={<Probe />} />
+        </Routes>
+      </MemoryRouter>
+    </StoreScope>,
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { StoreScope } from '../portal';
 import { fakePlatform } from '../platform/testing';
 import { catalogueClient, listKey } from '../portal/store';
 import { NativeStorage } from '../stores';
@@ -26,12 +27,14 @@ let visits = 0;
 function renderMovies() {
   visits += 1;
   return render(
-    <MemoryRouter initialEntries={[{ pathname: '/movies', key: `visit-${visits}` }]}>
-      <Routes>
-        <Route path="/movies" element={<MoviesScreen />} />
-        <Route path="/player" element={<Probe />} />
-      </Routes>
-    </MemoryRouter>,
+    <StoreScope>
+      <MemoryRouter initialEntries={[{ pathname: '/movies', key: `visit-${visits}` }]}>
+        <Routes>
+          <Route path="/movies" element={<MoviesScreen />} />
+          <Route path="/player" element={<Probe />} />
+        </Routes>
+      </MemoryRouter>
+    </StoreScope>,
   );
 }
 

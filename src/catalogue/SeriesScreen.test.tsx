@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { StoreScope } from '../portal';
 import { fakePlatform } from '../platform/testing';
 import { catalogueClient, listKey } from '../portal/store';
 import { queryOf } from '../portal/testing';
@@ -23,13 +24,15 @@ function Detail() {
 
 function renderSeries(entry: string | { pathname: string; state: unknown } = '/series') {
   return render(
-    <MemoryRouter initialEntries={['/', entry]} initialIndex={1}>
-      <Routes>
-        <Route path="/" element={<p>inicio</p>} />
-        <Route path="/series" element={<SeriesScreen />} />
-        <Route path="/series/:id" element={<Detail />} />
-      </Routes>
-    </MemoryRouter>,
+    <StoreScope>
+      <MemoryRouter initialEntries={['/', entry]} initialIndex={1}>
+        <Routes>
+          <Route path="/" element={<p>inicio</p>} />
+          <Route path="/series" element={<SeriesScreen />} />
+          <Route path="/series/:id" element={<Detail />} />
+        </Routes>
+      </MemoryRouter>
+    </StoreScope>,
   );
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { listen } from '../platform';
 import type { Movie, MovieDetails } from '../portal';
-import { catalogueClient, vodInfoQuery } from '../portal/store';
+import { vodInfoQuery } from '../portal/store';
 import { isFinishedPosition, NativeStorage } from '../stores';
 import { movieFacts, type TitleFacts } from './titleFacts';
 
@@ -72,7 +72,7 @@ export interface MovieDetail {
 export function useMovieDetail(movieId: string): MovieDetail {
   const { state } = useLocation();
   const fromCard = cardRecord(state, movieId);
-  const query = useQuery(vodInfoQuery(movieId), catalogueClient);
+  const query = useQuery(vodInfoQuery(movieId));
   const details = detailsOf(query.data);
   const resume = useResumeAt(movieId);
   const facts = details || fromCard ? movieFacts(fromCard, details) : null;

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 import { log } from '../platform';
 import { errorMessage, XtreamApi } from '../portal';
-import { catalogueClient, listQuery } from '../portal/store';
+import { listQuery } from '../portal/store';
 import { classifyMovies, EMPTY_CATALOGUE, prepareMovies, type MovieCatalogue } from './movieList';
 
 export const MOVIES_LOAD_ERROR = 'Error al cargar contenido.';
@@ -25,7 +25,7 @@ function catalogueOf(answer: unknown): MovieCatalogue {
 
 /** The whole movie catalogue from the session's store, classified as it arrives. */
 export function useMoviesLoad() {
-  const movies = useQuery(listQuery('get_vod_streams'), catalogueClient);
+  const movies = useQuery(listQuery('get_vod_streams'));
   const { data, error, isPending, isFetching, refetch } = movies;
 
   useEffect(() => {

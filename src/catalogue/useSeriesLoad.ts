@@ -34,12 +34,12 @@ async function loadAgain(): Promise<void> {
  * list already shown stays through a failed reload. A text, once shown, stays until "Reintentar".
  */
 export function useSeriesLoad() {
-  const categories = useQuery(listQuery('get_series_categories'), catalogueClient);
+  const categories = useQuery(listQuery('get_series_categories'));
   const categoryId = categories.isSuccess ? firstCategoryId(categories.data) : undefined;
-  const list = useQuery(
-    { ...listQuery('get_series', categoryId), enabled: categoryId !== undefined },
-    catalogueClient,
-  );
+  const list = useQuery({
+    ...listQuery('get_series', categoryId),
+    enabled: categoryId !== undefined,
+  });
   const series = useMemo(
     () => (categoryId === undefined ? NONE : seriesRecords(list.data)),
     [categoryId, list.data],

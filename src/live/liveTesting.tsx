@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { fakePlatform, FakeHls } from '../platform/testing';
-import type { Category, LiveStream } from '../portal';
+import { StoreScope, type Category, type LiveStream } from '../portal';
 import { answerPortal, storeSession } from '../portal/testing';
 import { guideStore } from './guide';
 import { hlsSeam } from '../platform/hls';
@@ -135,22 +135,24 @@ export function finish() {
 export function openLive(state?: LiveNavigationRequest | Record<string, unknown>) {
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   const view = render(
-    <MemoryRouter initialEntries={[{ pathname: '/live', state }]}>
-      {/* The layout's radio bar, which plays the station the screen chooses. */}
-      <RadioDock />
-      <Routes>
-        <Route
-          path="/live"
-          element={
-            <>
-              <LiveScreen />
-              <Probe />
-            </>
-          }
-        />
-        <Route path="*" element={<Probe />} />
-      </Routes>
-    </MemoryRouter>,
+    <StoreScope>
+      <MemoryRouter initialEntries={[{ pathname: '/live', state }]}>
+        {/* The layout's radio bar, which plays the station the screen chooses. */}
+        <RadioDock />
+        <Routes>
+          <Route
+            path="/live"
+            element={
+              <>
+                <LiveScreen />
+                <Probe />
+              </>
+            }
+          />
+          <Route path="*" element={<Probe />} />
+        </Routes>
+      </MemoryRouter>
+    </StoreScope>,
   );
   return { user, view };
 }

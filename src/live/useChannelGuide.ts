@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
 import { errorMessage, readGuideListings, type GuideListing } from '../portal';
-import { catalogueClient, dayGuideQuery } from '../portal/store';
+import { dayGuideQuery } from '../portal/store';
 
 const TICK_MS = 30000;
 
@@ -17,7 +17,7 @@ type Loaded =
  * so the programme on air and its progress follow.
  */
 export function useChannelGuide(streamId: string) {
-  const guide = useQuery({ ...dayGuideQuery(streamId), staleTime: 0 }, catalogueClient);
+  const guide = useQuery({ ...dayGuideQuery(streamId), staleTime: 0 });
   const [now, setNow] = useState(Date.now);
   const { data, error, refetch } = guide;
   const failed = guide.status === 'error' && guide.fetchStatus === 'idle';

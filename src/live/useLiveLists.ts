@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
 import { errorMessage, type Category, type LiveStream } from '../portal';
-import { catalogueClient, listQuery } from '../portal/store';
+import { listQuery } from '../portal/store';
 import { LOAD_FAILURE_TEXTS, loadFailureText, SCREEN_LOAD_LIMIT_MS } from '../ui';
 import { readCategories, readStreams } from './liveRecords';
 
@@ -24,11 +24,11 @@ export interface LiveLists {
  * query (its request, when nobody else waits for it, is cut), and so does closing the screen.
  */
 export function useLiveLists(categoryId: string | null): LiveLists {
-  const listed = useQuery(listQuery('get_live_categories'), catalogueClient);
-  const channels = useQuery(
-    { ...listQuery('get_live_streams', categoryId), enabled: categoryId !== null },
-    catalogueClient,
-  );
+  const listed = useQuery(listQuery('get_live_categories'));
+  const channels = useQuery({
+    ...listQuery('get_live_streams', categoryId),
+    enabled: categoryId !== null,
+  });
   const [tooLong, setTooLong] = useState(false);
   const [attempt, setAttempt] = useState(0);
 

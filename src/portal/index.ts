@@ -27,6 +27,7 @@ export {
   type GuideListing,
 } from './epg';
 export { withTimeout, withRetry, REQUEST_TIMEOUT } from './request';
+export { StoreScope } from './storeScope';
 export {
   purgeContentCache,
   clearSession,

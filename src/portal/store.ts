@@ -23,6 +23,7 @@ import { isRestored, keepAnswers, takeKept } from './keptCatalogue';
 import { receiveLists } from './listHandoff';
 import { errorMessage } from './storedJson';
 import { onSessionEnd } from './session';
+import { shareStoreClient } from './storeScope';
 import { XtreamApi, type ActionParams } from './xtreamApi';
 
 /**
@@ -71,6 +72,8 @@ export const catalogueClient = new QueryClient({
     },
   },
 });
+
+shareStoreClient(catalogueClient);
 
 onSessionEnd(() => {
   void catalogueClient.cancelQueries();

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { StoreScope } from '../portal';
 import { lifecycle } from '../platform';
 import { fakePlatform, type Reply } from '../platform/testing';
 import { catalogueClient, listKey } from '../portal/store';
@@ -81,19 +82,21 @@ function Overlay({ context = null, prefill: first = null }: Harness) {
 function renderSearch(path = '/', harness: Harness = {}) {
   closes = 0;
   return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route
-          path="*"
-          element={
-            <>
-              <Overlay {...harness} />
-              <Where />
-            </>
-          }
-        />
-      </Routes>
-    </MemoryRouter>,
+    <StoreScope>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route
+            path="*"
+            element={
+              <>
+                <Overlay {...harness} />
+                <Where />
+              </>
+            }
+          />
+        </Routes>
+      </MemoryRouter>
+    </StoreScope>,
   );
 }
 

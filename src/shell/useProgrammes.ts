@@ -1,7 +1,7 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import type { GuideListing } from '../portal';
 import { GUIDE_TABLE_ACTION, streamIdOfGuideKey } from '../portal/guideTable';
-import { catalogueClient } from '../portal/store';
 import {
   channelsById,
   prepareProgrammes,
@@ -12,9 +12,9 @@ import type { SearchIndex } from './searchIndex';
 
 const MINUTE_MS = 60000;
 
-function readGuides(): ReadGuide[] {
+function readGuides(store: QueryClient): ReadGuide[] {
   const guides: ReadGuide[] = [];
-  for (const query of catalogueClient.getQueryCache().findAll({
+  for (const query of store.getQueryCache().findAll({
     queryKey: ['portal', GUIDE_TABLE_ACTION],
   })) {
     const streamId = streamIdOfGuideKey(query.queryKey);
@@ -31,10 +31,11 @@ function readGuides(): ReadGuide[] {
 export function useProgrammes(index: SearchIndex): { programmes: ProgrammeIndex; now: number } {
   const [now, setNow] = useState(Date.now);
   const [read, setRead] = useState(0);
+  const store = useQueryClient();
 
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), MINUTE_MS);
-    const stop = catalogueClient.getQueryCache().subscribe((event) => {
+    const stop = store.getQueryCache().subscribe((event) => {
       if (event.type === 'updated' && streamIdOfGuideKey(event.query.queryKey) !== null) {
         if (event.action.type === 'success') setRead((n) => n + 1);
       }
@@ -43,14 +44,14 @@ export function useProgrammes(index: SearchIndex): { programmes: ProgrammeIndex;
       clearInterval(timer);
       stop();
     };
-  }, []);
+  }, [store]);
 
   const channels = useMemo(() => channelsById(index.channels.entries), [index]);
   const programmes = useMemo(
-    () => prepareProgrammes(readGuides(), channels, now),
+    () => prepareProgrammes(readGuides(store), channels, now),
     // A guide read (`read`) changes what the store gives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [channels, now, read],
+    [store, channels, now, read],
   );
   return { programmes, now };
 }

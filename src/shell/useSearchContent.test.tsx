@@ -1,4 +1,5 @@
 import { renderHook, waitFor } from '@testing-library/react';
+import { StoreScope } from '../portal';
 import type * as React from 'react';
 import { fakePlatform } from '../platform/testing';
 import { answerPortal, storeSession } from '../portal/testing';
@@ -37,10 +38,13 @@ it('keeps the length of each dependency list from its first drawing on', async (
     get_vod_streams: { status: 200, data: [{ stream_id: 2, name: 'Dos' }] },
     get_series: { status: 200, data: [{ series_id: 3, name: 'Tres' }] },
   });
-  const { result } = renderHook(() => {
-    drawings.push([]);
-    return useSearchContent();
-  });
+  const { result } = renderHook(
+    () => {
+      drawings.push([]);
+      return useSearchContent();
+    },
+    { wrapper: StoreScope },
+  );
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(fakePlatform().http.sent).toHaveLength(4);
   expect(drawings.length).toBeGreaterThan(2);

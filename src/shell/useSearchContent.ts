@@ -1,7 +1,7 @@
 import { useQueries } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { errorMessage } from '../portal';
-import { catalogueClient, listQuery, type ListAction } from '../portal/store';
+import { listQuery, type ListAction } from '../portal/store';
 import { log } from '../platform';
 import { nextTurn } from './nextTurn';
 import {
@@ -55,10 +55,9 @@ export function useSearchContent(): SearchContent {
     // Only the first drawing waits.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const results = useQueries(
-    { queries: asking ? SEARCHED.map((action) => listQuery(action)) : [] },
-    catalogueClient,
-  );
+  const results = useQueries({
+    queries: asking ? SEARCHED.map((action) => listQuery(action)) : [],
+  });
   const settled = asking && results.every((r) => r.data !== undefined || r.status === 'error');
   // One entry per list from the first drawing on, so the effects below always see four.
   const [categories, channels, movies, series] = SEARCHED.map((_, i) => {
