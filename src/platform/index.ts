@@ -107,3 +107,4 @@ export {
 export { NO_TRACKS, type MediaTrack, type TrackKind, type TrackList } from './mediaTracks';
 export { orientation, orientationSeam, type Orientation } from './orientation';
 export { keptLists, keptListsSeam, type KeptList, type KeptLists } from './keptLists';
+export { network, networkSeam, type ConnectionKind, type Network } from './network';

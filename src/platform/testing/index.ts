@@ -12,6 +12,7 @@ import { lifecycleSeam } from '../lifecycle';
 import { localStoreSeam } from '../localStore';
 import { nativeHttpSeam } from '../nativeHttp';
 import { nativeStoreSeam } from '../nativeStore';
+import { networkSeam } from '../network';
 import { notificationsSeam } from '../notifications';
 import { orientationSeam } from '../orientation';
 import { playersSeam } from '../players';
@@ -28,6 +29,7 @@ import { FakeKeyDerivation } from './keyDerivation';
 import { FakeNativeHttp, FakeWebHttp } from './http';
 import { MemoryKeptLists } from './keptLists';
 import { FakeLifecycle } from './lifecycle';
+import { FakeNetwork } from './network';
 import { LogCapture } from './log';
 import { FakeNotifications } from './notifications';
 import { FakeOrientation } from './orientation';
@@ -46,6 +48,7 @@ export * from './keyDerivation';
 export * from './keptLists';
 export * from './lifecycle';
 export * from './log';
+export * from './network';
 export * from './notifications';
 export * from './orientation';
 export * from './players';
@@ -62,6 +65,8 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
   orientation: FakeOrientation;
+  /** The phone's network (Wi-Fi at first). */
+  network: FakeNetwork;
   players: FakeFullscreenPlayer;
   /** The hosted database and this installation's client of it (no identity yet). */
   communityServer: MemoryCommunityServer;
@@ -109,6 +114,7 @@ export function installFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
     orientation: new FakeOrientation(),
+    network: new FakeNetwork(),
     players: new FakeFullscreenPlayer(),
     communityServer,
     community: communityServer.client(),
@@ -140,6 +146,7 @@ export function installFakePlatform(): FakePlatform {
   lifecycleSeam.set(fake.lifecycle);
   notificationsSeam.set(fake.notifications);
   orientationSeam.set(fake.orientation);
+  networkSeam.set(fake.network);
   playersSeam.set(fake.players);
   communityDbSeam.set(fake.community);
   apkUpdaterSeam.set(fake.updater);
