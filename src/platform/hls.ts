@@ -13,6 +13,14 @@ export interface HlsFailure {
   fatal: boolean;
 }
 
+/** The stream's picture variants as the library numbers them, and the one playing. */
+export interface HlsLevels {
+  /** Each variant's picture height, by level index (0 where the playlist names none). */
+  heights: readonly number[];
+  /** The level playing now, or -1 before the first switch. */
+  playing: number;
+}
+
 /** One library instance playing into one media element. */
 export interface HlsPlayback {
   /** Runs each time the address's manifest has been parsed. */
@@ -26,6 +34,12 @@ export interface HlsPlayback {
   onTracks(handler: (tracks: TrackList) => void): void;
   /** Switches the sound or the subtitles (off with null) without a restart. */
   selectTrack(kind: TrackKind, id: number | null): void;
+  /** Runs once the variants are known and on each switch of the one playing. */
+  onLevels(handler: (levels: HlsLevels) => void): void;
+  /** Plays one level from now on (at once), or lets the library choose again with null. */
+  selectLevel(index: number | null): void;
+  /** The highest level the library's own choice may take, or none with null. */
+  capAutoLevel(index: number | null): void;
   destroy(): void;
 }
 
@@ -80,6 +94,24 @@ async function loadHlsJs(): Promise<HlsFactory | null> {
         hls.on(Hls.Events.SUBTITLE_TRACK_SWITCH, report);
       },
       selectTrack: (kind, id) => selectHlsTrack(hls, kind, id),
+      onLevels: (handler) => {
+        const report = () =>
+          handler({
+            heights: hls.levels.map((level) => level.height || 0),
+            playing: hls.currentLevel,
+          });
+        hls.on(Hls.Events.MANIFEST_PARSED, report);
+        hls.on(Hls.Events.LEVEL_SWITCHED, report);
+      },
+      // A chosen height shows at once (the buffer ahead is dropped); back to the library's own
+      // choice, the switch waits for the next piece.
+      selectLevel: (index) => {
+        if (index === null) hls.nextLevel = -1;
+        else hls.currentLevel = index;
+      },
+      capAutoLevel: (index) => {
+        hls.autoLevelCapping = index ?? -1;
+      },
       destroy: () => hls.destroy(),
     };
   };

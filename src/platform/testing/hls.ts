@@ -1,4 +1,4 @@
-import type { HlsFactory, HlsFailure, HlsOptions, HlsPlayback } from '../hls';
+import type { HlsFactory, HlsFailure, HlsLevels, HlsOptions, HlsPlayback } from '../hls';
 import type { TrackKind, TrackList } from '../mediaTracks';
 import { withTrackChosen } from './tracks';
 
@@ -26,6 +26,11 @@ export class FakeHlsInstance implements HlsPlayback {
 
   /** The list last announced. */
   private tracks: TrackList | null = null;
+  private levelHandlers: ((levels: HlsLevels) => void)[] = [];
+  /** Every level asked for, in order (null: the library's own choice). */
+  readonly levelSelections: (number | null)[] = [];
+  /** The cap on the library's own choice, null without one. */
+  autoCap: number | null = null;
 
   constructor(
     readonly options: HlsOptions | undefined,
@@ -65,6 +70,19 @@ export class FakeHlsInstance implements HlsPlayback {
   announceTracks(tracks: TrackList): void {
     this.tracks = tracks;
     for (const handler of this.trackHandlers) handler(tracks);
+  }
+  onLevels(handler: (levels: HlsLevels) => void): void {
+    this.levelHandlers.push(handler);
+  }
+  selectLevel(index: number | null): void {
+    this.levelSelections.push(index);
+  }
+  capAutoLevel(index: number | null): void {
+    this.autoCap = index;
+  }
+  /** The variants are known, or another one plays now, as the library announces it. */
+  announceLevels(heights: readonly number[], playing = -1): void {
+    for (const handler of this.levelHandlers) handler({ heights, playing });
   }
   destroy(): void {
     this.destroyed = true;
