@@ -1,4 +1,5 @@
 export { STORE_KEYS } from './storedMap';
+export { DATA_SAVER_KEY, isDataSaverOn, setDataSaver } from './dataSaver';
 export {
   favoriteIdsOf,
   favoriteKindOf,

@@ -11,3 +11,12 @@ export {
   type TrackPreference,
 } from './trackPreference';
 export { useTrackChoice, type SelectTrack, type TrackChoice } from './useTrackChoice';
+export { isDataSaverOn } from './dataSaver';
+export {
+  DATA_SAVER_HEIGHT,
+  NO_QUALITY,
+  qualityHeights,
+  resetSessionQuality,
+  type QualityState,
+} from './quality';
+export { useQualityChoice, type QualityChoice } from './useQualityChoice';

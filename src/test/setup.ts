@@ -6,6 +6,7 @@ import { forgetPinAttemptsRun } from '../live/parental/pinAttempts';
 import { installFakePlatform } from '../platform/testing';
 import { endSessionData } from '../portal/session';
 import { catalogueClient } from '../portal/store';
+import { resetSessionQuality } from '../stores/quality';
 
 // A busy machine can take over a second to render a big screen in jsdom; waiting up to 5 s
 // keeps findBy… queries from failing on load alone.
@@ -33,6 +34,8 @@ beforeEach(() => {
   // The session's lists live in memory for the whole run; each test starts as a new run.
   endSessionData();
   catalogueClient.clear();
+  // Nor another test's picture quality.
+  resetSessionQuality();
 });
 
 afterEach(() => {

@@ -1,0 +1,145 @@
+import { network, type ConnectionKind } from '../platform';
+import type { HlsLevels, HlsPlayback } from '../platform/hls';
+import { isDataSaverOn } from './dataSaver';
+
+/** The tallest picture the automatic choice takes on mobile data with the data saver on. */
+export const DATA_SAVER_HEIGHT = 480;
+
+/** What the quality menu offers and what plays: heights tallest first, none for one variant. */
+export interface QualityState {
+  heights: readonly number[];
+  /** The viewer's height, or null for "Automática". */
+  chosen: number | null;
+  /** The height of the variant playing now, or null before the first. */
+  playing: number | null;
+}
+
+export const NO_QUALITY: QualityState = { heights: [], chosen: null, playing: null };
+
+// The viewer's choice lasts as long as the app runs, across channels and films, and is not kept.
+let sessionChoice: number | null = null;
+
+export function sessionQuality(): number | null {
+  return sessionChoice;
+}
+
+/** Forgets the session's choice (a new session, or a test). */
+export function resetSessionQuality(): void {
+  sessionChoice = null;
+}
+
+/** The heights to offer, tallest first; a stream with fewer than two has no choice. */
+export function qualityHeights(heights: readonly number[]): number[] {
+  const distinct = [...new Set(heights.filter((height) => height > 0))].sort((a, b) => b - a);
+  return distinct.length > 1 ? distinct : [];
+}
+
+/** The level to play for a height: of those that tall, the last (the library's richest). */
+export function levelOfHeight(heights: readonly number[], height: number): number | null {
+  const index = heights.lastIndexOf(height);
+  return index >= 0 ? index : null;
+}
+
+/**
+ * The highest level the automatic choice may take under a height: the last level no taller,
+ * else the shortest one where every level is taller.
+ */
+export function capLevel(heights: readonly number[], maxHeight: number): number | null {
+  let best = -1;
+  heights.forEach((height, index) => {
+    if (height > 0 && height <= maxHeight) best = index;
+  });
+  if (best >= 0) return best;
+  const known = heights.filter((height) => height > 0);
+  if (known.length === 0) return null;
+  return heights.lastIndexOf(Math.min(...known));
+}
+
+/** The cap that applies now: only on mobile data with the data saver on. */
+export function autoCap(
+  heights: readonly number[],
+  connection: ConnectionKind,
+  saver: boolean,
+): number | null {
+  return saver && connection === 'cellular' ? capLevel(heights, DATA_SAVER_HEIGHT) : null;
+}
+
+/** The slice of one playback that the quality follows. */
+export type QualityPlayback = Pick<HlsPlayback, 'onLevels' | 'selectLevel' | 'capAutoLevel'>;
+
+/** One playback's quality as it is followed: the viewer's choice goes through `choose`. */
+export interface QualityFollowing {
+  choose(height: number | null): void;
+  end(): void;
+}
+
+/**
+ * Follows one playback's variants: applies the session's choice once they are known, caps the
+ * automatic choice while the phone is on mobile data with the data saver on (also when it moves
+ * between networks), and reports what is offered and what plays.
+ */
+export function followQuality(
+  playback: QualityPlayback,
+  onState: (state: QualityState) => void,
+): QualityFollowing {
+  let alive = true;
+  let levels: HlsLevels | null = null;
+  let connection: ConnectionKind = 'unknown';
+  let state: QualityState = NO_QUALITY;
+
+  const publish = (next: Partial<QualityState>) => {
+    state = { ...state, ...next };
+    if (alive) onState(state);
+  };
+  const applyCap = () => {
+    if (!levels) return;
+    playback.capAutoLevel(autoCap(levels.heights, connection, isDataSaverOn()));
+  };
+  const heightPlaying = (known: HlsLevels) => {
+    const height = known.heights[known.playing];
+    return height !== undefined && height > 0 ? height : null;
+  };
+
+  playback.onLevels((announced) => {
+    if (!alive) return;
+    const first = levels === null;
+    levels = announced;
+    if (first) {
+      const heights = qualityHeights(announced.heights);
+      const wanted =
+        sessionChoice !== null && heights.includes(sessionChoice) ? sessionChoice : null;
+      applyCap();
+      const index = wanted === null ? null : levelOfHeight(announced.heights, wanted);
+      if (index !== null) playback.selectLevel(index);
+      publish({ heights, chosen: wanted, playing: heightPlaying(announced) });
+    } else publish({ playing: heightPlaying(announced) });
+  });
+
+  void network
+    .kind()
+    .then((kind) => {
+      connection = kind;
+      if (alive) applyCap();
+    })
+    .catch(() => undefined);
+  const stopNetwork = network.onChange((kind) => {
+    connection = kind;
+    if (alive) applyCap();
+  });
+
+  return {
+    choose(height) {
+      if (!alive || !levels) return;
+      const index = height === null ? null : levelOfHeight(levels.heights, height);
+      if (height !== null && index === null) return;
+      sessionChoice = height;
+      applyCap();
+      playback.selectLevel(index);
+      publish({ chosen: height });
+    },
+    end() {
+      alive = false;
+      stopNetwork();
+    },
+  };
+}
