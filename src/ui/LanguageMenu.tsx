@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { type MediaTrack, type TrackList } from '../platform';
 import { primaryLanguage } from '../platform/hlsTracks';
 
@@ -31,7 +31,8 @@ export function hasLanguageChoice(tracks: TrackList): boolean {
   return tracks.audio.length > 1 || tracks.subtitles.length > 0;
 }
 
-function Choices({
+/** One group of choices of a player's menu, one radio button each. */
+export function MenuChoices({
   legend,
   name,
   options,
@@ -62,6 +63,46 @@ function Choices({
 const labelled = (list: readonly MediaTrack[]) =>
   list.map((track, index) => ({ track, label: trackLabel(track, index) }));
 
+/**
+ * A menu over the player or the preview: its choice in use takes the focus, Escape and
+ * "Cerrar" close it.
+ */
+export function PlayerMenu({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  // In the render that draws it, not a task later: a key pressed as soon as the menu shows
+  // must reach it, not the button that opened it.
+  useLayoutEffect(() => {
+    ref.current?.querySelector<HTMLInputElement>('input:checked, input')?.focus();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className="language-menu"
+      role="dialog"
+      aria-label={label}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          onClose();
+        }
+      }}
+    >
+      {children}
+      <button type="button" className="language-menu__close" onClick={onClose}>
+        Cerrar
+      </button>
+    </div>
+  );
+}
+
 /** The stream's audio renditions and subtitle tracks, the ones in use checked. */
 export function LanguageMenu({
   tracks,
@@ -70,29 +111,12 @@ export function LanguageMenu({
   onClose,
 }: LanguageMenuProps) {
   const id = useId();
-  const ref = useRef<HTMLDivElement>(null);
-  // In the render that draws it, not a task later: a key pressed as soon as the menu shows
-  // must reach it, not the button that opened it.
-  useLayoutEffect(() => {
-    ref.current?.querySelector<HTMLInputElement>('input:checked, input')?.focus();
-  }, []);
   const audio = labelled(tracks.audio);
   const subtitles = labelled(tracks.subtitles);
   return (
-    <div
-      ref={ref}
-      className="language-menu"
-      role="dialog"
-      aria-label="Idioma y subtítulos"
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') {
-          event.stopPropagation();
-          onClose();
-        }
-      }}
-    >
+    <PlayerMenu label="Idioma y subtítulos" onClose={onClose}>
       {audio.length > 1 && (
-        <Choices
+        <MenuChoices
           legend="Audio"
           name={`${id}-audio`}
           options={audio.map(({ track, label }) => ({
@@ -104,7 +128,7 @@ export function LanguageMenu({
         />
       )}
       {subtitles.length > 0 && (
-        <Choices
+        <MenuChoices
           legend="Subtítulos"
           name={`${id}-subtitles`}
           options={[
@@ -123,9 +147,6 @@ export function LanguageMenu({
           ]}
         />
       )}
-      <button type="button" className="language-menu__close" onClick={onClose}>
-        Cerrar
-      </button>
-    </div>
+    </PlayerMenu>
   );
 }
