@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { TrackList } from '../platform';
+import type { QualityState } from '../stores/tracks';
 import {
   CaptionsIcon,
   ChevronLeftIcon,
@@ -11,6 +12,7 @@ import {
   PauseIcon,
   PictureInPictureIcon,
   PlayIcon,
+  QualityMenu,
   RewindIcon,
   type IconProps,
 } from '../ui';
@@ -36,7 +38,10 @@ export interface PlayerControlsProps {
   tracks: TrackList;
   onSelectAudio: (id: number) => void;
   onSelectSubtitle: (id: number | null) => void;
-  /** Whether the language menu is open; it holds the controls on screen. */
+  /** The stream's picture heights (a menu only with two or more) and the viewer's choice. */
+  quality?: QualityState;
+  onSelectQuality?: (height: number | null) => void;
+  /** Whether the language or the quality menu is open; it holds the controls on screen. */
   menuOpen: boolean;
   onMenuOpenChange: (open: boolean) => void;
   /** Present where the browser can: whether it is on, and the switch. */
@@ -74,12 +79,20 @@ function IconButton({
 
 /** The web player's own controls over the picture; the caller decides when they show. */
 export function PlayerControls(props: PlayerControlsProps) {
-  const { visible, tracks, menuOpen, onMenuOpenChange, fullscreen } = props;
+  const { visible, tracks, menuOpen, onMenuOpenChange, fullscreen, quality } = props;
   const [languageButton, setLanguageButton] = useState<HTMLButtonElement | null>(null);
+  const [qualityButton, setQualityButton] = useState<HTMLButtonElement | null>(null);
+  const [menu, setMenu] = useState<'language' | 'quality'>('language');
   const closeMenu = () => {
     onMenuOpenChange(false);
-    languageButton?.focus();
+    (menu === 'quality' ? qualityButton : languageButton)?.focus();
   };
+  const toggleMenu = (which: 'language' | 'quality') => {
+    setMenu(which);
+    onMenuOpenChange(!(menuOpen && menu === which));
+  };
+  const qualityChoice = quality !== undefined && quality.heights.length > 0;
+  const qualityText = quality?.chosen ? `${quality.chosen}p` : 'Auto';
   return (
     <div
       className={`player-controls${visible ? '' : ' player-controls--hidden'}`}
@@ -123,10 +136,22 @@ export function PlayerControls(props: PlayerControlsProps) {
               type="button"
               className="player-controls__button"
               aria-label="Idioma y subtítulos"
-              aria-expanded={menuOpen}
-              onClick={() => onMenuOpenChange(!menuOpen)}
+              aria-expanded={menuOpen && menu === 'language'}
+              onClick={() => toggleMenu('language')}
             >
               <CaptionsIcon strokeWidth={PLAYER_STROKE} />
+            </button>
+          )}
+          {qualityChoice && (
+            <button
+              ref={setQualityButton}
+              type="button"
+              className="player-controls__button"
+              aria-label={`Calidad ${qualityText}`}
+              aria-expanded={menuOpen && menu === 'quality'}
+              onClick={() => toggleMenu('quality')}
+            >
+              {qualityText}
             </button>
           )}
           {props.onPictureInPicture && (
@@ -145,7 +170,18 @@ export function PlayerControls(props: PlayerControlsProps) {
           )}
         </div>
       </div>
-      {menuOpen && hasLanguageChoice(tracks) && (
+      {menuOpen && menu === 'quality' && quality && qualityChoice && (
+        <QualityMenu
+          heights={quality.heights}
+          chosen={quality.chosen}
+          onSelect={(height) => {
+            props.onSelectQuality?.(height);
+            closeMenu();
+          }}
+          onClose={closeMenu}
+        />
+      )}
+      {menuOpen && menu === 'language' && hasLanguageChoice(tracks) && (
         <LanguageMenu
           tracks={tracks}
           onSelectAudio={props.onSelectAudio}

@@ -218,6 +218,8 @@ export function WebPlayerView(props: WebPlayerViewProps) {
         tracks={playback.tracks}
         onSelectAudio={playback.selectAudio}
         onSelectSubtitle={playback.selectSubtitle}
+        quality={playback.quality}
+        onSelectQuality={playback.selectQuality}
         menuOpen={menuOpen}
         onMenuOpenChange={setMenuOpen}
         {...(document.fullscreenEnabled

@@ -1,5 +1,10 @@
 import { log, type TrackList } from '../platform';
-import { loadHlsLibrary, type HlsFactory, type HlsFailure } from '../platform/hls';
+import {
+  loadHlsLibrary,
+  type HlsFactory,
+  type HlsFailure,
+  type HlsPlayback,
+} from '../platform/hls';
 
 /** One playback of an HLS address in a video element. */
 export interface HlsSession {
@@ -8,6 +13,8 @@ export interface HlsSession {
   selectAudio?(id: number): void;
   /** Shows a subtitle track, or none with null. */
   selectSubtitle?(id: number | null): void;
+  /** The stream's picture variants, where the library offers them. */
+  levels?: Pick<HlsPlayback, 'onLevels' | 'selectLevel' | 'capAutoLevel'>;
 }
 
 /** The library's own ways back after a fatal failure. */
@@ -71,6 +78,11 @@ function engineOf(create: HlsFactory): HlsEngine {
         destroy: () => hls.destroy(),
         selectAudio: (id) => hls.selectTrack('audio', id),
         selectSubtitle: (id) => hls.selectTrack('subtitle', id),
+        levels: {
+          onLevels: (handler) => hls.onLevels(handler),
+          selectLevel: (index) => hls.selectLevel(index),
+          capAutoLevel: (index) => hls.capAutoLevel(index),
+        },
       };
     },
   };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { log, mediaAddress, type TrackList } from '../platform';
 import { errorMessage } from '../portal';
-import { useTrackChoice } from '../stores/tracks';
+import { useQualityChoice, useTrackChoice, type QualityState } from '../stores/tracks';
 import type { HlsFailure } from '../platform/hls';
 import { loadHls, type HlsRecovery, type HlsSession } from './hlsLoader';
 
@@ -24,6 +24,10 @@ export interface WebPlayback {
   /** The viewer's choice: switches without a restart and is kept as the preferred language. */
   selectAudio: (id: number) => void;
   selectSubtitle: (id: number | null) => void;
+  /** The stream's picture heights (none for one variant), the viewer's choice and what plays. */
+  quality: QualityState;
+  /** "Automática" with null; holds for the rest of the session. */
+  selectQuality: (height: number | null) => void;
 }
 
 /** Playlists go through the HLS library; files (movies, episodes) the element plays itself. */
@@ -60,6 +64,7 @@ export function useWebPlayback(
     setAttempt((n) => n + 1);
   }, []);
   const { tracks, selectAudio, selectSubtitle, follow } = useTrackChoice(url);
+  const { quality, selectQuality, followLevels } = useQualityChoice(url);
 
   const begin = useEffectEvent((video: HTMLVideoElement) => {
     if (startTime > 0) video.currentTime = startTime;
@@ -76,6 +81,7 @@ export function useWebPlayback(
     let retryDelay = FIRST_RETRY_MS;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
     let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
+    let stopLevels: (() => void) | null = null;
     const following = follow(url, (kind, id) => {
       if (kind === 'audio' && id !== null) session?.selectAudio?.(id);
       if (kind === 'subtitle') session?.selectSubtitle?.(id);
@@ -147,6 +153,7 @@ export function useWebPlayback(
               fromStart ? { startPosition: 0 } : undefined,
               onTracks,
             );
+            if (session.levels) stopLevels = followLevels(url, session.levels);
           } else if (video.canPlayType(HLS_TYPE) !== '') playDirectly();
           else {
             log.warn('[NativePlayer] This browser cannot play HLS');
@@ -158,6 +165,7 @@ export function useWebPlayback(
     return () => {
       alive = false;
       following.end();
+      stopLevels?.();
       clearTimeout(retryTimer);
       clearTimeout(giveUpTimer);
       session?.destroy();
@@ -169,7 +177,7 @@ export function useWebPlayback(
         video.load();
       }
     };
-  }, [videoRef, url, attempt, fromStart, follow]);
+  }, [videoRef, url, attempt, fromStart, follow, followLevels]);
 
-  return { status, retry, tracks, selectAudio, selectSubtitle };
+  return { status, retry, tracks, selectAudio, selectSubtitle, quality, selectQuality };
 }
