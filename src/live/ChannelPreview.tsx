@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { embeddedPreview } from '../platform';
 import { PreviewLanguages } from './PreviewLanguages';
+import { PreviewQuality } from './PreviewQuality';
 import { useNativePreview } from './useNativePreview';
 import { useWebPreview, type PreviewHandlers } from './useWebPreview';
 import { Spinner } from '../ui';
@@ -26,6 +27,7 @@ function WebPreview({ url, muted = false, ...handlers }: ChannelPreviewProps) {
       <video ref={videoRef} className="channel-preview__video" autoPlay playsInline muted={muted} />
       {!playback.playing && <Cover />}
       <PreviewLanguages {...playback} />
+      <PreviewQuality {...playback} />
     </div>
   );
 }

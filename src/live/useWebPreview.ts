@@ -1,7 +1,12 @@
 import { useEffect, useEffectEvent, useState, type RefObject } from 'react';
 import { log } from '../platform';
 import { errorMessage } from '../portal';
-import { useTrackChoice, type TrackChoice } from '../stores/tracks';
+import {
+  useQualityChoice,
+  useTrackChoice,
+  type QualityState,
+  type TrackChoice,
+} from '../stores/tracks';
 import { BUFFER_APPEND_ERROR, loadHlsLibrary, type HlsPlayback } from '../platform/hls';
 import {
   FrameRateProbe,
@@ -19,6 +24,12 @@ const BACK_BUFFER_S = 10;
 /** A preview as its box draws it: whether it plays (the cover hides then), and its tracks. */
 export interface PreviewPlayback extends Omit<TrackChoice, 'follow'> {
   playing: boolean;
+}
+
+/** The web preview also offers the picture's heights. */
+export interface WebPreviewPlayback extends PreviewPlayback {
+  quality: QualityState;
+  selectQuality: (height: number | null) => void;
 }
 
 export interface PreviewHandlers {
@@ -52,9 +63,10 @@ export function useWebPreview(
   url: string,
   muted: boolean,
   handlers: PreviewHandlers,
-): PreviewPlayback {
+): WebPreviewPlayback {
   const [playing, setPlaying] = useState(false);
   const { follow, ...choice } = useTrackChoice(url);
+  const { quality, selectQuality, followLevels } = useQualityChoice(url);
   const fail = useEffectEvent((reason: string) => handlers.onFailure(reason));
   const report = useEffectEvent((quality: QualityReport) => handlers.onQuality(quality));
   const started = useEffectEvent(() => handlers.onPlaying?.());
@@ -69,6 +81,22 @@ export function useWebPreview(
     let session: HlsPlayback | null = null;
     const following = follow(url, (kind, id) => session?.selectTrack(kind, id));
     let stopProbe: (() => void) | null = null;
+    let stopLevels: (() => void) | null = null;
+    let hasPlayed = false;
+    // The frames' own media timestamps name the stream's rate; counts over a clock name the
+    // device's, and read 24 for a 25 fps stream on a busy phone.
+    const probe = () => {
+      stopProbe?.();
+      stopProbe =
+        typeof video.requestVideoFrameCallback === 'function'
+          ? PresentedFrameProbe(video as FrameCallbackVideo, report)
+          : FrameRateProbe(sampleOf(video), report);
+    };
+    // Another variant took over (its picture has another size): measured anew, so the badge
+    // names what plays.
+    const onResize = () => {
+      if (hasPlayed && video.videoHeight > 0) probe();
+    };
     // Counted per kind since the last "playing": a channel that recovered and played on is not
     // failed later by one passing network error, and a network error does not use up the
     // recovery of a media error (nor the other way round).
@@ -91,18 +119,14 @@ export function useWebPreview(
       fatalSincePlaying.media = 0;
       fatalSincePlaying.other = 0;
       setPlaying(true);
-      stopProbe?.();
-      // The frames' own media timestamps name the stream's rate; counts over a clock name the
-      // device's, and read 24 for a 25 fps stream on a busy phone.
-      stopProbe =
-        typeof video.requestVideoFrameCallback === 'function'
-          ? PresentedFrameProbe(video as FrameCallbackVideo, report)
-          : FrameRateProbe(sampleOf(video), report);
+      hasPlayed = true;
+      probe();
       started();
     };
     const onError = () => giveUp(video.error?.message || 'video error');
     video.addEventListener('playing', onPlaying);
     video.addEventListener('error', onError);
+    video.addEventListener('resize', onResize);
     video.muted = isMuted();
 
     void loadHlsLibrary()
@@ -119,6 +143,7 @@ export function useWebPreview(
         }
         const hls = create({ enableWorker: true, backBufferLength: BACK_BUFFER_S });
         session = hls;
+        stopLevels = followLevels(url, hls);
         hls.onTracks((list) => {
           if (alive && session === hls) following.announce(list);
         });
@@ -141,10 +166,12 @@ export function useWebPreview(
     return () => {
       alive = false;
       following.end();
+      stopLevels?.();
       clearTimeout(timer);
       stopProbe?.();
       video.removeEventListener('playing', onPlaying);
       video.removeEventListener('error', onError);
+      video.removeEventListener('resize', onResize);
       session?.destroy();
       session = null;
       // An emptied source drops the connection, so nothing keeps downloading after leaving.
@@ -152,11 +179,11 @@ export function useWebPreview(
       video.removeAttribute('src');
       video.load();
     };
-  }, [videoRef, url, follow]);
+  }, [videoRef, url, follow, followLevels]);
 
   useEffect(() => {
     if (videoRef.current) videoRef.current.muted = muted;
   }, [videoRef, muted]);
 
-  return { playing, ...choice };
+  return { playing, ...choice, quality, selectQuality };
 }

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { useBackButton } from '../platform';
+import { QualityMenu } from '../ui';
+import type { WebPreviewPlayback } from './useWebPreview';
+
+/** The viewer's choice as the quality button reads it. */
+export const qualityButtonText = (chosen: number | null): string =>
+  chosen === null ? 'Auto' : `${chosen}p`;
+
+/**
+ * The preview's quality button, at the picture's top left, and its menu. A stream with one
+ * variant has none.
+ */
+export function PreviewQuality({
+  quality,
+  selectQuality,
+}: Pick<WebPreviewPlayback, 'quality' | 'selectQuality'>) {
+  const [open, setOpen] = useState(false);
+  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  const choice = quality.heights.length > 0;
+  const close = () => {
+    setOpen(false);
+    button?.focus();
+  };
+  useBackButton(close, open && choice);
+  if (!choice) return null;
+  const text = qualityButtonText(quality.chosen);
+  return (
+    <>
+      <button
+        ref={setButton}
+        type="button"
+        className="preview-container__quality"
+        aria-label={`Calidad ${text}`}
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        {text}
+      </button>
+      {open && (
+        <div className="preview-languages">
+          <QualityMenu
+            heights={quality.heights}
+            chosen={quality.chosen}
+            onSelect={(height) => {
+              selectQuality(height);
+              close();
+            }}
+            onClose={close}
+          />
+        </div>
+      )}
+    </>
+  );
+}
