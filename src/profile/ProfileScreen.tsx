@@ -13,6 +13,7 @@ import {
 } from '../ui';
 import { accountLine } from './account';
 import { useAccount } from './useAccount';
+import { DataSaverRow } from './DataSaverRow';
 import { usePageScrollLock, useProfileState } from './useProfileState';
 import './profile.css';
 
@@ -84,6 +85,7 @@ export function ProfileScreen() {
           detail={parentalOn ? 'Activado' : 'Desactivado'}
           onClick={() => void navigate('/profile/parental')}
         />
+        <DataSaverRow />
         <MenuRow
           icon={<UsersIcon />}
           label="Comunidad"
