@@ -22,6 +22,32 @@ const LIVE_SEGMENT = /^\/live\/([^/]+)\/([^/]+)\/(\d+)\/([a-z0-9]+)\/(\d+)\.ts$/
 const LIVE_TRACK =
   /^\/live\/([^/]+)\/([^/]+)\/(\d+)\/(video|subs|audio-[a-z]{2})(?:\.m3u8|\/(\d+)\.(ts|vtt))$/;
 
+/** A picture size of a channel in three sizes: /live/<user>/<pass>/<id>/<rendition>.m3u8 */
+const LIVE_VARIANT = /^\/live\/([^/]+)\/([^/]+)\/(\d+)\/(1080p25|720p50|576p25)\.m3u8$/;
+
+/** The picture sizes of a channel in three sizes, as its packager lists them. */
+const VARIANTS = [
+  { rendition: '1080p25', resolution: '1920x1080', rate: '25.000', bandwidth: 2400000 },
+  { rendition: '720p50', resolution: '1280x720', rate: '50.000', bandwidth: 1200000 },
+  { rendition: '576p25', resolution: '1024x576', rate: '25.000', bandwidth: 600000 },
+];
+
+/**
+ * The master playlist of a live channel in three picture sizes, each a sliding playlist of
+ * the committed loop of that size; URIs are relative to it, under the id.
+ * @param {string} id
+ */
+export function variantsMaster(id) {
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-INDEPENDENT-SEGMENTS'];
+  for (const variant of VARIANTS) {
+    lines.push(
+      `#EXT-X-STREAM-INF:BANDWIDTH=${variant.bandwidth},RESOLUTION=${variant.resolution},FRAME-RATE=${variant.rate}`,
+      `${id}/${variant.rendition}.m3u8`,
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
+
 /** The audio renditions a live channel may carry, as its packager names them. */
 const LIVE_LANGUAGE_NAMES = { es: 'Español', en: 'English', de: 'Deutsch' };
 export const LIVE_LANGUAGE_TRACKS = ['video', 'subs', 'audio-es', 'audio-en', 'audio-de'];
@@ -99,7 +125,8 @@ export function isStreamPath(pathname) {
     LIVE_SEGMENT.test(pathname) ||
     TIMESHIFT.test(pathname) ||
     LANGUAGE_FILE.test(pathname) ||
-    LIVE_TRACK.test(pathname)
+    LIVE_TRACK.test(pathname) ||
+    LIVE_VARIANT.test(pathname)
   );
 }
 
@@ -324,6 +351,12 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
    */
   async function handleLiveTrack(req, res, match) {
     const [, , , id, track, sequence, ext] = match;
+    if (VARIANTS.some((variant) => variant.rendition === track)) {
+      const loop = loops.get(track);
+      if (catalogue.channelMedia(id) !== 'variants') return sendText(res, 404, 'No such track');
+      if (!loop) return sendText(res, 503, 'Demo media missing: run demo/media/generate.sh');
+      return sendPlaylist(req, res, livePlaylist(loop, id, track, now(), { base: '' }));
+    }
     const languages = catalogue.channelLanguages(id) ?? [];
     const offered = track === 'video' || track === 'subs' || languages.includes(track.slice(6));
     const loop = loops.get(`languages/${track}`);
@@ -430,7 +463,7 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
       return;
     }
     const languageFile = LANGUAGE_FILE.exec(pathname);
-    const liveTrack = LIVE_TRACK.exec(pathname);
+    const liveTrack = LIVE_TRACK.exec(pathname) ?? LIVE_VARIANT.exec(pathname);
     const segment = LIVE_SEGMENT.exec(pathname);
     const file = segment || liveTrack ? null : STREAM_FILE.exec(pathname);
     const kind = segment || liveTrack ? 'live' : languageFile ? 'movie' : file?.[1];
@@ -473,6 +506,7 @@ export function createStreams({ mediaDir, catalogue, accounts, faults, now }) {
       if (rendition === null || ext !== 'm3u8') return sendText(res, 404, 'No such channel');
       const languages = rendition === 'languages' ? catalogue.channelLanguages(id) : null;
       if (languages) return sendPlaylist(req, res, liveLanguagesMaster(id, languages));
+      if (rendition === 'variants') return sendPlaylist(req, res, variantsMaster(id));
       const loop = loops.get(rendition);
       if (!loop) return sendText(res, 503, 'Demo media missing: run demo/media/generate.sh');
       return sendPlaylist(req, res, livePlaylist(loop, id, rendition, now()));

@@ -154,6 +154,9 @@ export const CHANNEL_LANGUAGES = {
   'DW Español': ['es', 'en', 'de'],
 };
 
+/** Showcase channels whose master playlist offers three picture sizes (1080p, 720p, 576p). */
+export const VARIANT_CHANNELS = new Set(['Discovery Channel']);
+
 const CHANNEL_POOLS = {
   1: ['Noticias 24', 'Informativo', 'Ecuador Hoy', 'Mundo Noticias', 'Canal del Congreso'],
   2: ['ESPN', 'GolTV', 'TyC Sports', 'Fox Sports', 'Win Sports', 'DSports'],
@@ -208,8 +211,8 @@ function weightedCategory(rand, weights) {
 
 /**
  * Which loop a channel plays: radio stations the audio-only one, the channels in several
- * languages their own, channels named for a high frame rate the 50 fps one, the rest a 1080p
- * or a 576p picture.
+ * languages their own, the channel in three sizes all three pictures, channels named for a high
+ * frame rate the 50 fps one, the rest a 1080p or a 576p picture.
  * @returns {Channel['media']}
  */
 function channelMedia(rand, categoryId, name) {
@@ -220,11 +223,12 @@ function channelMedia(rand, categoryId, name) {
   if (upper.includes('HD')) return '1080p25';
   // Drawn for every other channel, so the record's later random fields stay the same.
   const picture = rand() < 0.5 ? '1080p25' : '576p25';
+  if (VARIANT_CHANNELS.has(name)) return 'variants';
   return Object.hasOwn(CHANNEL_LANGUAGES, name) ? 'languages' : picture;
 }
 
 /**
- * @typedef {{ record: Record<string, unknown>, media: 'radio' | '1080p25' | '720p50' | '576p25' | 'languages' }} Channel
+ * @typedef {{ record: Record<string, unknown>, media: 'radio' | '1080p25' | '720p50' | '576p25' | 'languages' | 'variants' }} Channel
  */
 
 /** @param {number} count */
