@@ -36,6 +36,7 @@ async function preview(heights: number[], url = streamUrl(1)) {
 describe('the preview’s quality menu', () => {
   it('lists "Automática" and each height, and switches to the one picked', async () => {
     await preview([576, 720, 1080]);
+    expect(qualityButton()).toHaveAccessibleName('Calidad Auto 576p');
     act(() => qualityButton()?.click());
     const menu = screen.getByRole('dialog', { name: 'Calidad' });
     expect([...menu.querySelectorAll('label')].map((label) => label.textContent)).toEqual([

@@ -1,11 +1,7 @@
 import { useState } from 'react';
 import { useBackButton } from '../platform';
-import { QualityMenu } from '../ui';
+import { QualityMenu, qualityButtonText } from '../ui';
 import type { WebPreviewPlayback } from './useWebPreview';
-
-/** The viewer's choice as the quality button reads it. */
-export const qualityButtonText = (chosen: number | null): string =>
-  chosen === null ? 'Auto' : `${chosen}p`;
 
 /**
  * The preview's quality button, at the picture's top left, and its menu. A stream with one
@@ -24,7 +20,7 @@ export function PreviewQuality({
   };
   useBackButton(close, open && choice);
   if (!choice) return null;
-  const text = qualityButtonText(quality.chosen);
+  const text = qualityButtonText(quality.chosen, quality.playing);
   return (
     <>
       <button

@@ -13,6 +13,7 @@ import {
   PictureInPictureIcon,
   PlayIcon,
   QualityMenu,
+  qualityButtonText,
   RewindIcon,
   type IconProps,
 } from '../ui';
@@ -92,7 +93,7 @@ export function PlayerControls(props: PlayerControlsProps) {
     onMenuOpenChange(!(menuOpen && menu === which));
   };
   const qualityChoice = quality !== undefined && quality.heights.length > 0;
-  const qualityText = quality?.chosen ? `${quality.chosen}p` : 'Auto';
+  const qualityText = quality ? qualityButtonText(quality.chosen, quality.playing) : '';
   return (
     <div
       className={`player-controls${visible ? '' : ' player-controls--hidden'}`}

@@ -3,6 +3,7 @@ import type { TrackList } from '../platform';
 import { fakePlatform, FakeHls } from '../platform/testing';
 import { hlsSeam } from '../platform/hls';
 import { movieUrl, openPlayer, uriQuery } from './testing';
+import { setDataSaver } from '../stores';
 import { TRACK_KEYS } from '../stores/tracks';
 import { CONTROLS_HIDE_MS } from './useAutoHide';
 
@@ -166,5 +167,59 @@ describe("the web player's controls", () => {
     expect(screen.getByRole('heading', { name: 'Canal 1' })).toBeInTheDocument();
     expect(screen.queryByRole('slider')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Adelantar 10 segundos' })).toBeNull();
+  });
+});
+
+describe("the web player's quality menu", () => {
+  const qualityButton = () => screen.queryByRole('button', { name: /^Calidad/ });
+  const announce = (heights: number[], playing: number) =>
+    act(() => hls.last.announceLevels(heights, playing));
+
+  it('names what plays under "Automática", switches to a height and keeps it for the next title', async () => {
+    const first = openPlayer(film());
+    await waitFor(() => expect(hls.attaches).toBe(1));
+    announce([576, 720, 1080], 0);
+    expect(qualityButton()).toHaveAccessibleName('Calidad Auto 576p');
+    announce([576, 720, 1080], 2);
+    expect(qualityButton()).toHaveTextContent('Auto 1080p');
+
+    fireEvent.click(qualityButton()!);
+    const menu = screen.getByRole('dialog', { name: 'Calidad' });
+    expect(within(menu).getByRole('radio', { name: 'Automática' })).toBeChecked();
+    fireEvent.click(within(menu).getByRole('radio', { name: '720p' }));
+    expect(hls.last.levelSelections).toEqual([1]);
+    expect(screen.queryByRole('dialog', { name: 'Calidad' })).toBeNull();
+    expect(qualityButton()).toHaveAccessibleName('Calidad 720p');
+    expect(qualityButton()).toHaveFocus();
+    expect(hls.attaches).toBe(1);
+
+    first.unmount();
+    openPlayer(film('10'));
+    await waitFor(() => expect(hls.attaches).toBe(2));
+    announce([360, 720, 1080], 0);
+    expect(hls.last.levelSelections).toEqual([1]);
+    expect(qualityButton()).toHaveAccessibleName('Calidad 720p');
+  });
+
+  it.each([
+    ['one variant', [720]],
+    ['variants of one height', [720, 720]],
+  ])('has no button for %s', async (_name, heights) => {
+    openPlayer(film());
+    await waitFor(() => expect(hls.attaches).toBe(1));
+    announce(heights, 0);
+    expect(screen.getByRole('button', { name: 'Reproducir' })).toBeInTheDocument();
+    expect(qualityButton()).toBeNull();
+  });
+
+  it('caps the automatic choice on mobile data with the data saver on', async () => {
+    setDataSaver(true);
+    fakePlatform().network.switchTo('cellular');
+    openPlayer(film());
+    await waitFor(() => expect(hls.attaches).toBe(1));
+    announce([360, 480, 720, 1080], 0);
+    await waitFor(() => expect(hls.last.autoCap).toBe(1));
+    act(() => fakePlatform().network.switchTo('wifi'));
+    expect(hls.last.autoCap).toBeNull();
   });
 });

@@ -10,6 +10,15 @@ export interface QualityMenuProps {
   onClose: () => void;
 }
 
+/**
+ * The quality button's text: the height chosen, or "Auto" with the height the library's own
+ * choice plays now, so the viewer sees what the data saver and the network let through.
+ */
+export function qualityButtonText(chosen: number | null, playing: number | null): string {
+  if (chosen !== null) return `${chosen}p`;
+  return playing === null ? 'Auto' : `Auto ${playing}p`;
+}
+
 /** "Automática" and each of the stream's heights, the one in use checked. */
 export function QualityMenu({ heights, chosen, onSelect, onClose }: QualityMenuProps) {
   const id = useId();

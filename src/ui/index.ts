@@ -14,4 +14,4 @@ export {
   type LanguageMenuProps,
 } from './LanguageMenu';
 export { LOAD_FAILURE_TEXTS, loadFailureText, SCREEN_LOAD_LIMIT_MS } from './loadFailure';
-export { QualityMenu, type QualityMenuProps } from './QualityMenu';
+export { QualityMenu, qualityButtonText, type QualityMenuProps } from './QualityMenu';
