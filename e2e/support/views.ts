@@ -285,6 +285,39 @@ export const SIGNED_IN_VIEWS: View[] = [
     },
   ],
   [
+    "the live preview's quality menu",
+    async (page) => {
+      await page.goto('/live');
+      await livePill(page, 'Documentales').click();
+      await page.locator('.channel-row', { hasText: 'Discovery Channel' }).click();
+      await page.getByRole('button', { name: /^Calidad/ }).click({ timeout: 20000 });
+      await expect(page.getByRole('radio', { name: 'Automática' })).toBeFocused();
+    },
+  ],
+  [
+    "the player's quality menu",
+    async (page) => {
+      await page.goto('/live');
+      await livePill(page, 'Documentales').click();
+      await page.locator('.channel-row', { hasText: 'Discovery Channel' }).click();
+      await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+      await expect(page).toHaveURL(/\/player\?/);
+      await page.getByRole('button', { name: /^Calidad/ }).click({ timeout: 20000 });
+      await expect(page.getByRole('radio', { name: 'Automática' })).toBeFocused();
+      // Paused, the controls stay while the menu is audited.
+      await page.keyboard.press('k');
+    },
+  ],
+  [
+    'the profile with "Ahorro de datos" on',
+    async (page) => {
+      await page.goto('/profile');
+      const saver = page.getByRole('switch', { name: /Ahorro de datos/ });
+      await saver.click();
+      await expect(saver).toHaveAttribute('aria-checked', 'true');
+    },
+  ],
+  [
     "the live screen's guide sheet",
     async (page) => {
       await page.goto('/live');
