@@ -29,6 +29,12 @@ describe('embedded preview seam', () => {
       addListener: async (event: string) => (sent.push(['listen', event]), { remove }),
       getTracks: async () => (sent.push(['tracks']), CHANNEL),
       selectTrack: async (options) => void sent.push(['select', options]),
+      getQualities: async () => (
+        sent.push(['qualities']),
+        { heights: [576, 1080], playingHeight: 576 }
+      ),
+      selectQuality: async (options) => void sent.push(['quality', options]),
+      capQuality: async (options) => void sent.push(['cap', options]),
     };
     const player = embeddedPreviewFromPlugin(plugin);
     const rect = { x: 0, y: 24, width: 360, height: 203 };
@@ -43,6 +49,11 @@ describe('embedded preview seam', () => {
     expect(await player.getTracks()).toEqual(CHANNEL);
     await player.selectTrack('audio', 4);
     await player.selectTrack('subtitle', null);
+    await player.onQualitiesChanged(() => undefined);
+    expect(await player.getQualities()).toEqual({ heights: [576, 1080], playingHeight: 576 });
+    await player.selectQuality(1080);
+    await player.selectQuality(null);
+    await player.capQuality(480);
     await player.destroy();
     await tracks.remove();
 
@@ -57,6 +68,11 @@ describe('embedded preview seam', () => {
       ['tracks'],
       ['select', { kind: 'audio', id: 4 }],
       ['select', { kind: 'subtitle', id: null }],
+      ['listen', 'qualitiesChanged'],
+      ['qualities'],
+      ['quality', { height: 1080 }],
+      ['quality', { height: null }],
+      ['cap', { maxHeight: 480 }],
       ['destroy'],
     ]);
     expect(remove).toHaveBeenCalledTimes(1);
@@ -90,6 +106,37 @@ describe('embedded preview seam', () => {
   });
 
   it.each([
+    [
+      'heights and the one playing',
+      { heights: [576, 1080], playingHeight: 1080 },
+      [576, 1080],
+      1080,
+    ],
+    [
+      'sizes it cannot read as 0',
+      { heights: [720, -1, 'x', 1.5], playingHeight: 'x' },
+      [720, 0, 0, 0],
+      0,
+    ],
+    ['nothing from nonsense', 'nonsense', [], 0],
+  ])("reads the bridge's variants: %s", async (_case, raw, heights, playingHeight) => {
+    let announce: (event: unknown) => void = () => undefined;
+    const plugin = {
+      addListener: async (_event: string, handler: (event: unknown) => void) => {
+        announce = handler;
+        return { remove: async () => undefined };
+      },
+      getQualities: async () => raw,
+    } as unknown as EmbeddedExoPlayerPlugin;
+    const player = embeddedPreviewFromPlugin(plugin);
+    expect(await player.getQualities()).toEqual({ heights, playingHeight });
+    const seen: unknown[] = [];
+    await player.onQualitiesChanged((qualities) => seen.push(qualities));
+    announce(raw);
+    expect(seen).toEqual([{ heights, playingHeight }]);
+  });
+
+  it.each([
     ['the web build', 'web', ['EmbeddedExoPlayer']],
     ['an Android shell without the plugin', 'android', []],
   ] as const)('in %s lists no tracks and switches none', async (_case, name, plugins) => {
@@ -105,6 +152,11 @@ describe('embedded preview seam', () => {
     });
     await expect(embeddedPreview.selectTrack('audio', 1)).rejects.toThrow('only on Android');
     await expect(embeddedPreview.onTracksChanged(() => undefined)).rejects.toThrow();
+    await expect(embeddedPreview.getQualities()).resolves.toEqual({
+      heights: [],
+      playingHeight: 0,
+    });
+    await expect(embeddedPreview.selectQuality(720)).rejects.toThrow('only on Android');
   });
 });
 

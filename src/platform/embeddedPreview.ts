@@ -1,6 +1,14 @@
 import { registerPlugin } from '@capacitor/core';
 import { device } from './device';
-import { NO_TRACKS, readTrackList, type TrackKind, type TrackList } from './mediaTracks';
+import {
+  NO_QUALITIES,
+  NO_TRACKS,
+  readQualities,
+  readTrackList,
+  type PlayerQualities,
+  type TrackKind,
+  type TrackList,
+} from './mediaTracks';
 import type { PlayerSubscription } from './players';
 import { createSeam } from './seam';
 
@@ -41,6 +49,14 @@ export interface EmbeddedPreviewPlayer {
   selectTrack(kind: TrackKind, id: number | null): Promise<void>;
   /** Runs each time the tracks, or the ones in use, change. */
   onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription>;
+  /** The channel's picture variants and the height playing. */
+  getQualities(): Promise<PlayerQualities>;
+  /** Plays variants of that height from now on, or the player's own choice again with null. */
+  selectQuality(height: number | null): Promise<void>;
+  /** The tallest picture the player's own choice may take, or no limit with null. */
+  capQuality(maxHeight: number | null): Promise<void>;
+  /** Runs once the variants are known and each time another one plays. */
+  onQualitiesChanged(handler: (qualities: PlayerQualities) => void): Promise<PlayerSubscription>;
 }
 
 /** The bridge's side, registered as "EmbeddedExoPlayer" by the Android shell. */
@@ -59,8 +75,15 @@ export interface EmbeddedExoPlayerPlugin {
     event: 'tracksChanged',
     handler: (event: unknown) => void,
   ): Promise<PlayerSubscription>;
+  addListener(
+    event: 'qualitiesChanged',
+    handler: (event: unknown) => void,
+  ): Promise<PlayerSubscription>;
   getTracks(): Promise<unknown>;
   selectTrack(options: { kind: TrackKind; id: number | null }): Promise<void>;
+  getQualities(): Promise<unknown>;
+  selectQuality(options: { height: number | null }): Promise<void>;
+  capQuality(options: { maxHeight: number | null }): Promise<void>;
 }
 
 export function embeddedPreviewFromPlugin(plugin: EmbeddedExoPlayerPlugin): EmbeddedPreviewPlayer {
@@ -78,6 +101,11 @@ export function embeddedPreviewFromPlugin(plugin: EmbeddedExoPlayerPlugin): Embe
     selectTrack: (kind, id) => plugin.selectTrack({ kind, id }),
     onTracksChanged: (handler) =>
       plugin.addListener('tracksChanged', (event) => handler(readTrackList(event))),
+    getQualities: async () => readQualities(await plugin.getQualities()),
+    selectQuality: (height) => plugin.selectQuality({ height }),
+    capQuality: (maxHeight) => plugin.capQuality({ maxHeight }),
+    onQualitiesChanged: (handler) =>
+      plugin.addListener('qualitiesChanged', (event) => handler(readQualities(event))),
   };
 }
 
@@ -100,6 +128,10 @@ const absent: EmbeddedPreviewPlayer = {
   getTracks: async () => NO_TRACKS,
   selectTrack: unavailable,
   onTracksChanged: unavailable,
+  getQualities: async () => NO_QUALITIES,
+  selectQuality: unavailable,
+  capQuality: unavailable,
+  onQualitiesChanged: unavailable,
 };
 
 export const embeddedPreviewSeam = /* @__PURE__ */ createSeam<EmbeddedPreviewPlayer>(() =>
@@ -120,4 +152,8 @@ export const embeddedPreview: EmbeddedPreviewPlayer = {
   getTracks: () => embeddedPreviewSeam.get().getTracks(),
   selectTrack: (kind, id) => embeddedPreviewSeam.get().selectTrack(kind, id),
   onTracksChanged: (handler) => embeddedPreviewSeam.get().onTracksChanged(handler),
+  getQualities: () => embeddedPreviewSeam.get().getQualities(),
+  selectQuality: (height) => embeddedPreviewSeam.get().selectQuality(height),
+  capQuality: (maxHeight) => embeddedPreviewSeam.get().capQuality(maxHeight),
+  onQualitiesChanged: (handler) => embeddedPreviewSeam.get().onQualitiesChanged(handler),
 };

@@ -104,7 +104,14 @@ export {
   type MediaControls,
   type NowPlaying,
 } from './mediaSession';
-export { NO_TRACKS, type MediaTrack, type TrackKind, type TrackList } from './mediaTracks';
+export {
+  NO_QUALITIES,
+  NO_TRACKS,
+  type MediaTrack,
+  type PlayerQualities,
+  type TrackKind,
+  type TrackList,
+} from './mediaTracks';
 export { orientation, orientationSeam, type Orientation } from './orientation';
 export { keptLists, keptListsSeam, type KeptList, type KeptLists } from './keptLists';
 export { network, networkSeam, type ConnectionKind, type Network } from './network';

@@ -52,3 +52,27 @@ export function readTrackList(raw: unknown): TrackList {
     subtitleId: selected(subtitles, value.subtitleId),
   };
 }
+
+/**
+ * A native player's picture variants: each one's height in the player's own order (0 where the
+ * stream names none) and the height playing now (0 before the first picture).
+ */
+export interface PlayerQualities {
+  heights: number[];
+  playingHeight: number;
+}
+
+export const NO_QUALITIES: PlayerQualities = { heights: [], playingHeight: 0 };
+
+const wholeHeight = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+
+/** The variants as a native player reports them over the bridge; anything unreadable is 0. */
+export function readQualities(raw: unknown): PlayerQualities {
+  if (raw === null || typeof raw !== 'object') return NO_QUALITIES;
+  const { heights, playingHeight } = raw as Record<string, unknown>;
+  return {
+    heights: Array.isArray(heights) ? (heights as unknown[]).map(wholeHeight) : [],
+    playingHeight: wholeHeight(playingHeight),
+  };
+}

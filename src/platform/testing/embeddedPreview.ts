@@ -1,5 +1,11 @@
 import type { EmbeddedPreviewPlayer, PreviewRect, PreviewVideoInfo } from '../embeddedPreview';
-import { NO_TRACKS, type TrackKind, type TrackList } from '../mediaTracks';
+import {
+  NO_QUALITIES,
+  NO_TRACKS,
+  type PlayerQualities,
+  type TrackKind,
+  type TrackList,
+} from '../mediaTracks';
 import type { PlayerSubscription } from '../players';
 import { device } from '../device';
 import { BridgeFake } from './bridgeFake';
@@ -15,7 +21,11 @@ type Operation =
   | 'onError'
   | 'getTracks'
   | 'selectTrack'
-  | 'onTracksChanged';
+  | 'onTracksChanged'
+  | 'getQualities'
+  | 'selectQuality'
+  | 'capQuality'
+  | 'onQualitiesChanged';
 
 /**
  * The embedded preview player in memory: records every play, rectangle and mute, answers the
@@ -38,6 +48,20 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   tracks: TrackList = NO_TRACKS;
   readonly selections: { kind: TrackKind; id: number | null }[] = [];
 
+  private qualityHandlers = new Set<(qualities: PlayerQualities) => void>();
+  /** What getQualities answers; the player's own choice plays `playingHeight`. */
+  qualities: PlayerQualities = NO_QUALITIES;
+  /** Every height asked for, in order (null: the player's own choice). */
+  readonly qualitySelections: (number | null)[] = [];
+  /** The limit on the player's own choice, null without one. */
+  qualityCap: number | null = null;
+
+  /** The variants are known, or another one plays now, as the player announces it. */
+  emitQualities(qualities: PlayerQualities): void {
+    this.qualities = qualities;
+    for (const handler of [...this.qualityHandlers]) handler(qualities);
+  }
+
   emitTracks(tracks: TrackList): void {
     this.tracks = tracks;
     for (const handler of [...this.trackHandlers]) handler(tracks);
@@ -48,7 +72,12 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   }
 
   get listenerCount(): number {
-    return this.playingHandlers.size + this.errorHandlers.size + this.trackHandlers.size;
+    return (
+      this.playingHandlers.size +
+      this.errorHandlers.size +
+      this.trackHandlers.size +
+      this.qualityHandlers.size
+    );
   }
 
   emitPlaying(): void {
@@ -110,5 +139,23 @@ export class FakeEmbeddedPreview extends BridgeFake<Operation> implements Embedd
   async onTracksChanged(handler: (tracks: TrackList) => void): Promise<PlayerSubscription> {
     await this.tick('onTracksChanged');
     return this.subscribe(this.trackHandlers, handler);
+  }
+  async getQualities(): Promise<PlayerQualities> {
+    await this.tick('getQualities');
+    return this.qualities;
+  }
+  async selectQuality(height: number | null): Promise<void> {
+    await this.tick('selectQuality');
+    this.qualitySelections.push(height);
+  }
+  async capQuality(maxHeight: number | null): Promise<void> {
+    await this.tick('capQuality');
+    this.qualityCap = maxHeight;
+  }
+  async onQualitiesChanged(
+    handler: (qualities: PlayerQualities) => void,
+  ): Promise<PlayerSubscription> {
+    await this.tick('onQualitiesChanged');
+    return this.subscribe(this.qualityHandlers, handler);
   }
 }
