@@ -46,6 +46,7 @@ describe('the stream’s heights', () => {
     ['the last level at or below 480', [240, 480, 720, 1080], 480, 1],
     ['the shortest where every level is taller', [576, 720, 1080], 480, 0],
     ['no cap without known sizes', [0, 0], 480, null],
+    ['the tallest at or below 480 in a native player’s order', [1080, 480, 720, 360], 480, 1],
   ])('caps at %s', (_case, heights, max, index) => {
     expect(capLevel(heights, max)).toBe(index);
   });

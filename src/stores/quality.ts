@@ -1,4 +1,4 @@
-import { network, type ConnectionKind } from '../platform';
+import { network, type ConnectionKind, type PlayerQualities } from '../platform';
 import type { HlsLevels, HlsPlayback } from '../platform/hls';
 import { isDataSaverOn } from './dataSaver';
 
@@ -41,18 +41,15 @@ export function levelOfHeight(heights: readonly number[], height: number): numbe
 }
 
 /**
- * The highest level the automatic choice may take under a height: the last level no taller,
- * else the shortest one where every level is taller.
+ * The highest level the automatic choice may take under a height: the tallest level no taller
+ * (of several that tall, the last), else the shortest one where every level is taller. Levels
+ * may come in any order (a native player's own).
  */
 export function capLevel(heights: readonly number[], maxHeight: number): number | null {
-  let best = -1;
-  heights.forEach((height, index) => {
-    if (height > 0 && height <= maxHeight) best = index;
-  });
-  if (best >= 0) return best;
   const known = heights.filter((height) => height > 0);
   if (known.length === 0) return null;
-  return heights.lastIndexOf(Math.min(...known));
+  const under = known.filter((height) => height <= maxHeight);
+  return heights.lastIndexOf(under.length > 0 ? Math.max(...under) : Math.min(...known));
 }
 
 /** The cap that applies now: only on mobile data with the data saver on. */
@@ -140,6 +137,43 @@ export function followQuality(
     end() {
       alive = false;
       stopNetwork();
+    },
+  };
+}
+
+/** A player told heights rather than level numbers (a native one). */
+export interface HeightPlayer {
+  selectQuality(height: number | null): void;
+  capQuality(maxHeight: number | null): void;
+}
+
+/**
+ * A native player's variants followed as levels: its announcements become level lists, and
+ * the levels chosen or capped go back to it as heights. A list without variants (the player
+ * still loading) is not announced, so the first real one applies the session's choice.
+ */
+export function heightPlayback(player: HeightPlayer): {
+  playback: QualityPlayback;
+  announce: (qualities: PlayerQualities) => void;
+} {
+  let heights: readonly number[] = [];
+  let handler: ((levels: HlsLevels) => void) | null = null;
+  const heightOf = (index: number | null) => (index === null ? null : (heights[index] ?? null));
+  return {
+    playback: {
+      onLevels: (next) => {
+        handler = next;
+      },
+      selectLevel: (index) => player.selectQuality(heightOf(index)),
+      capAutoLevel: (index) => player.capQuality(heightOf(index)),
+    },
+    announce: ({ heights: announced, playingHeight }) => {
+      if (announced.length === 0) return;
+      heights = announced;
+      handler?.({
+        heights: announced,
+        playing: playingHeight > 0 ? announced.indexOf(playingHeight) : -1,
+      });
     },
   };
 }

@@ -14,9 +14,11 @@ export { useTrackChoice, type SelectTrack, type TrackChoice } from './useTrackCh
 export { isDataSaverOn } from './dataSaver';
 export {
   DATA_SAVER_HEIGHT,
+  heightPlayback,
   NO_QUALITY,
   qualityHeights,
   resetSessionQuality,
+  type HeightPlayer,
   type QualityState,
 } from './quality';
 export { useQualityChoice, type QualityChoice } from './useQualityChoice';
