@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
+import { setDataSaver } from '../stores';
 import { ChannelPreview } from './ChannelPreview';
 import { SECRET, streamUrl } from './testing';
 
@@ -71,7 +72,7 @@ describe('ChannelPreview on Android', () => {
     expect(player.plays.map((p) => p.url)).toEqual([streamUrl(1), streamUrl(2)]);
     expect(player.count('destroy')).toBe(0);
     // The first channel's listeners went with it.
-    expect(player.listenerCount).toBe(3);
+    expect(player.listenerCount).toBe(4);
     expect(screen.getByLabelText('Cargando vista previa')).toBeInTheDocument();
 
     view.unmount();
@@ -224,5 +225,85 @@ describe("the Android preview's languages", () => {
     expect(onFailure).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Cargando vista previa')).toBeNull();
     expect(fakePlatform().log.texts().join('\n')).toContain('[Preview] selectTrack failed:');
+  });
+});
+
+describe("the embedded player's picture quality", () => {
+  const THREE = { heights: [1080, 720, 576], playingHeight: 576 };
+  const qualityButton = () => screen.queryByRole('button', { name: /^Calidad/ });
+
+  it('offers its heights, sends the one picked as a height, and starts the next channel on it', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    const { rerender } = preview();
+    await settle();
+    expect(qualityButton()).toBeNull();
+    player.qualities = THREE;
+    act(() => player.emitPlaying());
+    await settle();
+    expect(qualityButton()).toHaveAccessibleName('Calidad Auto 576p');
+    act(() => qualityButton()?.click());
+    act(() => screen.getByRole('radio', { name: '720p' }).click());
+    await settle();
+    expect(player.qualitySelections).toEqual([720]);
+    expect(qualityButton()).toHaveAccessibleName('Calidad 720p');
+
+    rerender(streamUrl(2));
+    await settle();
+    player.qualities = { heights: [360, 720], playingHeight: 360 };
+    act(() => player.emitPlaying());
+    await settle();
+    expect(player.qualitySelections).toEqual([720, 720]);
+    expect(qualityButton()).toHaveAccessibleName('Calidad 720p');
+  });
+
+  it.each([
+    ['every variant taller than 480: the shortest', THREE.heights, 576],
+    ['480 among them', [1080, 720, 480, 360], 480],
+  ])(
+    'caps its own choice on mobile data with the data saver on, %s',
+    async (_case, heights, cap) => {
+      const { embeddedPreview: player } = fakePlatform();
+      setDataSaver(true);
+      fakePlatform().network.switchTo('cellular');
+      preview();
+      await settle();
+      act(() => player.emitQualities({ heights, playingHeight: 0 }));
+      await settle();
+      expect(player.qualityCap).toBe(cap);
+      act(() => fakePlatform().network.switchTo('wifi'));
+      await settle();
+      expect(player.qualityCap).toBeNull();
+    },
+  );
+
+  it('measures the badge anew when another variant plays', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    player.videoInfo = [{ height: 576, frames: 0, time: 0 }];
+    preview();
+    await settle();
+    player.qualities = THREE;
+    act(() => player.emitPlaying());
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    const measured = player.count('getVideoInfo');
+    act(() => player.emitQualities({ ...THREE, playingHeight: 576 }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(player.count('getVideoInfo')).toBe(measured);
+    act(() => player.emitQualities({ ...THREE, playingHeight: 1080 }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(player.count('getVideoInfo')).toBeGreaterThan(measured);
+  });
+
+  it('has no menu, and plays on, in a shell without the quality operations', async () => {
+    const { embeddedPreview: player } = fakePlatform();
+    player.failNext('onQualitiesChanged');
+    player.failNext('getQualities');
+    const { onFailure } = preview();
+    await settle();
+    act(() => player.emitPlaying());
+    await settle();
+    expect(qualityButton()).toBeNull();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Cargando vista previa')).toBeNull();
   });
 });

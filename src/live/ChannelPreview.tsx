@@ -40,6 +40,7 @@ function NativePreview({ url, muted = false, ...handlers }: ChannelPreviewProps)
     <div ref={boxRef} className="channel-preview channel-preview--native">
       {!playback.playing && <Cover />}
       <PreviewLanguages {...playback} />
+      <PreviewQuality {...playback} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useBackButton } from '../platform';
 import { QualityMenu, qualityButtonText } from '../ui';
-import type { WebPreviewPlayback } from './useWebPreview';
+import type { PreviewPlayback } from './useWebPreview';
 
 /**
  * The preview's quality button, at the picture's top left, and its menu. A stream with one
@@ -10,7 +10,7 @@ import type { WebPreviewPlayback } from './useWebPreview';
 export function PreviewQuality({
   quality,
   selectQuality,
-}: Pick<WebPreviewPlayback, 'quality' | 'selectQuality'>) {
+}: Pick<PreviewPlayback, 'quality' | 'selectQuality'>) {
   const [open, setOpen] = useState(false);
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
   const choice = quality.heights.length > 0;

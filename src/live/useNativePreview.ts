@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import { embeddedPreview, log, type PlayerSubscription, type PreviewRect } from '../platform';
+import {
+  embeddedPreview,
+  log,
+  type PlayerQualities,
+  type PlayerSubscription,
+  type PreviewRect,
+} from '../platform';
 import { errorMessage } from '../portal';
-import { useTrackChoice } from '../stores/tracks';
+import { heightPlayback, useQualityChoice, useTrackChoice } from '../stores/tracks';
 import { FrameRateProbe, type QualityReport } from './quality';
 import { GIVE_UP_MS, type PreviewHandlers, type PreviewPlayback } from './useWebPreview';
 
@@ -37,6 +43,7 @@ export function useNativePreview(
 ): PreviewPlayback {
   const [playing, setPlaying] = useState(false);
   const { follow, ...choice } = useTrackChoice(url);
+  const { quality, selectQuality, followLevels } = useQualityChoice(url);
   const fail = useEffectEvent((reason: string) => handlers.onFailure(reason));
   const report = useEffectEvent((quality: QualityReport) => handlers.onQuality(quality));
   const started = useEffectEvent(() => handlers.onPlaying?.());
@@ -68,6 +75,11 @@ export function useNativePreview(
     document.documentElement.classList.add(NATIVE_PREVIEW_CLASS);
     let alive = true;
     let stopProbe: (() => void) | null = null;
+    let hasPlayed = false;
+    const probe = () => {
+      stopProbe?.();
+      stopProbe = FrameRateProbe(() => embeddedPreview.getVideoInfo(), report);
+    };
     const timer = setTimeout(() => {
       if (alive) fail('timeout');
     }, GIVE_UP_MS);
@@ -92,14 +104,39 @@ export function useNativePreview(
       log.warn('[Preview] Track listener failed:', errorMessage(err)),
     );
 
+    // The picture's variants: the session's height and the data saver's cap go to the player as
+    // heights. A shell built before these operations rejects them; the preview then has no menu.
+    const warn = (what: string) => (err: unknown) =>
+      log.warn(`[Preview] ${what} failed:`, errorMessage(err));
+    let playingHeight = 0;
+    const levels = heightPlayback({
+      selectQuality: (height) =>
+        void embeddedPreview.selectQuality(height).catch(warn('selectQuality')),
+      capQuality: (height) => void embeddedPreview.capQuality(height).catch(warn('capQuality')),
+    });
+    const stopLevels = followLevels(url, levels.playback);
+    const announceQualities = (qualities: PlayerQualities) => {
+      if (!alive) return;
+      levels.announce(qualities);
+      // Another variant took over: measured anew, so the badge names what plays.
+      const switched = playingHeight > 0 && qualities.playingHeight !== playingHeight;
+      if (qualities.playingHeight > 0) playingHeight = qualities.playingHeight;
+      if (switched && hasPlayed) probe();
+    };
+    const readQualities = () =>
+      void embeddedPreview.getQualities().then(announceQualities).catch(warn('getQualities'));
+    const onQualities = embeddedPreview.onQualitiesChanged(announceQualities);
+    onQualities.catch(warn('Quality listener'));
+
     const onPlaying = embeddedPreview.onPlaying(() => {
       if (!alive) return;
       clearTimeout(timer);
       setPlaying(true);
-      stopProbe?.();
-      stopProbe = FrameRateProbe(() => embeddedPreview.getVideoInfo(), report);
+      hasPlayed = true;
+      probe();
       started();
       readTracks();
+      readQualities();
     });
     const onError = embeddedPreview.onError((event) => {
       if (!alive) return;
@@ -136,14 +173,16 @@ export function useNativePreview(
     return () => {
       alive = false;
       following.end();
+      stopLevels();
       clearTimeout(timer);
       stopProbe?.();
       observer?.disconnect();
       removeQuietly(onPlaying);
       removeQuietly(onError);
       removeQuietly(onTracks);
+      removeQuietly(onQualities);
     };
-  }, [boxRef, url, sendMuted, follow]);
+  }, [boxRef, url, sendMuted, follow, followLevels]);
 
   // Changes while the preview runs; the flag at start goes with the play above.
   useEffect(() => {
@@ -151,5 +190,5 @@ export function useNativePreview(
     sendMuted(muted);
   }, [muted, sendMuted]);
 
-  return { playing, ...choice };
+  return { playing, ...choice, quality, selectQuality };
 }

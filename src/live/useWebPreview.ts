@@ -24,10 +24,7 @@ const BACK_BUFFER_S = 10;
 /** A preview as its box draws it: whether it plays (the cover hides then), and its tracks. */
 export interface PreviewPlayback extends Omit<TrackChoice, 'follow'> {
   playing: boolean;
-}
-
-/** The web preview also offers the picture's heights. */
-export interface WebPreviewPlayback extends PreviewPlayback {
+  /** The picture's heights (none for one variant), the viewer's choice and what plays. */
   quality: QualityState;
   selectQuality: (height: number | null) => void;
 }
@@ -63,7 +60,7 @@ export function useWebPreview(
   url: string,
   muted: boolean,
   handlers: PreviewHandlers,
-): WebPreviewPlayback {
+): PreviewPlayback {
   const [playing, setPlaying] = useState(false);
   const { follow, ...choice } = useTrackChoice(url);
   const { quality, selectQuality, followLevels } = useQualityChoice(url);
