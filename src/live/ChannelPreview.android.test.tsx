@@ -229,7 +229,7 @@ describe("the Android preview's languages", () => {
 });
 
 describe("the embedded player's picture quality", () => {
-  const THREE = { heights: [1080, 720, 576], playingHeight: 576 };
+  const THREE = { heights: [1080, 720, 576], playingHeight: 576, chosenHeight: 0 };
   const qualityButton = () => screen.queryByRole('button', { name: /^Calidad/ });
 
   it('offers its heights, sends the one picked as a height, and starts the next channel on it', async () => {
@@ -249,7 +249,7 @@ describe("the embedded player's picture quality", () => {
 
     rerender(streamUrl(2));
     await settle();
-    player.qualities = { heights: [360, 720], playingHeight: 360 };
+    player.qualities = { heights: [360, 720], playingHeight: 360, chosenHeight: 0 };
     act(() => player.emitPlaying());
     await settle();
     expect(player.qualitySelections).toEqual([720, 720]);
@@ -267,7 +267,7 @@ describe("the embedded player's picture quality", () => {
       fakePlatform().network.switchTo('cellular');
       preview();
       await settle();
-      act(() => player.emitQualities({ heights, playingHeight: 0 }));
+      act(() => player.emitQualities({ heights, playingHeight: 0, chosenHeight: 0 }));
       await settle();
       expect(player.qualityCap).toBe(cap);
       act(() => fakePlatform().network.switchTo('wifi'));

@@ -50,7 +50,11 @@ describe('embedded preview seam', () => {
     await player.selectTrack('audio', 4);
     await player.selectTrack('subtitle', null);
     await player.onQualitiesChanged(() => undefined);
-    expect(await player.getQualities()).toEqual({ heights: [576, 1080], playingHeight: 576 });
+    expect(await player.getQualities()).toEqual({
+      heights: [576, 1080],
+      playingHeight: 576,
+      chosenHeight: 0,
+    });
     await player.selectQuality(1080);
     await player.selectQuality(null);
     await player.capQuality(480);
@@ -107,9 +111,10 @@ describe('embedded preview seam', () => {
 
   it.each([
     [
-      'heights and the one playing',
-      { heights: [576, 1080], playingHeight: 1080 },
+      'heights, the one playing and the one chosen',
+      { heights: [576, 1080], playingHeight: 1080, chosenHeight: 1080 },
       [576, 1080],
+      1080,
       1080,
     ],
     [
@@ -117,24 +122,28 @@ describe('embedded preview seam', () => {
       { heights: [720, -1, 'x', 1.5], playingHeight: 'x' },
       [720, 0, 0, 0],
       0,
+      0,
     ],
-    ['nothing from nonsense', 'nonsense', [], 0],
-  ])("reads the bridge's variants: %s", async (_case, raw, heights, playingHeight) => {
-    let announce: (event: unknown) => void = () => undefined;
-    const plugin = {
-      addListener: async (_event: string, handler: (event: unknown) => void) => {
-        announce = handler;
-        return { remove: async () => undefined };
-      },
-      getQualities: async () => raw,
-    } as unknown as EmbeddedExoPlayerPlugin;
-    const player = embeddedPreviewFromPlugin(plugin);
-    expect(await player.getQualities()).toEqual({ heights, playingHeight });
-    const seen: unknown[] = [];
-    await player.onQualitiesChanged((qualities) => seen.push(qualities));
-    announce(raw);
-    expect(seen).toEqual([{ heights, playingHeight }]);
-  });
+    ['nothing from nonsense', 'nonsense', [], 0, 0],
+  ])(
+    "reads the bridge's variants: %s",
+    async (_case, raw, heights, playingHeight, chosenHeight) => {
+      let announce: (event: unknown) => void = () => undefined;
+      const plugin = {
+        addListener: async (_event: string, handler: (event: unknown) => void) => {
+          announce = handler;
+          return { remove: async () => undefined };
+        },
+        getQualities: async () => raw,
+      } as unknown as EmbeddedExoPlayerPlugin;
+      const player = embeddedPreviewFromPlugin(plugin);
+      expect(await player.getQualities()).toEqual({ heights, playingHeight, chosenHeight });
+      const seen: unknown[] = [];
+      await player.onQualitiesChanged((qualities) => seen.push(qualities));
+      announce(raw);
+      expect(seen).toEqual([{ heights, playingHeight, chosenHeight }]);
+    },
+  );
 
   it.each([
     ['the web build', 'web', ['EmbeddedExoPlayer']],
@@ -155,6 +164,7 @@ describe('embedded preview seam', () => {
     await expect(embeddedPreview.getQualities()).resolves.toEqual({
       heights: [],
       playingHeight: 0,
+      chosenHeight: 0,
     });
     await expect(embeddedPreview.selectQuality(720)).rejects.toThrow('only on Android');
   });

@@ -55,14 +55,16 @@ export function readTrackList(raw: unknown): TrackList {
 
 /**
  * A native player's picture variants: each one's height in the player's own order (0 where the
- * stream names none) and the height playing now (0 before the first picture).
+ * stream names none), the height playing now (0 before the first picture) and the height chosen
+ * (0 while the player chooses by itself).
  */
 export interface PlayerQualities {
   heights: number[];
   playingHeight: number;
+  chosenHeight: number;
 }
 
-export const NO_QUALITIES: PlayerQualities = { heights: [], playingHeight: 0 };
+export const NO_QUALITIES: PlayerQualities = { heights: [], playingHeight: 0, chosenHeight: 0 };
 
 const wholeHeight = (value: unknown): number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
@@ -70,9 +72,10 @@ const wholeHeight = (value: unknown): number =>
 /** The variants as a native player reports them over the bridge; anything unreadable is 0. */
 export function readQualities(raw: unknown): PlayerQualities {
   if (raw === null || typeof raw !== 'object') return NO_QUALITIES;
-  const { heights, playingHeight } = raw as Record<string, unknown>;
+  const { heights, playingHeight, chosenHeight } = raw as Record<string, unknown>;
   return {
     heights: Array.isArray(heights) ? (heights as unknown[]).map(wholeHeight) : [],
     playingHeight: wholeHeight(playingHeight),
+    chosenHeight: wholeHeight(chosenHeight),
   };
 }

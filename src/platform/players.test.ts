@@ -15,6 +15,8 @@ describe('fullscreen player seam', () => {
       getProgress: async (options) => (sent.push(['progress', options]), { progress: 9000 }),
       getTracks: async (options) => (sent.push(['tracks', options]), { audio: [] }),
       selectTrack: async (options) => void sent.push(['select', options]),
+      selectQuality: async (options) => void sent.push(['quality', options]),
+      capQuality: async (options) => void sent.push(['cap', options]),
     };
     const player = playersFromPlugin(plugin);
     const exit = await player.onExit(() => undefined);
@@ -42,6 +44,9 @@ describe('fullscreen player seam', () => {
       subtitleId: null,
     });
     await player.selectTrack('fullscreen-player', 'audio', 2);
+    await player.onQualitiesChanged(() => undefined);
+    await player.selectQuality('fullscreen-player', 720);
+    await player.capQuality('fullscreen-player', null);
     await exit.remove();
 
     expect(sent).toEqual([
@@ -55,6 +60,9 @@ describe('fullscreen player seam', () => {
       ['progress', { videoid: '1' }],
       ['tracks', { playerId: 'fullscreen-player' }],
       ['select', { playerId: 'fullscreen-player', kind: 'audio', id: 2 }],
+      ['listen', 'qualitiesChanged'],
+      ['quality', { playerId: 'fullscreen-player', height: 720 }],
+      ['cap', { playerId: 'fullscreen-player', maxHeight: null }],
     ]);
     expect(remove).toHaveBeenCalledTimes(1);
   });

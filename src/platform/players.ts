@@ -1,6 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import { device } from './device';
-import { readTrackList, type TrackKind, type TrackList } from './mediaTracks';
+import {
+  readQualities,
+  readTrackList,
+  type PlayerQualities,
+  type TrackKind,
+  type TrackList,
+} from './mediaTracks';
 import { createSeam } from './seam';
 
 /** What the native player reports when the user leaves playback. Durations may be in ms. */
@@ -55,6 +61,12 @@ export interface FullscreenPlayer {
   onChannelStep(handler: (step: ChannelStep) => void): Promise<PlayerSubscription>;
   /** Runs when the viewer asks for the channel watched before. */
   onLastChannel(handler: () => void): Promise<PlayerSubscription>;
+  /** Plays variants of that height from now on, or the player's own choice again with null. */
+  selectQuality(playerId: string, height: number | null): Promise<void>;
+  /** The tallest picture the player's own choice may take, or no limit with null. */
+  capQuality(playerId: string, maxHeight: number | null): Promise<void>;
+  /** Runs once the variants are known and on each change (also the viewer's own choice). */
+  onQualitiesChanged(handler: (qualities: PlayerQualities) => void): Promise<PlayerSubscription>;
 }
 
 /** The bridge's side, registered as "FullscreenPlayer" by the Android shell. */
@@ -65,7 +77,7 @@ export interface FullscreenPlayerPlugin {
   ): Promise<PlayerSubscription>;
   addListener(event: 'playerEnded', handler: () => void): Promise<PlayerSubscription>;
   addListener(
-    event: 'tracksChanged' | 'channelStep',
+    event: 'tracksChanged' | 'channelStep' | 'qualitiesChanged',
     handler: (event: unknown) => void,
   ): Promise<PlayerSubscription>;
   addListener(event: 'lastChannel', handler: () => void): Promise<PlayerSubscription>;
@@ -77,6 +89,8 @@ export interface FullscreenPlayerPlugin {
   getProgress(options: { videoid: string }): Promise<{ progress?: number }>;
   getTracks(options: { playerId: string }): Promise<unknown>;
   selectTrack(options: { playerId: string; kind: TrackKind; id: number | null }): Promise<void>;
+  selectQuality(options: { playerId: string; height: number | null }): Promise<void>;
+  capQuality(options: { playerId: string; maxHeight: number | null }): Promise<void>;
 }
 
 export function playersFromPlugin(plugin: FullscreenPlayerPlugin): FullscreenPlayer {
@@ -100,6 +114,10 @@ export function playersFromPlugin(plugin: FullscreenPlayerPlugin): FullscreenPla
         if (step !== null) handler(step);
       }),
     onLastChannel: (handler) => plugin.addListener('lastChannel', () => handler()),
+    selectQuality: (playerId, height) => plugin.selectQuality({ playerId, height }),
+    capQuality: (playerId, maxHeight) => plugin.capQuality({ playerId, maxHeight }),
+    onQualitiesChanged: (handler) =>
+      plugin.addListener('qualitiesChanged', (event) => handler(readQualities(event))),
   };
 }
 
@@ -131,6 +149,9 @@ function lazyWebPlayers(): FullscreenPlayer {
     onTracksChanged: async (handler) => (await load()).onTracksChanged(handler),
     onChannelStep: async (handler) => (await load()).onChannelStep(handler),
     onLastChannel: async (handler) => (await load()).onLastChannel(handler),
+    selectQuality: async (playerId, height) => (await load()).selectQuality(playerId, height),
+    capQuality: async (playerId, maxHeight) => (await load()).capQuality(playerId, maxHeight),
+    onQualitiesChanged: async (handler) => (await load()).onQualitiesChanged(handler),
   };
 }
 
@@ -155,4 +176,7 @@ export const players: FullscreenPlayer = {
   onTracksChanged: (handler) => playersSeam.get().onTracksChanged(handler),
   onChannelStep: (handler) => playersSeam.get().onChannelStep(handler),
   onLastChannel: (handler) => playersSeam.get().onLastChannel(handler),
+  selectQuality: (playerId, height) => playersSeam.get().selectQuality(playerId, height),
+  capQuality: (playerId, maxHeight) => playersSeam.get().capQuality(playerId, maxHeight),
+  onQualitiesChanged: (handler) => playersSeam.get().onQualitiesChanged(handler),
 };

@@ -27,4 +27,8 @@ export const webPlayers: FullscreenPlayer = {
   // The page's own controls change channel there.
   onChannelStep: async () => noSubscription,
   onLastChannel: async () => noSubscription,
+  // The web view's hls.js player offers its variants under the page's own controls.
+  selectQuality: unavailable,
+  capQuality: unavailable,
+  onQualitiesChanged: async () => noSubscription,
 };

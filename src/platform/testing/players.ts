@@ -1,4 +1,4 @@
-import { NO_TRACKS, type TrackKind, type TrackList } from '../mediaTracks';
+import { NO_TRACKS, type PlayerQualities, type TrackKind, type TrackList } from '../mediaTracks';
 import type {
   ChannelStep,
   FullscreenPlayer,
@@ -23,7 +23,10 @@ type Operation =
   | 'selectTrack'
   | 'onTracksChanged'
   | 'onChannelStep'
-  | 'onLastChannel';
+  | 'onLastChannel'
+  | 'selectQuality'
+  | 'capQuality'
+  | 'onQualitiesChanged';
 
 /**
  * The native fullscreen player in memory: records what the app asks of it, answers the duration
@@ -49,6 +52,21 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   /** What getTracks answers; a selection changes it and is announced, as a real player does. */
   tracks: TrackList = NO_TRACKS;
   readonly selections: { kind: TrackKind; id: number | null }[] = [];
+
+  private qualityHandlers = new Set<(qualities: PlayerQualities) => void>();
+  /** Every height asked for, in order (null: the player's own choice). */
+  readonly qualitySelections: (number | null)[] = [];
+  /** The limit on the player's own choice, null without one. */
+  qualityCap: number | null = null;
+
+  /** The stream's variants are known, another plays, or the viewer chose in the player. */
+  emitQualities(qualities: PlayerQualities): void {
+    for (const handler of [...this.qualityHandlers]) handler(qualities);
+  }
+
+  get qualitiesListenerCount(): number {
+    return this.qualityHandlers.size;
+  }
 
   get tracksListenerCount(): number {
     return this.trackHandlers.size;
@@ -164,6 +182,20 @@ export class FakeFullscreenPlayer extends BridgeFake<Operation> implements Fulls
   async onLastChannel(handler: () => void): Promise<PlayerSubscription> {
     await this.tick('onLastChannel');
     return this.subscribe(this.lastChannelHandlers, handler);
+  }
+  async selectQuality(_playerId: string, height: number | null): Promise<void> {
+    await this.tick('selectQuality');
+    this.qualitySelections.push(height);
+  }
+  async capQuality(_playerId: string, maxHeight: number | null): Promise<void> {
+    await this.tick('capQuality');
+    this.qualityCap = maxHeight;
+  }
+  async onQualitiesChanged(
+    handler: (qualities: PlayerQualities) => void,
+  ): Promise<PlayerSubscription> {
+    await this.tick('onQualitiesChanged');
+    return this.subscribe(this.qualityHandlers, handler);
   }
   async getStoredProgress(videoId: string): Promise<{ progress?: number }> {
     await this.tick('getStoredProgress');
