@@ -149,9 +149,10 @@ describe('PlayerScreen on Android', () => {
     await settle();
     view.unmount();
     await settle();
-    // One for each listener: exit, ended, the track list, channel step and last channel.
+    // One for each listener: exit, ended, the track list, channel step, last channel and the
+    // variants.
     expect(log.texts('warn').filter((line) => line.startsWith('[NativePlayer]'))).toEqual(
-      Array(5).fill('[NativePlayer] Listener removal failed: listener remove failed'),
+      Array(6).fill('[NativePlayer] Listener removal failed: listener remove failed'),
     );
   });
 

@@ -8,7 +8,7 @@ import {
 } from '../platform';
 import { errorMessage } from '../portal';
 import { historyKindOf, ProgressService } from '../stores';
-import { followTracks } from '../stores/tracks';
+import { followQuality, followTracks, heightPlayback } from '../stores/tracks';
 import { resumePosition } from './resume';
 
 export const PLAYER_ID = 'fullscreen-player';
@@ -72,6 +72,7 @@ export function useNativePlayback(playback: NativePlayback): void {
     const subscriptions: PlayerSubscription[] = [];
     let saveTimer: ReturnType<typeof setInterval> | undefined;
     let playTimer: ReturnType<typeof setTimeout> | undefined;
+    let stopQuality: (() => void) | null = null;
 
     const keep = (subscription: PlayerSubscription) => {
       if (alive) subscriptions.push(subscription);
@@ -162,6 +163,30 @@ export function useNativePlayback(playback: NativePlayback): void {
         );
         keep(await players.onTracksChanged((tracks) => alive && follow(tracks)));
         if (!alive) return;
+        // The session's height and the data saver's cap go to the player as heights; a height
+        // the viewer picks in the player's own controls becomes the session's.
+        const qualityFailed = (err: unknown) =>
+          log.warn('[NativePlayer] Quality switch failed', errorMessage(err));
+        const levels = heightPlayback({
+          selectQuality: (height) =>
+            void players.selectQuality(PLAYER_ID, height).catch(qualityFailed),
+          capQuality: (maxHeight) =>
+            void players.capQuality(PLAYER_ID, maxHeight).catch(qualityFailed),
+        });
+        const quality = followQuality(levels.playback, () => undefined);
+        stopQuality = () => quality.end();
+        let chosenHeight: number | undefined;
+        const qualities = await players
+          .onQualitiesChanged((announced) => {
+            if (!alive) return;
+            levels.announce(announced);
+            if (chosenHeight !== undefined && announced.chosenHeight !== chosenHeight)
+              quality.adopt(announced.chosenHeight || null);
+            chosenHeight = announced.chosenHeight;
+          })
+          .catch(qualityFailed);
+        if (qualities) keep(qualities);
+        if (!alive) return;
         await players.initialize({
           mode: 'fullscreen',
           url,
@@ -188,6 +213,7 @@ export function useNativePlayback(playback: NativePlayback): void {
       alive = false;
       clearInterval(saveTimer);
       clearTimeout(playTimer);
+      stopQuality?.();
       for (const subscription of subscriptions.splice(0)) removeListener(subscription);
     };
   }, [url]);

@@ -67,6 +67,8 @@ export type QualityPlayback = Pick<HlsPlayback, 'onLevels' | 'selectLevel' | 'ca
 /** One playback's quality as it is followed: the viewer's choice goes through `choose`. */
 export interface QualityFollowing {
   choose(height: number | null): void;
+  /** The viewer chose in a player's own controls: it holds for the session, nothing to switch. */
+  adopt(height: number | null): void;
   end(): void;
 }
 
@@ -132,6 +134,11 @@ export function followQuality(
       sessionChoice = height;
       applyCap();
       playback.selectLevel(index);
+      publish({ chosen: height });
+    },
+    adopt(height) {
+      if (!alive) return;
+      sessionChoice = height;
       publish({ chosen: height });
     },
     end() {

@@ -14,6 +14,7 @@ export { useTrackChoice, type SelectTrack, type TrackChoice } from './useTrackCh
 export { isDataSaverOn } from './dataSaver';
 export {
   DATA_SAVER_HEIGHT,
+  followQuality,
   heightPlayback,
   NO_QUALITY,
   qualityHeights,
