@@ -7,6 +7,7 @@ import { untilPlaying } from './support/media';
  * master playlist of 1080p, 720p and 576p variants, each a loop of its own size.
  */
 const CHANNEL = 'Discovery Channel';
+const CHANNEL_ID = '1031';
 const RENDITIONS = ['1080p25', '720p50', '576p25'];
 
 const pill = (page: Page, name: string) => page.locator('.category-pill', { hasText: name });
@@ -19,13 +20,13 @@ const menu = (page: Page) => page.getByRole('dialog', { name: 'Calidad' });
 const pictureHeight = (page: Page) =>
   page.evaluate(() => document.querySelector('video')?.videoHeight ?? 0);
 
-/** The renditions whose segments the page asked for, in order. */
+/** The renditions of the channel whose segments the page asked for, in order. */
 function segmentRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
-    const match = /\/live\/[^/]+\/[^/]+\/\d+\/(1080p25|720p50|576p25)\/\d+\.ts$/.exec(
-      request.url(),
-    );
+    const match = new RegExp(
+      `/live/[^/]+/[^/]+/${CHANNEL_ID}/(1080p25|720p50|576p25)/\\d+\\.ts$`,
+    ).exec(request.url());
     if (match?.[1]) seen.push(match[1]);
   });
   return seen;

@@ -305,3 +305,36 @@ test('a station shows in the system media notification through the plugin, and l
   await expect.poll(async () => (await session()).at(-1)).toEqual(['setPlaybackState', 'none']);
   expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
 });
+
+test("on mobile data the data saver holds the web view's preview and player at the smallest picture of a three-size channel", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __connectionType: string }).__connectionType = 'cellular';
+  });
+  const segments: string[] = [];
+  page.on('request', (request) => {
+    // "Discovery Channel" (1031) only: the category's first channel may preview before it.
+    const match = /\/1031\/(1080p25|720p50|576p25)\/\d+\.ts$/.exec(request.url());
+    if (match?.[1]) segments.push(match[1]);
+  });
+  await signIn(page);
+  await page.goto('/profile');
+  await page.getByRole('switch', { name: /Ahorro de datos/ }).click();
+  await page.goto('/live');
+  await page.locator('.category-pill', { hasText: 'Documentales' }).click();
+  await page.locator('.channel-row', { hasText: 'Discovery Channel' }).click();
+  await expect
+    .poll(() => playingHeight(page, '.channel-preview video'), { timeout: 20000 })
+    .toBe(576);
+  await expect(page.getByRole('button', { name: /^Calidad/ })).toHaveText('Auto 576p');
+  // The network came from the official plugin, through the bridge.
+  expect((await bridgeCalls(page)).some((c) => c.plugin === 'Network')).toBe(true);
+
+  await page.getByRole('button', { name: 'Abrir en pantalla completa' }).click();
+  await expect(page).toHaveURL(/\/player\?/);
+  await expect.poll(() => playingHeight(page, '.player-page video'), { timeout: 20000 }).toBe(576);
+  await expect.poll(() => segments.length, { timeout: 20000 }).toBeGreaterThanOrEqual(4);
+  expect(new Set(segments)).toEqual(new Set(['576p25']));
+  expect(ownPluginCalls(await bridgeCalls(page))).toEqual([]);
+});

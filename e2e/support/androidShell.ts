@@ -89,6 +89,15 @@ async function installShell(page: Page, baseURL: string, options: ShellOptions):
           removeListener: () => ({}),
         };
         bridge.Browser = { open: () => ({}), close: () => ({}), removeListener: () => ({}) };
+        // Wi-Fi unless a test put the phone on another network (window.__connectionType).
+        bridge.Network = {
+          getStatus: () => ({
+            connected: true,
+            connectionType:
+              (window as unknown as { __connectionType?: string }).__connectionType ?? 'wifi',
+          }),
+          removeListener: () => ({}),
+        };
         bridge.ScreenOrientation = {
           orientation: () => ({ type: 'portrait-primary' }),
           lock: () => ({}),

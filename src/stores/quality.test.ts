@@ -56,6 +56,8 @@ describe('the stream’s heights', () => {
     ['cellular', false, null],
     ['wifi', true, null],
     ['unknown', true, null],
+    [null, true, 1],
+    [null, false, null],
   ] as const)('on %s with the saver %s the cap is %s', (connection, saver, cap) => {
     expect(autoCap([360, 480, 720, 1080], connection, saver)).toBe(cap);
   });
@@ -123,6 +125,24 @@ describe('the data saver', () => {
     expect(hls.autoCap).toBeNull();
     fakePlatform().network.switchTo('cellular');
     expect(hls.autoCap).toBe(1);
+  });
+
+  it('caps until the network answers, and knows it at once for the next playback', async () => {
+    setDataSaver(true);
+    const { hls, following } = follow([360, 480, 720, 1080]);
+    expect(hls.autoCap).toBe(1);
+    await settle();
+    expect(hls.autoCap).toBeNull();
+    following.end();
+    expect(follow([360, 480, 720, 1080]).hls.autoCap).toBeNull();
+  });
+
+  it('lifts the cap when nothing says which network carries the traffic', async () => {
+    setDataSaver(true);
+    vi.spyOn(fakePlatform().network, 'kind').mockRejectedValue(new Error('not implemented'));
+    const { hls } = follow([360, 480, 720, 1080]);
+    await settle();
+    expect(hls.autoCap).toBeNull();
   });
 
   it('leaves mobile data uncapped while it is off', async () => {

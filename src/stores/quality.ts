@@ -23,9 +23,13 @@ export function sessionQuality(): number | null {
   return sessionChoice;
 }
 
-/** Forgets the session's choice (a new session, or a test). */
+// The network last reported, so the next playback knows it before the plugin answers again.
+let knownConnection: ConnectionKind | null = null;
+
+/** Forgets the session's choice and the network last reported (a new session, or a test). */
 export function resetSessionQuality(): void {
   sessionChoice = null;
+  knownConnection = null;
 }
 
 /** The heights to offer, tallest first; a stream with fewer than two has no choice. */
@@ -52,13 +56,17 @@ export function capLevel(heights: readonly number[], maxHeight: number): number 
   return heights.lastIndexOf(under.length > 0 ? Math.max(...under) : Math.min(...known));
 }
 
-/** The cap that applies now: only on mobile data with the data saver on. */
+/**
+ * The cap that applies now: only on mobile data with the data saver on. Until the network has
+ * answered (null) the saver caps too, so a phone on mobile data never starts on a tall picture.
+ */
 export function autoCap(
   heights: readonly number[],
-  connection: ConnectionKind,
+  connection: ConnectionKind | null,
   saver: boolean,
 ): number | null {
-  return saver && connection === 'cellular' ? capLevel(heights, DATA_SAVER_HEIGHT) : null;
+  const mobile = connection === null || connection === 'cellular';
+  return saver && mobile ? capLevel(heights, DATA_SAVER_HEIGHT) : null;
 }
 
 /** The slice of one playback that the quality follows. */
@@ -83,7 +91,7 @@ export function followQuality(
 ): QualityFollowing {
   let alive = true;
   let levels: HlsLevels | null = null;
-  let connection: ConnectionKind = 'unknown';
+  let connection: ConnectionKind | null = knownConnection;
   let state: QualityState = NO_QUALITY;
 
   const publish = (next: Partial<QualityState>) => {
@@ -118,11 +126,17 @@ export function followQuality(
     .kind()
     .then((kind) => {
       connection = kind;
+      knownConnection = kind;
       if (alive) applyCap();
     })
-    .catch(() => undefined);
+    .catch(() => {
+      // Nothing says which network: no cap.
+      connection ??= 'unknown';
+      if (alive) applyCap();
+    });
   const stopNetwork = network.onChange((kind) => {
     connection = kind;
+    knownConnection = kind;
     if (alive) applyCap();
   });
 
