@@ -147,7 +147,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             <button
               ref={setQualityButton}
               type="button"
-              className="player-controls__button"
+              className="player-controls__button player-controls__quality"
               aria-label={`Calidad ${qualityText}`}
               aria-expanded={menuOpen && menu === 'quality'}
               onClick={() => toggleMenu('quality')}
