@@ -67,7 +67,7 @@ async function pick(page: Page, height: string) {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
