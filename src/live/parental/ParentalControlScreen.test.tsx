@@ -110,6 +110,27 @@ describe('ParentalControlScreen', () => {
     await expectPin('2468');
   });
 
+  it.each<[string, () => Promise<void> | void, string | undefined]>([
+    ['no longer answers', () => fakePlatform().secure.failNextRead('parentalPin'), undefined],
+    ['holds a PIN set meanwhile', () => storeParentalPin('2468'), '2468'],
+  ])(
+    'sets no PIN over a store that %s when the new one is saved',
+    async (_case, meanwhile, kept) => {
+      const user = await open();
+      await user.click(screen.getByRole('button', { name: 'CONFIGURAR PIN' }));
+      await user.type(field('Nuevo PIN (4 dígitos)'), '1234');
+      await user.type(field('Confirmar Nuevo PIN'), '1234');
+      await meanwhile();
+      await save(user);
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'No se pudo leer el PIN. Intenta de nuevo.',
+      );
+      expect(enabled()).toBeUndefined();
+      if (kept) await expectPin(kept);
+      else expect(pin()).toBeUndefined();
+    },
+  );
+
   it('says so when the PIN cannot be hashed, and counts nothing', async () => {
     await storeParentalPin('2468');
     const user = await open({ enabled: 'true' });
