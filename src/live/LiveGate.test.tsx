@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { lifecycle } from '../platform';
 import userEvent from '@testing-library/user-event';
 import { ParentalPinDialog } from './parental/ParentalPinDialog';
-import { clearPinAttempts } from './parental/pinAttempts';
+import { clearPinAttempts, PIN_ATTEMPTS_KEY } from './parental/pinAttempts';
 import { checkParentalPin } from './parental/parentalControl';
 import { fakePlatform } from '../platform/testing';
 import { DEMO_PASS } from '../portal/testing';
@@ -222,11 +222,12 @@ describe('the PIN dialog without a readable stored PIN', () => {
   afterEach(() => clearPinAttempts());
 
   // Fail-closed: a PIN that cannot be read is never matched, whatever is typed.
-  it.each<[string, () => void]>([
-    ['no PIN stored', () => fakePlatform().secure.data.delete('parentalPin')],
-    ['a store that cannot be read', () => fakePlatform().secure.failNext('get', 10)],
-    ['a damaged PIN', () => fakePlatform().secure.data.set('parentalPin', '12a4')],
-  ])('with %s accepts no PIN', async (_case, damage) => {
+  // A store that did not answer says nothing of the PIN typed: those entries are not counted.
+  it.each<[string, number, () => void]>([
+    ['no PIN stored', 4, () => fakePlatform().secure.data.delete('parentalPin')],
+    ['a store that cannot be read', 0, () => fakePlatform().secure.failNext('get', 10)],
+    ['a damaged PIN', 4, () => fakePlatform().secure.data.set('parentalPin', '12a4')],
+  ])('with %s accepts no PIN (wrong entries counted: %i)', async (_case, counted, damage) => {
     damage();
     const success = vi.fn();
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -239,6 +240,8 @@ describe('the PIN dialog without a readable stored PIN', () => {
     }
     expect(success).not.toHaveBeenCalled();
     expect(screen.getByText('PIN Incorrecto')).toBeInTheDocument();
+    const attempts = fakePlatform().secure.data.get(PIN_ATTEMPTS_KEY) ?? '{"failures":0}';
+    expect((JSON.parse(attempts) as { failures: number }).failures).toBe(counted);
   });
 });
 
