@@ -121,6 +121,23 @@ test('the home "Tv en vivo" row leads to the guide', async ({ page }) => {
   await expect(page.locator('.guide-block--now').first()).toBeVisible();
 });
 
+test('a channel whose day guide was read first shows its programmes in the grid', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.goto('/live');
+  await page.getByRole('button', { name: 'Guía del día' }).click();
+  const dayGuide = page.getByRole('dialog', { name: /^Guía de / });
+  await expect(dayGuide.locator('.guide-row--current')).toBeVisible();
+  await dayGuide.getByRole('button', { name: 'Cerrar guía' }).click();
+  await page.getByRole('button', { name: 'Guía', exact: true }).click();
+  // The channel previewed: its whole guide, already read, serves the grid as it is.
+  await expect(rowOf(page, '1000').locator('.guide-block--now')).toHaveCount(1);
+  await rowOf(page, '1000').locator('.guide-block--now').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(rowOf(page, '1000').locator('.guide-block:focus')).toHaveCount(1);
+});
+
 test('a tap on a programme on air plays its channel live', async ({ page }) => {
   await signIn(page);
   await openGuide(page);

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../platform';
-import { errorMessage, readGuideListings, type GuideListing } from '../portal';
-import { dayGuideQuery } from '../portal/store';
+import { errorMessage, type GuideListing } from '../portal';
+import { guideTableQuery } from '../portal/guideTable';
 
 const TICK_MS = 30000;
 
@@ -17,7 +17,7 @@ type Loaded =
  * so the programme on air and its progress follow.
  */
 export function useChannelGuide(streamId: string) {
-  const guide = useQuery({ ...dayGuideQuery(streamId), staleTime: 0 });
+  const guide = useQuery({ ...guideTableQuery(streamId), staleTime: 0 });
   const [now, setNow] = useState(Date.now);
   const { data, error, refetch } = guide;
   const failed = guide.status === 'error' && guide.fetchStatus === 'idle';
@@ -34,8 +34,7 @@ export function useChannelGuide(streamId: string) {
   const retry = useCallback(() => void refetch(), [refetch]);
 
   const loaded = useMemo((): Loaded => {
-    if (data !== undefined && !failed)
-      return { id: streamId, status: 'ready', programmes: readGuideListings(data) };
+    if (data !== undefined && !failed) return { id: streamId, status: 'ready', programmes: data };
     return { id: streamId, status: failed ? 'failed' : 'loading' };
   }, [data, failed, streamId]);
   return { loaded, now, retry };

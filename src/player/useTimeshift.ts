@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { log } from '../platform';
-import { errorMessage, playerPath, readGuideListings, type TimeshiftProgramme } from '../portal';
-import { CatalogueStore, dayGuideQuery } from '../portal/store';
+import { errorMessage, playerPath, type TimeshiftProgramme } from '../portal';
+import { guideTableQuery } from '../portal/guideTable';
+import { CatalogueStore } from '../portal/store';
 
 export type { TimeshiftProgramme };
 
@@ -45,7 +46,7 @@ export function useTimeshift({
   const playNext = useCallback(async () => {
     let next = null;
     try {
-      const listings = readGuideListings(await CatalogueStore.read(dayGuideQuery(streamId)));
+      const listings = await CatalogueStore.read(guideTableQuery(streamId));
       next =
         listings.find(
           (p) => p.start > programmeStart && Math.abs(p.start - programmeEnd) <= NEXT_SLACK_MS,

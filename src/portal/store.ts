@@ -10,7 +10,6 @@ import {
 import { abortError, isAbortError, log } from '../platform';
 import type {
   Category,
-  GuideTableAnswer,
   LiveStream,
   Movie,
   MovieDetails,
@@ -245,17 +244,6 @@ export function shortGuideQuery(streamId: PortalId, limit: number) {
       XtreamApi.getShortEpg(streamId, limit, signal),
     staleTime: GUIDE_FRESH_MS,
     // Thousands of channels are scrolled past: a guide nobody shows is not kept.
-    gcTime: GUIDE_FRESH_MS,
-  });
-}
-
-/** A channel's whole guide, past days included (the day guide, the archive's next programme). */
-export function dayGuideQuery(streamId: PortalId) {
-  return queryOptions({
-    queryKey: ['portal', 'get_simple_data_table', { stream_id: String(streamId) }] as const,
-    queryFn: ({ signal }): Promise<GuideTableAnswer | null> =>
-      XtreamApi.getGuideTable(streamId, signal),
-    staleTime: GUIDE_FRESH_MS,
     gcTime: GUIDE_FRESH_MS,
   });
 }
