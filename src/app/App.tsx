@@ -20,6 +20,11 @@ const defaultTasks: StartupTasks = {
     const { MatchNotifications, ProgrammeReminders } = await import('../sports/reminders');
     await MatchNotifications.init();
     await ProgrammeReminders.restore();
+    const [{ catalogueClient }, { followGuideReads }] = await Promise.all([
+      import('../portal/store'),
+      import('./guideReads'),
+    ]);
+    followGuideReads(catalogueClient, (id, listings) => ProgrammeReminders.reconcile(id, listings));
   },
   noticeAction: (action, navigate) =>
     openingNotice(async () => {

@@ -3,7 +3,6 @@ import { log } from '../platform';
 import { errorMessage, type GuideListing } from '../portal';
 import { guideTableKey, guideTableQuery } from '../portal/guideTable';
 import { catalogueClient } from '../portal/store';
-import { ProgrammeReminders } from '../sports';
 
 export const TABLE_CONCURRENCY = 4;
 /** Rows flying past in a fast scroll are not asked for: only where the grid comes to rest. */
@@ -33,8 +32,8 @@ export class GuideTables {
   constructor(
     private readonly fetch: Fetch = fetchTable,
     private readonly kept: (id: string) => GuideListing[] | null = keptTable,
-    private readonly onRead: (id: string, listings: GuideListing[]) => void = (id, listings) =>
-      void ProgrammeReminders.reconcile(id, listings),
+    // The reminders follow every guide read app-wide (app/guideReads), not from here.
+    private readonly onRead: (id: string, listings: GuideListing[]) => void = () => undefined,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
