@@ -260,6 +260,54 @@ test('a programme found by name in the live search plays', async ({ page }) => {
   await expect.poll(() => playing(page), { timeout: 20000 }).toBe(true);
 });
 
+/**
+ * A moment of the last four hours when "Ecuavisa Noticias" airs "Documental: Galápagos": its
+ * half hours are counted from the epoch and its eight titles take turns, Galápagos the sixth.
+ */
+function whileGalapagosAirs(): number {
+  const half = 30 * 60_000;
+  const slot = Math.floor(Date.now() / half);
+  return (slot - ((((slot - 5) % 8) + 8) % 8)) * half + 10 * 60_000;
+}
+
+const SEARCH_ENTRIES: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the search overlay from home',
+    async (page) => {
+      await expect(page.getByRole('navigation', { name: 'Navegación principal' })).toBeVisible();
+      await page.evaluate(() => window.dispatchEvent(new Event('openSearch')));
+    },
+  ],
+  [
+    'the live search field',
+    async (page) => {
+      await page.goto('/live');
+      await page.getByRole('searchbox', { name: 'Buscar' }).click();
+    },
+  ],
+];
+
+for (const [entry, open] of SEARCH_ENTRIES) {
+  test(`"galapagos" in ${entry} finds the programme on air before any guide was opened`, async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await page.clock.install({ time: whileGalapagosAirs() });
+    await signIn(page);
+    await open(page);
+    const search = page.getByRole('dialog', { name: 'Búsqueda' });
+    await expect(search).toHaveAttribute('aria-busy', 'false');
+    await search.getByRole('searchbox').fill('galapagos');
+    const found = search
+      .getByRole('button')
+      .filter({ hasText: 'Documental: Galápagos' })
+      .filter({ hasText: 'Ecuavisa Noticias • Ahora, hasta' });
+    await expect(found).toHaveCount(1);
+    await found.click();
+    await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
+  });
+}
+
 test('keys move between blocks and Enter acts on the one focused', async ({ page }) => {
   await signIn(page);
   await openGuide(page);

@@ -269,16 +269,21 @@ describe('SearchOverlay', () => {
   });
 
   it('opens a second time on the lists it already has, asking the portal nothing', async () => {
+    // The lists asked for (the guides a typed query reads are the programmes' own).
+    const lists = () =>
+      fakePlatform().http.sent.filter(
+        (request) => queryOf(request).get('action') !== 'get_simple_data_table',
+      );
     const first = renderSearch('/');
     await loaded();
-    const asked = fakePlatform().http.sent.length;
+    const asked = lists().length;
     expect(asked).toBe(4);
     first.unmount();
     renderSearch('/');
     expect(dialog()).toHaveAttribute('aria-busy', 'false');
     await userEvent.type(field(), 'mundo');
     expect(rowTexts()).toContain('El Mundo & YoPelícula');
-    expect(fakePlatform().http.sent).toHaveLength(asked);
+    expect(lists()).toHaveLength(asked);
   });
 
   it('cuts the lists it alone waits for when it closes; one still in line is never asked', async () => {
@@ -354,6 +359,55 @@ describe('SearchOverlay', () => {
     await loaded();
     await userEvent.type(field(), 'mundo');
     expect(rowTexts()).toEqual(['El Mundo & YoPelícula']);
+  });
+});
+
+describe('SearchOverlay programmes', () => {
+  const onAir = (title: string) => {
+    const now = Math.floor(Date.now() / 1000);
+    return {
+      title: Buffer.from(title, 'utf8').toString('base64'),
+      description: '',
+      start_timestamp: String(now - 600),
+      stop_timestamp: String(now + 1200),
+    };
+  };
+  const guidesAsked = () =>
+    fakePlatform()
+      .http.sent.map((request) => queryOf(request))
+      .filter((q) => q.get('action') === 'get_simple_data_table')
+      .map((q) => q.get('stream_id'));
+
+  it("reads the first TV channels' guides once a programme is looked for, each once", async () => {
+    const listed = (data: unknown): Reply => ({ status: 200, data });
+    answerPortal({
+      get_live_categories: listed([
+        ...PORTAL.get_live_categories,
+        { category_id: '9', category_name: 'Adultos XXX' },
+      ]),
+      get_live_streams: listed([
+        ...PORTAL.get_live_streams,
+        { stream_id: 1003, name: 'Noche', category_id: '9' },
+      ]),
+      get_vod_streams: listed(PORTAL.get_vod_streams),
+      get_series: listed(PORTAL.get_series),
+      get_simple_data_table: listed({ epg_listings: [onAir('Documental: Galápagos')] }),
+    });
+    renderSearch('/');
+    await loaded();
+    expect(guidesAsked()).toEqual([]);
+    await userEvent.type(field(), 'galapagos');
+    // The TV channel's guide: neither the station's nor the adult channel's.
+    await waitFor(() =>
+      expect(rowTexts()).toContainEqual(
+        expect.stringMatching(/Documental: Galápagos.*Mundo Noticias HD • Ahora, hasta/),
+      ),
+    );
+    expect(guidesAsked()).toEqual(['1001']);
+    await userEvent.clear(field());
+    await userEvent.type(field(), 'documental');
+    await waitFor(() => expect(rowTexts()).toHaveLength(1));
+    expect(guidesAsked()).toEqual(['1001']);
   });
 });
 

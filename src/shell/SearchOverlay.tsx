@@ -5,7 +5,7 @@ import { CloseIcon, IconButton } from '../ui';
 import { SearchField } from './SearchField';
 import { SearchResults } from './SearchResults';
 import { withProgrammes } from './programmeSearch';
-import { findResults } from './searchIndex';
+import { findResults, listsInScope } from './searchIndex';
 import { useOpenResult } from './useOpenResult';
 import { useProgrammes } from './useProgrammes';
 import { useSearchContent } from './useSearchContent';
@@ -39,7 +39,11 @@ export function SearchOverlay({ context, prefill = null, onClose }: SearchOverla
 
   // Typing never waits for the rows: they follow the query as soon as the browser is free.
   const typed = useDeferredValue(query);
-  const { programmes, now } = useProgrammes(index);
+  const looking =
+    typed.trim() !== '' &&
+    context !== 'radio' &&
+    listsInScope({ path: pathname, context }).channels;
+  const { programmes, now } = useProgrammes(index, looking);
   const results = useMemo(() => {
     const scope = { path: pathname, context };
     return withProgrammes(findResults(index, typed, scope), programmes, typed, scope, now);
