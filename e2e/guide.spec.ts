@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { installClock, resetDemo, signIn } from './support/app';
+import { setPin } from './support/views';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
@@ -136,6 +137,81 @@ test('a channel whose day guide was read first shows its programmes in the grid'
   await rowOf(page, '1000').locator('.guide-block--now').focus();
   await page.keyboard.press('ArrowRight');
   await expect(rowOf(page, '1000').locator('.guide-block:focus')).toHaveCount(1);
+});
+
+test("the guide opens on the live screen's category; an adult one asks for the PIN first", async ({
+  page,
+}) => {
+  await signIn(page);
+  await setPin(page, '2468');
+  await page.goto('/live');
+  await page.locator('.category-pill', { hasText: 'Deportes' }).click();
+  await page.getByRole('button', { name: 'Guía', exact: true }).click();
+  const chips = page.getByRole('group', { name: 'Categorías' });
+  await expect(chips.getByRole('button', { name: 'Deportes' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(rowOf(page, '1004').locator('.guide-block--now')).toBeVisible();
+  await chips.getByRole('button', { name: /bloqueado/ }).click();
+  await expect(page.getByRole('heading', { name: 'Verificar PIN' })).toBeVisible();
+  await expect(rowOf(page, '1034')).toHaveCount(0);
+  await page.getByLabel('PIN', { exact: true }).fill('2468');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(rowOf(page, '1034').locator('.guide-block--now')).toBeVisible();
+});
+
+test('a finger drags the grid across time and down the channels, and back', async ({ page }) => {
+  await signIn(page);
+  await openGuide(page);
+  await page
+    .getByRole('group', { name: 'Categorías' })
+    .getByRole('button', { name: 'Entretenimiento' })
+    .click();
+  await expect(rowOf(page, '1010').locator('.guide-block--now')).toBeVisible();
+  const box = (await grid(page).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  /** A finger put down in the grid, moved by (x, y) in ten steps, lifted. */
+  const drag = async (x: number, y: number) => {
+    const from = { x: box.x + box.width * 0.6, y: box.y + box.height * 0.5 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 10; step += 1) {
+      const point = { x: from.x + (x * step) / 10, y: from.y + (y * step) / 10 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  /** Where the grid is once a fling has come to rest: the same over two frames. */
+  const atRest = () =>
+    grid(page).evaluate(
+      (area) =>
+        new Promise<{ left: number; top: number }>((resolve) => {
+          let last = { left: -1, top: -1 };
+          const look = () => {
+            const now = { left: area.scrollLeft, top: area.scrollTop };
+            if (now.left === last.left && now.top === last.top) resolve(now);
+            else {
+              last = now;
+              requestAnimationFrame(() => requestAnimationFrame(look));
+            }
+          };
+          look();
+        }),
+    );
+  /** The grid follows the finger along the axis it moves, at least most of the way. */
+  const dragBy = async (x: number, y: number) => {
+    const before = await atRest();
+    await drag(x, y);
+    const after = await atRest();
+    const [moved, wanted] = x !== 0 ? [before.left - after.left, x] : [before.top - after.top, y];
+    expect(Math.sign(moved)).toBe(Math.sign(wanted));
+    expect(Math.abs(moved)).toBeGreaterThanOrEqual(Math.abs(wanted) * 0.6);
+  };
+  // The finger moves left (later times), up (channels further down), and back each way.
+  await dragBy(-240, 0);
+  await dragBy(0, -160);
+  await dragBy(240, 0);
+  await dragBy(0, 160);
 });
 
 test('a tap on a programme on air plays its channel live', async ({ page }) => {
