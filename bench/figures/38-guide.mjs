@@ -82,8 +82,8 @@ async function crowdedGuide(browser, server) {
 
     // Scrolling: down to the last channel, then across three days, a step a frame.
     await page.evaluate(watchLongTasks);
-    const frames = await page.evaluate(
-      ({ across }) =>
+    const { frames, days } = await page.evaluate(
+      ({ across, dayPx }) =>
         new Promise((resolve) => {
           const grid = document.querySelector('.guide-grid');
           window.__drawn = new Set();
@@ -93,30 +93,43 @@ async function crowdedGuide(browser, server) {
               window.__drawn.add(row.dataset.stream);
             }
           };
+          // Three days of the grid around now: back into the archive as far as tomorrow's
+          // end leaves short, then forward to the end of the span.
           const startLeft = grid.scrollLeft;
+          const last = grid.scrollWidth - grid.clientWidth;
+          const end = Math.min(startLeft + across, last);
+          const begin = Math.max(0, end - across);
           const down = () => {
             frames += 1;
             seen();
             if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) {
-              requestAnimationFrame(sideways);
+              requestAnimationFrame(back);
             } else {
               grid.scrollTop += 1500;
               requestAnimationFrame(down);
             }
           };
-          const sideways = () => {
+          const back = () => {
             frames += 1;
             seen();
-            const end = Math.min(startLeft + across, grid.scrollWidth - grid.clientWidth);
-            if (grid.scrollLeft >= end - 1) resolve(frames);
+            if (grid.scrollLeft <= begin + 1) requestAnimationFrame(forward);
+            else {
+              grid.scrollLeft = Math.max(begin, grid.scrollLeft - 600);
+              requestAnimationFrame(back);
+            }
+          };
+          const forward = () => {
+            frames += 1;
+            seen();
+            if (grid.scrollLeft >= end - 1) resolve({ frames, days: (end - begin) / dayPx });
             else {
               grid.scrollLeft = Math.min(end, grid.scrollLeft + 600);
-              requestAnimationFrame(sideways);
+              requestAnimationFrame(forward);
             }
           };
           requestAnimationFrame(down);
         }),
-      { across: DAYS_ACROSS * DAY_PX },
+      { across: DAYS_ACROSS * DAY_PX, dayPx: DAY_PX },
     );
     // The grid asks only where it comes to rest: let the last answers come.
     await page.waitForTimeout(1500);
@@ -134,7 +147,7 @@ async function crowdedGuide(browser, server) {
     return {
       count: streams.length,
       opening,
-      scroll: { longest, frames, lastDrawn: lastDrawn > 0 },
+      scroll: { longest, frames, days, lastDrawn: lastDrawn > 0 },
       guide: {
         sent: asked.length,
         distinct: new Set(asked).size,
@@ -172,7 +185,13 @@ async function programmeKeystroke(root) {
     const id = String(stream.stream_id);
     channels.set(id, channel);
     const answer = JSON.parse(JSON.stringify(table(new URLSearchParams({ stream_id: id }))));
-    const read = epg.readGuideListings(answer);
+    // A real week's guide names most programmes its own way (episodes, films): two in three
+    // listings get a title of their own, the rest keep the demo's recurring eight.
+    const read = epg
+      .readGuideListings(answer)
+      .map((listing, i) =>
+        i % 3 === 0 ? listing : { ...listing, title: `${listing.title} ${id}.${i % 40}` },
+      );
     listings += read.length;
     guides.push({ streamId: id, listings: read });
   }
@@ -219,10 +238,13 @@ export async function measure({ browser, benchServer, root }) {
       met: big.opening.firstDraw <= FIRST_DRAW_GOAL_MS,
     },
     {
-      figure: `longest task scrolling the guide to the last channel and across ${DAYS_ACROSS} days (${big.scroll.frames} frames${big.scroll.lastDrawn ? '' : ', last row NOT reached'})`,
+      figure: `longest task scrolling the guide to the last channel and across ${big.scroll.days.toFixed(1)} days (${big.scroll.frames} frames${big.scroll.lastDrawn ? '' : ', last row NOT reached'})`,
       value: big.scroll.longest === 0 ? 'none over 50 ms' : `${big.scroll.longest.toFixed(0)} ms`,
       goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
-      met: big.scroll.longest <= LONG_TASK_GOAL_MS && big.scroll.lastDrawn,
+      met:
+        big.scroll.longest <= LONG_TASK_GOAL_MS &&
+        big.scroll.lastDrawn &&
+        big.scroll.days >= DAYS_ACROSS - 0.01,
     },
     {
       figure: `guide requests opening and scrolling the TV guide (${big.guide.drawn} rows drawn)`,

@@ -90,10 +90,9 @@ export function prepareProgrammes(
 }
 
 /** On air first, then the soonest to come, then the latest past ones the archive keeps. */
-function rank(match: ProgrammeMatch, now: number): number {
-  const { start } = match.listing;
-  if (match.when === 'onAir') return -1e15 + start;
-  if (match.when === 'upcoming') return start - now;
+function rank(when: ProgrammeWhen, start: number, now: number): number {
+  if (when === 'onAir') return -1e15 + start;
+  if (when === 'upcoming') return start - now;
   return 1e15 + (now - start);
 }
 
@@ -135,32 +134,39 @@ export function findProgrammes(
   const needle = foldText(query);
   if (needle.trim() === '') return [];
   const best: { match: ProgrammeMatch; rank: number }[] = [];
-  const offer = (hit: ProgrammeHit, when: ProgrammeWhen) => {
-    const match = { ...hit, when };
-    const r = rank(match, now);
-    if (best.length === limit && r >= (best[limit - 1] as { rank: number }).rank) return;
+  // The rank a programme must beat to be kept: anything, until the list is full.
+  const bar = () => (best.length < limit ? Infinity : (best[limit - 1] as { rank: number }).rank);
+  const offer = (hit: ProgrammeHit, when: ProgrammeWhen, r: number) => {
     let at = best.length;
     while (at > 0 && (best[at - 1] as { rank: number }).rank > r) at -= 1;
-    best.splice(at, 0, { match, rank: r });
+    best.splice(at, 0, { match: { ...hit, when }, rank: r });
     if (best.length > limit) best.pop();
   };
   for (let t = 0; t < index.titles.length; t += 1) {
     if (!(index.titles[t] as string).includes(needle)) continue;
     const airings = index.airings[t] as ProgrammeHit[];
     const split = firstAfter(airings, now);
+    // To come, soonest first: each ranks below the one before, so the first that misses ends it.
     for (let i = split, taken = 0; i < airings.length && taken < limit; i += 1) {
       const hit = airings[i] as ProgrammeHit;
-      if (whenOf(hit, now) !== 'upcoming') break;
-      offer(hit, 'upcoming');
+      const r = rank('upcoming', hit.listing.start, now);
+      if (r >= bar() || whenOf(hit, now) !== 'upcoming') break;
+      offer(hit, 'upcoming', r);
       taken += 1;
     }
     for (let i = split - 1, past = 0; i >= 0; i -= 1) {
       const hit = airings[i] as ProgrammeHit;
-      if (past >= limit && hit.listing.start < now - LONGEST_PROGRAMME_MS) break;
+      const { start } = hit.listing;
+      // Further back nothing is on air any more, and the archive's ones rank lower each step.
+      const noneOnAir = start < now - LONGEST_PROGRAMME_MS;
+      if (noneOnAir && (past >= limit || rank('archived', start, now) >= bar())) break;
       const when = whenOf(hit, now);
-      if (when === 'onAir') offer(hit, when);
-      else if (when === 'archived' && past < limit) {
-        offer(hit, when);
+      if (when === 'onAir') {
+        const r = rank(when, start, now);
+        if (r < bar()) offer(hit, when, r);
+      } else if (when === 'archived' && past < limit) {
+        const r = rank(when, start, now);
+        if (r < bar()) offer(hit, when, r);
         past += 1;
       }
     }
