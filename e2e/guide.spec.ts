@@ -291,7 +291,7 @@ test('"Recordarme" on a future programme schedules a notice that opens the chann
   await expect(page).toHaveURL(/\/player\?kind=live&id=1000&/);
 });
 
-test('reminders are listed with the alerts, and one taken back there leaves the guide', async ({
+test('reminders survive a restart, are listed with the alerts, and one taken back there leaves the guide', async ({
   page,
 }) => {
   await fakeBrowserNotifications(page);
@@ -304,6 +304,9 @@ test('reminders are listed with the alerts, and one taken back there leaves the 
   await expect(page.getByRole('button', { name: 'Quitar recordatorio' })).toBeVisible();
   await page.getByRole('button', { name: 'Cerrar' }).click();
 
+  // Kept across a restart of the app.
+  await page.reload();
+  await expect(rowOf(page, '1000').locator('.guide-block--reminded')).toHaveCount(1);
   await page.evaluate(() => window.dispatchEvent(new Event('openNotifications')));
   const alerts = page.getByRole('dialog', { name: 'Notificaciones' });
   const reminders = alerts.getByRole('region', { name: 'Recordatorios' });
