@@ -80,6 +80,51 @@ describe('the catalogue kept between runs', () => {
     await vi.waitFor(() => expect(fakePlatform().kept.data.size).toBe(0));
   });
 
+  it("never hands a kept list read as its session ended to the next account's store", async () => {
+    vi.useFakeTimers();
+    keep();
+    const { kept: device } = fakePlatform();
+    const read = device.read.bind(device);
+    let release: () => void = () => undefined;
+    // The device read has its copy already, and answers only once the next account is in.
+    vi.spyOn(device, 'read').mockImplementationOnce(async (key) => {
+      const copy = await read(key);
+      await new Promise<void>((resolve) => (release = resolve));
+      return copy;
+    });
+    CatalogueStore.list('get_live_streams').catch(() => undefined);
+    await vi.waitFor(() => expect(device.read).toHaveBeenCalled());
+    await XtreamApi.logout();
+    await storeSession({ username: 'luis' });
+    answerPortal({ get_live_streams: { status: 200, data: today } });
+    expect(await CatalogueStore.list('get_live_streams')).toEqual(today);
+    const stored: unknown[] = [];
+    catalogueClient.getQueryCache().subscribe(({ query }) => stored.push(query.state.data));
+    release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stored).not.toContainEqual(lastRun);
+    expect(CatalogueStore.cached('get_live_streams')).toEqual(today);
+  });
+
+  it('leaves no copy on the device of an answer still being written when the session ends', async () => {
+    const { kept: device } = fakePlatform();
+    const write = device.write.bind(device);
+    let release: () => void = () => undefined;
+    let written = false;
+    vi.spyOn(device, 'write').mockImplementationOnce(async (key, list) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await write(key, list);
+      written = true;
+    });
+    answerPortal({ get_live_streams: { status: 200, data: today } });
+    await CatalogueStore.list('get_live_streams');
+    await vi.waitFor(() => expect(device.write).toHaveBeenCalled());
+    await XtreamApi.logout();
+    release();
+    await vi.waitFor(() => expect(written).toBe(true));
+    await vi.waitFor(async () => expect(await device.keys()).toEqual([]));
+  });
+
   it('starts on a full disk: the list is shown and the failure only logged', async () => {
     fakePlatform().kept.full = true;
     answerPortal({ get_live_streams: { status: 200, data: today } });
