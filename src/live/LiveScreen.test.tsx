@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { fakePlatform } from '../platform/testing';
-import { catalogueClient } from '../portal/store';
+import { catalogueClient, listKey } from '../portal/store';
 import { answerPortal, DEMO_PASS } from '../portal/testing';
 import {
   CATEGORIES,
@@ -453,6 +453,21 @@ describe('LiveScreen preview', () => {
     expect(noticias.at(-1)?.aborted).toBe(true);
     await user.click(rows()[1]!);
     expect(local().get('last_live_channel_id_2')).toBe('202');
+    expect(local().get('last_live_channel_id_1')).toBe('101');
+  });
+
+  it('previews the first channel when its list comes again before the preview started', async () => {
+    // Another screen's answer for the same list lands as the rows are drawn: the store holds a
+    // new copy (lists are not compared record by record), and the screen draws it again.
+    portal();
+    const again = new MutationObserver(() => {
+      if (rows().length === 0) return;
+      again.disconnect();
+      catalogueClient.setQueryData(listKey('get_live_streams', '1'), [...STREAMS['1']!]);
+    });
+    again.observe(document.body, { childList: true, subtree: true });
+    openLive();
+    expect(await screen.findByText('Ecuavisa Noticias', { selector: 'h1' })).toBeInTheDocument();
     expect(local().get('last_live_channel_id_1')).toBe('101');
   });
 

@@ -173,9 +173,9 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
   const arrived = useEffectEvent((list: LiveStream[]) => {
     const want = arriving.current;
     if (!want || lists.streamsOf !== want.category.category_id) return undefined;
-    arriving.current = null;
     const { category, named, select = false } = want;
     if (named !== undefined) {
+      arriving.current = null;
       const found = list.find((s) => idText(s.stream_id) === named);
       if (found && select) {
         setHighlighted(idText(found.stream_id));
@@ -183,11 +183,17 @@ export function useLiveScreen(onViewed: (choice: Choice) => void) {
       }
       return undefined;
     }
-    if (isRadioCategory(category) || list.length === 0) return undefined;
+    if (isRadioCategory(category) || list.length === 0) {
+      arriving.current = null;
+      return undefined;
+    }
     const remembered = rememberedChannelId(category.category_id);
     const chosen = list.find((s) => idText(s.stream_id) === remembered) ?? list[0];
-    // After the list has drawn.
+    // After the list has drawn. The wish stays until then: a new copy of the list drawn
+    // meanwhile (another screen's answer) clears this timer and chooses again from the copy.
     const timer = setTimeout(() => {
+      if (arriving.current !== want) return;
+      arriving.current = null;
       if (chosen && currentRef.current === category) selectStream(chosen, category);
     }, 0);
     return () => clearTimeout(timer);
