@@ -88,7 +88,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{js,mjs,ts}', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
     // Libraries that import React run through the same aliases (inlined, in their ES module
-    // form), and Testing Library's React entry is ours on Preact, so tests render with what ships.
+    // form), and Testing Library's React entry is Preact's own behind a small shim, so tests
+    // render with what ships.
     alias: [
       ...(renderer === 'preact'
         ? [

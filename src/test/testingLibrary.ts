@@ -1,21 +1,37 @@
 // Testing Library for the renderer the app ships with (the aliases in vite.config.ts point
-// `@testing-library/react` here): the DOM queries and events as they are, rendering, hooks and
-// act on Preact.
-import { configure, getQueriesForElement, prettyDOM } from '@testing-library/dom';
-import {
-  createElement,
-  createRef,
-  render as renderPreact,
-  type ComponentChild,
-  type ComponentType,
-} from 'preact';
-import { useEffect } from 'preact/hooks';
+// `@testing-library/react` here): Preact's own, with act and the waits of this app's effect
+// timing in place of its own.
+import { configure } from '@testing-library/dom';
 import { act as actNow } from 'preact/test-utils';
 import { flushWaitingEffects } from '../app/effectTiming';
 // Node's own, which fake timers leave alone.
 import { setImmediate as nextMacrotask } from 'node:timers';
 
-export * from '@testing-library/dom';
+import {
+  cleanup as cleanupViews,
+  render as renderView,
+  renderHook as renderHookView,
+} from '@testing-library/preact/pure';
+
+// Without its automatic clean-up: the suite's setup cleans up after each test.
+export * from '@testing-library/preact/pure';
+
+// Taking a view down is one batch too, its effects' clean-ups run before the next line.
+export function render(...args: Parameters<typeof renderView>): ReturnType<typeof renderView> {
+  const view = renderView(...args);
+  return { ...view, unmount: () => actNow(view.unmount) };
+}
+
+export function renderHook<Result, Props>(
+  ...args: Parameters<typeof renderHookView<Result, Props>>
+): ReturnType<typeof renderHookView<Result, Props>> {
+  const hook = renderHookView(...args);
+  return { ...hook, unmount: () => actNow(hook.unmount) };
+}
+
+export function cleanup(): void {
+  actNow(cleanupViews);
+}
 
 /**
  * A synchronous callback runs as one batch, flushed before act returns. An asynchronous one
@@ -51,8 +67,9 @@ async function settle(): Promise<void> {
   actNow(() => undefined);
 }
 
+// In place of the library's own: events are one batch each; waiting lets the app run on its
+// own, then flushes what is left.
 configure({
-  // Events are one batch each; waiting lets the app run on its own, then flushes what is left.
   eventWrapper: (callback) => {
     let result: unknown;
     actNow(() => {
@@ -66,60 +83,3 @@ configure({
     return result;
   },
 });
-
-interface RenderOptions {
-  container?: HTMLElement;
-  baseElement?: HTMLElement;
-  wrapper?: ComponentType<{ children?: ComponentChild }>;
-}
-
-const mounted = new Set<HTMLElement>();
-
-export function render(ui: ComponentChild, options: RenderOptions = {}) {
-  const baseElement = options.baseElement ?? options.container ?? document.body;
-  const container = options.container ?? baseElement.appendChild(document.createElement('div'));
-  const Wrapper = options.wrapper;
-  const draw = (next: ComponentChild) =>
-    actNow(() => renderPreact(Wrapper ? createElement(Wrapper, null, next) : next, container));
-  mounted.add(container);
-  draw(ui);
-  return {
-    container,
-    baseElement,
-    rerender: draw,
-    unmount: () => actNow(() => renderPreact(null, container)),
-    asFragment: () => document.createRange().createContextualFragment(container.innerHTML),
-    debug: (element: Element = baseElement) => console.log(prettyDOM(element)),
-    ...getQueriesForElement(baseElement),
-  };
-}
-
-export function renderHook<Result, Props>(
-  callback: (props: Props) => Result,
-  options: { initialProps?: Props; wrapper?: RenderOptions['wrapper'] } = {},
-) {
-  const result = createRef<Result>() as { current: Result };
-  function Probe({ props }: { props: Props }) {
-    const value = callback(props);
-    useEffect(() => {
-      result.current = value;
-    });
-    return null;
-  }
-  const rendered = render(createElement(Probe, { props: options.initialProps as Props }), {
-    wrapper: options.wrapper,
-  });
-  return {
-    result,
-    rerender: (props?: Props) => rendered.rerender(createElement(Probe, { props: props as Props })),
-    unmount: rendered.unmount,
-  };
-}
-
-export function cleanup(): void {
-  actNow(() => {
-    for (const container of mounted) renderPreact(null, container);
-  });
-  for (const container of mounted) container.remove();
-  mounted.clear();
-}
