@@ -91,6 +91,15 @@ describe('programme search', () => {
     expect(found.map((m) => (m.listing.start - NOW) / MIN)).toEqual([0, 30, 60, 90, 120]);
   });
 
+  it("lists those on air in the channel list's order, whichever guide was read first", () => {
+    const both: ReadGuide[] = [
+      { streamId: '2', listings: [at('Cine', -100, 20)] },
+      { streamId: '1', listings: [at('Cine', -10, 20)] },
+    ];
+    const found = findProgrammes(prepareProgrammes(both, channels, NOW), 'cine', NOW, 1);
+    expect(found.map((m) => m.channel.stream.name)).toEqual(['Ecuavisa Noticias']);
+  });
+
   it('labels a result with its channel and time', () => {
     const [onAir, later] = findProgrammes(index, 'galapagos', NOW);
     expect(programmeLabel(onAir!, NOW)).toMatch(/^Ecuavisa Noticias • Ahora, hasta \d\d:\d\d$/);

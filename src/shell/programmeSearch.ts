@@ -30,6 +30,8 @@ const DAY_MS = 24 * HOUR_MS;
 export interface ProgrammeHit {
   channel: SearchChannel;
   listing: GuideListing;
+  /** The channel's place in the search's channel list: those on air come in its order. */
+  order: number;
 }
 
 /** Where a programme found stands now: what choosing it does. */
@@ -65,9 +67,12 @@ export function prepareProgrammes(
   const folded = new Map<string, string>();
   const byTitle = new Map<string, ProgrammeHit[]>();
   const latest = now + PROGRAMME_HOURS_AHEAD * HOUR_MS;
+  const places = new Map<string, number>();
+  for (const id of channels.keys()) places.set(id, places.size);
   for (const { streamId, listings } of guides) {
     const channel = channels.get(streamId);
     if (!channel || channel.isRadio) continue;
+    const order = places.get(streamId) ?? places.size;
     const earliest = now - archiveDays(channel.stream) * DAY_MS;
     for (const listing of listings) {
       if (listing.end <= earliest || listing.start > latest) continue;
@@ -81,7 +86,7 @@ export function prepareProgrammes(
         list = [];
         byTitle.set(key, list);
       }
-      list.push({ channel, listing });
+      list.push({ channel, listing, order });
     }
   }
   const airings = [...byTitle.values()];
@@ -89,9 +94,12 @@ export function prepareProgrammes(
   return { titles: [...byTitle.keys()], airings };
 }
 
-/** On air first, then the soonest to come, then the latest past ones the archive keeps. */
-function rank(when: ProgrammeWhen, start: number, now: number): number {
-  if (when === 'onAir') return -1e15 + start;
+/**
+ * On air first, in the channel list's order; then the soonest to come; then the latest past
+ * ones the archive keeps.
+ */
+function rank(when: ProgrammeWhen, start: number, now: number, order = 0): number {
+  if (when === 'onAir') return -1e15 + order;
   if (when === 'upcoming') return start - now;
   return 1e15 + (now - start);
 }
@@ -162,7 +170,7 @@ export function findProgrammes(
       if (noneOnAir && (past >= limit || rank('archived', start, now) >= bar())) break;
       const when = whenOf(hit, now);
       if (when === 'onAir') {
-        const r = rank(when, start, now);
+        const r = rank(when, start, now, hit.order);
         if (r < bar()) offer(hit, when, r);
       } else if (when === 'archived' && past < limit) {
         const r = rank(when, start, now);
