@@ -34,10 +34,21 @@ export function GuideScreen() {
     return () => clearTimeout(timer);
   }, [shownFor]);
 
+  // The day's chip is brought into view once the frame that draws it is on screen: asked in
+  // the same turn, it lays the whole page out there and then, on top of the grid's drawing.
   useEffect(() => {
-    daysRef.current
-      ?.querySelector('.guide-day--active')
-      ?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        daysRef.current
+          ?.querySelector('.guide-day--active')
+          ?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [viewDay?.key]);
 
   const listingsOf = useCallback((id: string) => tables.listings(id), [tables]);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { broadcast } from '../platform';
 import { idText } from '../portal';
@@ -28,6 +28,14 @@ export function LiveScreen() {
   const live = useLiveScreen(countView);
   const navigate = useNavigate();
   const areaRef = useRef<HTMLDivElement>(null);
+  // The preview stops in a turn of its own before the guide opens: its player's teardown and
+  // the screen's, together, hold a slow phone too long.
+  const [toGuide, setToGuide] = useState(false);
+  useEffect(() => {
+    if (!toGuide) return undefined;
+    const timer = setTimeout(() => void navigate(GUIDE_PATH), 0);
+    return () => clearTimeout(timer);
+  }, [toGuide, navigate]);
   const radio = isRadioCategory(live.current);
   const preview = live.preview?.stream ?? null;
   const station = live.station?.stream ?? null;
@@ -84,7 +92,8 @@ export function LiveScreen() {
           ) : radio && !live.loading && live.errorText === null ? (
             <RadioIdle stations={live.streams} />
           ) : (
-            preview && (
+            preview &&
+            !toGuide && (
               <PreviewSlot
                 preview={preview}
                 muted={live.muted}
@@ -122,7 +131,7 @@ export function LiveScreen() {
           currentId={live.current?.category_id ?? null}
           onSearch={() => broadcast('openSearch')}
           onSelect={live.tapCategory}
-          onOpenGuide={() => void navigate(GUIDE_PATH)}
+          onOpenGuide={() => setToGuide(true)}
         />
       </div>
       <div ref={areaRef} className="channel-area">
