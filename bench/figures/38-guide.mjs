@@ -54,6 +54,10 @@ async function crowdedGuide(browser, server) {
     await fetch(`${server.url}/__demo/requests`, { method: 'DELETE' });
 
     // Opening, at 4× CPU slowdown: from the tap on "Guía" to the first programme block drawn.
+    // The button is found before the slowdown and tapped where it is: the test driver's own
+    // search of the page by role and name is not the app's work.
+    const button = await page.getByRole('button', { name: 'Guía', exact: true }).boundingBox();
+    if (!button) throw new Error('no "Guía" button on the live screen');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(watchLongTasks);
@@ -71,8 +75,11 @@ async function crowdedGuide(browser, server) {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.getByRole('button', { name: 'Guía', exact: true }).click();
-    await page.locator('.guide-block').first().waitFor({ timeout: 20000 });
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.waitForFunction(() => window.__firstBlock > 0, null, {
+      polling: 100,
+      timeout: 20000,
+    });
     await page.waitForTimeout(1000);
     const opening = await page.evaluate(() => ({
       firstDraw: window.__firstBlock - window.__tap,
