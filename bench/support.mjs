@@ -109,3 +109,51 @@ export function rendererTasks(trace) {
     .map((e) => (e.dur ?? 0) / 1000)
     .sort((a, b) => b - a);
 }
+
+/**
+ * The fullscreen player open on `first` of `category`; each call of the answer presses
+ * "channel up" and gives the milliseconds from the key press to the next channel's "playing".
+ */
+export async function channelUpTimer(page, origin, first, category) {
+  const query = new URLSearchParams({
+    kind: 'live',
+    id: String(first.stream_id),
+    title: first.name,
+    returnPath: '/live',
+    category,
+  });
+  await page.goto(`${origin}/player?${query}`);
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video && !video.paused && video.readyState >= 3;
+  });
+  await page.getByRole('button', { name: 'Subir de canal' }).waitFor({ state: 'attached' });
+  return async () => {
+    await page.evaluate(() => {
+      window.__up = 0;
+      window.__playing = 0;
+      const before = document.querySelector('video');
+      window.addEventListener('keydown', () => (window.__up = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      // "playing" does not bubble; the document sees it on the way down. Only the new
+      // channel's element counts, never the one that was playing.
+      document.addEventListener(
+        'playing',
+        function onPlaying(event) {
+          if (window.__up === 0 || event.target === before) return;
+          window.__playing = performance.now();
+          document.removeEventListener('playing', onPlaying, true);
+        },
+        true,
+      );
+    });
+    await page.keyboard.press('ArrowUp');
+    await page.waitForFunction(() => window.__playing > 0, null, { timeout: 20000 });
+    const time = await page.evaluate(() => window.__playing - window.__up);
+    // Settle as a viewer would before the next press.
+    await page.waitForTimeout(500);
+    return time;
+  };
+}

@@ -1,6 +1,6 @@
 // Zapping: how soon the next channel plays after "channel up" in the fullscreen player, beside
 // bare hls.js starting the same streams.
-import { bareHlsPage, median, signIn } from '../support.mjs';
+import { bareHlsPage, channelUpTimer, median, signIn } from '../support.mjs';
 
 export const title = 'Player: channel up → playing';
 
@@ -15,54 +15,11 @@ async function portal(server, query) {
   return answer.json();
 }
 
-/**
- * The player open on the category's first channel; each call presses "channel up" and gives
- * the milliseconds from the key press to the new channel's "playing".
- */
+/** The player open on the category's first channel, timing each "channel up". */
 async function appPlayer(context, server, first) {
   const page = await context.newPage();
   await signIn(page, server);
-  const query = new URLSearchParams({
-    kind: 'live',
-    id: String(first.stream_id),
-    title: first.name,
-    returnPath: '/live',
-    category: CATEGORY,
-  });
-  await page.goto(`${server.url}/player?${query}`);
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video && !video.paused && video.readyState >= 3;
-  });
-  await page.getByRole('button', { name: 'Subir de canal' }).waitFor({ state: 'attached' });
-  return async () => {
-    await page.evaluate(() => {
-      window.__up = 0;
-      window.__playing = 0;
-      const before = document.querySelector('video');
-      window.addEventListener('keydown', () => (window.__up = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      // "playing" does not bubble; the document sees it on the way down. Only the new
-      // channel's element counts, never the one that was playing.
-      document.addEventListener(
-        'playing',
-        function onPlaying(event) {
-          if (window.__up === 0 || event.target === before) return;
-          window.__playing = performance.now();
-          document.removeEventListener('playing', onPlaying, true);
-        },
-        true,
-      );
-    });
-    await page.keyboard.press('ArrowUp');
-    await page.waitForFunction(() => window.__playing > 0, null, { timeout: 20000 });
-    const time = await page.evaluate(() => window.__playing - window.__up);
-    // Settle as a viewer would before the next press.
-    await page.waitForTimeout(500);
-    return time;
-  };
+  return channelUpTimer(page, server.url, first, CATEGORY);
 }
 
 /** @param {import('../run.mjs').BenchContext} ctx */

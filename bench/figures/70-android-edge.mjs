@@ -6,7 +6,7 @@
 // address rather than routed to http://localhost: Playwright's routing of every request would
 // weigh on the app's side only, and no phone has it.
 import path from 'node:path';
-import { bareHlsPage, median } from '../support.mjs';
+import { bareHlsPage, channelUpTimer, median } from '../support.mjs';
 
 export const title =
   'Android web view on a redirecting portal: channel tap and channel up → playing';
@@ -74,48 +74,6 @@ async function tapper(page, origin) {
   };
 }
 
-/** Opens the player on `first`; each call presses "channel up" and times the next "playing". */
-async function zapper(page, origin, first) {
-  const query = new URLSearchParams({
-    kind: 'live',
-    id: String(first.stream_id),
-    title: first.name,
-    returnPath: '/live',
-    category: CATEGORY,
-  });
-  await page.goto(`${origin}/player?${query}`);
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video && !video.paused && video.readyState >= 3;
-  });
-  await page.getByRole('button', { name: 'Subir de canal' }).waitFor({ state: 'attached' });
-  return async () => {
-    await page.evaluate(() => {
-      window.__up = 0;
-      window.__playing = 0;
-      const before = document.querySelector('video');
-      window.addEventListener('keydown', () => (window.__up = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      document.addEventListener(
-        'playing',
-        function onPlaying(event) {
-          if (window.__up === 0 || event.target === before) return;
-          window.__playing = performance.now();
-          document.removeEventListener('playing', onPlaying, true);
-        },
-        true,
-      );
-    });
-    await page.keyboard.press('ArrowUp');
-    await page.waitForFunction(() => window.__playing > 0, null, { timeout: 20000 });
-    const time = await page.evaluate(() => window.__playing - window.__up);
-    await page.waitForTimeout(500);
-    return time;
-  };
-}
-
 const row = (figure, app, bare) => {
   const ratio = median(app) / median(bare);
   return {
@@ -150,7 +108,7 @@ export async function measure({ browser, demo, root }) {
       tapTimes.push(await tap(channel));
       tapBare.push(await bare.start(edgeAddress(channel)));
     }
-    const zap = await zapper(app.page, server.origin, channels[0]);
+    const zap = await channelUpTimer(app.page, server.origin, channels[0], CATEGORY);
     const upTimes = [];
     const upBare = [];
     for (const channel of channels.slice(1, 1 + TRIALS)) {
