@@ -151,7 +151,10 @@ export function GuideGrid({
   const height = streams.length * GRID_ROW_HEIGHT;
   const view = useDrawnRange(scrollRef, streams.length, slotCount);
   const [focus, setFocus] = useState<Focus | null>(null);
-  const focusPending = useRef(false);
+  // The block the keys moved to, until it is drawn and focused. Kept here rather than read
+  // from `focus`: an effect of an earlier drawing may run after the key, and must not focus
+  // the block that was left.
+  const focusPending = useRef<Focus | null>(null);
 
   // Opens on `jump` (now at first), and moves there at each new one.
   useLayoutEffect(() => {
@@ -184,12 +187,13 @@ export function GuideGrid({
 
   // The focus follows the keys onto blocks drawn only once their place is in view.
   useEffect(() => {
-    if (!focusPending.current || !focus) return;
+    const wanted = focusPending.current;
+    if (!wanted) return;
     const block = scrollRef.current?.querySelector<HTMLElement>(
-      `[data-block="${focus.row}:${focus.start}"]`,
+      `[data-block="${wanted.row}:${wanted.start}"]`,
     );
     if (block) {
-      focusPending.current = false;
+      focusPending.current = null;
       block.focus({ preventScroll: true });
     }
   });
@@ -213,7 +217,7 @@ export function GuideGrid({
 
   const moveFocus = (row: number, listing: GuideListing | null) => {
     if (!listing) return;
-    focusPending.current = true;
+    focusPending.current = { row, start: listing.start };
     setFocus({ row, start: listing.start });
     bringIntoView(row, listing);
   };
