@@ -411,6 +411,56 @@ describe('SearchOverlay programmes', () => {
   });
 });
 
+describe('SearchOverlay programme results', () => {
+  const airing = (now: number, fromMin: number, toMin: number) => {
+    return {
+      title: Buffer.from('Cine de medianoche', 'utf8').toString('base64'),
+      description: '',
+      start_timestamp: String(now + fromMin * 60),
+      stop_timestamp: String(now + toMin * 60),
+    };
+  };
+
+  it.each([
+    ['on air plays its channel', -10, 20, /^\/player\?kind=live&id=1001&/],
+    ['past in the archive plays it from its start', -120, -90, /^\/player\?kind=timeshift&/],
+    ['to come opens its sheet in the TV guide', 120, 150, /^\/live\/guide$/],
+  ])('a programme %s', async (_case, fromMin, toMin, path) => {
+    const now = Math.floor(Date.now() / 1000);
+    const listed = (data: unknown): Reply => ({ status: 200, data });
+    answerPortal({
+      get_live_categories: listed(PORTAL.get_live_categories),
+      get_live_streams: listed([
+        {
+          stream_id: 1001,
+          name: 'Mundo Noticias HD',
+          category_id: '1',
+          tv_archive: 1,
+          tv_archive_duration: 7,
+        },
+      ]),
+      get_vod_streams: listed([]),
+      get_series: listed([]),
+      get_simple_data_table: listed({ epg_listings: [airing(now, fromMin, toMin)] }),
+    });
+    renderSearch('/');
+    await loaded();
+    await userEvent.type(field(), 'medianoche');
+    const row = await screen.findByRole('button', { name: /Cine de medianoche/ });
+    await userEvent.click(row);
+    await waitFor(() => expect(where()).toMatch(path));
+    if (fromMin > 0) {
+      expect(routeState()).toEqual({
+        programme: {
+          streamId: '1001',
+          categoryId: '1',
+          start: (now + fromMin * 60) * 1000,
+        },
+      });
+    }
+  });
+});
+
 describe('SearchOverlay voice input', () => {
   it('listens in Spanish, and what it hears replaces the query', async () => {
     const { speech } = fakePlatform();
