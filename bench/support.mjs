@@ -3,6 +3,25 @@ import { createRequire } from 'node:module';
 
 const HLS_SCRIPT = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js');
 
+/** A portal answer of the demo server, asked as its subscriber. */
+export async function portal(server, query) {
+  const { username, password } = server.credentials;
+  const params = new URLSearchParams({ username, password, ...query });
+  return (await fetch(`${server.url}/player_api.php?${params}`)).json();
+}
+
+/** The bench catalogue's crowded live category (5,000 channels) and its channels. */
+export async function crowdedCategory(server) {
+  const categories = await portal(server, { action: 'get_live_categories' });
+  const crowded = categories.find((c) => c.category_name === 'Canales del Mundo');
+  if (!crowded) throw new Error('the bench catalogue has no crowded live category');
+  const streams = await portal(server, {
+    action: 'get_live_streams',
+    category_id: crowded.category_id,
+  });
+  return { crowded, streams };
+}
+
 /** The middle value (the upper one of an even count); 0 for none. */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,20 +1,13 @@
 // Live TV: how soon a tapped channel plays beside bare hls.js on the same stream, how smooth a
 // 5,000-channel category stays while it opens and scrolls (longest main-thread task), and how
 // many programme-guide requests that scroll sends.
-import { bareHlsStarts, median, signIn } from '../support.mjs';
+import { bareHlsStarts, crowdedCategory, median, portal, signIn } from '../support.mjs';
 
 export const title = 'Live TV: channel start and the 5,000-channel list';
 
 const TRIALS = 5;
 const RATIO_GOAL = 1.1;
 const LONG_TASK_GOAL_MS = 50;
-
-async function portal(server, query) {
-  const { username, password } = server.credentials;
-  const params = new URLSearchParams({ username, password, ...query });
-  const answer = await fetch(`${server.url}/player_api.php?${params}`);
-  return answer.json();
-}
 
 /** Milliseconds from a tap on the row to the preview's "playing", for each channel in turn. */
 async function appStarts(browser, server, channels) {
@@ -64,13 +57,7 @@ function bareStarts(browser, server, channels) {
 
 /** Longest task while the crowded category opens, scrolls to its end, and a deep row is highlighted. */
 async function crowdedList(browser, server) {
-  const categories = await portal(server, { action: 'get_live_categories' });
-  const crowded = categories.find((c) => c.category_name === 'Canales del Mundo');
-  if (!crowded) throw new Error('the bench catalogue has no crowded live category');
-  const streams = await portal(server, {
-    action: 'get_live_streams',
-    category_id: crowded.category_id,
-  });
+  const { crowded, streams } = await crowdedCategory(server);
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   try {
     const page = await context.newPage();

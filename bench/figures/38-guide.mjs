@@ -6,7 +6,7 @@
 import { runnerImport } from 'vite';
 import { createCatalogue, SIZES } from '../../demo/portal/catalogue.mjs';
 import { createGuideTable } from '../../demo/portal/guide.mjs';
-import { median, signIn } from '../support.mjs';
+import { crowdedCategory, median, signIn } from '../support.mjs';
 
 export const title = 'TV guide: the 5,000-channel category and the programme search';
 
@@ -18,12 +18,6 @@ const DAYS_ACROSS = 3;
 /** Four pixels a minute, as the grid draws time. */
 const DAY_PX = 24 * 60 * 4;
 
-async function portal(server, query) {
-  const { username, password } = server.credentials;
-  const params = new URLSearchParams({ username, password, ...query });
-  return (await fetch(`${server.url}/player_api.php?${params}`)).json();
-}
-
 const watchLongTasks = () => {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -32,13 +26,7 @@ const watchLongTasks = () => {
 };
 
 async function crowdedGuide(browser, server) {
-  const categories = await portal(server, { action: 'get_live_categories' });
-  const crowded = categories.find((c) => c.category_name === 'Canales del Mundo');
-  if (!crowded) throw new Error('the bench catalogue has no crowded live category');
-  const streams = await portal(server, {
-    action: 'get_live_streams',
-    category_id: crowded.category_id,
-  });
+  const { crowded, streams } = await crowdedCategory(server);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();

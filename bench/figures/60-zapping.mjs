@@ -1,19 +1,12 @@
 // Zapping: how soon the next channel plays after "channel up" in the fullscreen player, beside
 // bare hls.js starting the same streams.
-import { bareHlsPage, channelUpTimer, median, signIn } from '../support.mjs';
+import { bareHlsPage, channelUpTimer, median, portal, signIn } from '../support.mjs';
 
 export const title = 'Player: channel up → playing';
 
 const TRIALS = 5;
 const RATIO_GOAL = 1.1;
 const CATEGORY = '1';
-
-async function portal(server, query) {
-  const { username, password } = server.credentials;
-  const params = new URLSearchParams({ username, password, ...query });
-  const answer = await fetch(`${server.url}/player_api.php?${params}`);
-  return answer.json();
-}
 
 /** The player open on the category's first channel, timing each "channel up". */
 async function appPlayer(context, server, first) {

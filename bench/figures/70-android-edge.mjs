@@ -6,7 +6,7 @@
 // address rather than routed to http://localhost: Playwright's routing of every request would
 // weigh on the app's side only, and no phone has it.
 import path from 'node:path';
-import { bareHlsPage, channelUpTimer, median } from '../support.mjs';
+import { bareHlsPage, channelUpTimer, median, portal } from '../support.mjs';
 
 export const title =
   'Android web view on a redirecting portal: channel tap and channel up → playing';
@@ -14,13 +14,6 @@ export const title =
 const TRIALS = 5;
 const RATIO_GOAL = 1.1;
 const CATEGORY = '1';
-
-async function portal(server, query) {
-  const { username, password } = server.credentials;
-  const params = new URLSearchParams({ username, password, ...query });
-  const answer = await fetch(`${server.url}/player_api.php?${params}`);
-  return answer.json();
-}
 
 /** A page of the bundle as the Android web view runs it, signed in. */
 async function webViewPage(browser, server, shell) {
