@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { installClock, resetDemo, signIn } from './support/app';
+import { installClock, installClockAt, resetDemo, signIn } from './support/app';
 import { setPin } from './support/views';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -91,7 +91,10 @@ test.beforeEach(async ({ request }) => {
 
 test('the guide opens on now, with the line in view and the programmes on air beside it', async ({
   page,
+  request,
 }) => {
+  // Between programme boundaries, so the block on air still holds the line when it is measured.
+  await installClockAt(page, request, 12, 17);
   await signIn(page);
   await openGuide(page);
   await expect(page.locator('.guide-grid__now')).toBeInViewport();

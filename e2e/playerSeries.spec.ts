@@ -95,6 +95,8 @@ test('"Cancelar" stops the countdown, the episode stays and the way back to the 
   await runToEnd(page);
   const offer = page.getByRole('dialog', { name: 'Siguiente episodio' });
   await expect(offer).toContainText('T1 E3');
+  // Held still, so a slow machine cannot let the countdown run out before the tap.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
   await offer.getByRole('button', { name: 'Cancelar' }).click();
   await expect(offer).toBeHidden();
   await page.clock.runFor(20000);

@@ -35,6 +35,8 @@ test('saving an empty name falls back to the portal user name', async ({ page })
   await saveName(page, 'Ana');
   await expect(nameHeading(page)).toHaveText('Ana');
   await page.getByRole('button', { name: /Editar Perfil/ }).click();
+  // The form takes the saved name when it opens; clear it only after that.
+  await expect(nameField(page)).toHaveValue('Ana');
   await nameField(page).fill('');
   await page.getByRole('button', { name: 'Guardar Cambios' }).click();
   await expect(nameHeading(page)).toHaveText(DEMO_USER);
