@@ -6,20 +6,18 @@ import {
   type QueryKey,
   type QueryObserverOptions,
   type QueryObserverResult,
+  type QueryState,
+  type DataTag,
 } from '@tanstack/react-query';
 import { abortError, isAbortError, log } from '../platform';
-import type {
-  Category,
-  LiveStream,
-  Movie,
-  MovieDetails,
-  PortalId,
-  Series,
-  SeriesDetails,
-  ShortEpgAnswer,
-} from './records';
+import type { MovieDetails, PortalId, SeriesDetails, ShortEpgAnswer } from './records';
 import { isRestored, keepAnswers, takeKept } from './keptCatalogue';
-import { receiveLists } from './listHandoff';
+import {
+  receiveAnswers,
+  type HandedAction,
+  type HandedAnswer,
+  type HandedRecords,
+} from './answerHandoff';
 import { errorMessage } from './storedJson';
 import { onSessionEnd } from './session';
 import { shareStoreClient } from './storeScope';
@@ -39,14 +37,7 @@ export type ListAction =
   | 'get_series_categories'
   | 'get_series';
 
-export interface ListRecords {
-  get_live_categories: Category[];
-  get_live_streams: LiveStream[];
-  get_vod_categories: Category[];
-  get_vod_streams: Movie[];
-  get_series_categories: Category[];
-  get_series: Series[];
-}
+export type ListRecords = Pick<HandedRecords, ListAction>;
 
 /** A list older than this is asked again behind the copy shown (the home screen's refresh). */
 export const LIST_FRESH_MS = 300000;
@@ -77,14 +68,6 @@ shareStoreClient(catalogueClient);
 onSessionEnd(() => {
   void catalogueClient.cancelQueries();
   catalogueClient.clear();
-});
-
-// What the portal client fetched for others (the home screen) is this session's copy too; a
-// list the store is fetching itself comes with its own answer.
-receiveLists(({ action, params: asked, data, at }) => {
-  const key = listKey(action as ListAction, asked.category_id);
-  if (catalogueClient.getQueryState(key)?.fetchStatus === 'fetching') return;
-  catalogueClient.setQueryData(key, data, { updatedAt: at });
 });
 
 function params(categoryId?: PortalId | null): ActionParams {
@@ -349,3 +332,54 @@ export const CatalogueStore = {
 
   read,
 };
+
+type Keep<A extends HandedAction> = (
+  id: PortalId | null,
+  data: HandedRecords[A] | null,
+  at: number,
+) => void;
+
+/** An answer fetched for others; one the store is fetching itself comes with its own. */
+function keepHanded<T>(key: DataTag<QueryKey, T, Error>, data: NoInfer<T>, at: number): void {
+  if (catalogueClient.getQueryState(key)?.fetchStatus === 'fetching') return;
+  catalogueClient.setQueryData(key, data, { updatedAt: at });
+}
+
+const keepList =
+  <A extends ListAction>(action: A): Keep<A> =>
+  (id, data, at) =>
+    keepHanded(listQuery(action, id).queryKey, data, at);
+
+const KEEP_HANDED: { [A in HandedAction]: Keep<A> } = {
+  get_live_categories: keepList('get_live_categories'),
+  get_live_streams: keepList('get_live_streams'),
+  get_vod_categories: keepList('get_vod_categories'),
+  get_vod_streams: keepList('get_vod_streams'),
+  get_series_categories: keepList('get_series_categories'),
+  get_series: keepList('get_series'),
+  get_vod_info: (id, data, at) => {
+    if (id !== null) keepHanded(vodInfoQuery(id).queryKey, data, at);
+  },
+  get_series_info: (id, data, at) => {
+    if (id !== null) keepHanded(seriesInfoQuery(id).queryKey, data, at);
+  },
+};
+
+/** A copy the screens would get without the portal being asked again, undefined otherwise. */
+function freshData<T>(state: QueryState<T, Error> | undefined): T | undefined {
+  if (!state || state.isInvalidated) return undefined;
+  return Date.now() - state.dataUpdatedAt < LIST_FRESH_MS ? state.data : undefined;
+}
+
+// What the portal client fetched for others (the home screen) is this session's copy too; home,
+// in turn, reads the store's fresh copies of a title's details rather than asking again.
+receiveAnswers(
+  <A extends HandedAction>({ action, id, data, at }: HandedAnswer<A>) => {
+    const keep: Keep<A> = KEEP_HANDED[action];
+    keep(id, data, at);
+  },
+  {
+    get_vod_info: (id) => freshData(catalogueClient.getQueryState(vodInfoQuery(id).queryKey)),
+    get_series_info: (id) => freshData(catalogueClient.getQueryState(seriesInfoQuery(id).queryKey)),
+  },
+);

@@ -9,18 +9,15 @@ import {
   secureStore,
 } from '../platform';
 import type {
-  Category,
   LiveStream,
   LoginAnswer,
-  Movie,
   MovieDetails,
   PortalId,
-  Series,
   SeriesDetails,
   ShortEpgAnswer,
   GuideTableAnswer,
 } from './records';
-import { handOver } from './listHandoff';
+import { handOver, storeCopies, type HandedAction, type HandedRecords } from './answerHandoff';
 import { cacheKey, isHeavy, isUncopied, readCacheEntry, saveCopy } from './offlineCopies';
 import { REQUEST_TIMEOUT, SILENCE_LIMIT_MS, withRetry } from './request';
 import {
@@ -244,34 +241,58 @@ export const XtreamApi = {
     return inSession(signal, (cut) => fetchInSession<T>(action, params, cut));
   },
 
-  /** A list action whose answer the session's store also gets (see `listHandoff`). */
-  async _list<T>(
-    action: CatalogueAction,
+  /** An action whose answer the session's store also gets (see `answerHandoff`). */
+  async _handed<A extends HandedAction>(
+    action: A,
+    id: PortalId | null,
     params: ActionParams,
     signal?: AbortSignal,
-  ): Promise<T | null> {
-    const data = await XtreamApi._fetch<T>(action, params, signal);
-    handOver(action, params, data);
+  ): Promise<HandedRecords[A] | null> {
+    const data = await XtreamApi._fetch<HandedRecords[A]>(action, params, signal);
+    handOver(action, id, data);
     return data;
   },
 
   // `signal` on each read: the asker no longer wants the answer (its request is cut).
   getLiveCategories: (signal?: AbortSignal) =>
-    XtreamApi._list<Category[]>('get_live_categories', {}, signal),
+    XtreamApi._handed('get_live_categories', null, {}, signal),
   getLiveStreams: (categoryId: PortalId | null = null, signal?: AbortSignal) =>
-    XtreamApi._list<LiveStream[]>('get_live_streams', categoryParam(categoryId), signal),
+    XtreamApi._list('get_live_streams', categoryId, signal),
   getVODCategories: (signal?: AbortSignal) =>
-    XtreamApi._list<Category[]>('get_vod_categories', {}, signal),
+    XtreamApi._handed('get_vod_categories', null, {}, signal),
   getVODStreams: (categoryId: PortalId | null = null, signal?: AbortSignal) =>
-    XtreamApi._list<Movie[]>('get_vod_streams', categoryParam(categoryId), signal),
+    XtreamApi._list('get_vod_streams', categoryId, signal),
   getVODInfo: (vodId: PortalId, signal?: AbortSignal) =>
-    XtreamApi._fetch<MovieDetails>('get_vod_info', { vod_id: vodId }, signal),
+    XtreamApi._handed('get_vod_info', vodId, { vod_id: vodId }, signal),
   getSeriesCategories: (signal?: AbortSignal) =>
-    XtreamApi._list<Category[]>('get_series_categories', {}, signal),
+    XtreamApi._handed('get_series_categories', null, {}, signal),
   getSeries: (categoryId: PortalId | null = null, signal?: AbortSignal) =>
-    XtreamApi._list<Series[]>('get_series', categoryParam(categoryId), signal),
+    XtreamApi._list('get_series', categoryId, signal),
   getSeriesInfo: (seriesId: PortalId, signal?: AbortSignal) =>
-    XtreamApi._fetch<SeriesDetails>('get_series_info', { series_id: seriesId }, signal),
+    XtreamApi._handed('get_series_info', seriesId, { series_id: seriesId }, signal),
+
+  /** A whole list, or one category's (none for 0 or ""). */
+  _list<A extends 'get_live_streams' | 'get_vod_streams' | 'get_series'>(
+    action: A,
+    categoryId: PortalId | null,
+    signal?: AbortSignal,
+  ): Promise<HandedRecords[A] | null> {
+    const params = categoryParam(categoryId);
+    return XtreamApi._handed(action, params.category_id ?? null, params, signal);
+  },
+
+  /**
+   * A title's details for the first screens: the session store's fresh copy when its code is in
+   * and holds one, else the portal's answer (which the store then takes in).
+   */
+  sharedVODInfo: (vodId: PortalId): Promise<MovieDetails | unknown[] | null> => {
+    const copy = storeCopies()?.get_vod_info(vodId);
+    return copy === undefined ? XtreamApi.getVODInfo(vodId) : Promise.resolve(copy);
+  },
+  sharedSeriesInfo: (seriesId: PortalId): Promise<SeriesDetails | null> => {
+    const copy = storeCopies()?.get_series_info(seriesId);
+    return copy === undefined ? XtreamApi.getSeriesInfo(seriesId) : Promise.resolve(copy);
+  },
 
   /** The channel's short programme guide: what is on now and next (`limit` listings). */
   getShortEpg: (streamId: PortalId, limit = 4, signal?: AbortSignal) =>

@@ -90,7 +90,7 @@ export async function loadContinueWatching(): Promise<ContinueWatchingItem[]> {
     }
     if (isEpisodeEntry(entry)) continue;
     try {
-      const answer = await XtreamApi.getVODInfo(id);
+      const answer = await XtreamApi.sharedVODInfo(id);
       const info = infoOf(answer);
       if (!info) continue;
       const movieData = (answer as { movie_data?: { container_extension?: unknown } }).movie_data;

@@ -1,4 +1,4 @@
-import { XtreamApi, type SeriesDetails } from '../../portal';
+import { XtreamApi } from '../../portal';
 import type { EpisodePlace, WatchHistoryEntry } from '../../stores';
 import { episodesOf, findEpisode, watchPath } from '../episodes';
 
@@ -7,7 +7,7 @@ export async function episodeTile(
   place: EpisodePlace,
   entry: Partial<WatchHistoryEntry>,
 ): Promise<{ name: string; seriesName: string; picture: string; path: string } | null> {
-  const answer = (await XtreamApi.getSeriesInfo(place.series)) as SeriesDetails | null;
+  const answer = await XtreamApi.sharedSeriesInfo(place.series);
   const episodes = episodesOf(answer ?? {});
   const found = findEpisode(episodes, String(place.season), place.episode);
   if (!found) return null;

@@ -56,7 +56,7 @@ export function initialHomeContent(): HomeContentState {
 async function infosFor(movies: readonly Movie[]): Promise<Record<string, MovieInfo>> {
   const asked = distinctById(movies);
   const answers = await Promise.allSettled(
-    asked.map((movie) => XtreamApi.getVODInfo(movie.stream_id)),
+    asked.map((movie) => XtreamApi.sharedVODInfo(movie.stream_id)),
   );
   const infos: Record<string, MovieInfo> = {};
   answers.forEach((answer, i) => {
