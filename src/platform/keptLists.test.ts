@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { createStore, set } from 'idb-keyval';
+import { createStore, entries, set } from 'idb-keyval';
 import { keptListsIn } from './keptLists';
 
 const store = createStore('kept-lists-test', 'lists');
@@ -23,10 +23,42 @@ describe('lists kept in IndexedDB', () => {
   it.each([
     ['text', 'not a kept list'],
     ['a record without its text', { account: 'a', at: 5 }],
-    ['pieces that are not JSON', { account: 'a', at: 5, text: [new TextEncoder().encode('[{"a')] }],
+    ['a head whose part is missing', { account: 'a', at: 5, stamp: 's', parts: 1 }],
   ])('refuses a damaged copy (%s)', async (_, value) => {
     await set('k', value, store);
     await expect(lists.read('k')).rejects.toThrow();
+  });
+
+  it('refuses a copy whose text is not JSON', async () => {
+    await lists.write('k', { account: 'a', at: 5, data: movies(3) });
+    const [partKey] = (await entries(store))
+      .map(([key]) => String(key))
+      .filter((key) => key !== 'k');
+    await set(partKey!, [new TextEncoder().encode('[{"a')], store);
+    await expect(lists.read('k')).rejects.toThrow();
+  });
+
+  it('stores a long list in parts of a few hundred kilobytes, and a new copy leaves no old part', async () => {
+    const long = Array.from({ length: 6000 }, (_, i) => ({
+      stream_id: i,
+      name: `P${i}`.repeat(20),
+    }));
+    await lists.write('k', { account: 'a', at: 5, data: long });
+    await lists.write('k', { account: 'a', at: 6, data: long });
+    const stored = await entries(store);
+    const sizes = stored
+      .filter(([key]) => key !== 'k')
+      .map(([, part]) =>
+        (part as Uint8Array[]).reduce((size, piece) => size + piece.byteLength, 0),
+      );
+    const whole = new TextEncoder().encode(JSON.stringify(long)).byteLength;
+    expect(sizes.reduce((a, b) => a + b, 0)).toBe(whole);
+    expect(sizes.length).toBeGreaterThan(2);
+    expect(Math.max(...sizes)).toBeLessThan(whole / 2);
+    expect(await lists.keys()).toEqual(['k']);
+    expect((await lists.read('k'))?.data).toEqual(long);
+    await lists.remove('k');
+    expect(await entries(store)).toEqual([]);
   });
 
   it('finds nothing under a key never written, and nothing after a clear', async () => {

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 import { parseBody } from './jsonParse';
 import { SLICE_ITEMS } from './jsonText';
 import { createSeam } from './seam';
@@ -22,12 +22,25 @@ export interface KeptLists {
   clear(): Promise<void>;
 }
 
-/** As stored: the answer's JSON text in pieces, so neither writing nor reading holds the page. */
-interface StoredList {
+/**
+ * As stored: a head record naming the parts that hold the answer's JSON text, each part a few
+ * hundred kilobytes under a key of its own, so that no single write or read of the device's
+ * store copies the whole of a large list in one task.
+ */
+interface StoredHead {
   account: string;
   at: number;
-  text: Uint8Array[];
+  /** Names this copy's parts apart from an earlier copy's under the same key. */
+  stamp: string;
+  parts: number;
 }
+
+/** The size a part is filled to before the next one starts. */
+const PART_BYTES = 256 * 1024;
+/** Part keys carry a character no list name has, so `keys` can leave them out. */
+const PART_MARK = '\u0001';
+const partKey = (key: string, stamp: string, n: number) =>
+  `${key}${PART_MARK}${stamp}${PART_MARK}${n}`;
 
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -47,6 +60,21 @@ async function textPieces(data: unknown): Promise<Uint8Array[]> {
   return pieces;
 }
 
+/** The pieces grouped into parts of about `PART_BYTES` each. */
+function partsOf(pieces: readonly Uint8Array[]): Uint8Array[][] {
+  const parts: Uint8Array[][] = [[]];
+  let size = 0;
+  for (const piece of pieces) {
+    if (size > 0 && size + piece.byteLength > PART_BYTES) {
+      parts.push([]);
+      size = 0;
+    }
+    parts[parts.length - 1]!.push(piece);
+    size += piece.byteLength;
+  }
+  return parts;
+}
+
 function joined(pieces: readonly Uint8Array[]): Uint8Array {
   const whole = new Uint8Array(pieces.reduce((size, piece) => size + piece.byteLength, 0));
   let at = 0;
@@ -57,33 +85,70 @@ function joined(pieces: readonly Uint8Array[]): Uint8Array {
   return whole;
 }
 
-function isStored(value: unknown): value is StoredList {
+function isHead(value: unknown): value is StoredHead {
   if (value === null || typeof value !== 'object') return false;
-  const record = value as Partial<StoredList>;
+  const record = value as Partial<StoredHead>;
   return (
     typeof record.account === 'string' &&
     typeof record.at === 'number' &&
-    Array.isArray(record.text) &&
-    record.text.every((piece) => ArrayBuffer.isView(piece))
+    typeof record.stamp === 'string' &&
+    Number.isInteger(record.parts) &&
+    (record.parts ?? 0) > 0
   );
 }
 
+const isPart = (value: unknown): value is Uint8Array[] =>
+  Array.isArray(value) && value.every((piece) => ArrayBuffer.isView(piece));
+
+let stamps = 0;
+
 export function keptListsIn(store: UseStore): KeptLists {
+  const headOf = async (key: string): Promise<StoredHead | null> => {
+    const stored: unknown = await get(key, store);
+    return isHead(stored) ? stored : null;
+  };
+  const removeParts = async (key: string, head: StoredHead | null) => {
+    if (head === null) return;
+    await delMany(
+      Array.from({ length: head.parts }, (_, n) => partKey(key, head.stamp, n)),
+      store,
+    );
+  };
   return {
-    keys: async () => (await keys(store)).map(String),
+    keys: async () => (await keys(store)).map(String).filter((key) => !key.includes(PART_MARK)),
     async read(key) {
       const stored: unknown = await get(key, store);
       if (stored === undefined) return null;
-      if (!isStored(stored)) throw new SyntaxError('The kept copy is not a portal answer');
+      if (!isHead(stored)) throw new SyntaxError('The kept copy is not a portal answer');
+      const pieces: Uint8Array[] = [];
+      // A part at a time, each its own read, so the page is never held for the whole list.
+      for (let n = 0; n < stored.parts; n += 1) {
+        const part: unknown = await get(partKey(key, stored.stamp, n), store);
+        if (!isPart(part)) throw new SyntaxError('A part of the kept copy is missing');
+        pieces.push(...part);
+      }
       // Large texts are parsed in the worker and come back in slices.
-      const data = await parseBody(joined(stored.text), true, 200);
+      const data = await parseBody(joined(pieces), true, 200);
       return { account: stored.account, at: stored.at, data };
     },
     async write(key, { account, at, data }) {
-      const stored: StoredList = { account, at, text: await textPieces(data) };
-      await set(key, stored, store);
+      const parts = partsOf(await textPieces(data));
+      const earlier = await headOf(key);
+      stamps += 1;
+      const stamp = `${Date.now().toString(36)}.${stamps}`;
+      for (let n = 0; n < parts.length; n += 1) {
+        await set(partKey(key, stamp, n), parts[n], store);
+      }
+      // The head last: until it is written, a read finds the earlier copy whole.
+      const head: StoredHead = { account, at, stamp, parts: parts.length };
+      await set(key, head, store);
+      await removeParts(key, earlier);
     },
-    remove: (key) => del(key, store),
+    async remove(key) {
+      const head = await headOf(key);
+      await del(key, store);
+      await removeParts(key, head);
+    },
     clear: () => clear(store),
   };
 }
