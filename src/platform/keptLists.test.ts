@@ -23,22 +23,14 @@ describe('lists kept in IndexedDB', () => {
   it.each([
     ['text', 'not a kept list'],
     ['a record without its text', { account: 'a', at: 5 }],
+    ['pieces that are not JSON', { account: 'a', at: 5, text: [new TextEncoder().encode('[{"a')] }],
     ['a head whose part is missing', { account: 'a', at: 5, stamp: 's', parts: 1 }],
   ])('refuses a damaged copy (%s)', async (_, value) => {
     await set('k', value, store);
     await expect(lists.read('k')).rejects.toThrow();
   });
 
-  it('refuses a copy whose text is not JSON', async () => {
-    await lists.write('k', { account: 'a', at: 5, data: movies(3) });
-    const [partKey] = (await entries(store))
-      .map(([key]) => String(key))
-      .filter((key) => key !== 'k');
-    await set(partKey!, [new TextEncoder().encode('[{"a')], store);
-    await expect(lists.read('k')).rejects.toThrow();
-  });
-
-  it('stores a long list in parts of a few hundred kilobytes, and a new copy leaves no old part', async () => {
+  it('stores a long list in parts of a few hundred kilobytes, a short one in one record, and leaves no old part', async () => {
     const long = Array.from({ length: 6000 }, (_, i) => ({
       stream_id: i,
       name: `P${i}`.repeat(20),
@@ -57,6 +49,10 @@ describe('lists kept in IndexedDB', () => {
     expect(Math.max(...sizes)).toBeLessThan(whole / 2);
     expect(await lists.keys()).toEqual(['k']);
     expect((await lists.read('k'))?.data).toEqual(long);
+    // A short copy is one record.
+    await lists.write('j', { account: 'a', at: 7, data: movies(3) });
+    expect((await entries(store)).filter(([key]) => String(key).startsWith('j'))).toHaveLength(1);
+    await lists.remove('j');
     await lists.remove('k');
     expect(await entries(store)).toEqual([]);
   });

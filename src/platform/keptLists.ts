@@ -1,4 +1,14 @@
-import { clear, createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
+import {
+  clear,
+  createStore,
+  del,
+  delMany,
+  get,
+  keys,
+  set,
+  update,
+  type UseStore,
+} from 'idb-keyval';
 import { parseBody } from './jsonParse';
 import { SLICE_ITEMS } from './jsonText';
 import { createSeam } from './seam';
@@ -30,9 +40,11 @@ export interface KeptLists {
 interface StoredHead {
   account: string;
   at: number;
+  /** The text itself when it fits in one part: a small list costs one record, as before. */
+  text?: Uint8Array[];
   /** Names this copy's parts apart from an earlier copy's under the same key. */
-  stamp: string;
-  parts: number;
+  stamp?: string;
+  parts?: number;
 }
 
 /** The size a part is filled to before the next one starts. */
@@ -85,32 +97,27 @@ function joined(pieces: readonly Uint8Array[]): Uint8Array {
   return whole;
 }
 
+const isPart = (value: unknown): value is Uint8Array[] =>
+  Array.isArray(value) && value.every((piece) => ArrayBuffer.isView(piece));
+
 function isHead(value: unknown): value is StoredHead {
   if (value === null || typeof value !== 'object') return false;
   const record = value as Partial<StoredHead>;
+  if (typeof record.account !== 'string' || typeof record.at !== 'number') return false;
+  if (record.text !== undefined) return isPart(record.text);
   return (
-    typeof record.account === 'string' &&
-    typeof record.at === 'number' &&
-    typeof record.stamp === 'string' &&
-    Number.isInteger(record.parts) &&
-    (record.parts ?? 0) > 0
+    typeof record.stamp === 'string' && Number.isInteger(record.parts) && (record.parts ?? 0) > 0
   );
 }
-
-const isPart = (value: unknown): value is Uint8Array[] =>
-  Array.isArray(value) && value.every((piece) => ArrayBuffer.isView(piece));
 
 let stamps = 0;
 
 export function keptListsIn(store: UseStore): KeptLists {
-  const headOf = async (key: string): Promise<StoredHead | null> => {
-    const stored: unknown = await get(key, store);
-    return isHead(stored) ? stored : null;
-  };
-  const removeParts = async (key: string, head: StoredHead | null) => {
-    if (head === null) return;
+  const removeParts = async (key: string, head: unknown) => {
+    if (!isHead(head) || head.stamp === undefined || head.parts === undefined) return;
+    const { stamp, parts } = head;
     await delMany(
-      Array.from({ length: head.parts }, (_, n) => partKey(key, head.stamp, n)),
+      Array.from({ length: parts }, (_, n) => partKey(key, stamp, n)),
       store,
     );
   };
@@ -120,10 +127,10 @@ export function keptListsIn(store: UseStore): KeptLists {
       const stored: unknown = await get(key, store);
       if (stored === undefined) return null;
       if (!isHead(stored)) throw new SyntaxError('The kept copy is not a portal answer');
-      const pieces: Uint8Array[] = [];
+      const pieces: Uint8Array[] = stored.text ? [...stored.text] : [];
       // A part at a time, each its own read, so the page is never held for the whole list.
-      for (let n = 0; n < stored.parts; n += 1) {
-        const part: unknown = await get(partKey(key, stored.stamp, n), store);
+      for (let n = 0; n < (stored.parts ?? 0); n += 1) {
+        const part: unknown = await get(partKey(key, stored.stamp ?? '', n), store);
         if (!isPart(part)) throw new SyntaxError('A part of the kept copy is missing');
         pieces.push(...part);
       }
@@ -133,21 +140,35 @@ export function keptListsIn(store: UseStore): KeptLists {
     },
     async write(key, { account, at, data }) {
       const parts = partsOf(await textPieces(data));
-      const earlier = await headOf(key);
+      if (parts.length === 1) {
+        // A small list is one record, as it always was. Parts of an earlier large copy under
+        // this key are left until the next large copy or the session's end clears them.
+        await set(key, { account, at, text: parts[0]! } satisfies StoredHead, store);
+        return;
+      }
       stamps += 1;
       const stamp = `${Date.now().toString(36)}.${stamps}`;
       for (let n = 0; n < parts.length; n += 1) {
         await set(partKey(key, stamp, n), parts[n], store);
       }
-      // The head last: until it is written, a read finds the earlier copy whole.
+      // The head last, read and replaced in one step: until then a read finds the earlier copy
+      // whole, and the earlier copy's parts are known to remove.
       const head: StoredHead = { account, at, stamp, parts: parts.length };
-      await set(key, head, store);
+      let earlier: unknown;
+      await update(
+        key,
+        (old: unknown) => {
+          earlier = old;
+          return head;
+        },
+        store,
+      );
       await removeParts(key, earlier);
     },
     async remove(key) {
-      const head = await headOf(key);
+      const earlier: unknown = await get(key, store);
       await del(key, store);
-      await removeParts(key, head);
+      await removeParts(key, earlier);
     },
     clear: () => clear(store),
   };
