@@ -268,7 +268,10 @@ test('eight hours open between home, live TV and the player keep timers, listene
   expect(first.intervals).toBeGreaterThan(0);
   expect(last.intervals).toBeLessThanOrEqual(first.intervals);
   expect(last.listeners).toBeLessThanOrEqual(first.listeners);
-  expect(last.allListeners).toBeLessThanOrEqual(first.allListeners);
+  // The browser's own count is taken from the second hour: at the first, home can still be
+  // drawing its rows from the lists read back from the device (the page then has more nodes
+  // and fewer listeners than at any later hour). A leak grows every hour and still shows.
+  expect(last.allListeners).toBeLessThanOrEqual(seen[2]!.allListeners);
   // The page's values after a full collection (about 1.6 MB) move by a few KB between hours:
   // the home screen's picks change each load. 32 KB (2 %) allows twice that noise, and still
   // fails a leak as small as 100 short records an hour (about 5 KB). The engine's whole
