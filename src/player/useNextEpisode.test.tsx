@@ -102,8 +102,16 @@ describe('useNextEpisode', () => {
     act(() => view.result.current.onEnded());
     expect(view.result.current.offer).not.toBeNull();
     act(() => view.result.current.cancel());
+    // The player may report the same end again (a last seek, a stall at the end): still nothing.
+    act(() => view.result.current.onEnded());
     await seconds(20);
     expect(view.result.current.offer).toBeNull();
     expect(view.onPlay).not.toHaveBeenCalled();
+
+    // The next episode's end offers again.
+    view.rerender(at(1, 2));
+    await loaded();
+    act(() => view.result.current.onEnded());
+    expect(view.result.current.offer).not.toBeNull();
   });
 });

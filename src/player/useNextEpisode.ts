@@ -36,6 +36,8 @@ export function useNextEpisode(
 ) {
   const [series, setSeries] = useState<{ key: string; value: SeriesOfEpisode | null } | null>(null);
   const [offer, setOffer] = useState<Offer>(null);
+  /** The episode whose offer the viewer declined: its end, reported again, offers nothing. */
+  const [declined, setDeclined] = useState<string | null>(null);
   const key = place ? `${place.series}:${place.season}:${place.episode}` : '';
 
   useEffect(() => {
@@ -101,7 +103,7 @@ export function useNextEpisode(
     offer: shown,
     /** The episode has ended: offer the next one, or report that the series is over. */
     onEnded: () => {
-      if (!place) return;
+      if (!place || declined === key) return;
       if (known?.next)
         setOffer({
           next: known.next,
@@ -115,6 +117,9 @@ export function useNextEpisode(
       setOffer(null);
       handlers.onPlay(shown.next, known);
     },
-    cancel: () => setOffer(null),
+    cancel: () => {
+      setOffer(null);
+      setDeclined(key);
+    },
   };
 }
