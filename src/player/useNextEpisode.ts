@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadEpisodeOrder, type PlacedEpisode } from '../catalogue';
 import { log } from '../platform';
 import { errorMessage, type SeriesDetails } from '../portal';
@@ -36,8 +36,11 @@ export function useNextEpisode(
 ) {
   const [series, setSeries] = useState<{ key: string; value: SeriesOfEpisode | null } | null>(null);
   const [offer, setOffer] = useState<Offer>(null);
-  /** The episode whose offer the viewer declined: its end, reported again, offers nothing. */
-  const [declined, setDeclined] = useState<string | null>(null);
+  /**
+   * The episode whose offer the viewer declined, set at the tap itself: a countdown step already
+   * under way when the tap came, or the same end reported again, offers and plays nothing.
+   */
+  const declined = useRef<string | null>(null);
   const key = place ? `${place.series}:${place.season}:${place.episode}` : '';
 
   useEffect(() => {
@@ -88,6 +91,7 @@ export function useNextEpisode(
   useEffect(() => {
     if (!shown) return undefined;
     const timer = setTimeout(() => {
+      if (declined.current === key) return;
       if (shown.secondsLeft > 1) setOffer({ ...shown, secondsLeft: shown.secondsLeft - 1 });
       else {
         setOffer(null);
@@ -103,7 +107,7 @@ export function useNextEpisode(
     offer: shown,
     /** The episode has ended: offer the next one, or report that the series is over. */
     onEnded: () => {
-      if (!place || declined === key) return;
+      if (!place || declined.current === key) return;
       if (known?.next)
         setOffer({
           next: known.next,
@@ -118,8 +122,8 @@ export function useNextEpisode(
       handlers.onPlay(shown.next, known);
     },
     cancel: () => {
+      declined.current = key;
       setOffer(null);
-      setDeclined(key);
     },
   };
 }
